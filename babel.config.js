@@ -1,0 +1,8 @@
+module.exports = function (api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    // The environment files are text assets compiled into the bundle.
+    plugins: [['babel-plugin-inline-import', { extensions: ['.env', '.dev', '.dev3'] }]],
+  };
+};
