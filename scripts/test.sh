@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Everything that checks the project: format, lint, types, unit and integration tests, journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh
+
+echo "== prettier" && npx prettier --check . --log-level warn
+echo "== eslint" && npx eslint . --max-warnings 0
+echo "== tsc" && npx tsc --noEmit
+echo "== tests against the local stack"
+bash stack/run.sh -- bash scripts/test_with_stack.sh
