@@ -1,0 +1,71 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+
+const FRAME = require('../../assets/images/Frame.png');
+const OFFLINE = require('../../assets/images/offline.png');
+
+// Bundled images are required statically; these are the paths callers name them by.
+const IMAGES: Readonly<Record<string, number>> = {
+  'assets/images/Frame.png': FRAME,
+  'assets/images/offline.png': OFFLINE,
+};
+
+export interface EmptyListItemsWidgetProps {
+  imagePath?: string;
+  title: string;
+  subtitle: string;
+}
+
+/** What a list shows when it has nothing to show. */
+export function EmptyListItemsWidget({
+  imagePath = 'assets/images/Frame.png',
+  title,
+  subtitle,
+}: EmptyListItemsWidgetProps) {
+  const theme = FFTheme.of();
+  return (
+    <View style={styles.column}>
+      <Image
+        source={IMAGES[imagePath] ?? FRAME}
+        contentFit="contain"
+        style={styles.image}
+        accessibilityIgnoresInvertColors
+      />
+      <Text
+        style={textStyle(
+          TextStyleHelper.override(theme.title1, { fontFamily: 'Poppins', color: theme.brandBlue }),
+        )}
+      >
+        {title}
+      </Text>
+      <Text
+        style={[
+          styles.subtitle,
+          textStyle(
+            TextStyleHelper.override(theme.bodyText1, { fontFamily: 'Poppins', color: '#ababab' }),
+          ),
+        ]}
+      >
+        {subtitle}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: {
+    alignSelf: 'stretch',
+    marginHorizontal: 50,
+    aspectRatio: 600 / 480,
+  },
+  subtitle: {
+    textAlign: 'center',
+  },
+});

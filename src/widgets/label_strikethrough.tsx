@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontFace } from '../platform/fonts';
+
+export interface LabelStrikethroughProps {
+  text: string;
+  color: string;
+  maxLines: number;
+  fontSize: number;
+  previousText?: string | null;
+  previousColor?: string;
+  light?: boolean;
+}
+
+/** A value with the value it replaced struck through above it, when that differs. */
+export function LabelStrikethrough({
+  text,
+  color,
+  maxLines,
+  fontSize,
+  previousText,
+  previousColor,
+  light = false,
+}: LabelStrikethroughProps) {
+  const fontFamily = fontFace('Poppins', light ? 400 : 700);
+  const showPrevious = previousText != null && previousText !== '' && previousText !== text;
+  return (
+    <View style={styles.column}>
+      {showPrevious ? (
+        <Text
+          testID="label-strikethrough-previous"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.previous, { color: previousColor ?? color, fontFamily }]}
+        >
+          {previousText}
+        </Text>
+      ) : null}
+      <Text
+        numberOfLines={maxLines}
+        ellipsizeMode="tail"
+        style={{ color, fontSize, fontFamily, lineHeight: fontSize * 0.9 }}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    alignItems: 'flex-start',
+  },
+  previous: {
+    fontSize: 12,
+    lineHeight: 18,
+    textDecorationLine: 'line-through',
+    textDecorationStyle: 'solid',
+    textDecorationColor: 'red',
+  },
+});
