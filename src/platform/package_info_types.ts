@@ -1,0 +1,6 @@
+export interface PackageInfo {
+  /** The identifier the app is installed under; null where there is none (web). */
+  appId: string | null;
+  version: string | null;
+  buildNumber: string | null;
+}
