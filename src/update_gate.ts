@@ -1,0 +1,49 @@
+import { gt, parse, type SemVer } from 'semver';
+
+// One to three numbers (a missing minor or patch is 0, further numbers are ignored), then an
+// optional pre-release and optional build metadata, which takes no part in the order.
+const VERSION =
+  /^(\d+)(?:\.(\d+))?(?:\.(\d+))?(?:\.\d+)*(-[0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*)?(?:\+[0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*)?$/;
+
+export function parseAppVersion(text: string | null | undefined): SemVer | null {
+  const match = VERSION.exec(text ?? '');
+  if (!match) {
+    return null;
+  }
+  const [, major, minor, patch, preRelease] = match;
+  const number = (digits: string | undefined) => String(Number(digits ?? '0'));
+  return parse(`${number(major)}.${number(minor)}.${number(patch)}${preRelease ?? ''}`);
+}
+
+type Version = string | null | undefined;
+
+function parseAll(...texts: Version[]): SemVer[] | null {
+  const versions = texts.map(parseAppVersion);
+  return versions.every((v) => v !== null) ? (versions as SemVer[]) : null;
+}
+
+/** True when the required or the suggested version ranks above the installed one. */
+export function _shouldUpdate(current: Version, required: Version, suggested: Version): boolean {
+  const versions = parseAll(current, required, suggested);
+  if (!versions) {
+    return false;
+  }
+  const [installed, minRequired, minSuggested] = versions as [SemVer, SemVer, SemVer];
+  return gt(minRequired, installed) || gt(minSuggested, installed);
+}
+
+/** True when the update may be skipped: the suggestion ranks above both others. */
+export function _shouldSuggestUpdate(
+  current: Version,
+  required: Version,
+  suggested: Version,
+): boolean {
+  const versions = parseAll(current, required, suggested);
+  if (!versions) {
+    return false;
+  }
+  const [installed, minRequired, minSuggested] = versions as [SemVer, SemVer, SemVer];
+  const aboveRequired = gt(minSuggested, minRequired);
+  console.log(String(aboveRequired));
+  return gt(minSuggested, installed) && aboveRequired;
+}
