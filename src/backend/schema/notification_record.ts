@@ -1,0 +1,43 @@
+import { Timestamp, type DocumentData } from '../../platform/firestore';
+import { SerializationError } from './util/record';
+
+function optional<T>(
+  data: DocumentData,
+  key: string,
+  isValue: (raw: unknown) => raw is T,
+  expected: string,
+): T | undefined {
+  const raw: unknown = data[key];
+  if (raw === undefined || raw === null) return undefined;
+  if (!isValue(raw)) {
+    throw new SerializationError(`"${key}" is not ${expected}`);
+  }
+  return raw;
+}
+
+const isText = (raw: unknown): raw is string => typeof raw === 'string';
+const isInteger = (raw: unknown): raw is number => Number.isSafeInteger(raw);
+const isTimestamp = (raw: unknown): raw is Timestamp => raw instanceof Timestamp;
+
+/** A document of "ff_push_notifications", one per push notification sent. */
+export class NotificationRecord {
+  private constructor(
+    readonly notificationTitle: string | undefined,
+    readonly notificationText: string | undefined,
+    /** The store's timestamp, unconverted. */
+    readonly sent: Timestamp | undefined,
+  ) {}
+
+  /** Fails when a known key holds a value of another type, kept or not. */
+  static fromJson(data: DocumentData): NotificationRecord {
+    for (const key of ['status', 'target_audience', 'initial_page_name', 'user_refs']) {
+      optional(data, key, isText, 'text');
+    }
+    optional(data, 'num_sent', isInteger, 'an integer');
+    return new NotificationRecord(
+      optional(data, 'notification_title', isText, 'text'),
+      optional(data, 'notification_text', isText, 'text'),
+      optional(data, 'sent', isTimestamp, 'a timestamp'),
+    );
+  }
+}

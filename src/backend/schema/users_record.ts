@@ -1,0 +1,89 @@
+import { Observable } from 'rxjs';
+
+import {
+  collectionAt,
+  onSnapshot,
+  type DocumentData,
+  type DocumentReference,
+} from '../../platform/firestore';
+import { kDocumentReferenceField, mapFromFirestore, serializedData } from './util/firestore_util';
+import {
+  dateTimeField,
+  integerField,
+  ownReferenceField,
+  recordBase,
+  referenceListField,
+  RecordSerializer,
+  textField,
+  type FieldTable,
+} from './util/record';
+
+export type UsersRecordValues = {
+  reference: DocumentReference | undefined;
+  email: string | undefined;
+  displayName: string | undefined;
+  photoUrl: string | undefined;
+  uid: string | undefined;
+  createdTime: Date | undefined;
+  phoneNumber: string | undefined;
+  badgeAvailable: number | undefined;
+  badgeQuelt: number | undefined;
+  badgeUserAlerts: number | undefined;
+  badgeTotal: number | undefined;
+  customClaimsTimestamp: number | undefined;
+  workerRefs: readonly DocumentReference[];
+};
+
+const fields: FieldTable<UsersRecordValues> = {
+  reference: ownReferenceField(),
+  email: textField({ wireName: 'email', initial: '' }),
+  displayName: textField({ wireName: 'display_name', initial: '' }),
+  photoUrl: textField({ wireName: 'photo_url', initial: '' }),
+  uid: textField({ wireName: 'uid', initial: '' }),
+  createdTime: dateTimeField({ wireName: 'created_time' }),
+  phoneNumber: textField({ wireName: 'phone_number', initial: '' }),
+  badgeAvailable: integerField({ wireName: 'badge_available' }),
+  badgeQuelt: integerField({ wireName: 'badge_quelt' }),
+  badgeUserAlerts: integerField({ wireName: 'badge_userAlerts' }),
+  badgeTotal: integerField({ wireName: 'badge_total' }),
+  customClaimsTimestamp: integerField({ wireName: 'customClaimsTimestamp' }),
+  workerRefs: referenceListField({ wireName: 'workerRefs' }),
+};
+
+/** A document of "users"; the document id is the authentication user id. */
+export class UsersRecord extends recordBase(fields) {
+  static readonly serializer: RecordSerializer<UsersRecord> = RecordSerializer.of(
+    'UsersRecord',
+    UsersRecord,
+  );
+
+  static get collection() {
+    return collectionAt('users');
+  }
+
+  /** The user record, once per snapshot of the document. */
+  static getDocument(reference: DocumentReference): Observable<UsersRecord> {
+    return new Observable<UsersRecord>((subscriber) =>
+      onSnapshot(reference, {
+        next: (snapshot) => {
+          try {
+            subscriber.next(UsersRecord.serializer.deserialize(serializedData(snapshot)));
+          } catch (error) {
+            subscriber.error(error);
+          }
+        },
+        error: (error) => subscriber.error(error),
+      }),
+    );
+  }
+
+  static getDocumentFromData(
+    data: DocumentData,
+    reference: DocumentReference | undefined,
+  ): UsersRecord {
+    return UsersRecord.serializer.deserialize({
+      ...mapFromFirestore(data),
+      [kDocumentReferenceField]: reference,
+    });
+  }
+}

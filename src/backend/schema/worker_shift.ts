@@ -1,0 +1,82 @@
+import type { LatLng } from '../../ff/lat_lng';
+import type { DocumentData, DocumentReference } from '../../platform/firestore';
+import { kDocumentReferenceField, mapFromFirestore } from './util/firestore_util';
+import {
+  boolField,
+  dateTimeField,
+  latLngField,
+  recordBase,
+  referenceField,
+  RecordSerializer,
+  textField,
+  type FieldTable,
+} from './util/record';
+
+export type WorkerShiftValues = {
+  shiftReference: DocumentReference | undefined;
+  shiftReferenceId: string | undefined;
+  callName: string | undefined;
+  callRef: DocumentReference | undefined;
+  companyName: string | undefined;
+  companyRef: DocumentReference | undefined;
+  start: Date | undefined;
+  shiftDescription: string | undefined;
+  end: Date | undefined;
+  location: LatLng | undefined;
+  locationName: string | undefined;
+  positionName: string | undefined;
+  positionRef: DocumentReference | undefined;
+  shiftStatus: string | undefined;
+  cancellationRefId: string | undefined;
+  status: string | undefined;
+  hasAvailableOpenings: boolean | undefined;
+  callDescription: string | undefined;
+  statusDate: Date | undefined;
+  workerRef: DocumentReference | undefined;
+  attendance: string | undefined;
+};
+
+const fields: FieldTable<WorkerShiftValues> = {
+  shiftReference: referenceField(),
+  shiftReferenceId: textField(),
+  callName: textField({ initial: '' }),
+  callRef: referenceField(),
+  companyName: textField({ initial: '' }),
+  companyRef: referenceField(),
+  start: dateTimeField(),
+  shiftDescription: textField(),
+  end: dateTimeField(),
+  location: latLngField(),
+  locationName: textField(),
+  positionName: textField(),
+  positionRef: referenceField(),
+  shiftStatus: textField(),
+  cancellationRefId: textField(),
+  status: textField(),
+  hasAvailableOpenings: boolField(),
+  callDescription: textField(),
+  statusDate: dateTimeField(),
+  workerRef: referenceField(),
+  attendance: textField(),
+};
+
+/**
+ * A document of a worker's "workerShifts" (its id is the shift's id), of "workerShiftPrevious"
+ * or of "userAlerts"; it carries no reference of its own.
+ */
+export class WorkerShift extends recordBase(fields) {
+  static readonly serializer: RecordSerializer<WorkerShift> = RecordSerializer.of(
+    'WorkerShift',
+    WorkerShift,
+  );
+
+  static getDocumentFromData(
+    data: DocumentData,
+    reference: DocumentReference | undefined,
+  ): WorkerShift {
+    return WorkerShift.serializer.deserialize({
+      ...mapFromFirestore(data),
+      [kDocumentReferenceField]: reference,
+    });
+  }
+}
