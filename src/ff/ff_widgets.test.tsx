@@ -46,7 +46,7 @@ describe('FFButtonWidget', () => {
       />,
     );
 
-    const pressed = fireEvent.press(screen.getByTestId('start')) as Promise<void>;
+    const pressed = fireEvent.press(screen.getByTestId('start')) as unknown as Promise<void>;
     await act(async () => {
       pending.reject(new Error('offline'));
       await expect(pressed).rejects.toThrow('offline');
