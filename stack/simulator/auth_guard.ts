@@ -1,0 +1,34 @@
+import type { Auth } from 'firebase-admin/auth';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { send } from './responses';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    uid: string;
+  }
+}
+
+const BEARER = /^Bearer (\S+)$/;
+
+// Adds an onRequest hook that accepts only requests with a valid ID token and records its uid.
+// Against the Auth emulator firebase-admin accepts its unsigned tokens; otherwise it checks the
+// signature, so unsigned tokens are refused. The token itself is never logged.
+export function requireIdToken(app: FastifyInstance, auth: Auth): void {
+  app.decorateRequest('uid', '');
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    const token = match?.[1];
+    if (token === undefined) {
+      return send(reply, 401, 'Please sign in to continue.');
+    }
+    try {
+      const decoded = await auth.verifyIdToken(token);
+      request.uid = decoded.uid;
+    } catch {
+      request.log.info('rejected an invalid ID token');
+      return send(reply, 401, 'Your session has expired. Please sign in again.');
+    }
+    return undefined;
+  });
+}

@@ -1,0 +1,132 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
+
+import { send } from './responses';
+
+// A message as the messaging service hands it to the app: a data map of texts and,
+// unless it is a data-only message, a notification part.
+export interface PushMessage {
+  messageId: string;
+  data: Record<string, string>;
+  notification?: { title: string; body: string };
+}
+
+export type PushKind = 'message' | 'opened';
+
+export interface PushEvent extends PushMessage {
+  kind: PushKind;
+}
+
+interface Device {
+  streams: Set<ServerResponse>;
+  // Events for a device that is not connected wait here, as the service would hold them.
+  pending: PushEvent[];
+}
+
+const MAX_PENDING = 100;
+const MAX_REMEMBERED = 500;
+const KEEP_ALIVE_MS = 15_000;
+
+// In-memory stand-in of the messaging service: tokens live as long as this process.
+export class PushChannel {
+  private readonly devices = new Map<string, Device>();
+  private readonly sent = new Map<string, { message: PushMessage; tokens: string[] }>();
+
+  register(): string {
+    const token = `sim-${randomBytes(24).toString('base64url')}`;
+    this.devices.set(token, { streams: new Set(), pending: [] });
+    return token;
+  }
+
+  has(token: string): boolean {
+    return this.devices.has(token);
+  }
+
+  // Sends a message to the given tokens; returns the tokens that reached a known device.
+  send(
+    tokens: string[],
+    message: Omit<PushMessage, 'messageId'>,
+  ): PushMessage & { delivered: string[] } {
+    const full: PushMessage = { messageId: randomUUID(), ...message };
+    const delivered = tokens.filter((token) => this.emit(token, { kind: 'message', ...full }));
+    this.sent.set(full.messageId, { message: full, tokens: delivered });
+    if (this.sent.size > MAX_REMEMBERED) {
+      const oldest = this.sent.keys().next().value;
+      if (oldest !== undefined) this.sent.delete(oldest);
+    }
+    return { ...full, delivered };
+  }
+
+  // The worker taps a notification that was delivered earlier: an "opened" event for it.
+  open(messageId: string, token?: string): string[] | null {
+    const sent = this.sent.get(messageId);
+    if (sent === undefined) return null;
+    const tokens = token === undefined ? sent.tokens : sent.tokens.filter((t) => t === token);
+    return tokens.filter((t) => this.emit(t, { kind: 'opened', ...sent.message }));
+  }
+
+  attach(token: string, stream: ServerResponse): boolean {
+    const device = this.devices.get(token);
+    if (device === undefined) return false;
+    device.streams.add(stream);
+    for (const event of device.pending.splice(0)) write(stream, event);
+    const keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    stream.on('close', () => {
+      clearInterval(keepAlive);
+      device.streams.delete(stream);
+    });
+    return true;
+  }
+
+  closeAll(): void {
+    for (const device of this.devices.values()) {
+      for (const stream of device.streams) stream.end();
+    }
+  }
+
+  private emit(token: string, event: PushEvent): boolean {
+    const device = this.devices.get(token);
+    if (device === undefined) return false;
+    if (device.streams.size === 0) {
+      device.pending.push(event);
+      if (device.pending.length > MAX_PENDING) device.pending.shift();
+    }
+    for (const stream of device.streams) write(stream, event);
+    return true;
+  }
+}
+
+function write(stream: ServerResponse, event: PushEvent): void {
+  stream.write(`id: ${event.messageId}\ndata: ${JSON.stringify(event)}\n\n`);
+}
+
+export function pushRoutes(channel: PushChannel) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.post('/push/register', async (_request, reply) =>
+      reply.send({ token: channel.register() }),
+    );
+
+    app.get<{ Querystring: { token?: string } }>('/push/stream', async (request, reply) => {
+      const token = request.query.token ?? '';
+      if (!channel.has(token)) {
+        return send(reply, 404, 'Unknown push token. Register again.');
+      }
+      reply.hijack();
+      // Headers set so far (CORS) go out with the hijacked stream.
+      const headers = Object.entries(reply.getHeaders()).filter(
+        (entry): entry is [string, string | number | string[]] => entry[1] !== undefined,
+      );
+      reply.raw.writeHead(200, {
+        ...Object.fromEntries(headers),
+        'Content-Type': 'text/event-stream',
+        'Cache-Control': 'no-store',
+        Connection: 'keep-alive',
+      });
+      reply.raw.write(': connected\n\n');
+      channel.attach(token, reply.raw);
+      return reply;
+    });
+  };
+}

@@ -1,0 +1,83 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { SimulatorConfig } from './config';
+import { devApi } from './dev_api';
+import type { FirebaseHandles } from './firebase';
+import { logoRoutes } from './logos';
+import { PushChannel, pushRoutes } from './push';
+import { remoteConfigDevRoutes, remoteConfigRoute, RemoteConfigStore } from './remote_config';
+import { ApiError, send } from './responses';
+import { usersApi } from './users_api';
+import { workersApi } from './workers_api';
+
+export interface Simulator {
+  app: FastifyInstance;
+  channel: PushChannel;
+  remoteConfig: RemoteConfigStore;
+}
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && 'statusCode' in error;
+}
+
+export async function buildSimulator(
+  config: SimulatorConfig,
+  firebase: FirebaseHandles,
+  logger = true,
+): Promise<Simulator> {
+  const app = Fastify({
+    logger: {
+      level: logger ? 'info' : 'silent',
+      // The query of a push stream holds the device's token: log paths only, never headers.
+      serializers: {
+        req: (request) => ({ method: request.method, url: request.url.split('?')[0] }),
+      },
+    },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  const channel = new PushChannel();
+  const remoteConfig = new RemoteConfigStore();
+
+  await app.register(cors, {
+    origin: config.webOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) return send(reply, error.statusCode, error.message);
+    if (isFastifyError(error) && error.validation) {
+      return send(reply, 400, `Invalid request: ${error.message}.`);
+    }
+    if (isFastifyError(error)) {
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) return send(reply, status, error.message);
+    }
+    request.log.error({ err: error }, 'request failed');
+    return send(reply, 500, 'Something went wrong on our side. Please try again later.');
+  });
+  app.setNotFoundHandler((_request, reply) => send(reply, 404, 'Not found.'));
+
+  await app.register(usersApi(firebase.db, firebase.auth));
+  await app.register(workersApi(firebase.db, firebase.auth));
+  await app.register(remoteConfigRoute(remoteConfig));
+  await app.register(pushRoutes(channel));
+  await app.register(logoRoutes);
+  if (config.devMode && config.authEmulatorHost !== undefined) {
+    await app.register(remoteConfigDevRoutes(remoteConfig));
+    await app.register(
+      devApi({
+        db: firebase.db,
+        auth: firebase.auth,
+        channel,
+        publicUrl: config.publicUrl,
+        authEmulatorHost: config.authEmulatorHost,
+        projectId: config.projectId,
+      }),
+    );
+  }
+  app.addHook('onClose', async () => channel.closeAll());
+  return { app, channel, remoteConfig };
+}

@@ -1,0 +1,125 @@
+import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
+
+import { ApiError } from './responses';
+import { countPlaces, FINAL_STATUSES, loadShift, writeShiftState } from './shift_state';
+import { bookingId, paths } from './store';
+
+// Books a shift for a worker in one transaction: the place is checked and taken together, so of
+// two workers racing for the last place exactly one gets it. Returns the ids of every worker
+// whose copy changed, so their users' badges can be recounted.
+export async function bookShift(
+  db: Firestore,
+  workerId: string,
+  shiftId: string,
+): Promise<string[]> {
+  return db.runTransaction(async (tx) => {
+    const loaded = await loadShift(db, tx, shiftId, [workerId]);
+    const own = loaded?.copies.get(workerId);
+    if (loaded === null || own === undefined) throw new ApiError(404, 'Shift not found.');
+    const status: unknown = own.get('status');
+    if (status === 'quelt') throw new ApiError(409, 'You have already booked this shift.');
+    if (typeof status === 'string' && FINAL_STATUSES.includes(status)) {
+      throw new ApiError(409, 'This shift can no longer be booked.');
+    }
+    const { shift } = loaded;
+    const entry = shift.workerList[workerId];
+    const places = countPlaces(shift);
+    // A reserved worker books the place held for them; everyone else needs a free one.
+    const reserved = entry?.isReserved === true && entry.messageStatus !== 'booked';
+    const hasPlace = reserved ? places.booked < shift.quantity : places.free > 0;
+    if (shift.status !== 'active' || !hasPlace) {
+      throw new ApiError(409, 'Sorry, this shift has just been filled.');
+    }
+    const now = Timestamp.now();
+    const workerRef = paths.worker(db, workerId);
+    const booking = paths.booking(db, bookingId(shiftId, workerId));
+    tx.set(booking, { workerRef, shiftRef: loaded.ref, createdAt: now });
+    shift.bookings = [...shift.bookings, booking];
+    shift.workerList[workerId] = {
+      ...entry,
+      messageStatus: 'booked',
+      worker: workerRef,
+      isAvailable: false,
+    };
+    if (countPlaces(shift).booked >= shift.quantity) shift.status = 'filled';
+    writeShiftState(tx, loaded, now);
+    tx.update(own.ref, { status: 'quelt', statusDate: now });
+    tx.set(
+      workerRef,
+      {
+        bookedShifts: FieldValue.arrayUnion(loaded.ref),
+        availableShifts: FieldValue.arrayRemove(loaded.ref),
+      },
+      { merge: true },
+    );
+    return [...loaded.copies.keys()];
+  });
+}
+
+// Declines a shift offered to the worker; a place reserved for them becomes free for others.
+export async function declineShift(
+  db: Firestore,
+  workerId: string,
+  shiftId: string,
+): Promise<string[]> {
+  return db.runTransaction(async (tx) => {
+    const loaded = await loadShift(db, tx, shiftId, [workerId]);
+    const own = loaded?.copies.get(workerId);
+    if (loaded === null || own === undefined) throw new ApiError(404, 'Shift not found.');
+    const status: unknown = own.get('status');
+    if (status === 'declined') throw new ApiError(409, 'You have already declined this shift.');
+    if (status === 'quelt') throw new ApiError(409, 'A booked shift cannot be declined.');
+    if (typeof status === 'string' && FINAL_STATUSES.includes(status)) {
+      throw new ApiError(409, 'This shift can no longer be declined.');
+    }
+    const now = Timestamp.now();
+    const workerRef = paths.worker(db, workerId);
+    const entry = loaded.shift.workerList[workerId];
+    loaded.shift.workerList[workerId] = {
+      ...entry,
+      messageStatus: 'declined',
+      worker: workerRef,
+      isAvailable: false,
+      isReserved: false,
+    };
+    writeShiftState(tx, loaded, now);
+    tx.update(own.ref, { status: 'declined', statusDate: now });
+    tx.set(workerRef, { availableShifts: FieldValue.arrayRemove(loaded.ref) }, { merge: true });
+    return [...loaded.copies.keys()];
+  });
+}
+
+// Acknowledges the changes of a shift: its previous-values document goes away.
+export async function confirmChanges(
+  db: Firestore,
+  workerId: string,
+  shiftId: string,
+): Promise<boolean> {
+  return db.runTransaction(async (tx) => {
+    const own = await tx.get(paths.workerShift(db, workerId, shiftId));
+    if (!own.exists) throw new ApiError(404, 'Shift not found.');
+    const previousRef = paths.previous(db, workerId, shiftId);
+    const previous = await tx.get(previousRef);
+    if (previous.exists) tx.delete(previousRef);
+    return previous.exists;
+  });
+}
+
+// Confirms the caller's own alerts; all ids must exist, or nothing changes. An alert confirmed
+// earlier keeps its first confirmation time.
+export async function confirmAlerts(
+  db: Firestore,
+  uid: string,
+  alertIds: string[],
+): Promise<number> {
+  return db.runTransaction(async (tx) => {
+    const refs = [...new Set(alertIds)].map((id) => paths.userAlerts(db, uid).doc(id));
+    const snaps = refs.length > 0 ? await tx.getAll(...refs) : [];
+    const missing = snaps.find((snap) => !snap.exists);
+    if (missing !== undefined) throw new ApiError(404, `Alert ${missing.id} was not found.`);
+    const now = Timestamp.now();
+    const open = snaps.filter((snap) => snap.get('confirmedAt') == null);
+    open.forEach((snap) => tx.update(snap.ref, { confirmedAt: now }));
+    return open.length;
+  });
+}

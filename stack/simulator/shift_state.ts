@@ -1,0 +1,71 @@
+import {
+  Timestamp,
+  type DocumentReference,
+  type Firestore,
+  type Transaction,
+} from 'firebase-admin/firestore';
+
+import { paths, readShiftDoc, type ShiftDoc } from './store';
+
+// Statuses after which a worker can no longer book or decline a shift.
+export const FINAL_STATUSES = ['quelt', 'completed', 'cancelled', 'expired'];
+
+export interface Places {
+  booked: number;
+  // Places reserved for a worker who has not booked yet.
+  held: number;
+  // Places anyone offered the shift may still book.
+  free: number;
+}
+
+export function countPlaces(shift: ShiftDoc): Places {
+  const entries = Object.values(shift.workerList);
+  const booked = entries.filter((entry) => entry.messageStatus === 'booked').length;
+  const held = entries.filter(
+    (entry) => entry.isReserved === true && entry.messageStatus !== 'booked',
+  ).length;
+  return { booked, held, free: Math.max(0, shift.quantity - booked - held) };
+}
+
+export interface LoadedShift {
+  ref: DocumentReference;
+  shift: ShiftDoc;
+  // Worker id to that worker's copy of the shift, for every worker the shift was offered to.
+  copies: Map<string, FirebaseFirestore.DocumentSnapshot>;
+}
+
+// Reads a shift and all workers' copies of it inside a transaction (all reads come first).
+export async function loadShift(
+  db: Firestore,
+  tx: Transaction,
+  shiftId: string,
+  extraWorkerIds: string[] = [],
+): Promise<LoadedShift | null> {
+  const ref = paths.shift(db, shiftId);
+  const shift = readShiftDoc((await tx.get(ref)).data());
+  if (shift === null) return null;
+  const workerIds = [...new Set([...Object.keys(shift.workerList), ...extraWorkerIds])];
+  const copyRefs = workerIds.map((workerId) => paths.workerShift(db, workerId, shiftId));
+  const snaps = copyRefs.length > 0 ? await tx.getAll(...copyRefs) : [];
+  const copies = new Map<string, FirebaseFirestore.DocumentSnapshot>();
+  snaps.forEach((snap, index) => {
+    const workerId = workerIds[index];
+    if (snap.exists && workerId !== undefined) copies.set(workerId, snap);
+  });
+  return { ref, shift, copies };
+}
+
+// Writes the shift and its state into every copy: its own status and whether places are left
+// (only an active shift has openings).
+export function writeShiftState(tx: Transaction, loaded: LoadedShift, now = Timestamp.now()): void {
+  const open = loaded.shift.status === 'active' && countPlaces(loaded.shift).free > 0;
+  tx.update(loaded.ref, {
+    status: loaded.shift.status,
+    workerList: loaded.shift.workerList,
+    bookings: loaded.shift.bookings,
+    updatedAt: now,
+  });
+  for (const snap of loaded.copies.values()) {
+    tx.update(snap.ref, { shiftStatus: loaded.shift.status, hasAvailableOpenings: open });
+  }
+}

@@ -1,0 +1,89 @@
+import type { Auth } from 'firebase-admin/auth';
+import type { Firestore } from 'firebase-admin/firestore';
+import type { FastifyInstance } from 'fastify';
+
+import { requireIdToken } from './auth_guard';
+import { recountUsers } from './badges';
+import { docIdSchema } from './ids';
+import { send } from './responses';
+import { bookShift, confirmChanges, declineShift } from './shift_actions';
+import { usersOfWorkers, userOwnsWorker } from './store';
+
+const PREFIX = '/workers-G2/workers-api';
+
+interface WorkerParams {
+  workerId: string;
+}
+
+const workerParams = {
+  type: 'object',
+  required: ['workerId'],
+  properties: { workerId: docIdSchema },
+} as const;
+
+const shiftIdBody = {
+  type: 'object',
+  required: ['shiftId'],
+  additionalProperties: false,
+  properties: { shiftId: docIdSchema },
+} as const;
+
+// The worker service: only the worker documents listed in the caller's "workerRefs".
+export function workersApi(db: Firestore, auth: Auth) {
+  return async (app: FastifyInstance): Promise<void> => {
+    requireIdToken(app, auth);
+    app.addHook('preValidation', async (request, reply) => {
+      const { workerId } = request.params as Partial<WorkerParams>;
+      if (workerId === undefined || !(await userOwnsWorker(db, request.uid, workerId))) {
+        return send(reply, 403, 'This worker profile does not belong to you.');
+      }
+      return undefined;
+    });
+
+    const recountAfter = async (workerIds: string[]) =>
+      recountUsers(db, await usersOfWorkers(db, workerIds));
+
+    app.put<{ Params: WorkerParams; Body: { shiftRef: string; workerRef: string } }>(
+      `${PREFIX}/:workerId/quelt`,
+      {
+        schema: {
+          params: workerParams,
+          body: {
+            type: 'object',
+            required: ['shiftRef', 'workerRef'],
+            additionalProperties: false,
+            properties: { shiftRef: docIdSchema, workerRef: docIdSchema },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { workerId } = request.params;
+        if (request.body.workerRef !== workerId) {
+          return send(reply, 400, 'The worker in the body must be the worker of the address.');
+        }
+        await recountAfter(await bookShift(db, workerId, request.body.shiftRef));
+        return send(reply, 200, 'Shift booked. See you there!');
+      },
+    );
+
+    app.put<{ Params: WorkerParams; Body: { shiftId: string } }>(
+      `${PREFIX}/:workerId/decline`,
+      { schema: { params: workerParams, body: shiftIdBody } },
+      async (request, reply) => {
+        await recountAfter(await declineShift(db, request.params.workerId, request.body.shiftId));
+        return send(reply, 200, 'Shift declined.');
+      },
+    );
+
+    app.put<{ Params: WorkerParams; Body: { shiftId: string } }>(
+      `${PREFIX}/:workerId/confirmChanges`,
+      { schema: { params: workerParams, body: shiftIdBody } },
+      async (request, reply) => {
+        const { workerId } = request.params;
+        const removed = await confirmChanges(db, workerId, request.body.shiftId);
+        await recountAfter([workerId]);
+        return send(reply, 200, removed ? 'Changes confirmed.' : 'No changes left to confirm.');
+      },
+    );
+  };
+}
