@@ -1,0 +1,148 @@
+import { currentAuthUser, currentIdToken } from '../../platform/auth';
+import { requireEnv } from '../../platform/env';
+import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './api_manager';
+
+const USERS_API = '/users-G2/users-api';
+const WORKERS_API = '/workers-G2/workers-api';
+
+export class InvalidPathSegmentError extends Error {
+  constructor(name: string) {
+    super(`${name} must be one non-empty path segment`);
+    this.name = 'InvalidPathSegmentError';
+  }
+}
+
+export class NotSignedInError extends Error {
+  constructor() {
+    super('No user is signed in');
+    this.name = 'NotSignedInError';
+  }
+}
+
+/**
+ * An argument placed into the address must stay one segment of it: anything that could reach
+ * another endpoint ("/", "." or "..") is refused, the rest is percent-encoded.
+ */
+export function pathSegment(name: string, value: string): string {
+  if (value === '' || value === '.' || value === '..' || value.includes('/')) {
+    throw new InvalidPathSegmentError(name);
+  }
+  return encodeURIComponent(value);
+}
+
+function currentUid(): string {
+  const user = currentAuthUser();
+  if (!user) throw new NotSignedInError();
+  return user.uid;
+}
+
+async function bearerHeaders(): Promise<Record<string, unknown>> {
+  const token = await currentIdToken(false);
+  if (token === null) throw new NotSignedInError();
+  return { Authorization: `Bearer ${token}` };
+}
+
+// The address is built (and checked) before the token is asked for, so a bad argument sends nothing.
+async function send(
+  callName: string,
+  callType: ApiCallType.POST | ApiCallType.PUT,
+  path: () => string,
+  body: unknown,
+): Promise<ApiCallResponse> {
+  const apiUrl = `${requireEnv('BASEURL')}${path()}`;
+  const headers = await bearerHeaders();
+  return ApiManager.instance.makeApiCall({
+    callName,
+    apiUrl,
+    callType,
+    headers,
+    params: {},
+    body: JSON.stringify(body),
+    bodyType: BodyType.JSON,
+  });
+}
+
+/** Anything that encodes itself as the availability body (timezone, overrides). */
+export type AvailabilityJson = { toJson(): Readonly<Record<string, unknown>> };
+
+export const CreateUser = {
+  call: (uid: string) =>
+    send('CreateUser', ApiCallType.POST, () => USERS_API, { uid, isWorker: true }),
+};
+
+export const UpdateUser = {
+  call: (userId: string, displayName: string) =>
+    send('UpdateUser', ApiCallType.PUT, () => `${USERS_API}/${pathSegment('user id', userId)}`, {
+      display_name: displayName,
+    }),
+};
+
+export const UpdateUserAvatar = {
+  call: (userId: string, photoUrl: string) =>
+    send(
+      'UpdateUserAvatar',
+      ApiCallType.PUT,
+      () => `${USERS_API}/${pathSegment('user id', userId)}`,
+      { photo_url: photoUrl },
+    ),
+};
+
+export const UpdateUserAvailability = {
+  call: (availability: AvailabilityJson) =>
+    send(
+      'UpdateUserAvailability',
+      ApiCallType.PUT,
+      () => `${USERS_API}/${pathSegment('uid', currentUid())}/saveUserDateOverride`,
+      availability.toJson(),
+    ),
+};
+
+export const ConfirmAllCancellations = {
+  call: (userAlertIds: readonly string[]) =>
+    send(
+      'ConfirmAllCancellations',
+      ApiCallType.PUT,
+      () => `${USERS_API}/${pathSegment('uid', currentUid())}/confirmAlerts`,
+      { userAlertIds },
+    ),
+};
+
+export const ConfirmNonSignificantChanges = {
+  call: (shiftId: string, workerId: string) =>
+    send(
+      'ConfirmNonSignificantChanges',
+      ApiCallType.PUT,
+      () => `${WORKERS_API}/${pathSegment('workerId', workerId)}/confirmChanges`,
+      { shiftId },
+    ),
+};
+
+export const DeclineShiftCall = {
+  call: (shiftId: string, workerId: string) =>
+    send(
+      'DeclineShiftCall',
+      ApiCallType.PUT,
+      () => `${WORKERS_API}/${pathSegment('workerId', workerId)}/decline`,
+      { shiftId },
+    ),
+};
+
+export const BookShiftCall = {
+  call: (shiftRef: string, workerRef: string) =>
+    send(
+      'BookShiftCall',
+      ApiCallType.PUT,
+      () => `${WORKERS_API}/${pathSegment('workerRef', workerRef)}/quelt`,
+      { shiftRef, workerRef },
+    ),
+};
+
+export const ForceSyncUserBadgeCount = {
+  call: () =>
+    send(
+      'ForceSyncUserBadgeCount',
+      ApiCallType.PUT,
+      () => `${USERS_API}/${pathSegment('uid', currentUid())}/syncUserBadgeCount`,
+      {},
+    ),
+};

@@ -1,0 +1,159 @@
+export enum ApiCallType {
+  GET = 'GET',
+  POST = 'POST',
+  DELETE = 'DELETE',
+  PUT = 'PUT',
+  PATCH = 'PATCH',
+}
+
+export enum BodyType {
+  JSON = 'JSON',
+}
+
+/** The result of every REST call: the body when it is a JSON object, and the status. */
+export class ApiCallResponse {
+  constructor(
+    readonly jsonBody: Readonly<Record<string, unknown>> | undefined,
+    readonly statusCode: number,
+  ) {}
+}
+
+export type ApiHeaders = Record<string, unknown>;
+export type ApiParams = Readonly<Record<string, unknown>>;
+
+export type ApiCallOptions = {
+  /** Names the call; not sent. */
+  callName: string;
+  apiUrl: string;
+  callType: ApiCallType;
+  /** Sent in their text form; "Content-Type" is added to this same map for calls with a body. */
+  headers: ApiHeaders;
+  params: ApiParams;
+  body?: string;
+  /** JSON, the only encoding the platform uses. */
+  bodyType: BodyType;
+};
+
+const JSON_CONTENT_TYPE = 'application/json';
+
+export function toStringMap(map: Readonly<Record<string, unknown>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, String(value)]));
+}
+
+export function asQueryParams(params: ApiParams): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${key}=${String(value)}`)
+    .join('&');
+}
+
+// The charset parameter of a Content-Type header, if any.
+function charsetOf(contentType: string | null): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match?.[1];
+}
+
+// JSON travels as UTF-8, so a response that names no charset (or one the platform does not know)
+// is read as UTF-8; decoding it as Latin-1 would garble every non-ASCII letter.
+function decoderFor(charset: string | undefined): TextDecoder {
+  if (charset) {
+    try {
+      return new TextDecoder(charset, { fatal: true });
+    } catch {
+      // Not a charset this platform decodes.
+    }
+  }
+  return new TextDecoder('utf-8', { fatal: true });
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function createResponse(response: Response): Promise<ApiCallResponse> {
+  const bytes = await response.arrayBuffer();
+  let jsonBody: Record<string, unknown> | undefined;
+  try {
+    const parsed: unknown = JSON.parse(
+      decoderFor(charsetOf(response.headers.get('Content-Type'))).decode(bytes),
+    );
+    jsonBody = isJsonObject(parsed) ? { ...parsed } : undefined;
+  } catch {
+    jsonBody = undefined;
+  }
+  return new ApiCallResponse(jsonBody, response.status);
+}
+
+export function createBody(headers: ApiHeaders, body: string | undefined): string {
+  headers['Content-Type'] = JSON_CONTENT_TYPE;
+  return body ?? '{}';
+}
+
+// The wire form of the headers: texts, with the body's encoding named in its content type.
+function wireHeaders(headers: ApiHeaders, withBody: boolean): Record<string, string> {
+  const result = toStringMap(headers);
+  const contentType = result['Content-Type'];
+  if (withBody && contentType !== undefined && charsetOf(contentType) === undefined) {
+    result['Content-Type'] = `${contentType}; charset=utf-8`;
+  }
+  return result;
+}
+
+export async function urlRequest(
+  callType: ApiCallType.GET | ApiCallType.DELETE,
+  apiUrl: string,
+  headers: ApiHeaders,
+  params: ApiParams,
+): Promise<ApiCallResponse> {
+  let address = apiUrl;
+  if (Object.keys(params).length > 0) {
+    const lastSegment = address.split('/').pop() ?? '';
+    address += `${lastSegment.includes('?') ? '' : '?'}${asQueryParams(params)}`;
+  }
+  const response = await fetch(new URL(address), {
+    method: callType,
+    headers: wireHeaders(headers, false),
+  });
+  return createResponse(response);
+}
+
+export async function requestWithBody(
+  callType: ApiCallType.POST | ApiCallType.PUT | ApiCallType.PATCH,
+  apiUrl: string,
+  headers: ApiHeaders,
+  params: ApiParams,
+  body: string | undefined,
+): Promise<ApiCallResponse> {
+  const text = createBody(headers, body);
+  const response = await fetch(new URL(apiUrl), {
+    method: callType,
+    headers: wireHeaders(headers, true),
+    body: text,
+  });
+  return createResponse(response);
+}
+
+/** Sends one request; every status comes back as a response, a transport failure is raised. */
+export class ApiManager {
+  private static _instance: ApiManager | undefined;
+
+  static get instance(): ApiManager {
+    ApiManager._instance ??= new ApiManager();
+    return ApiManager._instance;
+  }
+
+  private constructor() {}
+
+  async makeApiCall(options: ApiCallOptions): Promise<ApiCallResponse> {
+    const { callType, headers, params, body } = options;
+    const apiUrl = options.apiUrl.startsWith('http') ? options.apiUrl : `https://${options.apiUrl}`;
+    switch (callType) {
+      case ApiCallType.GET:
+      case ApiCallType.DELETE:
+        return urlRequest(callType, apiUrl, headers, params);
+      case ApiCallType.POST:
+      case ApiCallType.PUT:
+      case ApiCallType.PATCH:
+        return requestWithBody(callType, apiUrl, headers, params, body);
+    }
+  }
+}

@@ -1,0 +1,109 @@
+import { Platform } from 'react-native';
+import { Observable } from 'rxjs';
+
+import { FFAppState } from '../app_state';
+import { currentAuthUser, type AuthUser } from '../platform/auth';
+import {
+  doc,
+  getDoc,
+  limit,
+  onSnapshot,
+  query,
+  type CollectionReference,
+  type DocumentData,
+  type Query,
+  type QueryDocumentSnapshot,
+} from '../platform/firestore';
+import { CreateUser } from './api_requests/api_calls';
+import { makeCloudCall } from './cloud_functions/cloud_functions';
+import { safeGet, serializedData, type RecordSerializer } from './schema/serializers';
+import { UsersRecord } from './schema/users_record';
+
+/** Adds filters to a query. */
+export type QueryRefiner = (query: Query<DocumentData>) => Query<DocumentData>;
+
+/** The documents that read as records; each unreadable one is printed and left out. */
+export function readRecords<R>(
+  documents: readonly QueryDocumentSnapshot<DocumentData>[],
+  serializer: RecordSerializer<R>,
+): R[] {
+  const records: R[] = [];
+  for (const document of documents) {
+    const record = safeGet(
+      () => serializer.deserialize(serializedData(document)),
+      (error) =>
+        console.log(
+          `Error serializing doc ${document.ref.path}:\n${error instanceof Error ? error.message : String(error)}`,
+        ),
+    );
+    if (record !== undefined) records.push(record);
+  }
+  return records;
+}
+
+/** A live feed of the (at most one) record that the refined query matches. */
+export function queryCollection<R>(
+  collection: CollectionReference<DocumentData>,
+  serializer: RecordSerializer<R>,
+  queryBuilder?: QueryRefiner,
+): Observable<R[]> {
+  const refined = queryBuilder ? queryBuilder(collection) : collection;
+  const single = query(refined, limit(1));
+  return new Observable<R[]>((subscriber) =>
+    onSnapshot(single, {
+      next: (snapshot) => subscriber.next(readRecords(snapshot.docs, serializer)),
+      error: (error) => subscriber.error(error),
+    }),
+  );
+}
+
+export function queryUsersRecord(queryBuilder?: QueryRefiner): Observable<UsersRecord[]> {
+  return queryCollection(UsersRecord.collection, UsersRecord.serializer, queryBuilder);
+}
+
+type PushTokenSource = () => Promise<string | null>;
+
+let pushTokenSource: PushTokenSource | undefined;
+
+/** Where `saveFcmToken` gets the device's push token; set by the messaging set-up. */
+export function setPushTokenSource(source: PushTokenSource): void {
+  pushTokenSource = source;
+}
+
+/** Registers the device's current push token for the signed-in user. */
+export async function saveFcmToken(): Promise<void> {
+  if (!pushTokenSource) throw new Error('No push token source is set');
+  const fcmToken = await pushTokenSource();
+  if (!fcmToken) throw new Error('The device has no push token');
+  const user = currentAuthUser();
+  if (!user) throw new Error('No user is signed in');
+  void makeCloudCall({
+    userDocPath: `users/${user.uid}`,
+    fcmToken,
+    deviceType: Platform.OS === 'ios' ? 'iOS' : 'Android',
+  }).catch(() => undefined);
+}
+
+// Nobody waits for the registration, so its failure is not reported.
+function startSaveFcmToken(): void {
+  saveFcmToken().catch(() => undefined);
+}
+
+/**
+ * Registers the user with the platform on first sign-in. When the existence check (or a step after
+ * it) fails, the registration is sent again; a failure then reaches the caller.
+ */
+export async function maybeCreateUser(user: AuthUser): Promise<void> {
+  try {
+    const snapshot = await getDoc(doc(UsersRecord.collection, user.uid));
+    if (snapshot.exists()) return;
+    new FFAppState().newUser = true;
+    await CreateUser.call(user.uid);
+    await user.getIdToken(true);
+    startSaveFcmToken();
+  } catch {
+    await CreateUser.call(user.uid);
+    await user.getIdToken(true);
+    startSaveFcmToken();
+  }
+}

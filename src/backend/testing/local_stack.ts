@@ -1,0 +1,75 @@
+// Connects tests to the running local stack (emulators and platform simulator). The addresses come
+// from the variables that stack/run.sh exports, with the stack's fixed ports as fallback.
+import * as admin from 'firebase-admin';
+import { signInAnonymously, type User } from 'firebase/auth';
+
+import {
+  firebaseAuth,
+  initFirebase,
+  shutdownFirebase,
+  type FirebaseSettings,
+} from '../../platform/firebase_app';
+
+export const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-quelt';
+export const STORAGE_BUCKET = `${PROJECT_ID}.appspot.com`;
+
+function hostAndPort(variable: string, fallbackPort: number): { host: string; port: number } {
+  const value = process.env[variable];
+  if (!value) return { host: '127.0.0.1', port: fallbackPort };
+  const [host = '127.0.0.1', port = String(fallbackPort)] = value.split(':');
+  return { host, port: Number(port) };
+}
+
+export function simulatorUrl(): string {
+  return process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
+}
+
+export function localStackSettings(): FirebaseSettings {
+  const firestore = hostAndPort('FIRESTORE_EMULATOR_HOST', 8080);
+  return {
+    projectId: PROJECT_ID,
+    apiKey: 'demo-api-key',
+    appId: '1:000000000000:web:0000000000000000',
+    storageBucket: STORAGE_BUCKET,
+    messagingSenderId: '000000000000',
+    emulator: {
+      host: firestore.host,
+      authPort: hostAndPort('FIREBASE_AUTH_EMULATOR_HOST', 9099).port,
+      firestorePort: firestore.port,
+      storagePort: hostAndPort('FIREBASE_STORAGE_EMULATOR_HOST', 9199).port,
+      functionsPort: hostAndPort('FUNCTIONS_EMULATOR_HOST', 5001).port,
+    },
+  };
+}
+
+/** Starts the app's Firebase against the emulators and signs in a fresh anonymous user. */
+export async function startSignedIn(): Promise<User> {
+  initFirebase(localStackSettings());
+  const credential = await signInAnonymously(firebaseAuth());
+  return credential.user;
+}
+
+export async function stopFirebase(): Promise<void> {
+  await shutdownFirebase();
+}
+
+let adminApp: admin.app.App | undefined;
+
+/** The Admin SDK, which bypasses the security rules, to write the documents a test reads. */
+export function adminFirestore(): admin.firestore.Firestore {
+  // Without this the Admin SDK would look for the hosted project.
+  process.env.FIRESTORE_EMULATOR_HOST ??= '127.0.0.1:8080';
+  adminApp ??= admin.initializeApp({ projectId: PROJECT_ID }, `admin-${Date.now()}`);
+  return adminApp.firestore();
+}
+
+export async function stopAdmin(): Promise<void> {
+  const app = adminApp;
+  adminApp = undefined;
+  await app?.delete();
+}
+
+/** A text unique to this test run, for document ids that no other test touches. */
+export function uniqueId(prefix: string): string {
+  return `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+}
