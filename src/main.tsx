@@ -1,24 +1,186 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useReducer, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { BehaviorSubject } from 'rxjs';
 
-import { FFTheme, textStyle } from './ff/ff_theme';
+import { FFAppState } from './app_state';
+import { authenticatedUserStream } from './auth/auth_util';
+import { currentUser, queltMobileFirebaseUserStream } from './auth/firebase_user_provider';
+import { ForceSyncUserBadgeCount } from './backend/api_requests/api_calls';
+import {
+  getToken,
+  startForegroundNotificationServices,
+} from './backend/push_notifications/push_notifications_util';
+import { brandBlue, FFTheme, textStyle } from './ff/ff_theme';
 import { FontGate } from './ff/font_gate';
+import { SnackBarHost } from './ff/snackbar';
+import { ShiftsPage } from './modules/shifts/shifts_page';
+import { MyAppState, type HomeScreen, type MyAppDeps } from './my_app_state';
+import { observeAppLifecycle } from './platform/app_lifecycle';
+import { startAtAppRoot } from './platform/browser_location';
+import { buildSettings } from './platform/build_settings';
+import { checkConnectivity } from './platform/connectivity';
+import { env, loadEnv } from './platform/env';
+import {
+  firebaseAuth,
+  firebaseFirestore,
+  firebaseSettingsFromEnv,
+  initFirebase,
+} from './platform/firebase_app';
+import { lockPortraitUp } from './platform/orientation';
+import { getPackageInfo } from './platform/package_info';
+import { ROUTE_PAGES, type PageRoute } from './route_pages';
+import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
+import { runStartup, type StartupSteps } from './startup';
+import { UpdatePage } from './update_page';
+import { navigatorKey } from './utils/context_util';
+import { linking, type RootStackParamList } from './utils/navigation';
+import { RemoteConfigSingleton } from './utils/remote_config_singleton';
+import { UserSingleton } from './utils/user_singleton';
 
-export function MyApp() {
-  const theme = FFTheme.of();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const appDeps: MyAppDeps = {
+  userStream: queltMobileFirebaseUserStream,
+  signedIn: () => !!currentUser?.user,
+  backgroundFeeds: () => [authenticatedUserStream()],
+  checkConnectivity,
+  getRemoteConfigValue: (key) => new RemoteConfigSingleton().getRemoteConfigValue(key),
+  appVersion: async () => (await getPackageInfo()).version,
+  getInt: (key) => new FFAppState().getInt(key),
+  setInt: (key, value) => new FFAppState().setInt(key, value),
+  forceSyncUserBadgeCount: () => ForceSyncUserBadgeCount.call(),
+  initUserSingleton: () => new UserSingleton().initUserSingleton(),
+  observeAppLifecycle,
+  now: Date.now,
+};
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: brandBlue, background: '#ffffff' },
+};
+
+function Home({ home }: { home: HomeScreen }) {
+  switch (home.kind) {
+    case 'progress':
+      return (
+        <View style={styles.centred} testID="StartupProgress">
+          <ActivityIndicator size="large" color={brandBlue} />
+        </View>
+      );
+    case 'update':
+      return <UpdatePage isSuggestion={home.isSuggestion} />;
+    case 'splash':
+      return (
+        <Image
+          testID="Splash"
+          source={require('../assets/images/6.1_inch.png')}
+          style={styles.splash}
+          resizeMode="cover"
+        />
+      );
+    case 'signIn':
+      return <SignInPageWidget />;
+    case 'shifts':
+      return <ShiftsPage />;
+  }
+}
+
+const pageRoutes = Object.keys(ROUTE_PAGES) as PageRoute[];
+
+/** The application root: navigator, theme and the home screen by precedence. */
+export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => new MyAppState(deps, rebuild));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    lockPortraitUp().catch(() => undefined);
+  });
+
+  const home = state.home();
   return (
     <FontGate>
-      <View style={styles.page}>
-        <Text style={textStyle(theme.title1)}>Quelt</Text>
-      </View>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme}
+        linking={Platform.OS === 'web' ? linking : undefined}
+        documentTitle={{ formatter: () => 'quelt-mobile' }}
+      >
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home">{() => <Home home={home} />}</Stack.Screen>
+          {pageRoutes.map((name) => (
+            <Stack.Screen key={name} name={name} component={ROUTE_PAGES[name] as never} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackBarHost />
     </FontGate>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
-
-export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+/** Shown instead of the root when start-up failed. */
+export function StartupErrorScreen({ error }: { error: unknown }) {
+  const theme = FFTheme.of();
+  const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return (
+    <View style={[styles.centred, styles.error]} testID="StartupError">
+      <Text style={[textStyle(theme.title3), styles.errorText]}>The app could not start.</Text>
+      <Text style={[textStyle(theme.bodyText1), styles.errorText]}>{reason}</Text>
+    </View>
+  );
 }
+
+const rootView = new BehaviorSubject<ReactElement | null>(null);
+
+function AppHost() {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = rootView.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    () => rootView.value,
+  );
+}
+
+const startupSteps: StartupSteps = {
+  loadEnv: (file) => loadEnv(file),
+  packageInfo: getPackageInfo,
+  productionApplicationId: () => buildSettings().productionApplicationId,
+  initHostedServices: async () => {
+    initFirebase(firebaseSettingsFromEnv(env));
+    firebaseAuth();
+    firebaseFirestore();
+  },
+  setupRemoteConfig: () => new RemoteConfigSingleton().setupRemoteConfig(),
+  createAppState: () => {
+    new FFAppState();
+  },
+  getToken,
+  startForegroundNotificationServices,
+  showRoot: () => rootView.next(<MyApp />),
+};
+
+/** Program entry: start-up, then the root; a failed start-up shows its reason. */
+export async function main(): Promise<void> {
+  startAtAppRoot();
+  // The view layer must know the root component before the first await (native requirement).
+  registerRootComponent(AppHost);
+  try {
+    await runStartup(startupSteps);
+  } catch (error) {
+    console.error(error);
+    rootView.next(<StartupErrorScreen error={error} />);
+  }
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  splash: { flex: 1, width: '100%', height: '100%', backgroundColor: 'transparent' },
+  error: { padding: 24, gap: 12, backgroundColor: '#ffffff' },
+  errorText: { textAlign: 'center' },
+});

@@ -1,0 +1,137 @@
+import { useEffect, type ReactNode } from 'react';
+import { map, share, switchMap, tap, type Observable } from 'rxjs';
+
+import { FFAppState, SIGN_OUT_KEYS } from '../app_state';
+import { maybeCreateUser, queryUsersRecord } from '../backend/backend';
+import { UsersRecord } from '../backend/schema/users_record';
+import { hideCurrentSnackBar, showSnackbar } from '../ff/snackbar';
+import {
+  isAuthError,
+  phoneCredential,
+  sendPhoneVerificationCode,
+  signInWithAuthCredential,
+  signOutOfAuth,
+  type AuthUser,
+  type UserCredential,
+} from '../platform/auth';
+import { doc, query, where, type DocumentReference } from '../platform/firestore';
+import { UserSingleton } from '../utils/user_singleton';
+import { authStateChanges, currentUser } from './firebase_user_provider';
+
+export { currentUser, loggedIn } from './firebase_user_provider';
+
+/** The signed-in user's document, as far as it is known. */
+export let currentUserDocument: UsersRecord | null = null;
+
+export function setCurrentUserDocument(record: UsersRecord | null): void {
+  currentUserDocument = record;
+}
+
+// The verification id of the last code request; replaced by every new request.
+let _phoneAuthVerificationCode: string | null = null;
+
+function authUser(): AuthUser | null {
+  return currentUser?.user ?? null;
+}
+
+export function currentUserUid(): string {
+  return currentUserDocument?.uid || authUser()?.uid || '';
+}
+
+export function currentPhoneNumber(): string {
+  return currentUserDocument?.phoneNumber || authUser()?.phoneNumber || '';
+}
+
+export function currentUserDisplayName(): string {
+  return currentUserDocument?.displayName || authUser()?.displayName || '';
+}
+
+export function currentUserPhoto(): string {
+  return currentUserDocument?.photoUrl || authUser()?.photoURL || '';
+}
+
+export function currentUserReference(): DocumentReference | null {
+  const user = authUser();
+  return user ? doc(UsersRecord.collection, user.uid) : null;
+}
+
+/**
+ * Asks the service to send an SMS code; `onCodeSent` runs once it went out. A refusal shows
+ * "Error: " and the service's message; any other failure is only printed.
+ */
+export async function beginPhoneAuth(phoneNumber: string, onCodeSent: () => void): Promise<void> {
+  let verificationId: string;
+  try {
+    verificationId = await sendPhoneVerificationCode(phoneNumber);
+  } catch (error) {
+    if (isAuthError(error)) {
+      showSnackbar('Error: ' + error.message);
+    } else {
+      console.log(error);
+    }
+    return;
+  }
+  _phoneAuthVerificationCode = verificationId;
+  onCodeSent();
+}
+
+/** Signs in with the code of the last request; the user, or null when sign-in failed. */
+export function verifySmsCode(smsCode: string): Promise<AuthUser | null> {
+  const credential = phoneCredential(_phoneAuthVerificationCode ?? '', smsCode);
+  return signInOrCreateAccount(() => signInWithAuthCredential(credential));
+}
+
+export async function signInOrCreateAccount(
+  signInFunc: () => Promise<UserCredential>,
+): Promise<AuthUser | null> {
+  try {
+    const { user } = await signInFunc();
+    await maybeCreateUser(user);
+    return user;
+  } catch (error) {
+    if (!isAuthError(error)) {
+      throw error;
+    }
+    hideCurrentSnackBar();
+    showSnackbar('Error: ' + error.message);
+    return null;
+  }
+}
+
+export async function signOut(): Promise<void> {
+  currentUserDocument = null;
+  new UserSingleton().killListerner();
+  await signOutOfAuth();
+  const appState = new FFAppState();
+  for (const key of SIGN_OUT_KEYS) {
+    appState.removeKey(key);
+  }
+}
+
+let sharedUserStream: Observable<UsersRecord | null> | undefined;
+
+/** The signed-in user's document, following sign-in and sign-out; one shared subscription. */
+export function authenticatedUserStream(): Observable<UsersRecord | null> {
+  sharedUserStream ??= authStateChanges().pipe(
+    map((user) => {
+      void user?.getIdToken(false).catch(() => undefined);
+      return user?.uid ?? '';
+    }),
+    switchMap((uid) => queryUsersRecord((users) => query(users, where('uid', '==', uid)))),
+    map((records) => records[0] ?? null),
+    tap((record) => {
+      currentUserDocument = record;
+    }),
+    share(),
+  );
+  return sharedUserStream;
+}
+
+/** Keeps the user-document feed open while shown; the child is displayed unchanged. */
+export function AuthUserStreamWidget({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    const subscription = authenticatedUserStream().subscribe(() => undefined);
+    return () => subscription.unsubscribe();
+  }, []);
+  return children;
+}

@@ -1,0 +1,2 @@
+// Apps on a device always start at their root.
+export function startAtAppRoot(): void {}

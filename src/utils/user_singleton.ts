@@ -1,0 +1,287 @@
+import { FFAppState, SharePreferencesKeys } from '../app_state';
+import {
+  currentUser,
+  currentUserDocument,
+  currentUserReference,
+  setCurrentUserDocument,
+} from '../auth/auth_util';
+import { UsersRecord } from '../backend/schema/users_record';
+import { currentIdToken } from '../platform/auth';
+import { setAppBadge } from '../platform/badge';
+import {
+  collectionAt,
+  doc,
+  firestore,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  query,
+  Timestamp,
+  where,
+  type DocumentData,
+  type DocumentReference,
+  type Unsubscribe,
+} from '../platform/firestore';
+import { CompaniesImages } from '../widgets/company_logo/companies_images';
+import { getDocumentsWithIds } from './documents_by_id';
+import { RemoteConfigSingleton } from './remote_config_singleton';
+
+const LEAD_WINDOW_MS = 2_592_000 * 1000;
+const LEAD_STATUSES = ['active', 'inactive', 'completed'];
+
+type Listener = () => void;
+
+function showOnAppIcon(count: number): void {
+  setAppBadge(count).catch(() => undefined);
+}
+
+/** The signed-in worker's session: badge counters, feature flags and leader status. */
+export class UserSingleton {
+  private static _instance: UserSingleton | undefined;
+
+  private _availableBadges = 0;
+  private _bookedBadges = 0;
+  private _cancelledBadges = 0;
+  sumBadges = 0;
+  customClaimsTimestamp: number | null = null;
+  userData: DocumentData | null = null;
+  badgeCountEnabled = false;
+  showAvailabilityMenu = true;
+  showTimeAndAttendanceForLeaderMenu = false;
+  isLeader = false;
+  userListener: Unsubscribe | null = null;
+
+  private readonly listeners: Listener[] = [];
+  // While the user document has no time stamp every check finds a refresh due, and every
+  // refresh rereads the document: one refresh per user is enough in that state.
+  private refreshedWithoutTimestampFor: string | null = null;
+
+  constructor() {
+    if (UserSingleton._instance) return UserSingleton._instance;
+    UserSingleton._instance = this;
+  }
+
+  /** Forgets the instance, so the next construction starts afresh (tests only). */
+  static resetForTests(): void {
+    UserSingleton._instance = undefined;
+  }
+
+  /** Registers an observer, called on every notification; returns its removal. */
+  addListener(listener: Listener): () => void {
+    this.listeners.push(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get availableBadges(): number {
+    return this._availableBadges;
+  }
+  set availableBadges(value: number) {
+    this._availableBadges = value;
+    this.counterChanged();
+  }
+
+  get bookedBadges(): number {
+    return this._bookedBadges;
+  }
+  set bookedBadges(value: number) {
+    this._bookedBadges = value;
+    this.counterChanged();
+  }
+
+  get cancelledBadges(): number {
+    return this._cancelledBadges;
+  }
+  set cancelledBadges(value: number) {
+    this._cancelledBadges = value;
+    this.counterChanged();
+  }
+
+  decrementAvailableBadges(): void {
+    this.availableBadges = Math.max(0, this._availableBadges - 1);
+  }
+
+  decrementBookedBadges(): void {
+    this.bookedBadges = Math.max(0, this._bookedBadges - 1);
+  }
+
+  decrementCancelledBadges(): void {
+    this.cancelledBadges = Math.max(0, this._cancelledBadges - 1);
+  }
+
+  private counterChanged(): void {
+    this._updateSumBadges();
+    this.notifyListeners();
+  }
+
+  private _updateSumBadges(): void {
+    this.sumBadges = this._availableBadges + this._bookedBadges + this._cancelledBadges;
+    if (this.sumBadges >= 0) showOnAppIcon(this.sumBadges);
+  }
+
+  async initUserSingleton(): Promise<void> {
+    const remoteConfig = new RemoteConfigSingleton();
+    this.badgeCountEnabled = await remoteConfig.getRemoteConfigBoolValue('feat_badge_count');
+    this.showAvailabilityMenu = await remoteConfig.getRemoteConfigBoolValue(
+      'feat_show_availability_menu',
+    );
+    this.showTimeAndAttendanceForLeaderMenu = await remoteConfig.getRemoteConfigBoolValue(
+      'feat_show_time_and_attendance_for_leader_menu',
+    );
+    if (this.badgeCountEnabled) {
+      this.getUserUpdates();
+    }
+  }
+
+  getUserUpdates(): void {
+    const uid = currentUser?.user?.uid;
+    if (!uid) {
+      console.log('error getUserUpdates: ');
+      return;
+    }
+    this.killListerner();
+    try {
+      this.userListener = onSnapshot(doc(firestore(), 'users/' + uid), {
+        next: (snapshot) => this.applySnapshot(snapshot.data()),
+        error: (error) => console.log('error getUserUpdates:  ' + String(error)),
+      });
+    } catch (error) {
+      console.log('error getUserUpdates:  ' + String(error));
+    }
+  }
+
+  private applySnapshot(data: DocumentData | undefined): void {
+    this.userData = data ?? null;
+    let record: UsersRecord;
+    try {
+      if (!data) return;
+      record = UsersRecord.getDocumentFromData(data, currentUserReference() ?? undefined);
+    } catch {
+      return;
+    }
+    void this.checkIfIsLeader(record.workerRefs);
+    this.availableBadges = record.badgeAvailable ?? 0;
+    this.bookedBadges = record.badgeQuelt ?? 0;
+    this.cancelledBadges = record.badgeUserAlerts ?? 0;
+    this.sumBadges = record.badgeTotal ?? 0;
+    this.customClaimsTimestamp = record.customClaimsTimestamp ?? null;
+    void this.checkLastCustomClaimsTimestamp();
+    showOnAppIcon(this.sumBadges);
+    setCurrentUserDocument(record);
+  }
+
+  killListerner(): void {
+    try {
+      if (!this.userListener) throw new Error('no listener');
+      this.userListener();
+      this.userListener = null;
+    } catch (error) {
+      console.log('error killListerner: ' + String(error));
+    }
+  }
+
+  /** Reads the user document once and applies its counters and time stamp. */
+  async forceUserDocUpdate(): Promise<void> {
+    try {
+      const uid = currentUser?.user?.uid;
+      if (!uid) return;
+      const snapshot = await getDoc(doc(firestore(), 'users/' + uid));
+      const data = snapshot.data();
+      if (!data) return;
+      const record = UsersRecord.getDocumentFromData(data, snapshot.ref);
+      this.availableBadges = record.badgeAvailable ?? 0;
+      this.bookedBadges = record.badgeQuelt ?? 0;
+      this.cancelledBadges = record.badgeUserAlerts ?? 0;
+      this.sumBadges = record.badgeTotal ?? 0;
+      this.customClaimsTimestamp = record.customClaimsTimestamp ?? null;
+      setCurrentUserDocument(record);
+      void this.checkLastCustomClaimsTimestamp();
+      showOnAppIcon(this.sumBadges);
+    } catch {
+      // A failed reread changes nothing; the next snapshot or reread corrects the counters.
+    }
+  }
+
+  async forceGetIdToken(): Promise<void> {
+    await currentIdToken(true);
+    void this.checkLastCustomClaimsTimestamp();
+  }
+
+  /** Refreshes the ID token when the user document's claims time stamp changed. */
+  async checkLastCustomClaimsTimestamp(): Promise<void> {
+    if (currentUserDocument) {
+      void new CompaniesImages().getCompaniesImages({ forceGetImage: true }).catch(() => undefined);
+    }
+    const stored = await new FFAppState().getInt(SharePreferencesKeys.customClaimsTimeStamp);
+    const timestamp = this.customClaimsTimestamp;
+    if (stored !== null && stored === timestamp) {
+      return;
+    }
+    if (timestamp === null) {
+      const uid = currentUser?.user?.uid ?? '';
+      if (this.refreshedWithoutTimestampFor === uid) return;
+      this.refreshedWithoutTimestampFor = uid;
+    } else {
+      this.refreshedWithoutTimestampFor = null;
+    }
+    void this.updateToken().catch(() => undefined);
+  }
+
+  async updateToken(): Promise<void> {
+    await currentIdToken(true);
+    void this.forceUserDocUpdate();
+    this.notifyListeners();
+    try {
+      if (this.customClaimsTimestamp === null) {
+        throw new TypeError('no customClaimsTimestamp to store');
+      }
+      new FFAppState().setInt(
+        SharePreferencesKeys.customClaimsTimeStamp,
+        this.customClaimsTimestamp,
+      );
+    } catch (error) {
+      console.log('error checkLastCustomClaimsTimestamp: ' + String(error));
+    }
+  }
+
+  /** Leader of a call that starts within 30 days before or after now, in any worker document. */
+  async checkIfIsLeader(workerRefs: readonly DocumentReference[]): Promise<void> {
+    let count = 0;
+    try {
+      const workers = await getDocumentsWithIds(
+        'workers',
+        workerRefs.map((ref) => ref.id),
+      );
+      for (const worker of workers) {
+        const workerRef = doc(firestore(), 'workers/' + worker.id);
+        const companyRef = worker.data().companyRef as DocumentReference;
+        const now = Date.now();
+        const calls = await getDocs(
+          query(
+            collectionAt('calls'),
+            where('leads', 'array-contains', workerRef),
+            where('companyId', '==', companyRef.id),
+            where('start', '>', Timestamp.fromMillis(now - LEAD_WINDOW_MS)),
+            where('start', '<', Timestamp.fromMillis(now + LEAD_WINDOW_MS)),
+            where('status', 'in', LEAD_STATUSES),
+          ),
+        );
+        if (calls.size > 0) {
+          count += calls.size;
+          this.isLeader = true;
+        }
+      }
+      if (count === 0) this.isLeader = false;
+    } catch {
+      // A failed query or a missing field leaves the leader status as it is.
+    }
+  }
+}
