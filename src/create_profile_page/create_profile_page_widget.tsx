@@ -1,0 +1,156 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { currentPhoneNumber, currentUserDisplayName } from '../auth/auth_util';
+import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { useModalSheet } from '../ff/modal_sheet';
+import { pop, push } from '../utils/navigation';
+import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
+import { FormTextField } from '../widgets/form_text_field';
+import { pickAndUploadPhoto } from '../widgets/profile_photo_upload';
+import { TitleBar } from '../widgets/title_bar';
+
+const HEADER_AVATAR_SIZE = 50;
+const AVATAR_SIZE = 80;
+
+/** A profile form that a notification can open; it leads on to the profile screen. */
+export function CreateProfilePageWidget() {
+  const theme = FFTheme.of();
+  // The header shows who was signed in when the screen opened.
+  const [header] = useState(() => ({
+    name: currentUserDisplayName(),
+    phone: currentPhoneNumber(),
+  }));
+  const [name, setName] = useState(header.name);
+  const [phone, setPhone] = useState(header.phone);
+  const [uploadedPhotoUrl, setUploadedPhotoUrl] = useState('');
+  const [notifications, setNotifications] = useState(true);
+  const { sheet, host } = useModalSheet();
+
+  const openProfile = () => {
+    pop();
+    push('profilePage');
+  };
+
+  const editImage = async () => {
+    const result = await pickAndUploadPhoto(
+      sheet,
+      { maxWidth: 500, maxHeight: 500 },
+      () => undefined,
+    );
+    if (result.kind === 'uploaded') setUploadedPhotoUrl(result.url);
+  };
+
+  const label = (fontSize: number) =>
+    textStyle(TextStyleHelper.override(theme.bodyText1, { fontFamily: 'Lexend Deca', fontSize }));
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Create Your Profile" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable accessibilityRole="button" onPress={openProfile} style={styles.header}>
+          <View style={[styles.clip, styles.headerAvatar]}>
+            <DefaultCircularAvatar size={HEADER_AVATAR_SIZE} />
+          </View>
+          <View style={styles.headerText}>
+            <Text style={textStyle(theme.subtitle1)}>{header.name}</Text>
+            <Text style={textStyle(theme.bodyText2)}>{header.phone}</Text>
+          </View>
+        </Pressable>
+        <View style={styles.photo}>
+          <View style={[styles.clip, styles.avatar]}>
+            {uploadedPhotoUrl === '' ? (
+              <DefaultCircularAvatar size={AVATAR_SIZE} />
+            ) : (
+              <Image
+                source={{ uri: uploadedPhotoUrl }}
+                contentFit="cover"
+                style={styles.avatar}
+                testID="uploaded-photo"
+              />
+            )}
+          </View>
+          <Pressable accessibilityRole="button" onPress={editImage} style={styles.editImage}>
+            <Text style={[label(14), { color: brandBlue }]}>Edit Image</Text>
+          </Pressable>
+        </View>
+        <View style={styles.fields}>
+          <FormTextField label="Name" hint="Enter your name" value={name} onChangeText={setName} />
+          <FormTextField
+            label="Phone"
+            hint="What do people call you...?"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+          />
+        </View>
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <Text style={label(16)}>Recieve Notifications</Text>
+            <Text style={[label(12), styles.subtitle]}>Turn on notifications</Text>
+          </View>
+          <Switch
+            accessibilityLabel="Recieve Notifications"
+            value={notifications}
+            onValueChange={setNotifications}
+            trackColor={{ true: brandBlue }}
+          />
+        </View>
+      </ScrollView>
+      {host}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+  },
+  content: {
+    padding: 24,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 24,
+  },
+  clip: {
+    overflow: 'hidden',
+  },
+  headerAvatar: {
+    width: HEADER_AVATAR_SIZE,
+    height: HEADER_AVATAR_SIZE,
+    borderRadius: HEADER_AVATAR_SIZE / 2,
+  },
+  headerText: {
+    marginLeft: 12,
+  },
+  photo: {
+    alignItems: 'center',
+  },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+  },
+  editImage: {
+    paddingVertical: 8,
+  },
+  fields: {
+    gap: 16,
+    marginTop: 16,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 24,
+  },
+  switchText: {
+    flex: 1,
+  },
+  subtitle: {
+    color: '#757575',
+  },
+});

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { FFAppState } from '../app_state';
+import { beginPhoneAuth } from '../auth/auth_util';
+import { checkIfIsAValidPhoneNumber } from '../ff/custom_functions';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { showSnackBar } from '../ff/snackbar';
+import { push } from '../utils/navigation';
+import { FormTextField } from '../widgets/form_text_field';
+import { signInButtonOptions } from '../widgets/sign_in_button_options';
+import { SignInCardLayout } from '../widgets/sign_in_card_layout';
+
+/** A sample North American number shown in the empty field. */
+export const PHONE_NUMBER_HINT = '+1 (201) 555-0123';
+
+const REFRESH_AFTER_TYPING_MS = 100;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Asks for the phone number and sends the sign-in code to it. */
+export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
+  const [phone, setPhone] = useState('+1');
+  // The validation message follows the text only once typing pauses.
+  const [checkedPhone, setCheckedPhone] = useState(phone);
+  const [formDirty, setFormDirty] = useState(new FFAppState().formLoginDirty);
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(typingTimer.current), []);
+
+  const onChangeText = (text: string) => {
+    setPhone(text);
+    clearTimeout(typingTimer.current);
+    typingTimer.current = setTimeout(() => setCheckedPhone(text), REFRESH_AFTER_TYPING_MS);
+  };
+
+  const signIn = async () => {
+    new FFAppState().formLoginDirty = true;
+    setFormDirty(true);
+    setCheckedPhone(phone);
+    if (!checkIfIsAValidPhoneNumber(phone)) {
+      await wait(10);
+    }
+    if (phone === '' || !phone.startsWith('+')) {
+      showSnackBar('Phone Number is required and has to start with +.');
+      return;
+    }
+    await beginPhoneAuth(phone, () => push('VerifyPhoneAuth', { signUp }));
+  };
+
+  const invalid = formDirty && !checkIfIsAValidPhoneNumber(checkedPhone);
+
+  return (
+    <SignInCardLayout title="Phone Sign In">
+      {invalid ? (
+        <Text style={styles.invalid} testID="phone-invalid">
+          {'Invalid Phone Number  '}
+        </Text>
+      ) : null}
+      <FormTextField
+        label="Your Phone Number"
+        hint={PHONE_NUMBER_HINT}
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        value={phone}
+        onChangeText={onChangeText}
+        testID="phone-number"
+      />
+      <FFButtonWidget
+        text="Sign In"
+        testID="phone-sign-in"
+        onPressed={signIn}
+        style={styles.button}
+        options={signInButtonOptions()}
+      />
+    </SignInCardLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  invalid: {
+    alignSelf: 'flex-end',
+    color: '#e53935',
+    fontSize: 12,
+    marginBottom: 4,
+  },
+  button: {
+    marginTop: 24,
+  },
+});

@@ -1,0 +1,48 @@
+import { uploadData } from '../backend/firebase_storage/storage';
+import {
+  selectMediaWithSourceBottomSheet,
+  showUploadMessage,
+  validateFileFormat,
+  type SelectMediaWithSourceOptions,
+} from '../ff/upload_media';
+import type { ModalSheet } from '../ff/modal_sheet';
+import { hideCurrentSnackBar } from '../ff/snackbar';
+
+export type PhotoUploadResult =
+  { kind: 'none' } | { kind: 'failed' } | { kind: 'uploaded'; url: string };
+
+/**
+ * The profile-photo steps every profile screen shares: choose and pick, check the type,
+ * upload with progress, and report. `onUploading` runs once the upload starts.
+ */
+export async function pickAndUploadPhoto(
+  sheet: ModalSheet,
+  options: SelectMediaWithSourceOptions,
+  onUploading: () => void,
+): Promise<PhotoUploadResult> {
+  const selected = await selectMediaWithSourceBottomSheet(sheet, options);
+  if (selected === null || !selected.every((media) => validateFileFormat(media.storagePath))) {
+    return { kind: 'none' };
+  }
+  onUploading();
+  showUploadMessage('Uploading file...', { showLoading: true });
+  let urls: string[];
+  try {
+    const uploaded = await Promise.all(
+      selected.map((media) => uploadData(media.storagePath, media.bytes)),
+    );
+    urls = uploaded.filter((url): url is string => url != null);
+  } catch (error) {
+    // A refused or broken upload is a failed upload, not a spinner that never stops.
+    console.log(error);
+    urls = [];
+  }
+  hideCurrentSnackBar();
+  const [first] = urls;
+  if (urls.length < selected.length || first === undefined) {
+    showUploadMessage('Failed to upload media');
+    return { kind: 'failed' };
+  }
+  showUploadMessage('Success!');
+  return { kind: 'uploaded', url: first };
+}
