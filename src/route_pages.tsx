@@ -1,9 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { CreateProfilePageWidget } from './create_profile_page/create_profile_page_widget';
 import { ShiftsPage } from './modules/shifts/shifts_page';
+import { PhoneAuthPage } from './phone_auth/phone_auth_widget';
 import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
+import { SignUpProfileWidget } from './sign_up_profile/sign_up_profile_widget';
 import type { RootStackParamList, RouteName } from './utils/navigation';
+import { VerifyPhoneAuthPage } from './verify_phone_auth/verify_phone_auth_widget';
 
 export type PageRoute = Exclude<RouteName, 'Home'>;
 
@@ -14,5 +18,9 @@ type PageFor<Name extends PageRoute> = ComponentType<
 /** The page of every route name; a screen reads its parameters from `route.params`. */
 export const ROUTE_PAGES: { [Name in PageRoute]?: PageFor<Name> } = {
   SignInPage: SignInPageWidget,
+  PhoneAuth: PhoneAuthPage,
+  VerifyPhoneAuth: VerifyPhoneAuthPage,
+  SignUpProfile: SignUpProfileWidget,
+  CreateProfilePage: CreateProfilePageWidget,
   ShiftsPage,
 };

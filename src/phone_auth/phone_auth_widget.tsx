@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -6,7 +7,7 @@ import { beginPhoneAuth } from '../auth/auth_util';
 import { checkIfIsAValidPhoneNumber } from '../ff/custom_functions';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { showSnackBar } from '../ff/snackbar';
-import { push } from '../utils/navigation';
+import { push, type RootStackParamList } from '../utils/navigation';
 import { FormTextField } from '../widgets/form_text_field';
 import { signInButtonOptions } from '../widgets/sign_in_button_options';
 import { SignInCardLayout } from '../widgets/sign_in_card_layout';
@@ -88,3 +89,8 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
 });
+
+/** The route's page; an address typed without its parameter counts as "Login". */
+export function PhoneAuthPage({ route }: NativeStackScreenProps<RootStackParamList, 'PhoneAuth'>) {
+  return <PhoneAuthWidget signUp={route.params?.signUp === true} />;
+}

@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -5,7 +6,7 @@ import { FFAppState } from '../app_state';
 import { verifySmsCode } from '../auth/auth_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { showSnackBar } from '../ff/snackbar';
-import { replaceAll } from '../utils/navigation';
+import { replaceAll, type RootStackParamList } from '../utils/navigation';
 import { UserSingleton } from '../utils/user_singleton';
 import { FormTextField } from '../widgets/form_text_field';
 import { signInButtonOptions } from '../widgets/sign_in_button_options';
@@ -58,3 +59,10 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
 });
+
+/** The route's page; an address typed without its parameter counts as "Login". */
+export function VerifyPhoneAuthPage({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'VerifyPhoneAuth'>) {
+  return <VerifyPhoneAuthWidget signUp={route.params?.signUp === true} />;
+}
