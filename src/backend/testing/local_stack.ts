@@ -13,8 +13,10 @@ import {
 export const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-quelt';
 export const STORAGE_BUCKET = `${PROJECT_ID}.appspot.com`;
 
-function hostAndPort(variable: string, fallbackPort: number): { host: string; port: number } {
-  const value = process.env[variable];
+function hostAndPort(
+  value: string | undefined,
+  fallbackPort: number,
+): { host: string; port: number } {
   if (!value) return { host: '127.0.0.1', port: fallbackPort };
   const [host = '127.0.0.1', port = String(fallbackPort)] = value.split(':');
   return { host, port: Number(port) };
@@ -25,7 +27,7 @@ export function simulatorUrl(): string {
 }
 
 export function localStackSettings(): FirebaseSettings {
-  const firestore = hostAndPort('FIRESTORE_EMULATOR_HOST', 8080);
+  const firestore = hostAndPort(process.env.FIRESTORE_EMULATOR_HOST, 8080);
   return {
     projectId: PROJECT_ID,
     apiKey: 'demo-api-key',
@@ -34,10 +36,10 @@ export function localStackSettings(): FirebaseSettings {
     messagingSenderId: '000000000000',
     emulator: {
       host: firestore.host,
-      authPort: hostAndPort('FIREBASE_AUTH_EMULATOR_HOST', 9099).port,
+      authPort: hostAndPort(process.env.FIREBASE_AUTH_EMULATOR_HOST, 9099).port,
       firestorePort: firestore.port,
-      storagePort: hostAndPort('FIREBASE_STORAGE_EMULATOR_HOST', 9199).port,
-      functionsPort: hostAndPort('FUNCTIONS_EMULATOR_HOST', 5001).port,
+      storagePort: hostAndPort(process.env.FIREBASE_STORAGE_EMULATOR_HOST, 9199).port,
+      functionsPort: hostAndPort(process.env.FUNCTIONS_EMULATOR_HOST, 5001).port,
     },
   };
 }

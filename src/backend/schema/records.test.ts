@@ -1,0 +1,170 @@
+import { initializeApp } from 'firebase/app';
+import { doc, getFirestore } from 'firebase/firestore';
+
+import { LatLng } from '../../ff/lat_lng';
+import { Timestamp } from '../../platform/firestore';
+import { createDeletionRequestRecordData, DeletionRequest } from './deletion_request';
+import { NotificationRecord } from './notification_record';
+import { mapToFirestore, serializers, SerializationError } from './serializers';
+import { ShiftWorkerList } from './shift_worker_list';
+import { UsersRecord } from './users_record';
+import { WorkerShift } from './worker_shift';
+
+// References need a store instance but no connection.
+const store = getFirestore(initializeApp({ projectId: 'demo-quelt', apiKey: 'k' }, 'records-test'));
+
+describe('records', () => {
+  it('start from the defaults and compare by value', () => {
+    const a = UsersRecord.create((b) => {
+      b.uid = 'u1';
+      b.workerRefs = [doc(store, 'workers/w1')];
+      b.createdTime = new Date(1000);
+    });
+    const b = UsersRecord.create((r) => {
+      r.uid = 'u1';
+      r.workerRefs = [doc(store, 'workers/w1')];
+      r.createdTime = new Date(1000);
+    });
+
+    expect(a.displayName).toBe('');
+    expect(a.badgeTotal).toBeUndefined();
+    expect(a.equals(b)).toBe(true);
+    expect(a.equals(b.rebuild((r) => (r.workerRefs = [doc(store, 'workers/w2')])))).toBe(false);
+    expect(a.equals(WorkerShift.create())).toBe(false);
+    expect(Object.isFrozen(a)).toBe(true);
+  });
+
+  it('copy with changes and leave the original as it was', () => {
+    const shift = WorkerShift.create((b) => (b.status = 'available'));
+    const booked = shift.rebuild((b) => {
+      b.status = 'quelt';
+      b.location = new LatLng(1, 2);
+    });
+
+    expect(shift.status).toBe('available');
+    expect(booked.status).toBe('quelt');
+    expect(booked.location?.equals(new LatLng(1, 2))).toBe(true);
+    expect(booked).toBeInstanceOf(WorkerShift);
+  });
+
+  it('cannot build a worker-list entry without its required fields', () => {
+    expect(() => ShiftWorkerList.create((b) => (b.isAvailable = true))).toThrow(/worker/);
+    expect(
+      ShiftWorkerList.create((b) => {
+        b.worker = doc(store, 'workers/w1');
+        b.isAvailable = false;
+      }).messageStatus,
+    ).toBe('');
+  });
+
+  it.each([
+    ['a fraction for an integer', { badge_total: 2.5 }],
+    ['a number for a text', { display_name: 7 }],
+    ['a text for a date-time', { created_time: '2024-01-01' }],
+    ['a path text for a reference list item', { workerRefs: ['workers/w1'] }],
+    ['an integer beyond exact range', { badge_quelt: 2 ** 60 }],
+  ])('reject %s', (_name, data) => {
+    expect(() => UsersRecord.serializer.deserialize(data)).toThrow(SerializationError);
+  });
+
+  it('ignore unknown keys and treat null like a missing field', () => {
+    const record = UsersRecord.serializer.deserialize({
+      photo_url: null,
+      workerRefs: null,
+      workerId: 'w1',
+      badge_total: 0,
+    });
+    expect(record.photoUrl).toBe('');
+    expect(record.workerRefs).toEqual([]);
+    expect(record.badgeTotal).toBe(0);
+  });
+
+  it('register every record serializer and the pass-through ones under their wire names', () => {
+    const registry = serializers();
+    expect(Object.keys(registry).sort()).toEqual(
+      [
+        'AttendanceDetailsRecord',
+        'BookingsRecord',
+        'CallsRecord',
+        'CompaniesRecord',
+        'DateTime',
+        'DeletionRequest',
+        'DocumentReference',
+        'LatLng',
+        'PositionsRecord',
+        'ShiftWorkerList',
+        'ShiftsRecord',
+        'UsersRecord',
+        'WorkerShift',
+        'WorkersRecord',
+      ].sort(),
+    );
+    expect(Object.entries(registry).every(([name, s]) => s.wireName === name)).toBe(true);
+    expect(() => registry.LatLng.serialize(new Date() as unknown as LatLng)).toThrow(
+      SerializationError,
+    );
+  });
+});
+
+describe('createDeletionRequestRecordData', () => {
+  it('sets both fields from its arguments', () => {
+    const at = new Date(Date.UTC(2024, 0, 2, 3, 4, 5));
+    expect(createDeletionRequestRecordData('+15555550100', at)).toEqual({
+      phoneNumber: '+15555550100',
+      timestamp: at,
+    });
+  });
+
+  it.each([
+    ['no time', '+15555550100', undefined, ['phoneNumber']],
+    ['no phone number', undefined, new Date(0), ['timestamp']],
+    ['nothing', undefined, undefined, []],
+  ])('leaves out what is absent: %s', (_name, phone, at, keys) => {
+    expect(Object.keys(createDeletionRequestRecordData(phone, at))).toEqual(keys);
+  });
+
+  it('defaults the time of a new builder to now', () => {
+    const before = Date.now();
+    const request = DeletionRequest.create();
+    expect(request.phoneNumber).toBe('');
+    expect(request.timestamp!.getTime()).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('mapToFirestore', () => {
+  it('turns top-level coordinates into geographic points only', () => {
+    const data = mapToFirestore({ at: new LatLng(1.5, -2), list: [new LatLng(0, 0)] });
+    expect(data.at).toMatchObject({ latitude: 1.5, longitude: -2 });
+    expect(data.list[0]).toBeInstanceOf(LatLng);
+  });
+});
+
+describe('NotificationRecord.fromJson', () => {
+  const sent = Timestamp.fromMillis(1_700_000_000_000);
+
+  it('keeps title, text and the unconverted timestamp', () => {
+    const record = NotificationRecord.fromJson({
+      notification_title: 'New shift',
+      notification_text: 'Open now',
+      sent,
+      status: 'succeeded',
+      user_refs: '/users/u1',
+      num_sent: 2,
+    });
+    expect(record.notificationTitle).toBe('New shift');
+    expect(record.notificationText).toBe('Open now');
+    expect(record.sent).toBe(sent);
+  });
+
+  it.each([
+    ['status', 1],
+    ['target_audience', true],
+    ['initial_page_name', {}],
+    ['user_refs', ['/users/u1']],
+    ['num_sent', 1.5],
+    ['notification_title', 3],
+    ['sent', new Date()],
+  ])('fails when "%s" has another type', (key, value) => {
+    expect(() => NotificationRecord.fromJson({ [key]: value })).toThrow(SerializationError);
+  });
+});
