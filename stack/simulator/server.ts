@@ -27,13 +27,10 @@ export async function buildSimulator(
   logger = true,
 ): Promise<Simulator> {
   const app = Fastify({
-    logger: {
-      level: logger ? 'info' : 'silent',
-      // The query of a push stream holds the device's token: log paths only, never headers.
-      serializers: {
-        req: (request) => ({ method: request.method, url: request.url.split('?')[0] }),
-      },
-    },
+    logger: { level: logger ? 'warn' : 'silent' },
+    // One short line per request instead (below): paths only, never headers or queries, since
+    // a push stream's query holds the device's token.
+    disableRequestLogging: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   const channel = new PushChannel();
@@ -58,6 +55,14 @@ export async function buildSimulator(
     request.log.error({ err: error }, 'request failed');
     return send(reply, 500, 'Something went wrong on our side. Please try again later.');
   });
+  if (logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      console.log(
+        `${request.method} ${path} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`,
+      );
+    });
+  }
   app.setNotFoundHandler((_request, reply) => send(reply, 404, 'Not found.'));
 
   await app.register(usersApi(firebase.db, firebase.auth));

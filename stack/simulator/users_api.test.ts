@@ -1,0 +1,304 @@
+import { Timestamp } from 'firebase-admin/firestore';
+
+import {
+  call,
+  createFixture,
+  createWorker,
+  db,
+  dev,
+  idTokenFor,
+  messages,
+  publish,
+  uniqueId,
+  uniquePhone,
+  userDoc,
+  type Fixture,
+  type TestWorker,
+} from './test_support';
+
+let fixture: Fixture;
+let worker: TestWorker;
+
+beforeAll(async () => {
+  fixture = await createFixture();
+  worker = await createWorker(fixture);
+});
+
+describe('CreateUser', () => {
+  it('creates the user with zero counters and links the workers with the same phone', async () => {
+    const phoneNumber = uniquePhone();
+    const other = await dev<{ workerId: string }>('POST', '/_dev/workers', {
+      name: 'Two Docs',
+      phoneNumber,
+      companyId: fixture.companyId,
+    });
+    const second = await dev<{ workerId: string }>('POST', '/_dev/workers', {
+      name: 'Two Docs',
+      phoneNumber,
+      companyId: fixture.companyId,
+    });
+    const uid = uniqueId('u');
+    const token = await idTokenFor(uid, phoneNumber);
+
+    const answer = await call('POST', '/users-G2/users-api', {
+      token,
+      body: { uid, isWorker: true },
+    });
+
+    expect(answer.status).toBe(200);
+    expect(answer.body.httpStatus).toBe('success');
+    const user = await userDoc(uid);
+    expect(user).toMatchObject({
+      uid,
+      phone_number: phoneNumber,
+      display_name: '',
+      badge_available: 0,
+      badge_quelt: 0,
+      badge_userAlerts: 0,
+      badge_total: 0,
+    });
+    expect(user?.created_time).toBeInstanceOf(Timestamp);
+    expect((user?.workerRefs as { path: string }[]).map((ref) => ref.path).sort()).toEqual(
+      [`workers/${other.workerId}`, `workers/${second.workerId}`].sort(),
+    );
+  });
+
+  it('changes nothing when repeated', async () => {
+    await call('PUT', `/users-G2/users-api/${worker.uid}`, {
+      token: worker.token,
+      body: { display_name: 'Kept Name' },
+    });
+    const before = await userDoc(worker.uid);
+
+    const again = await call('POST', '/users-G2/users-api', {
+      token: worker.token,
+      body: { uid: worker.uid, isWorker: true },
+    });
+
+    expect(again.status).toBe(200);
+    expect(await userDoc(worker.uid)).toEqual(before);
+  });
+
+  it('refuses to create another user', async () => {
+    const answer = await call('POST', '/users-G2/users-api', {
+      token: worker.token,
+      body: { uid: 'someone-else', isWorker: true },
+    });
+    expect(answer.status).toBe(403);
+    expect(await userDoc('someone-else')).toBeUndefined();
+  });
+
+  it.each([
+    ['no uid', { isWorker: true }],
+    ['isWorker as text', { uid: 'x', isWorker: 'true' }],
+    ['an unknown field', { uid: 'x', isWorker: true, admin: true }],
+  ])('answers 400 for %s', async (_case, body) => {
+    const answer = await call('POST', '/users-G2/users-api', { token: worker.token, body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.httpStatus).toBe('error');
+    expect(messages(answer)[0]).toMatch(/./);
+  });
+});
+
+describe('UpdateUser and UpdateUserAvatar', () => {
+  it.each([
+    [{ display_name: 'Alex Morgan' }, { display_name: 'Alex Morgan' }],
+    [
+      { photo_url: 'http://127.0.0.1:9199/v0/b/demo-quelt.appspot.com/o/users%2Fa.jpg' },
+      { photo_url: 'http://127.0.0.1:9199/v0/b/demo-quelt.appspot.com/o/users%2Fa.jpg' },
+    ],
+  ])('stores %j', async (body, expected) => {
+    const answer = await call('PUT', `/users-G2/users-api/${worker.uid}`, {
+      token: worker.token,
+      body,
+    });
+    expect(answer.status).toBe(200);
+    expect(await userDoc(worker.uid)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an empty body', {}],
+    ['a number as name', { display_name: 7 }],
+    ['a photo that is no web address', { photo_url: 'javascript:alert(1)' }],
+    ['a field the app cannot set', { badge_total: 0 }],
+  ])('answers 400 for %s and changes nothing', async (_case, body) => {
+    const before = await userDoc(worker.uid);
+    const answer = await call('PUT', `/users-G2/users-api/${worker.uid}`, {
+      token: worker.token,
+      body,
+    });
+    expect(answer.status).toBe(400);
+    expect(await userDoc(worker.uid)).toEqual(before);
+  });
+
+  it("refuses to change another user's document", async () => {
+    const other = await createWorker(fixture);
+    const answer = await call('PUT', `/users-G2/users-api/${other.uid}`, {
+      token: worker.token,
+      body: { display_name: 'Hijacked' },
+    });
+    expect(answer.status).toBe(403);
+    expect((await userDoc(other.uid))?.display_name).toBe('');
+  });
+});
+
+describe('saveUserDateOverride', () => {
+  const path = () => `/users-G2/users-api/${worker.uid}/saveUserDateOverride`;
+
+  it('stores the overrides keyed by date, merging a date sent twice', async () => {
+    const answer = await call('PUT', path(), {
+      token: worker.token,
+      body: {
+        timezone: 'Europe/London',
+        overrides: [
+          { date: '2031-03-05', busyIntervals: [{ from: '09:00', to: '10:00' }] },
+          { date: '2031-03-06', busyIntervals: [] },
+          {
+            date: '2031-03-05',
+            busyIntervals: [
+              { from: '09:00', to: '10:00' },
+              { from: '23:30', to: '00:00' },
+            ],
+          },
+        ],
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect((await userDoc(worker.uid))?.availabilitySchedule).toEqual({
+      timezone: 'Europe/London',
+      overrides: {
+        '2031-03-05': {
+          busyIntervals: [
+            { from: '09:00', to: '10:00' },
+            { from: '23:30', to: '00:00' },
+          ],
+        },
+        '2031-03-06': { busyIntervals: [] },
+      },
+    });
+  });
+
+  it('accepts a null time zone and replaces the whole schedule', async () => {
+    const answer = await call('PUT', path(), {
+      token: worker.token,
+      body: { timezone: null, overrides: [] },
+    });
+    expect(answer.status).toBe(200);
+    expect((await userDoc(worker.uid))?.availabilitySchedule).toEqual({
+      timezone: null,
+      overrides: {},
+    });
+  });
+
+  it.each([
+    ['an unknown zone', { timezone: 'Mars/Olympus', overrides: [] }],
+    ['no timezone key', { overrides: [] }],
+    [
+      'an impossible date',
+      { timezone: null, overrides: [{ date: '2031-02-30', busyIntervals: [] }] },
+    ],
+    [
+      'a date with time',
+      { timezone: null, overrides: [{ date: '2031-02-03T00:00', busyIntervals: [] }] },
+    ],
+    [
+      'an hour of 24',
+      {
+        timezone: null,
+        overrides: [{ date: '2031-02-03', busyIntervals: [{ from: '24:00', to: '01:00' }] }],
+      },
+    ],
+    [
+      'an interval without end',
+      { timezone: null, overrides: [{ date: '2031-02-03', busyIntervals: [{ from: '09:00' }] }] },
+    ],
+    ['overrides as a map', { timezone: null, overrides: { '2031-02-03': { busyIntervals: [] } } }],
+  ])('answers 400 for %s and keeps the stored schedule', async (_case, body) => {
+    const before = await userDoc(worker.uid);
+    const answer = await call('PUT', path(), { token: worker.token, body });
+    expect(answer.status).toBe(400);
+    expect(messages(answer)).toHaveLength(1);
+    expect(await userDoc(worker.uid)).toEqual(before);
+  });
+});
+
+describe('confirmAlerts and badge recount', () => {
+  it('confirms the listed alerts, lowers the alert badge and keeps others', async () => {
+    const me = await createWorker(fixture);
+    const first = await publish(fixture, [me.workerId]);
+    const second = await publish(fixture, [me.workerId]);
+    for (const shiftId of [first, second]) {
+      await call('PUT', `/workers-G2/workers-api/${me.workerId}/quelt`, {
+        token: me.token,
+        body: { shiftRef: shiftId, workerRef: me.workerId },
+      });
+    }
+    const [a] = (await dev<{ alertIds: string[] }>('POST', `/_dev/shifts/${first}/cancel`))
+      .alertIds;
+    const [b] = (await dev<{ alertIds: string[] }>('POST', `/_dev/shifts/${second}/cancel`))
+      .alertIds;
+    expect(await userDoc(me.uid)).toMatchObject({ badge_userAlerts: 2, badge_quelt: 0 });
+
+    const answer = await call('PUT', `/users-G2/users-api/${me.uid}/confirmAlerts`, {
+      token: me.token,
+      body: { userAlertIds: [a] },
+    });
+
+    expect(answer.status).toBe(200);
+    const alerts = db.collection(`users/${me.uid}/userAlerts`);
+    expect((await alerts.doc(a as string).get()).get('confirmedAt')).toBeInstanceOf(Timestamp);
+    expect((await alerts.doc(b as string).get()).get('confirmedAt')).toBeNull();
+    expect(await userDoc(me.uid)).toMatchObject({ badge_userAlerts: 1, badge_total: 1 });
+  });
+
+  it('changes nothing when one id is unknown', async () => {
+    const me = await createWorker(fixture);
+    const shiftId = await publish(fixture, [me.workerId]);
+    await call('PUT', `/workers-G2/workers-api/${me.workerId}/quelt`, {
+      token: me.token,
+      body: { shiftRef: shiftId, workerRef: me.workerId },
+    });
+    const [alertId] = (await dev<{ alertIds: string[] }>('POST', `/_dev/shifts/${shiftId}/cancel`))
+      .alertIds;
+
+    const answer = await call('PUT', `/users-G2/users-api/${me.uid}/confirmAlerts`, {
+      token: me.token,
+      body: { userAlertIds: [alertId, 'no-such-alert'] },
+    });
+
+    expect(answer.status).toBe(404);
+    const alert = await db.doc(`users/${me.uid}/userAlerts/${alertId}`).get();
+    expect(alert.get('confirmedAt')).toBeNull();
+  });
+
+  it.each([
+    ['ids as text', { userAlertIds: 'a' }],
+    ['an id that is a path', { userAlertIds: ['../../x'] }],
+    ['no ids', {}],
+  ])('answers 400 for %s', async (_case, body) => {
+    const answer = await call('PUT', `/users-G2/users-api/${worker.uid}/confirmAlerts`, {
+      token: worker.token,
+      body,
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it('syncUserBadgeCount recounts counts that went wrong', async () => {
+    const me = await createWorker(fixture);
+    await publish(fixture, [me.workerId]);
+    await db.doc(`users/${me.uid}`).update({ badge_available: 9, badge_total: 9 });
+
+    const answer = await call('PUT', `/users-G2/users-api/${me.uid}/syncUserBadgeCount`, {
+      token: me.token,
+      body: {},
+    });
+
+    expect(answer.status).toBe(200);
+    expect(await userDoc(me.uid)).toMatchObject({
+      badge_available: 1,
+      badge_quelt: 0,
+      badge_userAlerts: 0,
+      badge_total: 1,
+    });
+  });
+});
