@@ -36,7 +36,10 @@ export function ImageOrText({
   return (
     <HoverTitle title={text}>
       <Pressable onPress={showTooltip} accessibilityLabel={text}>
-        <View style={[styles.square, { width: size, height: size, backgroundColor, borderRadius }]}>
+        <View
+          testID="image-or-text"
+          style={[styles.square, { width: size, height: size, backgroundColor, borderRadius }]}
+        >
           {imageUrl ? (
             <Image
               testID="image-or-text-image"

@@ -1,0 +1,32 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { CompaniesImages } from './companies_images';
+import { CompanyLogo } from './company_logo';
+
+afterEach(() => CompaniesImages.resetForTests());
+
+describe('CompanyLogo', () => {
+  it('with a cached logo shows the image on a transparent square', () => {
+    new CompaniesImages().images = { c1: 'https://logos.example/acme.png' };
+    render(<CompanyLogo companyName="Acme" companyId="c1" />);
+    expect(screen.getByTestId('image-or-text-image')).toBeTruthy();
+    expect(screen.getByTestId('image-or-text')).toHaveStyle({
+      backgroundColor: 'transparent',
+      borderRadius: 0,
+    });
+  });
+
+  it.each([
+    ['Acme', 'AC'],
+    [null, 'C2'],
+  ])('without a logo, name %j shows %s on the blue square', (companyName, initials) => {
+    new CompaniesImages().images = { c1: 'https://logos.example/acme.png' };
+    render(<CompanyLogo companyName={companyName} companyId="c2" />);
+    expect(screen.getByText(initials)).toBeTruthy();
+    expect(screen.queryByTestId('image-or-text-image')).toBeNull();
+    expect(screen.getByTestId('image-or-text')).toHaveStyle({
+      backgroundColor: '#283f94',
+      borderRadius: 8,
+    });
+  });
+});

@@ -1,0 +1,24 @@
+import { brandBlue } from '../../ff/ff_theme';
+import { ImageOrText } from '../image_or_text';
+import { CompaniesImages } from './companies_images';
+
+export interface CompanyLogoProps {
+  companyName?: string | null;
+  /** The last path segment of the company's document reference. */
+  companyId: string;
+  size?: number;
+}
+
+/** The company's cached logo, or its initials on a blue square. */
+export function CompanyLogo({ companyName, companyId, size = 24 }: CompanyLogoProps) {
+  const logo = new CompaniesImages().images[companyId];
+  return (
+    <ImageOrText
+      text={companyName ?? companyId}
+      imageUrl={logo}
+      size={size}
+      backgroundColor={logo ? 'transparent' : brandBlue}
+      borderRadius={logo ? 0 : 8}
+    />
+  );
+}
