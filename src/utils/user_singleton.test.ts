@@ -1,0 +1,185 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { FFAppState, SharePreferencesKeys } from '../app_state';
+import { setCurrentUserDocument } from '../auth/auth_util';
+import { currentIdToken } from '../platform/auth';
+import { setAppBadge } from '../platform/badge';
+import { getDoc, onSnapshot } from '../platform/firestore';
+import { UserSingleton } from './user_singleton';
+import { RemoteConfigSingleton } from './remote_config_singleton';
+
+jest.mock('../auth/auth_util', () => ({
+  currentUser: { user: { uid: 'u1' } },
+  currentUserDocument: null,
+  currentUserReference: () => null,
+  setCurrentUserDocument: jest.fn(),
+}));
+jest.mock('../platform/auth', () => ({ currentIdToken: jest.fn(async () => 'token') }));
+jest.mock('../platform/badge', () => ({ setAppBadge: jest.fn(async () => undefined) }));
+jest.mock('../platform/firestore', () => ({
+  ...jest.requireActual('../platform/firestore'),
+  firestore: jest.fn(),
+  doc: jest.fn((_db: unknown, path: string) => ({ path })),
+  onSnapshot: jest.fn(),
+  getDoc: jest.fn(),
+}));
+jest.mock('../widgets/company_logo/companies_images', () => ({
+  CompaniesImages: jest.fn(() => ({ getCompaniesImages: jest.fn(async () => undefined) })),
+}));
+jest.mock('./remote_config_singleton', () => ({ RemoteConfigSingleton: jest.fn() }));
+
+const snapshotListeners: { next: (snapshot: { data(): unknown }) => void; active: boolean }[] = [];
+
+function deliver(data: Record<string, unknown>) {
+  for (const listener of snapshotListeners.filter((l) => l.active)) {
+    listener.next({ data: () => data });
+  }
+}
+
+async function settle() {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+let session: UserSingleton;
+let notified: number;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  FFAppState.resetForTests();
+  UserSingleton.resetForTests();
+  snapshotListeners.length = 0;
+  (onSnapshot as jest.Mock).mockImplementation((_ref, observer) => {
+    const listener = { next: observer.next, active: true };
+    snapshotListeners.push(listener);
+    return () => (listener.active = false);
+  });
+  (RemoteConfigSingleton as unknown as jest.Mock).mockImplementation(() => ({
+    getRemoteConfigBoolValue: async (key: string) => key !== 'feat_show_availability_menu',
+  }));
+  session = new UserSingleton();
+  notified = 0;
+  session.addListener(() => notified++);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('UserSingleton', () => {
+  it.each([
+    ['decrementAvailableBadges', 'availableBadges'],
+    ['decrementBookedBadges', 'bookedBadges'],
+    ['decrementCancelledBadges', 'cancelledBadges'],
+  ] as const)('%s at 0 stays at 0, notifies and sets the app icon', (decrement, counter) => {
+    session[decrement]();
+    expect(session[counter]).toBe(0);
+    expect(notified).toBe(1);
+    expect(setAppBadge).toHaveBeenLastCalledWith(0);
+  });
+
+  it('decrements one counter and the sum', () => {
+    session.availableBadges = 3;
+    session.bookedBadges = 2;
+    session.decrementAvailableBadges();
+    expect(session.availableBadges).toBe(2);
+    expect(session.sumBadges).toBe(4);
+    expect(setAppBadge).toHaveBeenLastCalledWith(4);
+  });
+
+  it('reads the flags in order and listens only with badges enabled', async () => {
+    await session.initUserSingleton();
+    expect(session.badgeCountEnabled).toBe(true);
+    expect(session.showAvailabilityMenu).toBe(false);
+    expect(session.showTimeAndAttendanceForLeaderMenu).toBe(true);
+    expect(onSnapshot).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one listener after a second initUserSingleton', async () => {
+    await session.initUserSingleton();
+    await session.initUserSingleton();
+    expect(snapshotListeners.filter((l) => l.active)).toHaveLength(1);
+  });
+
+  it('shows the three counters on the tabs and the total on the app icon', async () => {
+    await session.initUserSingleton();
+    (setAppBadge as jest.Mock).mockClear();
+    notified = 0;
+    deliver({ badge_available: 2, badge_quelt: 1, badge_userAlerts: 0, badge_total: 5 });
+    expect([session.availableBadges, session.bookedBadges, session.cancelledBadges]).toEqual([
+      2, 1, 0,
+    ]);
+    expect(session.sumBadges).toBe(5);
+    expect((setAppBadge as jest.Mock).mock.calls).toEqual([[2], [3], [3], [5]]);
+    expect(notified).toBe(3);
+    expect(setCurrentUserDocument).toHaveBeenCalledTimes(1);
+    expect(session.userData).toEqual(expect.objectContaining({ badge_total: 5 }));
+  });
+
+  it('counts absent counters as 0', async () => {
+    session.availableBadges = 4;
+    await session.initUserSingleton();
+    deliver({ uid: 'u1' });
+    expect([session.availableBadges, session.bookedBadges, session.cancelledBadges]).toEqual([
+      0, 0, 0,
+    ]);
+    expect(session.sumBadges).toBe(0);
+  });
+
+  it('keeps everything but the raw data when the document cannot be read', async () => {
+    session.availableBadges = 4;
+    await session.initUserSingleton();
+    deliver({ badge_available: 'many' });
+    expect(session.availableBadges).toBe(4);
+    expect(session.userData).toEqual({ badge_available: 'many' });
+  });
+
+  describe('custom-claims refresh', () => {
+    const prefs = () => new FFAppState();
+
+    it('refreshes once when nothing is stored, then stores the time stamp', async () => {
+      (getDoc as jest.Mock).mockResolvedValue({
+        data: () => ({ customClaimsTimestamp: 7 }),
+        ref: {},
+      });
+      session.customClaimsTimestamp = 7;
+      await session.checkLastCustomClaimsTimestamp();
+      await settle();
+      expect(currentIdToken).toHaveBeenCalledTimes(1);
+      expect(currentIdToken).toHaveBeenCalledWith(true);
+      await expect(prefs().getInt(SharePreferencesKeys.customClaimsTimeStamp)).resolves.toBe(7);
+    });
+
+    it.each([
+      ['equal to the stored one', 0, 7, 7],
+      ['different from the stored one', 1, 8, 7],
+    ])('a time stamp %s: %i refresh(es)', async (_, refreshes, timestamp, stored) => {
+      (getDoc as jest.Mock).mockResolvedValue({
+        data: () => ({ customClaimsTimestamp: timestamp }),
+        ref: {},
+      });
+      prefs().setInt(SharePreferencesKeys.customClaimsTimeStamp, stored);
+      session.customClaimsTimestamp = timestamp;
+      await session.checkLastCustomClaimsTimestamp();
+      await settle();
+      expect(currentIdToken).toHaveBeenCalledTimes(refreshes);
+    });
+
+    it('refreshes only once while the document has no time stamp', async () => {
+      (getDoc as jest.Mock).mockResolvedValue({ data: () => ({ uid: 'u1' }), ref: {} });
+      await session.checkLastCustomClaimsTimestamp();
+      await settle();
+      await session.forceUserDocUpdate();
+      await settle();
+      expect(currentIdToken).toHaveBeenCalledTimes(1);
+      expect(console.log).toHaveBeenCalledWith(
+        expect.stringMatching(/^error checkLastCustomClaimsTimestamp: /),
+      );
+      await expect(prefs().getInt(SharePreferencesKeys.customClaimsTimeStamp)).resolves.toBeNull();
+    });
+  });
+
+  it('reports a missing listener on killListerner', () => {
+    session.killListerner();
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^error killListerner: /));
+  });
+});
