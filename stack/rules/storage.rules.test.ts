@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { deleteObject, getBytes, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+
+const run = `rules${Date.now().toString(36)}`;
+const ALICE = `${run}-alice`;
+const BOB = `${run}-bob`;
+const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+const JPEG = { contentType: 'image/jpeg' };
+
+const [host = '127.0.0.1', port = '9199'] = (
+  process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? ''
+).split(':');
+
+let env: RulesTestEnvironment;
+
+function storage(context: RulesTestContext): FirebaseStorage {
+  return context.storage() as unknown as FirebaseStorage;
+}
+
+const alice = () => storage(env.authenticatedContext(ALICE));
+const bob = () => storage(env.authenticatedContext(BOB));
+const nobody = () => storage(env.unauthenticatedContext());
+const photoOf = (uid: string, name = '1700000000000000.jpg') => `users/${uid}/uploads/${name}`;
+
+beforeAll(async () => {
+  env = await initializeTestEnvironment({
+    projectId: process.env.GCLOUD_PROJECT ?? 'demo-quelt',
+    storage: {
+      host,
+      port: Number(port),
+      rules: readFileSync(join(__dirname, '..', 'storage.rules'), 'utf8'),
+    },
+  });
+  await env.withSecurityRulesDisabled(async (context) => {
+    await uploadBytes(ref(storage(context), photoOf(BOB)), PHOTO, JPEG);
+  });
+});
+
+afterAll(async () => {
+  await env.cleanup();
+});
+
+describe('profile photos', () => {
+  it.each([
+    ['a JPEG photo', 'a.jpg', 'image/jpeg'],
+    ['a PNG photo', 'a.png', 'image/png'],
+    ['a GIF', 'a.gif', 'image/gif'],
+    ['a video', 'a.mp4', 'video/mp4'],
+  ])(
+    'lets a user upload %s to their own folder and read it back',
+    async (_name, file, contentType) => {
+      const own = ref(alice(), photoOf(ALICE, file));
+      await assertSucceeds(uploadBytes(own, PHOTO, { contentType }));
+      await assertSucceeds(getBytes(own));
+    },
+  );
+
+  it('lets a user delete their own photo', async () => {
+    const own = ref(alice(), photoOf(ALICE, 'to-delete.jpg'));
+    await uploadBytes(own, PHOTO, JPEG);
+    await assertSucceeds(deleteObject(own));
+  });
+
+  it.each([
+    [
+      'into another user’s folder',
+      () => uploadBytes(ref(alice(), photoOf(BOB, 'x.jpg')), PHOTO, JPEG),
+    ],
+    ['while signed out', () => uploadBytes(ref(nobody(), photoOf(ALICE, 'x.jpg')), PHOTO, JPEG)],
+    ['outside the users folder', () => uploadBytes(ref(alice(), `${run}/x.jpg`), PHOTO, JPEG)],
+    [
+      'of another type',
+      () =>
+        uploadBytes(ref(alice(), photoOf(ALICE, 'x.heic')), PHOTO, { contentType: 'image/heic' }),
+    ],
+    ['without a content type', () => uploadBytes(ref(alice(), photoOf(ALICE, 'x')), PHOTO)],
+  ])('refuses an upload %s', async (_name, upload) => {
+    await assertFails(upload());
+  });
+
+  it('refuses reads and deletes of another user’s photo', async () => {
+    await assertFails(getBytes(ref(alice(), photoOf(BOB))));
+    await assertFails(getBytes(ref(nobody(), photoOf(BOB))));
+    await assertFails(deleteObject(ref(alice(), photoOf(BOB))));
+    await assertSucceeds(getBytes(ref(bob(), photoOf(BOB))));
+  });
+});
