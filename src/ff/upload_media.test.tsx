@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { pickMedia } from '../platform/media_picker';
+import { useModalSheet, type ModalSheet } from './modal_sheet';
+import { hideCurrentSnackBar, showSnackBar } from './snackbar';
+import {
+  selectMediaWithSourceBottomSheet,
+  storagePath,
+  validateFileFormat,
+  type SelectMediaWithSourceOptions,
+} from './upload_media';
+
+jest.mock('../auth/auth_util', () => ({ currentUserUid: () => 'uid-1' }));
+jest.mock('../platform/media_picker', () => ({ pickMedia: jest.fn() }));
+jest.mock('./snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+
+const pick = jest.mocked(pickMedia);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('storagePath and validateFileFormat', () => {
+  it.each([
+    ['photo.jpeg', false, 'jpeg', null],
+    ['photo.JPG', false, 'JPG', null],
+    ['holiday.photo.png', false, 'png', null],
+    ['clip.gif', false, 'gif', null],
+    ['photo.heic', false, 'heic', 'Invalid file format: image/heic'],
+    ['photo', false, 'photo', 'Invalid file format: null'],
+    ['movie.mov', true, 'mp4', null],
+  ])('%s (video %s) is stored as .%s; message %j', (fileName, isVideo, extension, message) => {
+    const path = storagePath('uid-1', fileName, isVideo);
+    expect(path).toMatch(new RegExp(`^users/uid-1/uploads/\\d{16}\\.${extension}$`));
+    expect(validateFileFormat(path)).toBe(message === null);
+    if (message === null) {
+      expect(showSnackBar).not.toHaveBeenCalled();
+    } else {
+      expect(hideCurrentSnackBar).toHaveBeenCalled();
+      expect(showSnackBar).toHaveBeenCalledWith(message);
+    }
+  });
+
+  it('stamps the path in microseconds, and two quick picks never share a path', () => {
+    const before = Date.now() * 1000;
+    const first = storagePath('u', 'a.png', false);
+    const second = storagePath('u', 'a.png', false);
+    const stamp = (path: string) => Number(path.split('/')[3]?.split('.')[0]);
+    expect(stamp(first)).toBeGreaterThanOrEqual(before);
+    expect(stamp(first)).toBeLessThan((Date.now() + 1) * 1000);
+    expect(second).not.toBe(first);
+  });
+});
+
+function Harness({ onSheet }: { onSheet: (sheet: ModalSheet) => void }) {
+  const { sheet, host } = useModalSheet();
+  onSheet(sheet);
+  return host;
+}
+
+function openSheet(options?: SelectMediaWithSourceOptions) {
+  let sheet!: ModalSheet;
+  render(<Harness onSheet={(shown) => (sheet = shown)} />);
+  let selection!: ReturnType<typeof selectMediaWithSourceBottomSheet>;
+  act(() => {
+    selection = selectMediaWithSourceBottomSheet(sheet, options);
+  });
+  return selection;
+}
+
+describe('selectMediaWithSourceBottomSheet', () => {
+  it.each([
+    ['Gallery', false],
+    ['Camera', true],
+  ])('"%s" picks a photo with the size and quality asked for', async (entry, camera) => {
+    pick.mockResolvedValue({ fileName: 'me.jpg', bytes: new Uint8Array([1, 2, 3]) });
+    const selection = openSheet({ maxWidth: 800, maxHeight: 800, imageQuality: 51 });
+    expect(screen.getByText('Choose Source')).toBeTruthy();
+    fireEvent.press(screen.getByText(entry));
+    const media = await selection;
+    expect(pick).toHaveBeenCalledWith({
+      camera,
+      video: false,
+      maxWidth: 800,
+      maxHeight: 800,
+      imageQuality: 51,
+    });
+    expect(media).toHaveLength(1);
+    expect(media?.[0]?.storagePath).toMatch(/^users\/uid-1\/uploads\/\d+\.jpg$/);
+    expect(media?.[0]?.bytes).toEqual(new Uint8Array([1, 2, 3]));
+    expect(screen.queryByText('Choose Source')).toBeNull();
+  });
+
+  it('a dismissed sheet gives none and picks nothing', async () => {
+    const selection = openSheet();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(await selection).toBeNull();
+    expect(pick).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled picker gives none', async () => {
+    pick.mockResolvedValue(null);
+    const selection = openSheet();
+    fireEvent.press(screen.getByText('Gallery'));
+    expect(await selection).toBeNull();
+  });
+});
