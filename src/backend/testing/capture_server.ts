@@ -1,0 +1,62 @@
+// A local HTTP server that records every request it receives and answers with a canned response:
+// it shows exactly what the app put on the wire.
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type CapturedRequest = {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+};
+
+export type CannedResponse = {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+};
+
+export class CaptureServer {
+  readonly requests: CapturedRequest[] = [];
+  response: CannedResponse = { status: 200, body: '{}' };
+  private readonly server: Server;
+
+  private constructor() {
+    this.server = createServer((request, reply) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        this.requests.push({
+          method: request.method ?? '',
+          url: request.url ?? '',
+          headers: request.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+        reply.writeHead(this.response.status, this.response.headers ?? {});
+        reply.end(this.response.body ?? '');
+      });
+    });
+  }
+
+  static async start(): Promise<CaptureServer> {
+    const capture = new CaptureServer();
+    await new Promise<void>((resolve) => capture.server.listen(0, '127.0.0.1', resolve));
+    return capture;
+  }
+
+  get url(): string {
+    const { port } = this.server.address() as AddressInfo;
+    return `http://127.0.0.1:${port}`;
+  }
+
+  reset(response: CannedResponse = { status: 200, body: '{}' }): void {
+    this.requests.length = 0;
+    this.response = response;
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.server.close((error) => (error ? reject(error) : resolve())),
+    );
+  }
+}
