@@ -1,0 +1,110 @@
+import { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { hideCurrentSnackBar } from '../ff/snackbar';
+import { snackbarQueue } from '../ff/snackbar_queue';
+import { NetworkResponseHandle } from './network_response_handler';
+
+const RED = '#CF2424';
+const GREEN = '#009900';
+const BLACK = '#000000';
+const OOPS = 'Oops! Something went wrong.\nOur team has been notified. Please try again later.';
+const CONSOLE_LINE = 'could not get jsonBody["httpStatus"]';
+
+type Shown = { text: unknown; colour: string | undefined; at: number };
+
+// Every message that reaches the screen, with its colour and when it appeared.
+let stopWatching: (() => void) | undefined;
+function watchScreen(): Shown[] {
+  const shown: Shown[] = [];
+  const start = Date.now();
+  stopWatching = snackbarQueue.subscribe(() => {
+    const message = snackbarQueue.currentMessage();
+    if (message)
+      shown.push({
+        text: message.content,
+        colour: message.backgroundColor,
+        at: Date.now() - start,
+      });
+  });
+  return shown;
+}
+
+const msgs = (...texts: string[]) => ({ body: { msgs: texts.map((message) => ({ message })) } });
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  stopWatching?.();
+  while (snackbarQueue.currentMessage()) hideCurrentSnackBar();
+  logSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+it.each<[string, number, Record<string, unknown> | undefined, [string, string][], boolean]>([
+  [
+    '200 with another httpStatus word: green',
+    200,
+    { httpStatus: 'ok', ...msgs('Booked') },
+    [['Booked', GREEN]],
+    false,
+  ],
+  [
+    '200 with httpStatus "error": red',
+    200,
+    { httpStatus: 'error', ...msgs('Full') },
+    [['Full', RED]],
+    false,
+  ],
+  [
+    '409 without httpStatus: both messages in order, red',
+    409,
+    msgs('Taken', 'Try another'),
+    [
+      ['Taken', RED],
+      ['Try another', RED],
+    ],
+    false,
+  ],
+  ['500 without a JSON body: the fallback on red', 500, undefined, [[OOPS, RED]], true],
+  [
+    '200 with a body lacking msgs',
+    200,
+    { httpStatus: 'ok', body: {} },
+    [['Something went wrong', RED]],
+    false,
+  ],
+  [
+    '200 in the older shape (msgs are texts)',
+    200,
+    { body: { msgs: ['Booked'] } },
+    [['Something went wrong', RED]],
+    false,
+  ],
+  ['a 1xx status: black', 102, msgs('Working'), [['Working', BLACK]], false],
+  [
+    'a non-text httpStatus is printed and ignored',
+    201,
+    { httpStatus: 7, ...msgs('Done') },
+    [['Done', GREEN]],
+    true,
+  ],
+  [
+    'an item without text shows none of the others',
+    200,
+    { body: { msgs: [{ message: 'A' }, {}] } },
+    [['Something went wrong', RED]],
+    false,
+  ],
+  ['an empty msgs list shows nothing', 200, msgs(), [], false],
+])('%s', (_name, status, jsonBody, expected, printed) => {
+  const shown = watchScreen();
+
+  NetworkResponseHandle.showAlert(new ApiCallResponse(jsonBody, status));
+  jest.advanceTimersByTime(4000 * (expected.length + 1));
+
+  expect(shown.map(({ text, colour }) => [text, colour])).toEqual(expected);
+  expect(shown.map(({ at }) => at)).toEqual(expected.map((_, i) => i * 4000));
+  expect(logSpy.mock.calls.some(([line]) => line === CONSOLE_LINE)).toBe(printed);
+});
