@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Subject } from 'rxjs';
+
+import { QueltMobileFirebaseUser } from './auth/firebase_user_provider';
+import { MyApp, StartupErrorScreen } from './main';
+import type { MyAppDeps } from './my_app_state';
+import { push, replaceAll } from './utils/navigation';
+
+jest.mock('./ff/font_gate', () => ({
+  FontGate: ({ children }: { children: React.ReactNode }) => children,
+}));
+// The pages themselves are tested on their own; here they only mark where the root went.
+jest.mock('./sign_in_page/sign_in_page_widget', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SignInPageWidget: () => <View testID="SignInPage" /> };
+});
+jest.mock('./modules/shifts/shifts_page', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ShiftsPage: () => <View testID="ShiftsPage" /> };
+});
+jest.mock('./platform/orientation', () => ({ lockPortraitUp: jest.fn(async () => undefined) }));
+
+function deps(users: Subject<QueltMobileFirebaseUser>): MyAppDeps {
+  return {
+    userStream: () => users,
+    signedIn: () => false,
+    backgroundFeeds: () => [],
+    checkConnectivity: async () => 'wifi',
+    getRemoteConfigValue: async (key) =>
+      key === 'refresh_badge_interval_minutes' ? '2629746' : '0.0.1',
+    appVersion: async () => '1.0.0',
+    getInt: async () => 1,
+    setInt: () => undefined,
+    forceSyncUserBadgeCount: async () => undefined,
+    initUserSingleton: async () => undefined,
+    observeAppLifecycle: () => () => undefined,
+    now: () => 2,
+  };
+}
+
+describe('MyApp', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('goes from the progress indicator to the splash and the sign-in page, then navigates', async () => {
+    const users = new Subject<QueltMobileFirebaseUser>();
+    render(<MyApp deps={deps(users)} />);
+    expect(screen.getByTestId('StartupProgress')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.getByTestId('Splash')).toBeTruthy();
+    act(() => users.next(new QueltMobileFirebaseUser(null)));
+    expect(screen.getByTestId('Splash')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('SignInPage')).toBeTruthy();
+
+    act(() => replaceAll('ShiftsPage'));
+    expect(screen.getByTestId('ShiftsPage')).toBeTruthy();
+    expect(screen.queryByTestId('SignInPage')).toBeNull();
+    act(() => push('SignInPage'));
+    expect(screen.getByTestId('SignInPage')).toBeTruthy();
+  });
+
+  it('shows the reason of a failed start-up', () => {
+    render(<StartupErrorScreen error={new Error('Environment file ".env" is empty')} />);
+    expect(screen.getByText('Error: Environment file ".env" is empty')).toBeTruthy();
+  });
+});
