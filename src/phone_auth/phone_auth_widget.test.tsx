@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FFAppState } from '../app_state';
+import { beginPhoneAuth } from '../auth/auth_util';
+import { showSnackBar } from '../ff/snackbar';
+import { push } from '../utils/navigation';
+import { PhoneAuthWidget } from './phone_auth_widget';
+
+jest.mock('../auth/auth_util', () => ({ beginPhoneAuth: jest.fn() }));
+jest.mock('../utils/navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
+jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+
+const begin = jest.mocked(beginPhoneAuth);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  new FFAppState().formLoginDirty = false;
+});
+afterEach(() => jest.useRealTimers());
+
+const invalidMessage = () => screen.queryByText('Invalid Phone Number  ');
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Your Phone Number'), text);
+}
+
+async function pressSignIn() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('Sign In'));
+    await jest.advanceTimersByTimeAsync(20);
+  });
+}
+
+describe('PhoneAuthWidget', () => {
+  it('starts with "+1" and shows no message for an invalid number before the first "Sign In"', () => {
+    render(<PhoneAuthWidget signUp />);
+    expect(screen.getByLabelText('Your Phone Number').props.value).toBe('+1');
+    type('+1 555');
+    act(() => jest.advanceTimersByTime(200));
+    expect(invalidMessage()).toBeNull();
+  });
+
+  it('after "Sign In" the message follows the text 100 ms after typing stops', async () => {
+    render(<PhoneAuthWidget signUp={false} />);
+    type('+1 555');
+    await pressSignIn();
+    expect(invalidMessage()).toBeTruthy();
+    expect(new FFAppState().formLoginDirty).toBe(true);
+
+    type('+1 555 555 01');
+    act(() => jest.advanceTimersByTime(60));
+    type('+1 555 555 0100');
+    act(() => jest.advanceTimersByTime(60));
+    // The second keystroke restarted the wait: still the old verdict.
+    expect(invalidMessage()).toBeTruthy();
+    act(() => jest.advanceTimersByTime(40));
+    expect(invalidMessage()).toBeNull();
+
+    type('+1 555');
+    act(() => jest.advanceTimersByTime(99));
+    expect(invalidMessage()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(invalidMessage()).toBeTruthy();
+  });
+
+  it.each([[''], ['15555550100']])(
+    '%j without a leading "+" is refused without a request',
+    async (phoneNumber) => {
+      render(<PhoneAuthWidget signUp />);
+      type(phoneNumber);
+      await pressSignIn();
+      expect(showSnackBar).toHaveBeenCalledWith(
+        'Phone Number is required and has to start with +.',
+      );
+      expect(begin).not.toHaveBeenCalled();
+      expect(invalidMessage()).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['+1 555 555 0100', true, false],
+    ['+1555555010', false, true],
+  ])(
+    '%j is sent as typed (signUp %s); the message shows: %s',
+    async (phoneNumber, signUp, message) => {
+      begin.mockImplementation(async (_phone, onCodeSent) => onCodeSent());
+      render(<PhoneAuthWidget signUp={signUp} />);
+      type(phoneNumber);
+      await pressSignIn();
+      expect(begin).toHaveBeenCalledWith(phoneNumber, expect.any(Function));
+      expect(push).toHaveBeenCalledWith('VerifyPhoneAuth', { signUp });
+      expect(invalidMessage() !== null).toBe(message);
+    },
+  );
+
+  it('does not open the code screen when no code was sent', async () => {
+    begin.mockResolvedValue(undefined);
+    render(<PhoneAuthWidget signUp />);
+    type('+1 555 555 0100');
+    await pressSignIn();
+    expect(begin).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+  });
+});

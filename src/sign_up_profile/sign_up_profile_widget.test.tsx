@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { BehaviorSubject } from 'rxjs';
+
+import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
+import { uploadData } from '../backend/firebase_storage/storage';
+import { showSnackBar } from '../ff/snackbar';
+import { pickMedia } from '../platform/media_picker';
+import { replace } from '../utils/navigation';
+import { SignUpProfileWidget } from './sign_up_profile_widget';
+
+const mockUserDocument = new BehaviorSubject<{ displayName: string } | null>(null);
+
+jest.mock('../auth/auth_util', () => ({
+  currentUserDisplayName: () => '',
+  currentUserUid: () => 'uid-1',
+  currentUserPhoto: () => '',
+  get currentUserDocument() {
+    return mockUserDocument.value;
+  },
+  authenticatedUserStream: () => mockUserDocument,
+}));
+jest.mock('../backend/api_requests/api_calls', () => ({
+  UpdateUser: { call: jest.fn() },
+  UpdateUserAvatar: { call: jest.fn() },
+}));
+jest.mock('../backend/firebase_storage/storage', () => ({ uploadData: jest.fn() }));
+jest.mock('../platform/media_picker', () => ({ pickMedia: jest.fn() }));
+jest.mock('../utils/navigation', () => ({ replace: jest.fn() }));
+jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+
+const updateUser = jest.mocked(UpdateUser.call);
+const updateAvatar = jest.mocked(UpdateUserAvatar.call);
+const upload = jest.mocked(uploadData);
+const pick = jest.mocked(pickMedia);
+
+// The texts of the bottom messages, in order; an element message carries its text as a prop.
+function messages(): string[] {
+  return jest
+    .mocked(showSnackBar)
+    .mock.calls.map(([content]) =>
+      typeof content === 'string'
+        ? content
+        : String((content as { props: { message: string } }).props.message),
+    );
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+function renderScreen() {
+  return render(<SignUpProfileWidget />, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+    ),
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  updateUser.mockResolvedValue({ statusCode: 200 } as Awaited<ReturnType<typeof UpdateUser.call>>);
+  updateAvatar.mockResolvedValue({ statusCode: 200 } as Awaited<
+    ReturnType<typeof UpdateUserAvatar.call>
+  >);
+  mockUserDocument.next({ displayName: '' });
+});
+afterEach(() => jest.useRealTimers());
+
+async function press(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+describe('SignUpProfileWidget: Start', () => {
+  it('with an empty name shows the red hint and saves nothing', async () => {
+    renderScreen();
+    expect(screen.getByTestId('profile-start')).toHaveStyle({ backgroundColor: '#9e9e9e' });
+    expect(screen.queryByText('Please fill your name before start')).toBeNull();
+    await press('Start');
+    expect(screen.getByText('Please fill your name before start')).toBeTruthy();
+    expect(updateUser).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ann');
+    expect(screen.queryByText('Please fill your name before start')).toBeNull();
+    expect(screen.getByTestId('profile-start')).toHaveStyle({ backgroundColor: '#283f94' });
+  });
+
+  it.each([['Ann Lee'], ['   ']])(
+    'with the name %j saves it and opens the shifts page 500 ms later',
+    async (name) => {
+      renderScreen();
+      fireEvent.changeText(screen.getByLabelText('Name'), name);
+      await press('Start');
+      expect(updateUser).toHaveBeenCalledWith('uid-1', name);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(499);
+      });
+      expect(replace).not.toHaveBeenCalled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(replace).toHaveBeenCalledWith('ShiftsPage');
+    },
+  );
+
+  it('moves on to the shifts page when saving the name fails', async () => {
+    updateUser.mockRejectedValue(new Error('offline'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderScreen();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ann');
+    await press('Start');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(replace).toHaveBeenCalledWith('ShiftsPage');
+  });
+});
+
+describe('SignUpProfileWidget: Edit Image', () => {
+  it('waits for the user document before offering "Edit Image"', () => {
+    mockUserDocument.next(null);
+    renderScreen();
+    expect(screen.queryByText('Edit Image')).toBeNull();
+    expect(screen.getByTestId('three-dots-progress')).toBeTruthy();
+    act(() => mockUserDocument.next({ displayName: 'Ann' }));
+    expect(screen.getByText('Edit Image')).toBeTruthy();
+  });
+
+  async function chooseFromGallery(fileName: string) {
+    pick.mockResolvedValue({ fileName, bytes: new Uint8Array([1]) });
+    await press('Edit Image');
+    await press('Gallery');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+  }
+
+  it("uploads a photo at the user's path and sends its address as the avatar", async () => {
+    upload.mockResolvedValue('https://files.example/u.jpg');
+    renderScreen();
+    await chooseFromGallery('me.jpg');
+    expect(pick).toHaveBeenCalledWith(
+      expect.objectContaining({ maxWidth: 800, maxHeight: 800, imageQuality: 51, camera: false }),
+    );
+    expect(upload).toHaveBeenCalledWith(
+      expect.stringMatching(/^users\/uid-1\/uploads\/\d+\.jpg$/),
+      new Uint8Array([1]),
+    );
+    expect(messages()).toEqual(['Uploading file...', 'Success!']);
+    expect(updateAvatar).toHaveBeenCalledWith('uid-1', 'https://files.example/u.jpg');
+    expect(screen.getByText('Start')).toBeTruthy();
+  });
+
+  it.each([
+    ['no address', () => upload.mockResolvedValue(undefined)],
+    ['a failing upload', () => upload.mockRejectedValue(new Error('storage/unauthorized'))],
+  ])('with %s reports the failure and sends no avatar', async (_case, arrange) => {
+    arrange();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderScreen();
+    await chooseFromGallery('me.jpg');
+    expect(messages()).toEqual(['Uploading file...', 'Failed to upload media']);
+    expect(updateAvatar).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
+    expect(screen.getByText('Start')).toBeTruthy();
+  });
+
+  it('refuses a file of another type without uploading it', async () => {
+    renderScreen();
+    await chooseFromGallery('me.heic');
+    expect(messages()).toEqual(['Invalid file format: image/heic']);
+    expect(upload).not.toHaveBeenCalled();
+    expect(updateAvatar).not.toHaveBeenCalled();
+  });
+
+  it('sends the photo of this visit again after a later cancelled pick', async () => {
+    upload.mockResolvedValue('https://files.example/u.jpg');
+    renderScreen();
+    await chooseFromGallery('me.jpg');
+    pick.mockResolvedValue(null);
+    await press('Edit Image');
+    await press('Gallery');
+    expect(updateAvatar).toHaveBeenCalledTimes(2);
+    expect(updateAvatar).toHaveBeenLastCalledWith('uid-1', 'https://files.example/u.jpg');
+  });
+});
