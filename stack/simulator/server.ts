@@ -83,6 +83,7 @@ export async function buildSimulator(
       }),
     );
   }
-  app.addHook('onClose', async () => channel.closeAll());
+  // Open push streams would keep the server from closing.
+  app.addHook('preClose', async () => channel.closeAll());
   return { app, channel, remoteConfig };
 }

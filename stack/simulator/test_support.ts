@@ -14,6 +14,9 @@ if (missing.length > 0) {
   );
 }
 
+// Emulator round trips add up when test files run side by side.
+jest.setTimeout(30_000);
+
 export const SIMULATOR_URL = process.env.SIMULATOR_URL as string;
 const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST as string;
 const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-quelt';

@@ -1,0 +1,128 @@
+import { call, createFixture, createWorker, db, dev, SIMULATOR_URL } from './test_support';
+
+interface PushEvent {
+  kind: string;
+  messageId: string;
+  data: Record<string, string>;
+  notification?: { title: string; body: string };
+}
+
+// Reads Server-Sent Events of a push stream until `count` events arrived.
+async function readEvents(token: string, count: number, whileOpen: () => Promise<void>) {
+  const controller = new AbortController();
+  const response = await fetch(`${SIMULATOR_URL}/push/stream?token=${token}`, {
+    signal: controller.signal,
+  });
+  expect(response.headers.get('content-type')).toMatch(/text\/event-stream/);
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  const events: PushEvent[] = [];
+  let buffer = '';
+  await whileOpen();
+  while (events.length < count) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    buffer += decoder.decode(value, { stream: true });
+    let end = buffer.indexOf('\n\n');
+    while (end >= 0) {
+      const data = buffer
+        .slice(0, end)
+        .split('\n')
+        .filter((line) => line.startsWith('data: '))
+        .map((line) => line.slice(6))
+        .join('\n');
+      if (data !== '') events.push(JSON.parse(data) as PushEvent);
+      buffer = buffer.slice(end + 2);
+      end = buffer.indexOf('\n\n');
+    }
+  }
+  controller.abort();
+  return events;
+}
+
+async function registerDevice(uid: string): Promise<string> {
+  const { token } = await dev<{ token: string }>('POST', '/push/register');
+  // Where the token callable keeps the user's tokens.
+  await db.doc(`users/${uid}/fcm_tokens/${token}`).set({ fcm_token: token, device_type: 'Web' });
+  return token;
+}
+
+describe('push notifications', () => {
+  it('records the notification and delivers message and opened events', async () => {
+    const me = await createWorker(await createFixture());
+    const token = await registerDevice(me.uid);
+    let messageId = '';
+
+    const events = await readEvents(token, 2, async () => {
+      const sent = await dev<{ messageId: string; notificationId: string; status: string }>(
+        'POST',
+        '/_dev/push/send',
+        {
+          uids: [me.uid],
+          title: 'New shift available',
+          text: 'Tap to see it.',
+          initialPageName: 'NotificationPage',
+          parameterData: { shiftRef: '/shifts/s1' },
+        },
+      );
+      messageId = sent.messageId;
+      expect(sent.status).toBe('succeeded');
+      const record = (await db.doc(`ff_push_notifications/${sent.notificationId}`).get()).data();
+      expect(record).toMatchObject({
+        notification_title: 'New shift available',
+        notification_text: 'Tap to see it.',
+        initial_page_name: 'NotificationPage',
+        user_refs: `/users/${me.uid}`,
+        status: 'succeeded',
+        num_sent: 1,
+      });
+      expect(record?.sent).toBeDefined();
+      await dev('POST', '/_dev/push/opened', { messageId });
+    });
+
+    expect(events.map((event) => event.kind)).toEqual(['message', 'opened']);
+    for (const event of events) {
+      expect(event).toMatchObject({
+        messageId,
+        data: { initialPageName: 'NotificationPage', parameterData: '{"shiftRef":"/shifts/s1"}' },
+        notification: { title: 'New shift available', body: 'Tap to see it.' },
+      });
+    }
+  });
+
+  it('holds messages for a device that is not connected and sends data-only messages bare', async () => {
+    const me = await createWorker(await createFixture());
+    const token = await registerDevice(me.uid);
+    await dev('POST', '/_dev/push/send', {
+      uids: [me.uid],
+      title: 'Data Message',
+      text: '',
+      dataOnly: true,
+      data: { parameterDataStr: '3' },
+    });
+
+    const [event] = await readEvents(token, 1, async () => {});
+
+    expect(event?.kind).toBe('message');
+    expect(event?.notification).toBeUndefined();
+    expect(event?.data.parameterDataStr).toBe('3');
+  });
+
+  it('addresses several users in one record', async () => {
+    const fixture = await createFixture();
+    const [a, b] = await Promise.all([createWorker(fixture), createWorker(fixture)]);
+    const sent = await dev<{ notificationId: string; status: string; tokens: number }>(
+      'POST',
+      '/_dev/push/send',
+      { uids: [a.uid, b.uid], title: 'Briefing moved', text: 'Now at 4 PM.' },
+    );
+    const record = (await db.doc(`ff_push_notifications/${sent.notificationId}`).get()).data();
+    expect(record?.user_refs).toBe(`/users/${a.uid},/users/${b.uid}`);
+    expect(sent.tokens).toBe(0);
+  });
+
+  it('refuses a stream for an unknown token', async () => {
+    const answer = await call('GET', '/push/stream?token=nope');
+    expect(answer.status).toBe(404);
+  });
+});
