@@ -1,7 +1,7 @@
 // Connects tests to the running local stack (emulators and platform simulator). The addresses come
 // from the variables that stack/run.sh exports, with the stack's fixed ports as fallback.
 import * as admin from 'firebase-admin';
-import { signInAnonymously, type User } from 'firebase/auth';
+import { signInAnonymously, signOut, type User } from 'firebase/auth';
 
 import {
   firebaseAuth,
@@ -44,9 +44,10 @@ export function localStackSettings(): FirebaseSettings {
   };
 }
 
-/** Starts the app's Firebase against the emulators and signs in a fresh anonymous user. */
+/** Starts the app's Firebase against the emulators and signs in a new anonymous user. */
 export async function startSignedIn(): Promise<User> {
   initFirebase(localStackSettings());
+  await signOut(firebaseAuth());
   const credential = await signInAnonymously(firebaseAuth());
   return credential.user;
 }

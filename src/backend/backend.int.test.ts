@@ -1,0 +1,128 @@
+import type { User } from 'firebase/auth';
+
+import { FFAppState } from '../app_state';
+import { loadEnv } from '../platform/env';
+import { maybeCreateUser, setPushTokenSource } from './backend';
+import { CaptureServer } from './testing/capture_server';
+import {
+  adminFirestore,
+  simulatorUrl,
+  startSignedIn,
+  stopAdmin,
+  stopFirebase,
+  uniqueId,
+} from './testing/local_stack';
+
+// The preference store of the device has no device here; its package ships this in-memory store.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.setTimeout(60_000);
+
+let server: CaptureServer;
+let pushToken: string;
+
+const useBaseUrl = (baseUrl: string) => loadEnv('.env', { '.env': `BASEURL=${baseUrl}\n` });
+
+async function registeredTokens(uid: string): Promise<Record<string, unknown>[]> {
+  const snapshot = await adminFirestore().collection(`users/${uid}/fcm_tokens`).get();
+  return snapshot.docs.map((doc) => doc.data());
+}
+
+async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    const value = await read();
+    if (done(value) || attempt === 50) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+beforeAll(async () => {
+  server = await CaptureServer.start();
+  setPushTokenSource(async () => pushToken);
+});
+afterAll(async () => {
+  await server.stop();
+  await stopFirebase();
+  await stopAdmin();
+});
+
+let user: User;
+beforeEach(async () => {
+  FFAppState.resetForTests();
+  server.reset({ status: 201, body: '{}' });
+  await useBaseUrl(server.url);
+  pushToken = uniqueId('push');
+  user = await startSignedIn();
+});
+
+describe('maybeCreateUser', () => {
+  it('on first sign-in marks the user new, creates it once, refreshes the token and registers the push token', async () => {
+    const refresh = jest.spyOn(user, 'getIdToken');
+
+    await maybeCreateUser(user);
+
+    expect(new FFAppState().newUser).toBe(true);
+    expect(server.requests.map(({ method, url, body }) => [method, url, body])).toEqual([
+      ['POST', '/users-G2/users-api', `{"uid":"${user.uid}","isWorker":true}`],
+    ]);
+    expect(refresh).toHaveBeenCalledWith(true);
+    const tokens = await eventually(
+      () => registeredTokens(user.uid),
+      (found) => found.length > 0,
+    );
+    // Jest runs the web build, which is not iOS.
+    expect(tokens).toEqual([
+      expect.objectContaining({ fcm_token: pushToken, device_type: 'Android' }),
+    ]);
+  });
+
+  it('does nothing for a user whose document exists', async () => {
+    await adminFirestore().doc(`users/${user.uid}`).set({ uid: user.uid });
+
+    await maybeCreateUser(user);
+
+    expect(new FFAppState().newUser).toBe(false);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('still creates the user when the existence check fails, without marking it new', async () => {
+    // The rules refuse reading another user's document, so the check fails.
+    const stranger = Object.assign(Object.create(user) as User, { uid: uniqueId('stranger') });
+
+    await maybeCreateUser(stranger);
+
+    expect(new FFAppState().newUser).toBe(false);
+    expect(server.requests.map(({ body }) => body)).toEqual([
+      `{"uid":"${stranger.uid}","isWorker":true}`,
+    ]);
+    const tokens = await eventually(
+      () => registeredTokens(user.uid),
+      (found) => found.length > 0,
+    );
+    expect(tokens).toEqual([expect.objectContaining({ fcm_token: pushToken })]);
+  });
+
+  it('passes a failure on the error path to the caller', async () => {
+    const closed = await CaptureServer.start();
+    await useBaseUrl(closed.url);
+    await closed.stop();
+
+    await expect(maybeCreateUser(user)).rejects.toMatchObject({ name: 'TypeError' });
+  });
+
+  it('creates the user document through the platform simulator', async () => {
+    await useBaseUrl(simulatorUrl());
+
+    await maybeCreateUser(user);
+
+    const created = await adminFirestore().doc(`users/${user.uid}`).get();
+    expect(created.data()).toMatchObject({ uid: user.uid });
+    expect(new FFAppState().newUser).toBe(true);
+    await eventually(
+      () => registeredTokens(user.uid),
+      (found) => found.length > 0,
+    );
+  });
+});

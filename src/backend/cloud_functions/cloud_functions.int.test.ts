@@ -1,0 +1,54 @@
+import type { User } from 'firebase/auth';
+
+import {
+  adminFirestore,
+  startSignedIn,
+  stopAdmin,
+  stopFirebase,
+  uniqueId,
+} from '../testing/local_stack';
+import { makeCloudCall } from './cloud_functions';
+
+jest.setTimeout(60_000);
+
+let user: User;
+
+beforeAll(async () => {
+  user = await startSignedIn();
+});
+afterAll(async () => {
+  await stopFirebase();
+  await stopAdmin();
+});
+
+it('registers the token through "addFcmTokenG2" and returns its result map', async () => {
+  const fcmToken = uniqueId('token');
+  const result = await makeCloudCall({
+    userDocPath: `users/${user.uid}`,
+    fcmToken,
+    deviceType: 'iOS',
+  });
+
+  expect(result).toMatchObject({ success: true, tokenPath: expect.any(String) });
+  const stored = await adminFirestore().doc(String(result.tokenPath)).get();
+  expect(stored.data()).toMatchObject({ fcm_token: fcmToken, device_type: 'iOS' });
+});
+
+it('prints a refusal of the function as one text and returns an empty map', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    const result = await makeCloudCall({
+      userDocPath: 'users/someone-else',
+      fcmToken: 'token',
+      deviceType: 'Android',
+    });
+
+    expect(result).toEqual({});
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(
+      /^Cloud call error!\nCode: functions\/permission-denied\nDetails: .*\nMessage: A token can only be registered for your own user\./,
+    );
+  } finally {
+    log.mockRestore();
+  }
+});
