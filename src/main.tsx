@@ -30,6 +30,7 @@ import {
   initFirebase,
 } from './platform/firebase_app';
 import { lockPortraitUp } from './platform/orientation';
+import { connectLocalRemoteConfig } from './platform/remote_config';
 import { getPackageInfo } from './platform/package_info';
 import { ROUTE_PAGES, type PageRoute } from './route_pages';
 import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
@@ -155,6 +156,10 @@ const startupSteps: StartupSteps = {
     initFirebase(firebaseSettingsFromEnv(env));
     firebaseAuth();
     firebaseFirestore();
+    const remoteConfigUrl = env('REMOTE_CONFIG_URL');
+    if (remoteConfigUrl) {
+      connectLocalRemoteConfig(remoteConfigUrl);
+    }
   },
   setupRemoteConfig: () => new RemoteConfigSingleton().setupRemoteConfig(),
   createAppState: () => {

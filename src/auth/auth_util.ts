@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { map, share, switchMap, tap, type Observable } from 'rxjs';
+import { catchError, EMPTY, map, of, share, switchMap, tap, type Observable } from 'rxjs';
 
 import { FFAppState, SIGN_OUT_KEYS } from '../app_state';
 import { maybeCreateUser, queryUsersRecord } from '../backend/backend';
@@ -117,7 +117,17 @@ export function authenticatedUserStream(): Observable<UsersRecord | null> {
       void user?.getIdToken(false).catch(() => undefined);
       return user?.uid ?? '';
     }),
-    switchMap((uid) => queryUsersRecord((users) => query(users, where('uid', '==', uid)))),
+    // Without a user there is no document to find, and the store's rules refuse the query.
+    switchMap((uid) =>
+      uid === ''
+        ? of([])
+        : queryUsersRecord((users) => query(users, where('uid', '==', uid))).pipe(
+            catchError((error: unknown) => {
+              console.log('error authenticatedUserStream: ' + String(error));
+              return EMPTY;
+            }),
+          ),
+    ),
     map((records) => records[0] ?? null),
     tap((record) => {
       currentUserDocument = record;
