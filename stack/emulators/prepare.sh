@@ -83,7 +83,7 @@ prepare_storage() {
 prepare_functions() {
   npx esbuild "$STACK/functions/src/index.ts" --bundle --platform=node --target=node20 --format=cjs \
     --external:firebase-functions --external:firebase-admin \
-    --outfile="$STACK/functions/lib/index.js" --log-level=warning
+    --outfile="$STACK/.data/functions/index.js" --log-level=warning
 }
 
 prepare_emulators() {
