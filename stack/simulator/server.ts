@@ -27,10 +27,9 @@ export async function buildSimulator(
   logger = true,
 ): Promise<Simulator> {
   const app = Fastify({
+    // Request logs are "info": below this level. One short line per request instead (below):
+    // paths only, never headers or queries, since a push stream's query holds the device's token.
     logger: { level: logger ? 'warn' : 'silent' },
-    // One short line per request instead (below): paths only, never headers or queries, since
-    // a push stream's query holds the device's token.
-    disableRequestLogging: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   const channel = new PushChannel();

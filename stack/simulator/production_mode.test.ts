@@ -1,0 +1,39 @@
+import { loadConfig } from './config';
+import { connectFirebase } from './firebase';
+import { buildSimulator } from './server';
+import { idTokenFor, uniqueId } from './test_support';
+
+// A simulator that is not pointed at the Auth emulator must verify signatures, so the emulator's
+// unsigned tokens are refused, and it offers no dev endpoints.
+describe('without the Auth emulator', () => {
+  const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  let token: string;
+
+  beforeAll(async () => {
+    token = await idTokenFor(uniqueId('u'));
+    delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  });
+
+  afterAll(() => {
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
+  });
+
+  it('refuses an unsigned emulator token and hides the dev endpoints', async () => {
+    const config = loadConfig();
+    expect(config.devMode).toBe(false);
+    const { app } = await buildSimulator(config, connectFirebase(config.projectId), false);
+    try {
+      const base = await app.listen({ host: '127.0.0.1', port: 0 });
+      const answer = await fetch(`${base}/users-G2/users-api/x/syncUserBadgeCount`, {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      expect(answer.status).toBe(401);
+      expect((await fetch(`${base}/_dev/seed`, { method: 'POST' })).status).toBe(404);
+      expect((await fetch(`${base}/remote-config`)).status).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+});
