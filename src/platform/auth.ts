@@ -1,6 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import {
   onAuthStateChanged,
+  PhoneAuthCredential,
   PhoneAuthProvider,
   signInWithCredential,
   signOut,
@@ -34,8 +35,16 @@ export async function sendPhoneVerificationCode(phoneNumber: string): Promise<st
   }
 }
 
+// Built from its parts rather than through the provider, which the SDK's Node build lacks.
 export function phoneCredential(verificationId: string, smsCode: string): AuthCredential {
-  return PhoneAuthProvider.credential(verificationId, smsCode);
+  const credential = PhoneAuthCredential.fromJSON({ verificationId, verificationCode: smsCode });
+  if (!credential) {
+    throw new FirebaseError(
+      'auth/missing-verification-code',
+      'Firebase: Error (auth/missing-verification-code).',
+    );
+  }
+  return credential;
 }
 
 export function signInWithAuthCredential(credential: AuthCredential): Promise<UserCredential> {

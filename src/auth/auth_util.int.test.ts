@@ -1,0 +1,149 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { FFAppState, SharePreferencesKeys } from '../app_state';
+import { setPushTokenSource } from '../backend/backend';
+import {
+  adminFirestore,
+  localStackSettings,
+  PROJECT_ID,
+  simulatorUrl,
+  stopAdmin,
+  stopFirebase,
+  uniqueId,
+} from '../backend/testing/local_stack';
+import { currentAuthUser, phoneCredential, signInWithAuthCredential } from '../platform/auth';
+import * as snackbar from '../ff/snackbar';
+import { loadEnv } from '../platform/env';
+import { initFirebase } from '../platform/firebase_app';
+import { currentUserDocument, signInOrCreateAccount, signOut } from './auth_util';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.setTimeout(60_000);
+
+const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
+
+// The Node build of the SDK cannot send a code itself; the emulator's REST endpoint can, and
+// lists the codes it issued.
+async function smsCredential(phoneNumber: string) {
+  const sent = await fetch(
+    `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phoneNumber }),
+    },
+  );
+  const { sessionInfo } = (await sent.json()) as { sessionInfo: string };
+  const listed = await fetch(
+    `http://${AUTH_HOST}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`,
+  );
+  const { verificationCodes } = (await listed.json()) as {
+    verificationCodes: { sessionInfo: string; code: string }[];
+  };
+  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code ?? '';
+  return phoneCredential(sessionInfo, code);
+}
+
+/** Signs in through the app's path, watching the forced token refreshes of the signed-in user. */
+async function signInWithCode(phoneNumber: string) {
+  const credential = await smsCredential(phoneNumber);
+  let forcedRefreshes: jest.SpyInstance | undefined;
+  const user = await signInOrCreateAccount(async () => {
+    const result = await signInWithAuthCredential(credential);
+    forcedRefreshes = jest.spyOn(result.user, 'getIdToken');
+    return result;
+  });
+  const refreshed = forcedRefreshes?.mock.calls.filter(([force]) => force === true).length ?? 0;
+  return { user, refreshed };
+}
+
+async function registeredTokens(uid: string) {
+  for (let attempt = 0; ; attempt++) {
+    const snapshot = await adminFirestore().collection(`users/${uid}/fcm_tokens`).get();
+    if (!snapshot.empty || attempt === 50) return snapshot.docs.map((doc) => doc.data());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+const pushToken = uniqueId('push');
+
+beforeAll(async () => {
+  initFirebase(localStackSettings());
+  await loadEnv('.env', { '.env': `BASEURL=${simulatorUrl()}\n` });
+  setPushTokenSource(async () => pushToken);
+});
+
+afterAll(async () => {
+  await signOut();
+  await stopFirebase();
+  await stopAdmin();
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  FFAppState.resetForTests();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('phone sign-in against the local stack', () => {
+  const phoneNumber = `+1555${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+
+  it('creates the user once on the first sign-in, and not again on a returning one', async () => {
+    const first = await signInWithCode(phoneNumber);
+    expect(first.user?.phoneNumber).toBe(phoneNumber);
+    const uid = first.user?.uid ?? '';
+    expect(new FFAppState().newUser).toBe(true);
+    expect(first.refreshed).toBe(1);
+    const created = await adminFirestore().doc(`users/${uid}`).get();
+    expect(created.data()).toMatchObject({ uid, phone_number: phoneNumber });
+    expect(await registeredTokens(uid)).toEqual([
+      expect.objectContaining({ fcm_token: pushToken }),
+    ]);
+
+    await signOut();
+    FFAppState.resetForTests();
+    const again = await signInWithCode(phoneNumber);
+    expect(again.user?.uid).toBe(uid);
+    expect(new FFAppState().newUser).toBe(false);
+    expect(again.refreshed).toBe(0);
+    const after = await adminFirestore().doc(`users/${uid}`).get();
+    expect(after.updateTime?.isEqual(created.updateTime!)).toBe(true);
+  });
+
+  it('reports a wrong code and signs nobody in', async () => {
+    await signOut();
+    const credential = await smsCredential(phoneNumber);
+    const wrong = phoneCredential(
+      (credential.toJSON() as { verificationId: string }).verificationId,
+      '000000',
+    );
+    const shown = jest.spyOn(snackbar, 'showSnackbar');
+    await expect(signInOrCreateAccount(() => signInWithAuthCredential(wrong))).resolves.toBeNull();
+    expect(currentAuthUser()).toBeNull();
+    expect(shown).toHaveBeenCalledWith(
+      expect.stringMatching(/^Error: .*invalid-verification-code/),
+    );
+  });
+
+  it('signs out, removing exactly the three keys', async () => {
+    await signInWithCode(phoneNumber);
+    const prefs = new FFAppState();
+    prefs.setInt(SharePreferencesKeys.customClaimsTimeStamp, 1);
+    prefs.setInt(SharePreferencesKeys.lastForceBadgeTimeStampMinutes, 2);
+    prefs.saveMap(SharePreferencesKeys.companiesImages, { c1: 'https://logo' });
+    await AsyncStorage.setItem('unrelated', 'kept');
+    await prefs.getInt(SharePreferencesKeys.customClaimsTimeStamp);
+
+    await signOut();
+
+    expect(currentAuthUser()).toBeNull();
+    expect(currentUserDocument).toBeNull();
+    await prefs.getInt(SharePreferencesKeys.customClaimsTimeStamp);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['unrelated']);
+  });
+});

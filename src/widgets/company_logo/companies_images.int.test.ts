@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { User } from 'firebase/auth';
+
+import { FFAppState } from '../../app_state';
+import { setCurrentUserDocument } from '../../auth/auth_util';
+import { UsersRecord } from '../../backend/schema/users_record';
+import {
+  adminFirestore,
+  startSignedIn,
+  stopAdmin,
+  stopFirebase,
+  uniqueId,
+} from '../../backend/testing/local_stack';
+import { checkConnectivity } from '../../platform/connectivity';
+import { doc, firestore } from '../../platform/firestore';
+import { CompaniesImages } from './companies_images';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../../platform/connectivity', () => ({ checkConnectivity: jest.fn() }));
+
+jest.setTimeout(60_000);
+
+const connectivity = checkConnectivity as jest.Mock;
+let user: User;
+let companyA: string;
+let companyB: string;
+
+beforeAll(async () => {
+  user = await startSignedIn();
+});
+
+afterAll(async () => {
+  await stopFirebase();
+  await stopAdmin();
+});
+
+beforeEach(async () => {
+  connectivity.mockResolvedValue('wifi');
+  await AsyncStorage.clear();
+  FFAppState.resetForTests();
+  CompaniesImages.resetForTests();
+  const db = adminFirestore();
+  companyA = uniqueId('company');
+  companyB = uniqueId('company');
+  await db.doc(`companies/${companyA}`).set({ company_logo: { thumb: 'https://logos/a-1.png' } });
+  await db.doc(`companies/${companyB}`).set({ display_name: 'No logo' });
+  // Two worker documents of company A and one of company B.
+  const workers = [companyA, companyA, companyB].map((company) => ({
+    ref: db.doc(`workers/${uniqueId('worker')}`),
+    company,
+  }));
+  for (const { ref, company } of workers)
+    await ref.set({ companyRef: db.doc(`companies/${company}`) });
+  const workerRefs = workers.map(({ ref }) => ref);
+  await db.doc(`users/${user.uid}`).set({ uid: user.uid, workerRefs });
+  setCurrentUserDocument(
+    UsersRecord.getDocumentFromData(
+      { uid: user.uid, workerRefs: workerRefs.map(({ path }) => doc(firestore(), path)) },
+      doc(firestore(), `users/${user.uid}`),
+    ),
+  );
+});
+
+const changeLogoOfA = () =>
+  adminFirestore()
+    .doc(`companies/${companyA}`)
+    .set({ company_logo: { thumb: 'https://logos/a-2.png' } });
+
+describe('CompaniesImages', () => {
+  it('keeps one entry per company with a logo and saves the table', async () => {
+    const cache = new CompaniesImages();
+    await cache.getCompaniesImages();
+    expect(cache.images).toEqual({ [companyA]: 'https://logos/a-1.png' });
+    expect(cache.loaded).toBe(true);
+    await expect(cache.getLastDataOnLocalStorage()).resolves.toEqual(cache.images);
+  });
+
+  it('reads nothing on a second unforced refresh, and reads again when forced', async () => {
+    const cache = new CompaniesImages();
+    await cache.getCompaniesImages();
+    await changeLogoOfA();
+    await cache.getCompaniesImages();
+    expect(cache.images[companyA]).toBe('https://logos/a-1.png');
+    await cache.getCompaniesImages({ forceGetImage: true });
+    expect(cache.images[companyA]).toBe('https://logos/a-2.png');
+  });
+
+  it('shows the saved logos while offline', async () => {
+    const cache = new CompaniesImages();
+    await cache.getCompaniesImages();
+    await changeLogoOfA();
+    cache.images = {};
+    connectivity.mockResolvedValue('ethernet');
+    await cache.getCompaniesImages({ forceGetImage: true });
+    expect(cache.images).toEqual({ [companyA]: 'https://logos/a-1.png' });
+  });
+
+  it('empties the table when offline with nothing saved', async () => {
+    const cache = new CompaniesImages();
+    cache.images = { stale: 'https://logos/old.png' };
+    connectivity.mockResolvedValue('none');
+    await cache.getCompaniesImages();
+    expect(cache.images).toEqual({});
+  });
+});
