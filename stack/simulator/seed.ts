@@ -462,7 +462,12 @@ export async function seedDemoData(
   for (const doc of stale.docs) await db.recursiveDelete(doc.ref);
   for (const worker of WORKERS) await db.recursiveDelete(paths.worker(db, worker.id));
   for (const user of USERS) await db.recursiveDelete(paths.userAlerts(db, user.uid));
-  for (const shift of SEEDED_SHIFTS) await db.recursiveDelete(paths.shift(db, shift.id));
+  for (const shift of SEEDED_SHIFTS) {
+    const ref = paths.shift(db, shift.id);
+    const bookings = await db.collection('bookings').where('shiftRef', '==', ref).get();
+    for (const booking of bookings.docs) await booking.ref.delete();
+    await db.recursiveDelete(ref);
+  }
 
   // Fewer than 500 writes: one batch.
   const batch = db.batch();
