@@ -12,8 +12,11 @@ async function readEvents(token: string, count: number, whileOpen: () => Promise
   const controller = new AbortController();
   const response = await fetch(`${SIMULATOR_URL}/push/stream?token=${token}`, {
     signal: controller.signal,
+    headers: { Origin: 'http://127.0.0.1:8081' },
   });
   expect(response.headers.get('content-type')).toMatch(/text\/event-stream/);
+  // The web app's EventSource reads the stream across origins.
+  expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
   const reader = (response.body as ReadableStream<Uint8Array>).getReader();
   const decoder = new TextDecoder();
   const events: PushEvent[] = [];
