@@ -1,5 +1,4 @@
 import type { AuthUser } from '../platform/auth';
-import { onAuthUserChanged } from '../platform/auth';
 
 jest.mock('../platform/auth', () => ({ onAuthUserChanged: jest.fn() }));
 
@@ -11,12 +10,14 @@ let released: (AuthUser | null)[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  (onAuthUserChanged as jest.Mock).mockImplementation((listener) => {
-    emit = listener;
-    return () => undefined;
-  });
+  // A fresh module per test: nobody has signed in yet in this "process".
   jest.isolateModules(() => {
-    provider = require('./firebase_user_provider');
+    const auth = jest.requireMock<typeof import('../platform/auth')>('../platform/auth');
+    (auth.onAuthUserChanged as jest.Mock).mockImplementation((listener) => {
+      emit = listener;
+      return () => undefined;
+    });
+    provider = jest.requireActual<Provider>('./firebase_user_provider');
   });
   released = [];
   provider.queltMobileFirebaseUserStream().subscribe((wrapped) => released.push(wrapped.user));

@@ -11,7 +11,7 @@ import {
 describe('environment reader', () => {
   it('refuses reads before any file was loaded', () => {
     jest.isolateModules(() => {
-      const fresh = require('./env') as typeof import('./env');
+      const fresh = jest.requireActual<typeof import('./env')>('./env');
       expect(() => fresh.env('BASEURL')).toThrow(fresh.EnvNotInitializedError);
     });
   });
