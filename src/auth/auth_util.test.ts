@@ -1,0 +1,103 @@
+import { FirebaseError } from 'firebase/app';
+
+import { showSnackbar } from '../ff/snackbar';
+import { phoneCredential, sendPhoneVerificationCode, type AuthUser } from '../platform/auth';
+import { UsersRecord } from '../backend/schema/users_record';
+import * as authUtil from './auth_util';
+import * as provider from './firebase_user_provider';
+
+jest.mock('../platform/auth', () => ({
+  ...jest.requireActual('../platform/auth'),
+  sendPhoneVerificationCode: jest.fn(),
+  phoneCredential: jest.fn(() => ({ providerId: 'phone' })),
+  signInWithAuthCredential: jest.fn(async () => ({ user: { uid: 'u1' } })),
+}));
+jest.mock('../backend/backend', () => ({ maybeCreateUser: jest.fn(async () => undefined) }));
+jest.mock('../ff/snackbar', () => ({ showSnackbar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+
+const serviceUser = {
+  uid: 'u1',
+  phoneNumber: '+15555550100',
+  displayName: 'From auth',
+  photoURL: 'https://auth/photo.png',
+} as AuthUser;
+
+function signedIn(user: AuthUser | null) {
+  jest.replaceProperty(provider, 'currentUser', new provider.QueltMobileFirebaseUser(user));
+}
+
+function userDocument(values: Record<string, unknown>) {
+  return UsersRecord.getDocumentFromData(values, undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  authUtil.setCurrentUserDocument(null);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('getters', () => {
+  it('give the empty text, and no reference, with nobody signed in', () => {
+    expect([
+      authUtil.currentUserUid(),
+      authUtil.currentPhoneNumber(),
+      authUtil.currentUserDisplayName(),
+      authUtil.currentUserPhoto(),
+    ]).toEqual(['', '', '', '']);
+    expect(authUtil.currentUserReference()).toBeNull();
+  });
+
+  it.each([
+    ['a document with a display name wins', { display_name: 'From document' }, 'From document'],
+    ['a document without one falls back to the service', { uid: 'u1' }, 'From auth'],
+  ])('%s', (_, data, name) => {
+    signedIn(serviceUser);
+    authUtil.setCurrentUserDocument(userDocument(data));
+    expect(authUtil.currentUserDisplayName()).toBe(name);
+    expect(authUtil.currentPhoneNumber()).toBe('+15555550100');
+  });
+});
+
+describe('phone sign-in steps', () => {
+  const sendCode = sendPhoneVerificationCode as jest.Mock;
+
+  it('verifies with the verification id of the latest code request', async () => {
+    const opened = jest.fn();
+    sendCode.mockResolvedValueOnce('first-id').mockResolvedValueOnce('second-id');
+    await authUtil.beginPhoneAuth('+15555550100', opened);
+    await authUtil.beginPhoneAuth('+15555550100', opened);
+    expect(opened).toHaveBeenCalledTimes(2);
+    await expect(authUtil.verifySmsCode('123456')).resolves.toEqual({ uid: 'u1' });
+    expect(phoneCredential).toHaveBeenCalledWith('second-id', '123456');
+  });
+
+  it('shows a refused request and does not go on to the code screen', async () => {
+    const opened = jest.fn();
+    sendCode.mockRejectedValueOnce(
+      new FirebaseError(
+        'auth/invalid-phone-number',
+        'Firebase: Error (auth/invalid-phone-number).',
+      ),
+    );
+    await authUtil.beginPhoneAuth('+1', opened);
+    expect(showSnackbar).toHaveBeenCalledWith(
+      'Error: Firebase: Error (auth/invalid-phone-number).',
+    );
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('only prints a failure that is not the service refusing', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    sendCode.mockRejectedValueOnce(new TypeError('no container'));
+    await expect(authUtil.beginPhoneAuth('+15555550100', jest.fn())).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalled();
+    expect(showSnackbar).not.toHaveBeenCalled();
+  });
+
+  it('passes on a failure of the registration that is not an authentication error', async () => {
+    const { maybeCreateUser } =
+      jest.requireMock<typeof import('../backend/backend')>('../backend/backend');
+    (maybeCreateUser as jest.Mock).mockRejectedValueOnce(new TypeError('network'));
+    await expect(authUtil.verifySmsCode('123456')).rejects.toThrow('network');
+  });
+});
