@@ -14,7 +14,7 @@ import { bookingId, paths, usersOfWorkers, type WorkerListEntry } from './store'
 
 // Platform events for demos and tests: what the platform's back office would do.
 
-export function toTimestamp(value: string, field: string): Timestamp {
+function toTimestamp(value: string, field: string): Timestamp {
   const millis = Date.parse(value);
   if (Number.isNaN(millis)) throw new ApiError(400, `${field} must be a date and time.`);
   return Timestamp.fromMillis(millis);

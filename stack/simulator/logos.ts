@@ -11,7 +11,7 @@ interface LogoDesign {
 }
 
 // Thumbnails of the demo companies, drawn here so no outside image is needed.
-export const LOGOS: Readonly<Record<string, LogoDesign>> = {
+const LOGOS: Readonly<Record<string, LogoDesign>> = {
   'harbor-events': { background: '#0B3C5D', accent: '#3FA7D6', initials: 'HE', shape: 'wave' },
   'summit-hospitality': {
     background: '#2E7D32',
@@ -33,7 +33,7 @@ function mark(design: LogoDesign): string {
   }
 }
 
-export function logoSvg(design: LogoDesign): string {
+function logoSvg(design: LogoDesign): string {
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">',
     `<rect width="128" height="128" rx="24" fill="${design.background}"/>`,

@@ -1,15 +1,15 @@
 import type { FastifyReply } from 'fastify';
 
-export interface ApiMessage {
+interface ApiMessage {
   message: string;
 }
 
-export interface ApiBody {
+interface ApiBody {
   httpStatus: 'success' | 'error';
   body: { msgs: ApiMessage[] };
 }
 
-export function apiBody(statusCode: number, messages: string[]): ApiBody {
+function apiBody(statusCode: number, messages: string[]): ApiBody {
   return {
     httpStatus: statusCode >= 200 && statusCode < 300 ? 'success' : 'error',
     body: { msgs: messages.map((message) => ({ message })) },

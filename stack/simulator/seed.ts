@@ -16,11 +16,11 @@ import { bookingId, paths, type WorkerListEntry } from './store';
 // Demo data of the local stack. Dates are relative to today so the data never goes stale;
 // seeding again puts every seeded document back as it was.
 
-export const DEMO_PHONE = '+15555550100';
-export const SECOND_PHONE = '+15555550101';
-export const SIGN_UP_PHONE = '+15555550199';
-export const DEMO_UID = 'demo-jordan';
-export const SECOND_UID = 'demo-sam';
+const DEMO_PHONE = '+15555550100';
+const SECOND_PHONE = '+15555550101';
+const SIGN_UP_PHONE = '+15555550199';
+const DEMO_UID = 'demo-jordan';
+const SECOND_UID = 'demo-sam';
 
 interface CompanySeed {
   id: string;
@@ -202,7 +202,7 @@ const JT = 'worker-jordan-thames';
 const S = 'worker-sam-harbor';
 const SS = 'worker-sam-summit';
 
-export const SEEDED_SHIFTS: ShiftSeed[] = [
+const SEEDED_SHIFTS: ShiftSeed[] = [
   {
     id: 'shift-gala-bar-reserved',
     call: 'call-ny-spring-gala',

@@ -1,4 +1,4 @@
-import type { DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
+import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 
 // Document paths of the platform's collections.
 export const paths = {
@@ -75,22 +75,12 @@ export async function usersOfWorkers(
   return [...uids];
 }
 
-export async function workerIdsOfUser(
-  db: Firestore,
-  uid: string,
-  tx?: Transaction,
-): Promise<string[]> {
-  const ref = paths.user(db, uid);
-  const snap = tx ? await tx.get(ref) : await ref.get();
-  const refs: unknown = snap.get('workerRefs');
-  if (!Array.isArray(refs)) return [];
-  return (refs as DocumentReference[]).map((workerRef) => workerRef.id);
-}
-
+// A worker document is the user's when the user document lists it in "workerRefs".
 export async function userOwnsWorker(
   db: Firestore,
   uid: string,
   workerId: string,
 ): Promise<boolean> {
-  return (await workerIdsOfUser(db, uid)).includes(workerId);
+  const refs: unknown = (await paths.user(db, uid).get()).get('workerRefs');
+  return Array.isArray(refs) && (refs as DocumentReference[]).some((ref) => ref.id === workerId);
 }
