@@ -37,10 +37,9 @@ async function count(db: Firestore, uid: string): Promise<BadgeCounts | null> {
     badge_userAlerts: userAlerts,
     badge_total: available + quelt + userAlerts,
   };
-  const unchanged = (Object.keys(counts) as (keyof BadgeCounts)[]).every(
-    (key) => user.get(key) === counts[key],
-  );
-  if (!unchanged) await userRef.update({ ...counts });
+  // Written even when unchanged: the app lowers its counts itself after some actions that
+  // change no count (acknowledging a description change) and waits for the document to say so.
+  await userRef.update({ ...counts });
   return counts;
 }
 
