@@ -18,8 +18,8 @@ cat <<INFO
   Demo worker:        +15555550100   (an existing account with two worker documents)
   Second worker:      +15555550101
   New account:        +15555550199   (goes through sign-up)
-  SMS codes:          printed below as "To verify the phone number ..., use the code ...",
-                      and listed at http://127.0.0.1:9099/emulator/v1/projects/demo-quelt/verificationCodes
+  SMS codes:          printed below as they are issued ("SMS code for ..."), and listed at
+                      http://127.0.0.1:9099/emulator/v1/projects/demo-quelt/verificationCodes
   Stack logs:         stack/.data/run/logs/
   Stop:               Ctrl-C
 

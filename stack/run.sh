@@ -9,7 +9,7 @@
 #
 # Settings (environment):
 #   STACK_FOREGROUND=1   run CMD in the terminal's foreground (interactive commands such as `expo start`)
-#   STACK_SHOW_CODES=1   print the SMS codes the Auth emulator issues (and the simulator's output)
+#   STACK_SHOW_CODES=1   print the simulator's output, with the SMS codes the Auth emulator issues
 #   STACK_TIMEOUT=180    seconds to wait for the stack to answer
 set -euo pipefail
 
@@ -177,8 +177,9 @@ if ! npx --no-install tsx "$STACK/emulators/warm_up.ts"; then
   exit 1
 fi
 
-if [[ ${STACK_SHOW_CODES:-} == 1 ]]; then
-  # The Auth emulator logs "To verify the phone number ..., use the code ...".
+if [[ ${STACK_SHOW_CODES:-} == 1 && ! -f $SIMULATOR_ENTRY ]]; then
+  # The simulator prints the codes itself; without it, the Auth emulator's log lines
+  # "To verify the phone number ..., use the code ..." are the place to look.
   setsid bash -c 'tail -n 0 -F "$0" 2>/dev/null | grep --line-buffered "use the code" >&2' \
     "$LOGS/firebase.log" </dev/null 9>&- &
   GROUPS_STARTED+=("$!")
