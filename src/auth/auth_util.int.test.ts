@@ -122,7 +122,7 @@ describe('phone sign-in against the local stack', () => {
       (credential.toJSON() as { verificationId: string }).verificationId,
       '000000',
     );
-    const shown = jest.spyOn(snackbar, 'showSnackbar');
+    const shown = jest.spyOn(snackbar, 'showSnackBar');
     await expect(signInOrCreateAccount(() => signInWithAuthCredential(wrong))).resolves.toBeNull();
     expect(currentAuthUser()).toBeNull();
     expect(shown).toHaveBeenCalledWith(

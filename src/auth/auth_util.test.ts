@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 
-import { showSnackbar } from '../ff/snackbar';
+import { showSnackBar } from '../ff/snackbar';
 import { phoneCredential, sendPhoneVerificationCode, type AuthUser } from '../platform/auth';
 import { UsersRecord } from '../backend/schema/users_record';
 import * as authUtil from './auth_util';
@@ -13,7 +13,7 @@ jest.mock('../platform/auth', () => ({
   signInWithAuthCredential: jest.fn(async () => ({ user: { uid: 'u1' } })),
 }));
 jest.mock('../backend/backend', () => ({ maybeCreateUser: jest.fn(async () => undefined) }));
-jest.mock('../ff/snackbar', () => ({ showSnackbar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
 
 const serviceUser = {
   uid: 'u1',
@@ -80,7 +80,7 @@ describe('phone sign-in steps', () => {
       ),
     );
     await authUtil.beginPhoneAuth('+1', opened);
-    expect(showSnackbar).toHaveBeenCalledWith(
+    expect(showSnackBar).toHaveBeenCalledWith(
       'Error: Firebase: Error (auth/invalid-phone-number).',
     );
     expect(opened).not.toHaveBeenCalled();
@@ -91,7 +91,7 @@ describe('phone sign-in steps', () => {
     sendCode.mockRejectedValueOnce(new TypeError('no container'));
     await expect(authUtil.beginPhoneAuth('+15555550100', jest.fn())).resolves.toBeUndefined();
     expect(log).toHaveBeenCalled();
-    expect(showSnackbar).not.toHaveBeenCalled();
+    expect(showSnackBar).not.toHaveBeenCalled();
   });
 
   it('passes on a failure of the registration that is not an authentication error', async () => {

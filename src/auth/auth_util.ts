@@ -4,7 +4,7 @@ import { catchError, EMPTY, map, of, share, switchMap, tap, type Observable } fr
 import { FFAppState, SIGN_OUT_KEYS } from '../app_state';
 import { maybeCreateUser, queryUsersRecord } from '../backend/backend';
 import { UsersRecord } from '../backend/schema/users_record';
-import { hideCurrentSnackBar, showSnackbar } from '../ff/snackbar';
+import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
 import {
   isAuthError,
   phoneCredential,
@@ -65,7 +65,7 @@ export async function beginPhoneAuth(phoneNumber: string, onCodeSent: () => void
     verificationId = await sendPhoneVerificationCode(phoneNumber);
   } catch (error) {
     if (isAuthError(error)) {
-      showSnackbar('Error: ' + error.message);
+      showSnackBar('Error: ' + error.message);
     } else {
       console.log(error);
     }
@@ -93,7 +93,7 @@ export async function signInOrCreateAccount(
       throw error;
     }
     hideCurrentSnackBar();
-    showSnackbar('Error: ' + error.message);
+    showSnackBar('Error: ' + error.message);
     return null;
   }
 }

@@ -11,8 +11,6 @@ export function showSnackBar(content: ReactNode, style?: SnackbarStyle): void {
   snackbarQueue.show(content, style);
 }
 
-export const showSnackbar = showSnackBar;
-
 export function hideCurrentSnackBar(): void {
   snackbarQueue.hideCurrent();
 }
