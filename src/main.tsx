@@ -91,6 +91,13 @@ function Home({ home }: { home: HomeScreen }) {
 
 const pageRoutes = Object.keys(ROUTE_PAGES) as PageRoute[];
 
+// Pushed screens slide in over 300 ms.
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  animationDuration: 300,
+} as const;
+
 /** The application root: navigator, theme and the home screen by precedence. */
 export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
@@ -101,7 +108,7 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
   }, [state]);
   useEffect(() => {
     lockPortraitUp().catch(() => undefined);
-  });
+  }, []);
 
   const home = state.home();
   return (
@@ -112,7 +119,7 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
         linking={Platform.OS === 'web' ? linking : undefined}
         documentTitle={{ formatter: () => 'quelt-mobile' }}
       >
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
           <Stack.Screen name="Home">{() => <Home home={home} />}</Stack.Screen>
           {pageRoutes.map((name) => (
             <Stack.Screen key={name} name={name} component={ROUTE_PAGES[name] as never} />
