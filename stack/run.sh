@@ -71,7 +71,10 @@ stop_groups() {
 }
 
 cleanup() {
+  local code=$?
   trap - EXIT INT TERM
+  # An unexpected failure (set -e) must not end as success.
+  if ((STATUS == 0)); then STATUS=$code; fi
   local groups=()
   if [[ -n $CMD_PID ]] && kill -0 "$CMD_PID" 2>/dev/null; then
     if [[ ${STACK_FOREGROUND:-} == 1 ]]; then
