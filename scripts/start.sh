@@ -27,4 +27,9 @@ INFO
 
 # Offline: expo would otherwise wait on version checks against servers these machines cannot reach.
 export EXPO_PUBLIC_STACK=local EXPO_OFFLINE=1
+# `expo start --web` opens a browser and gives up when it cannot: on a Linux machine without a display
+# there is none to open.
+if [[ $(uname -s) == Linux && -z ${DISPLAY:-}${WAYLAND_DISPLAY:-} ]]; then
+  export BROWSER=${BROWSER:-none}
+fi
 exec npx expo start --web --port "${APP_URL##*:}"
