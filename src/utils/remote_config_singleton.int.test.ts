@@ -1,31 +1,55 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { connectLocalRemoteConfig } from '../platform/remote_config';
 import { RemoteConfigSingleton } from './remote_config_singleton';
 
-const simulator = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
-
-async function setRemoteValues(values: Record<string, string> | null) {
-  const response = await fetch(`${simulator}/_dev/remote-config`, {
-    method: values === null ? 'DELETE' : 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: values === null ? undefined : JSON.stringify(values),
+/** A remote-configuration endpoint holding the given remote values. */
+async function serveRemoteValues(values: Record<string, string>) {
+  const server = createServer((_request, response) => {
+    response.setHeader('content-type', 'application/json');
+    response.end(JSON.stringify(values));
   });
-  expect(response.ok).toBe(true);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { server, url: `http://127.0.0.1:${port}/remote-config` };
 }
 
-function freshSingleton() {
+const simulator = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
+
+let server: Server | null = null;
+
+async function singletonOver(url: string) {
   RemoteConfigSingleton.resetForTests();
-  connectLocalRemoteConfig(`${simulator}/remote-config`);
+  connectLocalRemoteConfig(url);
   return new RemoteConfigSingleton();
 }
 
-afterAll(() => setRemoteValues(null));
+afterEach(() => {
+  server?.close();
+  server = null;
+});
 
-describe('RemoteConfigSingleton against the local stack', () => {
-  it('reads the defaults when no remote value is set', async () => {
-    await setRemoteValues(null);
-    const config = freshSingleton();
+describe('RemoteConfigSingleton', () => {
+  it('is one instance', async () => {
+    const config = await singletonOver('http://127.0.0.1:9/remote-config');
+    expect(new RemoteConfigSingleton()).toBe(config);
+  });
+
+  it('fails a read when the service cannot be reached, although a default exists', async () => {
+    // Nothing listens on the discard port.
+    const config = await singletonOver('http://127.0.0.1:9/remote-config');
+    await config.setupRemoteConfig();
+    await expect(config.getRemoteConfigBoolValue('feat_badge_count')).rejects.toThrow();
+    await expect(config.getRemoteConfigValue('min_app_version_required')).rejects.toThrow();
+  });
+
+  it('reads the in-app defaults where the service has no remote value', async () => {
+    const served = await serveRemoteValues({});
+    server = served.server;
+    const config = await singletonOver(served.url);
     void config.setupRemoteConfig();
-    // Reads started before set-up has finished wait for it.
+    // A read started before set-up has finished waits for it.
     await expect(config.getRemoteConfigValue('refresh_badge_interval_minutes')).resolves.toBe(
       '2629746',
     );
@@ -33,13 +57,49 @@ describe('RemoteConfigSingleton against the local stack', () => {
       true,
     );
     await expect(config.getRemoteConfigBoolValue('feat_badge_count')).resolves.toBe(false);
+    await expect(config.getRemoteConfigValue('min_app_version_suggested')).resolves.toBe('0.0.1');
   });
 
-  it('reads a value set on the service', async () => {
-    await setRemoteValues({ feat_badge_count: 'true', min_app_version_required: '2.1.0' });
-    const config = freshSingleton();
+  it('serves reads within the minimum fetch interval without asking the service again', async () => {
+    const served = await serveRemoteValues({ min_app_version_required: '3.0.0' });
+    const config = await singletonOver(served.url);
     await config.setupRemoteConfig();
-    await expect(config.getRemoteConfigBoolValue('feat_badge_count')).resolves.toBe(true);
-    await expect(config.getRemoteConfigValue('min_app_version_required')).resolves.toBe('2.1.0');
+    await expect(config.getRemoteConfigValue('min_app_version_required')).resolves.toBe('3.0.0');
+    await new Promise((resolve) => served.server.close(resolve));
+    await expect(config.getRemoteConfigValue('min_app_version_required')).resolves.toBe('3.0.0');
+  });
+
+  it.each([
+    ['true', true],
+    ['1', true],
+    ['on', true],
+    ['false', false],
+    ['nonsense', false],
+  ])('reads the remote text %p as the truth value %p', async (text, expected) => {
+    const served = await serveRemoteValues({ feat_badge_count: text });
+    server = served.server;
+    const config = await singletonOver(served.url);
+    await config.setupRemoteConfig();
+    await expect(config.getRemoteConfigBoolValue('feat_badge_count')).resolves.toBe(expected);
+  });
+});
+
+describe('RemoteConfigSingleton against the local stack', () => {
+  it('reads the values the local stack serves', async () => {
+    RemoteConfigSingleton.resetForTests();
+    connectLocalRemoteConfig(`${simulator}/remote-config`);
+    const config = new RemoteConfigSingleton();
+    await config.setupRemoteConfig();
+
+    const served = (await (await fetch(`${simulator}/remote-config`)).json()) as Record<
+      string,
+      string
+    >;
+    await expect(config.getRemoteConfigValue('min_app_version_required')).resolves.toBe(
+      served.min_app_version_required,
+    );
+    await expect(config.getRemoteConfigBoolValue('feat_shift_description')).resolves.toBe(
+      served.feat_shift_description === 'true',
+    );
   });
 });
