@@ -36,7 +36,9 @@ journeys() {
 export WEB_ROOT=${WEB_ROOT:-dist-web}
 
 # Half the cores: the emulators and the simulator need the rest to answer in time.
-stage "jest: integration and unit tests" npx jest --maxWorkers=50% --selectProjects integration unit
+rm -rf reports
+stage "jest: integration and unit tests" npx jest --maxWorkers=50% --selectProjects integration unit \
+  --json --outputFile=reports/jest.json
 if stage "web export" web_export; then
   stage "browser journeys" journeys
 else
@@ -45,6 +47,8 @@ fi
 
 if ((${#failed[@]})); then
   printf 'FAILED: %s\n' "${failed[@]}" >&2
-  exit 1
+else
+  echo "All tests against the local stack passed."
 fi
-echo "All tests against the local stack passed."
+node scripts/test_summary.mjs reports/jest.json reports/playwright.json
+((${#failed[@]} == 0))
