@@ -18,8 +18,8 @@ describe('ConnectionStatus', () => {
     ['wifi at once', ['wifi'], 'wifi', 1],
     ['none, then wifi', ['none', 'wifi'], 'wifi', 2],
     ['none twice', ['none', 'none'], 'none', 2],
-    ['a failure, then mobile', [new Error('platform'), 'mobile'], 'mobile', 2],
-    ['two failures', [new Error('a'), new Error('b')], 'none', 2],
+    ['a failure, not asked again', [new Error('platform'), 'mobile'], 'none', 1],
+    ['none, then a failure', ['none', new Error('platform')], 'none', 2],
     ['ethernet at once', ['ethernet'], 'ethernet', 1],
   ])('%s', async (_, replies, expected, asked) => {
     answers(...replies);

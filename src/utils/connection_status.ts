@@ -1,19 +1,15 @@
 import { checkConnectivity, type ConnectivityResult } from '../platform/connectivity';
 
-async function ask(): Promise<ConnectivityResult> {
-  try {
-    return await checkConnectivity();
-  } catch {
-    return 'none';
-  }
-}
-
 // From the device's connectivity state alone: no host look-up, no request.
 export const ConnectionStatus = {
-  /** Asks again once when the first answer is no connection; a failure counts as none. */
+  /** Asks again once when the first answer is no connection; a failed question gives none. */
   async checkConnectivity(): Promise<ConnectivityResult> {
-    const first = await ask();
-    return first === 'none' ? ask() : first;
+    try {
+      const first = await checkConnectivity();
+      return first === 'none' ? await checkConnectivity() : first;
+    } catch {
+      return 'none';
+    }
   },
 
   /** Only mobile data and Wi-Fi count as online. */
