@@ -3,8 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { pickMedia } from '../platform/media_picker';
 import { useModalSheet, type ModalSheet } from './modal_sheet';
 import { hideCurrentSnackBar, showSnackBar } from './snackbar';
+import { snackbarQueue } from './snackbar_queue';
 import {
   selectMediaWithSourceBottomSheet,
+  showUploadMessage,
   storagePath,
   validateFileFormat,
   type SelectMediaWithSourceOptions,
@@ -65,6 +67,42 @@ function openSheet(options?: SelectMediaWithSourceOptions) {
   });
   return selection;
 }
+
+describe('showUploadMessage', () => {
+  const actual = jest.requireActual<typeof import('./snackbar')>('./snackbar');
+  const shownText = () =>
+    (snackbarQueue.currentMessage()?.content as { props: { message: string } } | undefined)?.props
+      .message ?? null;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(showSnackBar).mockImplementation(actual.showSnackBar);
+    jest.mocked(hideCurrentSnackBar).mockImplementation(actual.hideCurrentSnackBar);
+  });
+  afterEach(() => {
+    while (snackbarQueue.currentMessage() !== null) actual.hideCurrentSnackBar();
+    jest.mocked(showSnackBar).mockReset();
+    jest.mocked(hideCurrentSnackBar).mockReset();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['Uploading file...', true, 'Uploading file...'],
+    ['Success!', false, null],
+  ])('%j (progress %s) after a minute shows %j', (message, showLoading, expected) => {
+    showUploadMessage(message, { showLoading });
+    expect(shownText()).toBe(message);
+    jest.advanceTimersByTime(60_000);
+    expect(shownText()).toBe(expected);
+  });
+
+  it('replaces the progress message at once when the upload ends', () => {
+    showUploadMessage('Uploading file...', { showLoading: true });
+    hideCurrentSnackBar();
+    showUploadMessage('Failed to upload media');
+    expect(shownText()).toBe('Failed to upload media');
+  });
+});
 
 describe('selectMediaWithSourceBottomSheet', () => {
   it.each([

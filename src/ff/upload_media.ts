@@ -121,8 +121,15 @@ export function validateFileFormat(filePath: string): boolean {
   return false;
 }
 
+// A progress message stays until the caller hides it once the work is done; a day is the
+// longest wait a timer takes.
+const PROGRESS_MESSAGE_MS = 24 * 60 * 60 * 1000;
+
 /** Replaces the message at the bottom of the screen, with a spinner while work goes on. */
 export function showUploadMessage(message: string, { showLoading = false } = {}): void {
   hideCurrentSnackBar();
-  showSnackBar(createElement(UploadMessage, { message, showLoading }));
+  showSnackBar(
+    createElement(UploadMessage, { message, showLoading }),
+    showLoading ? { durationMs: PROGRESS_MESSAGE_MS } : undefined,
+  );
 }
