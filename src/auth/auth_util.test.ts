@@ -94,6 +94,19 @@ describe('phone sign-in steps', () => {
     expect(showSnackBar).not.toHaveBeenCalled();
   });
 
+  it('shows a credential that cannot be built and gives no user', async () => {
+    (phoneCredential as jest.Mock).mockImplementationOnce(() => {
+      throw new FirebaseError(
+        'auth/missing-verification-code',
+        'Firebase: Error (auth/missing-verification-code).',
+      );
+    });
+    await expect(authUtil.verifySmsCode('')).resolves.toBeNull();
+    expect(showSnackBar).toHaveBeenCalledWith(
+      'Error: Firebase: Error (auth/missing-verification-code).',
+    );
+  });
+
   it('passes on a failure of the registration that is not an authentication error', async () => {
     const { maybeCreateUser } =
       jest.requireMock<typeof import('../backend/backend')>('../backend/backend');

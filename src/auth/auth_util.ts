@@ -77,8 +77,10 @@ export async function beginPhoneAuth(phoneNumber: string, onCodeSent: () => void
 
 /** Signs in with the code of the last request; the user, or null when sign-in failed. */
 export function verifySmsCode(smsCode: string): Promise<AuthUser | null> {
-  const credential = phoneCredential(_phoneAuthVerificationCode ?? '', smsCode);
-  return signInOrCreateAccount(() => signInWithAuthCredential(credential));
+  // Built inside the sign-in, so that a credential the service refuses is shown like a wrong code.
+  return signInOrCreateAccount(() =>
+    signInWithAuthCredential(phoneCredential(_phoneAuthVerificationCode ?? '', smsCode)),
+  );
 }
 
 export async function signInOrCreateAccount(
