@@ -19,6 +19,7 @@ describe('update gate', () => {
     ['1.0.0-alpha.10', '1.0.0-alpha.9', '1.0.0-beta', true, true],
     [null, '1.5.0', '1.5.0', false, false],
     ['', '1.5.0', '1.5.0', false, false],
+    ['1.4.0-rc.02', '1.4.0-rc.10', '0.0.1', true, false],
   ])(
     'installed %p, required %p, suggested %p: due %p, skippable %p',
     (installed, required, suggested, due, skippable) => {
@@ -33,6 +34,7 @@ describe('update gate', () => {
     ['01.002.3', '1.2.3'],
     ['1.2.3.4.5', '1.2.3'],
     ['1.2-rc.1+exp', '1.2.0-rc.1'],
+    ['1.2.3-rc.01', '1.2.3-rc.1'],
   ])('reads %p as %p', (text, normal) => {
     expect(parseAppVersion(text)?.version).toBe(normal);
   });

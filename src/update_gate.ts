@@ -12,7 +12,10 @@ export function parseAppVersion(text: string | null | undefined): SemVer | null 
   }
   const [, major, minor, patch, preRelease] = match;
   const number = (digits: string | undefined) => String(Number(digits ?? '0'));
-  return parse(`${number(major)}.${number(minor)}.${number(patch)}${preRelease ?? ''}`);
+  // Loose only so that a numeric pre-release identifier may carry leading zeros ("rc.01").
+  return parse(`${number(major)}.${number(minor)}.${number(patch)}${preRelease ?? ''}`, {
+    loose: true,
+  });
 }
 
 type Version = string | null | undefined;
