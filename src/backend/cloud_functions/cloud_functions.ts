@@ -9,6 +9,18 @@ export type FcmTokenParameters = {
   deviceType: 'iOS' | 'Android';
 };
 
+// Details arrive as decoded JSON; an object would otherwise print as "[object Object]".
+function detailsText(details: unknown): string {
+  return typeof details === 'object' && details !== null
+    ? JSON.stringify(details)
+    : String(details);
+}
+
+/** The one console text for an error of the function itself. */
+export function cloudCallErrorText(error: FunctionsError): string {
+  return `Cloud call error!\nCode: ${error.code}\nDetails: ${detailsText(error.details)}\nMessage: ${error.message}`;
+}
+
 /** Calls the token-registration function; its own errors are printed and give an empty map. */
 export async function makeCloudCall(
   parameters: FcmTokenParameters,
@@ -22,9 +34,7 @@ export async function makeCloudCall(
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...data } : {};
   } catch (error) {
     if (!(error instanceof FunctionsError)) throw error;
-    console.log(
-      `Cloud call error!\nCode: ${error.code}\nDetails: ${String(error.details)}\nMessage: ${error.message}`,
-    );
+    console.log(cloudCallErrorText(error));
     return {};
   }
 }
