@@ -1,0 +1,21 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { push } from '../utils/navigation';
+import { SignInPageWidget } from './sign_in_page_widget';
+
+jest.mock('../utils/navigation', () => ({ push: jest.fn() }));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('SignInPageWidget', () => {
+  it.each([
+    ['Sign Up', true],
+    ['Login', false],
+  ])('"%s" pushes the phone screen with signUp %s', (label, signUp) => {
+    render(<SignInPageWidget />);
+    expect(screen.getByText('Already have an account?')).toBeTruthy();
+    fireEvent.press(screen.getByText(label));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('PhoneAuth', { signUp });
+  });
+});
