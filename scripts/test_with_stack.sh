@@ -36,7 +36,7 @@ journeys() {
 export WEB_ROOT=${WEB_ROOT:-dist-web}
 
 # Half the cores: the emulators and the simulator need the rest to answer in time.
-rm -rf reports
+rm -rf reports && mkdir -p reports
 stage "jest: integration and unit tests" npx jest --maxWorkers=50% --selectProjects integration unit \
   --json --outputFile=reports/jest.json
 if stage "web export" web_export; then
