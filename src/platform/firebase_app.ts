@@ -151,6 +151,11 @@ export function firebaseFirestore(): Firestore {
   return h.firestore;
 }
 
+/** The document store if something has used it already. */
+export function startedFirestore(): Firestore | undefined {
+  return handles?.firestore;
+}
+
 export function firebaseStorage(): FirebaseStorage {
   const h = current();
   if (!h.storage) {
