@@ -27,6 +27,8 @@ RUN=$DATA/run
 LOGS=$RUN/logs
 TIMEOUT=${STACK_TIMEOUT:-180}
 PROJECT=demo-quelt
+# The Google client libraries would otherwise probe the cloud metadata address, which is not on this machine.
+export METADATA_SERVER_DETECTION=none
 SIMULATOR_ENTRY=$STACK/simulator/main.ts
 # Auth, Firestore, Functions, Storage, simulator, then the defaults of the hub, logging, Firestore's
 # websocket, Cloud Tasks and Eventarc (the last two come with the Functions emulator).
