@@ -17,10 +17,6 @@ import { loadEnv } from '../platform/env';
 import { initFirebase } from '../platform/firebase_app';
 import { currentUserDocument, signInOrCreateAccount, signOut } from './auth_util';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 jest.setTimeout(60_000);
 
 const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';

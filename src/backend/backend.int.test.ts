@@ -14,10 +14,6 @@ import {
 } from './testing/local_stack';
 
 // The preference store of the device has no device here; its package ships this in-memory store.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 jest.setTimeout(60_000);
 
 let server: CaptureServer;

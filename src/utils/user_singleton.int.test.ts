@@ -11,10 +11,6 @@ import {
 import { doc, firestore } from '../platform/firestore';
 import { UserSingleton } from './user_singleton';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 jest.setTimeout(60_000);
 
 const DAY = 86_400_000;

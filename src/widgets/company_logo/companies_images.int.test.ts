@@ -15,9 +15,6 @@ import { checkConnectivity } from '../../platform/connectivity';
 import { doc, firestore } from '../../platform/firestore';
 import { CompaniesImages } from './companies_images';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../platform/connectivity', () => ({ checkConnectivity: jest.fn() }));
 
 jest.setTimeout(60_000);
