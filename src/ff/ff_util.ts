@@ -37,11 +37,6 @@ export function dateTimeFormatWithTZ(
   return formatDate(pattern, inTimeZone(instant, zoneName));
 }
 
-/** Formats the instant in the device's zone. */
-export function dateTimeFormat(pattern: string, instant: Date): string {
-  return formatDate(pattern, inDeviceTimeZone(instant));
-}
-
 /** Hidden only in the landscape-tablet band (767 <= width < 991). */
 export function responsiveVisibility(width: number = Dimensions.get('window').width): boolean {
   return !(width >= 767 && width < 991);

@@ -31,7 +31,7 @@ export function timeZoneNames(): readonly string[] {
   return moment.tz.names();
 }
 
-export function hasTimeZone(zoneName: string): boolean {
+function hasTimeZone(zoneName: string): boolean {
   return moment.tz.zone(zoneName) !== null;
 }
 

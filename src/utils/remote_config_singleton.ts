@@ -1,18 +1,15 @@
 import { getRemoteConfig, type RemoteConfigService } from '../platform/remote_config';
 
-export const RemoteConfigKeys = {
-  minAppVersionSuggested: 'min_app_version_suggested',
-  minAppVersionRequired: 'min_app_version_required',
-  showArchiveTabs: 'show_archive_tabs',
-  newResponseStructure: 'new_response_structure',
-  featBadgeCount: 'feat_badge_count',
-  featShowAvailabilityMenu: 'feat_show_availability_menu',
-  refreshBadgeIntervalMinutes: 'refresh_badge_interval_minutes',
-  featShiftDescription: 'feat_shift_description',
-  featShowTimeAndAttendanceForLeaderMenu: 'feat_show_time_and_attendance_for_leader_menu',
-} as const;
-
-export type RemoteConfigKey = (typeof RemoteConfigKeys)[keyof typeof RemoteConfigKeys];
+export type RemoteConfigKey =
+  | 'min_app_version_suggested'
+  | 'min_app_version_required'
+  | 'show_archive_tabs'
+  | 'new_response_structure'
+  | 'feat_badge_count'
+  | 'feat_show_availability_menu'
+  | 'refresh_badge_interval_minutes'
+  | 'feat_shift_description'
+  | 'feat_show_time_and_attendance_for_leader_menu';
 
 export const REMOTE_CONFIG_DEFAULTS: Readonly<Record<RemoteConfigKey, string | number | boolean>> =
   {
