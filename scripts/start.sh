@@ -8,6 +8,7 @@ APP_URL=http://127.0.0.1:8081
 
 if [[ ${1:-} != --serve ]]; then
   bash scripts/ensure_deps.sh
+  bash scripts/system_deps.sh stack
   # The stack runs this script again, with its environment, once every service answers.
   STACK_FOREGROUND=1 STACK_SHOW_CODES=1 exec bash stack/run.sh -- bash scripts/start.sh --serve
 fi

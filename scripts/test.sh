@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
+bash scripts/system_deps.sh stack browser
 
 echo "== prettier" && npx prettier --check . --log-level warn
 echo "== eslint" && npx eslint . --max-warnings 0

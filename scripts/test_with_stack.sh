@@ -20,17 +20,8 @@ web_export() {
     CI=1 EXPO_PUBLIC_STACK=local EXPO_OFFLINE=1 npx expo export --platform web --output-dir "$WEB_ROOT"
 }
 
-ensure_chromium() {
-  command -v chromium >/dev/null && return 0
-  if [[ $(id -u) != 0 ]]; then
-    echo "Chromium is missing: install the Debian package (sudo apt-get install -y chromium) and run again." >&2
-    return 1
-  fi
-  apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends chromium
-}
-
 journeys() {
-  ensure_chromium && CI=1 npx playwright test
+  CI=1 npx playwright test
 }
 
 export WEB_ROOT=${WEB_ROOT:-dist-web}
