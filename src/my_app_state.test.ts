@@ -123,8 +123,15 @@ describe('application root', () => {
       '1.5.0',
       { kind: 'update', isSuggestion: true },
     ],
-    ['no gate on ethernet', 'ethernet', '1.5.0', '0.0.1', { kind: 'splash' }],
-    ['no gate on vpn', 'vpn', '1.5.0', '1.6.0', { kind: 'splash' }],
+    [
+      'a forced update on ethernet',
+      'ethernet',
+      '1.5.0',
+      '0.0.1',
+      { kind: 'update', isSuggestion: false },
+    ],
+    ['a suggested update on vpn', 'vpn', '1.2.0', '1.5.0', { kind: 'update', isSuggestion: true }],
+    ['no gate without a connection', 'none', '1.5.0', '0.0.1', { kind: 'splash' }],
     ['no gate when nothing is due', 'wifi', '1.4.0', '1.4.0', { kind: 'splash' }],
   ])('%s', async (_, connection, required, suggested, home) => {
     const { state } = setUp(

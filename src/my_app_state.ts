@@ -5,6 +5,7 @@ import type { PreferenceKey } from './app_state';
 import type { AppLifecycleState } from './platform/app_lifecycle';
 import { ConnectivityPlatformError, type ConnectivityResult } from './platform/connectivity';
 import { _shouldSuggestUpdate, _shouldUpdate } from './update_gate';
+import { ConnectionStatus } from './utils/connection_status';
 import type { RemoteConfigKey } from './utils/remote_config_singleton';
 
 /** What the root needs of the rest of the app; the real set is wired in main. */
@@ -179,10 +180,7 @@ export class MyAppState {
     ) {
       return { kind: 'progress' };
     }
-    if (
-      this._updateDue &&
-      (this._connectionStatus === 'mobile' || this._connectionStatus === 'wifi')
-    ) {
+    if (this._updateDue && !ConnectionStatus.isOffline(this._connectionStatus)) {
       return {
         kind: 'update',
         isSuggestion: _shouldSuggestUpdate(

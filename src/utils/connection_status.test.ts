@@ -31,10 +31,10 @@ describe('ConnectionStatus', () => {
     ['mobile', false],
     ['wifi', false],
     ['none', true],
-    ['ethernet', true],
-    ['vpn', true],
-    ['bluetooth', true],
-    ['other', true],
+    ['ethernet', false],
+    ['vpn', false],
+    ['bluetooth', false],
+    ['other', false],
   ])('%s counts as offline: %p', (result, offline) => {
     expect(ConnectionStatus.isOffline(result)).toBe(offline);
   });

@@ -12,8 +12,8 @@ export const ConnectionStatus = {
     }
   },
 
-  /** Only mobile data and Wi-Fi count as online. */
+  /** Every connected kind (wired and VPN links included) is online; only no connection is not. */
   isOffline(result: ConnectivityResult): boolean {
-    return result !== 'mobile' && result !== 'wifi';
+    return result === 'none';
   },
 };

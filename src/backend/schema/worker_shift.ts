@@ -1,5 +1,6 @@
 import type { LatLng } from '../../ff/lat_lng';
 import type { DocumentData, DocumentReference } from '../../platform/firestore';
+import { ShiftStatusUtils, type ShiftStatusEnum } from '../../utils/shift_status_enum';
 import { kDocumentReferenceField, mapFromFirestore } from './util/firestore_util';
 import {
   boolField,
@@ -69,6 +70,11 @@ export class WorkerShift extends recordBase(fields) {
     'WorkerShift',
     WorkerShift,
   );
+
+  /** What the lists, cards and detail show as this shift's status. */
+  get statusEnum(): ShiftStatusEnum {
+    return ShiftStatusUtils.displayStatus(this.status, this.shiftStatus);
+  }
 
   static getDocumentFromData(
     data: DocumentData,
