@@ -15,6 +15,7 @@ import {
 } from './backend/push_notifications/push_notifications_util';
 import { brandBlue, FFTheme, textStyle } from './ff/ff_theme';
 import { FontGate } from './ff/font_gate';
+import { RootSheetHost } from './ff/modal_sheet';
 import { SnackBarHost } from './ff/snackbar';
 import { ShiftsPage } from './modules/shifts/shifts_page';
 import { MyAppState, type HomeScreen, type MyAppDeps } from './my_app_state';
@@ -126,6 +127,7 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <RootSheetHost />
       <SnackBarHost />
     </FontGate>
   );

@@ -1,5 +1,15 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { rootSheets, type SheetEntry } from './sheet_stack';
 
 /** Shows one sheet at a time from the bottom of the screen; resolves with its result. */
 export interface ModalSheet {
@@ -10,6 +20,8 @@ interface Shown {
   content: ReactNode;
   close: (result: unknown) => void;
 }
+
+const DEFAULT_SHADE = 'rgba(0, 0, 0, 0.4)';
 
 /**
  * A bottom sheet owned by the calling screen: render `host` in the screen, then call
@@ -44,7 +56,7 @@ export function useModalSheet(): { sheet: ModalSheet; host: ReactElement } {
     >
       <View style={styles.frame}>
         <Pressable
-          style={styles.shade}
+          style={[styles.shade, { backgroundColor: DEFAULT_SHADE }]}
           accessibilityLabel="Close"
           onPress={() => shown?.close(null)}
         />
@@ -55,6 +67,45 @@ export function useModalSheet(): { sheet: ModalSheet; host: ReactElement } {
   return { sheet, host };
 }
 
+function RootSheetLayer({ entry }: { entry: SheetEntry }) {
+  const { dismissible = false, fullHeight = false, shade = DEFAULT_SHADE } = entry.options;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.frame]} pointerEvents="box-none">
+      {dismissible ? (
+        <Pressable
+          style={[styles.shade, { backgroundColor: shade }]}
+          accessibilityLabel="Close"
+          accessibilityRole="button"
+          onPress={() => rootSheets.dismissTop()}
+        />
+      ) : (
+        <View style={[styles.shade, { backgroundColor: shade }]} />
+      )}
+      <View style={[styles.panel, fullHeight && styles.fullHeight]}>{entry.content}</View>
+    </View>
+  );
+}
+
+/**
+ * The sheets opened through `rootSheets`, over every page; the root renders it once.
+ * They lie in one modal layer, so a sheet can open over another on every platform.
+ */
+export function RootSheetHost() {
+  const sheets = useSyncExternalStore(rootSheets.subscribe, rootSheets.sheets, rootSheets.sheets);
+  return (
+    <Modal
+      visible={sheets.length > 0}
+      transparent
+      animationType="slide"
+      onRequestClose={() => rootSheets.dismissTop()}
+    >
+      {sheets.map((entry) => (
+        <RootSheetLayer key={entry.id} entry={entry} />
+      ))}
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: {
     flex: 1,
@@ -62,6 +113,15 @@ const styles = StyleSheet.create({
   },
   shade: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  panel: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  fullHeight: {
+    flex: 1,
+    marginTop: 24,
   },
 });

@@ -1,0 +1,27 @@
+import { currentUserDocument } from '../auth/auth_util';
+import { collection, firestore, getDocs, query, where } from '../platform/firestore';
+import { WorkerShift } from './schema/worker_shift';
+
+/**
+ * The signed-in user's alerts that nobody has confirmed yet, each as the cancelled shift it
+ * reports, in the order the store returns them.
+ */
+export async function pendingCancellations(): Promise<WorkerShift[]> {
+  const uid = currentUserDocument?.uid;
+  if (!uid) throw new Error('No user document is signed in');
+  const snapshot = await getDocs(
+    query(collection(firestore(), 'users', uid, 'userAlerts'), where('confirmedAt', '==', null)),
+  );
+  return snapshot.docs.map((alert) => {
+    const data = alert.data();
+    return WorkerShift.getDocumentFromData(
+      {
+        ...data,
+        cancellationRefId: alert.id,
+        ...(typeof data.shiftId === 'string' ? { shiftReferenceId: data.shiftId } : {}),
+        status: 'cancelled',
+      },
+      undefined,
+    );
+  });
+}

@@ -1,0 +1,179 @@
+import { WorkerShift } from '../backend/schema/worker_shift';
+import { SheetStack, type SheetHandle } from '../ff/sheet_stack';
+import type { ShiftDetailInputs } from '../modules/shifts/shift_detail_props';
+import {
+  CanceledShiftsHandler,
+  ShiftDetailModalController,
+  type CancellationSheetDeps,
+} from './canceled_shifts_handler';
+
+jest.mock('../modules/shifts/shift_detail', () => ({ ShiftDetail: () => null }));
+jest.mock('../modules/shifts/shifts_cancellation_list', () => ({
+  ShiftsCancellationList: () => null,
+}));
+jest.mock('../backend/user_alerts', () => ({ pendingCancellations: jest.fn() }));
+
+function alert(id: string): WorkerShift {
+  return WorkerShift.getDocumentFromData(
+    { cancellationRefId: id, shiftReferenceId: `shift-${id}`, status: 'cancelled' },
+    undefined,
+  );
+}
+
+/** A real sheet stack with the sheets' descriptions as content, and the alerts the store holds. */
+function setUp(pending: () => Promise<WorkerShift[]>) {
+  const stack = new SheetStack();
+  const handles: SheetHandle[] = [];
+  const detailInputs: ShiftDetailInputs[] = [];
+  const track = (handle: SheetHandle) => {
+    handles.push(handle);
+    return handle;
+  };
+  const refreshIdToken = jest.fn();
+  const deps: CancellationSheetDeps = {
+    pendingCancellations: pending,
+    refreshIdToken,
+    openCancellationSheet: (list, onClosed) =>
+      track(
+        stack.open(
+          () => `cancellations ${list.map((shift) => shift.cancellationRefId).join(',')}`,
+          {},
+          onClosed,
+        ),
+      ),
+    openDetailSheet: (inputs, _check, onClosed) => {
+      detailInputs.push(inputs);
+      return track(stack.open(() => `detail ${inputs.shiftReferenceId}`, {}, onClosed));
+    },
+  };
+  const handler = new CanceledShiftsHandler(deps);
+  const controller = new ShiftDetailModalController(deps, handler);
+  const describe = () => stack.sheets().map((entry) => entry.content);
+  // Closes the topmost sheet as its own close button or the back action does.
+  const closeTop = () => {
+    const top = handles.filter((handle) => handle.isOpen()).at(-1);
+    if (!top) throw new Error('nothing open');
+    top.close();
+  };
+  return { handler, controller, detailInputs, describe, closeTop, refreshIdToken };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('ShiftDetailModalController', () => {
+  it('keeps one ordinary detail open: a second replaces the first without a new check', async () => {
+    const pending = jest.fn(async () => [] as WorkerShift[]);
+    const { controller, describe: shown, closeTop } = setUp(pending);
+    const firstClosed = jest.fn();
+    controller.show('w1', 'a', firstClosed);
+    controller.show('w1', 'b', () => undefined);
+    await flush();
+    expect(shown()).toEqual(['detail b']);
+    expect(firstClosed).toHaveBeenCalledTimes(1);
+    expect(pending).not.toHaveBeenCalled();
+    expect(controller.openCount).toBe(1);
+
+    closeTop();
+    await flush();
+    expect(pending).toHaveBeenCalledTimes(1);
+    expect(controller.openCount).toBe(0);
+    expect(controller.checkOnClose).toBe(true);
+  });
+
+  it('opens a consent detail over an ordinary one and drops back to one allowed after', () => {
+    const { controller, describe: shown, closeTop } = setUp(async () => []);
+    controller.show('w1', 'a', () => undefined);
+    controller.show(undefined, 'b', () => undefined, {
+      isCancellationThatRequiresUserConsent: true,
+      cancellationId: 'alert-b',
+    });
+    expect(shown()).toEqual(['detail a', 'detail b']);
+    closeTop();
+    expect(controller.allowedOpen).toBe(1);
+    controller.show('w1', 'c', () => undefined);
+    expect(shown()).toEqual(['detail c']);
+  });
+
+  it('passes the named inputs to the detail with their defaults', () => {
+    const { controller, detailInputs } = setUp(async () => []);
+    controller.show('w1', 'a', () => undefined);
+    expect(detailInputs).toEqual([
+      {
+        workerId: 'w1',
+        shiftReferenceId: 'a',
+        isCancellationThatRequiresUserConsent: false,
+        cancellationId: '',
+        workerShift: undefined,
+      },
+    ]);
+  });
+
+  it('closes the cancellation sheet before a detail and brings it back while alerts remain', async () => {
+    let alerts = [alert('x'), alert('y')];
+    const { handler, controller, describe: shown, closeTop } = setUp(async () => alerts);
+    await handler.checkForPendingCanceledShifts();
+    expect(shown()).toEqual(['cancellations x,y']);
+
+    controller.show(undefined, 'shift-x', () => undefined, {
+      isCancellationThatRequiresUserConsent: true,
+      cancellationId: 'x',
+    });
+    expect(shown()).toEqual(['detail shift-x']);
+    expect(handler.shownCount).toBe(0);
+
+    // Closed without confirming: both come back.
+    closeTop();
+    await flush();
+    expect(shown()).toEqual(['cancellations x,y']);
+
+    controller.show(undefined, 'shift-x', () => undefined, {
+      isCancellationThatRequiresUserConsent: true,
+      cancellationId: 'x',
+    });
+    alerts = [alert('y')];
+    closeTop();
+    await flush();
+    expect(shown()).toEqual(['cancellations y']);
+
+    alerts = [];
+    controller.show('w1', 'shift-z', () => undefined);
+    closeTop();
+    await flush();
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('CanceledShiftsHandler', () => {
+  it('keeps one cancellation sheet when checks overlap, and the count follows the newest', async () => {
+    const { handler, describe: shown, closeTop } = setUp(async () => [alert('x')]);
+    await Promise.all([
+      handler.checkForPendingCanceledShifts(),
+      handler.checkForPendingCanceledShifts(),
+    ]);
+    expect(shown()).toEqual(['cancellations x']);
+    expect(handler.shownCount).toBe(1);
+    closeTop();
+    expect(handler.shownCount).toBe(0);
+  });
+
+  it('runs the on-close action however the sheet closes', () => {
+    const { handler, closeTop } = setUp(async () => []);
+    const onClose = jest.fn();
+    handler.show([alert('x')], onClose);
+    closeTop();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing without alerts, and refreshes the identity token when the query fails', async () => {
+    const empty = setUp(async () => []);
+    await empty.handler.checkForPendingCanceledShifts();
+    expect(empty.describe()).toEqual([]);
+
+    const failing = setUp(async () => {
+      throw new Error('permission-denied');
+    });
+    await failing.handler.checkForPendingCanceledShifts();
+    expect(failing.describe()).toEqual([]);
+    expect(failing.refreshIdToken).toHaveBeenCalledTimes(1);
+  });
+});
