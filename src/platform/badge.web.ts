@@ -12,3 +12,8 @@ export async function setAppBadge(count: number): Promise<void> {
     await nav.setAppBadge(count);
   }
 }
+
+/** Whether the browser can put a number on the app's icon. */
+export async function isAppBadgeSupported(): Promise<boolean> {
+  return typeof navigator !== 'undefined' && 'setAppBadge' in navigator;
+}

@@ -28,10 +28,11 @@ async function readEvents(token: string, count: number, whileOpen: () => Promise
     buffer += decoder.decode(value, { stream: true });
     let end = buffer.indexOf('\n\n');
     while (end >= 0) {
-      const data = buffer
-        .slice(0, end)
-        .split('\n')
-        .filter((line) => line.startsWith('data: '))
+      const lines = buffer.slice(0, end).split('\n');
+      // Named events ("ready") are the stream's own markers, not messages.
+      const named = lines.some((line) => line.startsWith('event: '));
+      const data = lines
+        .filter((line) => !named && line.startsWith('data: '))
         .map((line) => line.slice(6))
         .join('\n');
       if (data !== '') events.push(JSON.parse(data) as PushEvent);

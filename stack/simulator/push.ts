@@ -72,6 +72,8 @@ export class PushChannel {
     if (device === undefined) return false;
     device.streams.add(stream);
     for (const event of device.pending.splice(0)) write(stream, event);
+    // Marks the end of what waited, so the app can tell its launch message from later ones.
+    stream.write('event: ready\ndata: {}\n\n');
     const keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     stream.on('close', () => {
       clearInterval(keepAlive);
