@@ -4,6 +4,7 @@ const AUTH_EMULATOR = 'http://127.0.0.1:9099';
 const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
 const PROJECT = 'demo-quelt';
 const DEMO_WORKER = '+15555550100';
+const DEMO_WORKER_UID = 'demo-jordan';
 const NEW_NUMBER = '+15555550199';
 
 // A 2-by-2 PNG, enough for the picker, the type check and the upload.
@@ -26,24 +27,82 @@ async function issuedCodes(request: APIRequestContext, phoneNumber: string): Pro
     .map((entry) => entry.code);
 }
 
-/** From the start page to the code screen; returns the code the emulator issued for this request. */
-async function requestCode(
-  page: Page,
+/** Clicks into the field and types as a person does; the field keeps the focus while typing. */
+async function typeInto(page: Page, label: string, text: string, options = { clear: false }) {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await expect(field).toBeFocused();
+  if (options.clear) {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(text);
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue(text);
+}
+
+/** The newest code the emulator issued for the number, once there are more than `before`. */
+async function newestCode(
   request: APIRequestContext,
-  entry: 'Sign Up' | 'Login',
   phoneNumber: string,
+  before: number,
 ): Promise<string> {
-  const before = (await issuedCodes(request, phoneNumber)).length;
-  await page.goto('/');
-  await page.getByText(entry, { exact: true }).click();
-  await page.getByLabel('Your Phone Number').fill(phoneNumber);
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByLabel('Enter 6 digit code here...')).toBeVisible();
   let codes: string[] = [];
   await expect
     .poll(async () => (codes = await issuedCodes(request, phoneNumber)).length)
     .toBeGreaterThan(before);
   return codes[codes.length - 1] ?? '';
+}
+
+/**
+ * From the start page to the code screen, the number typed as given; returns the code the
+ * emulator issued for this request to `sentTo`.
+ */
+async function requestCode(
+  page: Page,
+  request: APIRequestContext,
+  entry: 'Sign Up' | 'Login',
+  typed: string,
+  sentTo = typed,
+): Promise<string> {
+  const before = (await issuedCodes(request, sentTo)).length;
+  await page.goto('/');
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  // The field starts with "+1"; the worker replaces it with the whole number.
+  await typeInto(page, 'Your Phone Number', typed, { clear: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Enter 6 digit code here...')).toBeVisible();
+  await expect(page.getByText(`We sent the code to ${sentTo}.`)).toBeVisible();
+  return newestCode(request, sentTo, before);
+}
+
+async function enterCode(page: Page, code: string) {
+  await typeInto(page, 'Enter 6 digit code here...', code);
+  await page.keyboard.press('Enter');
+}
+
+/** The user the web app keeps signed in, as the authentication SDK stored it in the browser. */
+function signedInUser(page: Page): Promise<{ uid: string; phoneNumber: string } | null> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('firebaseLocalStorage', 'readonly')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            const entry = (
+              read.result as { fbase_key: string; value: { uid: string; phoneNumber: string } }[]
+            ).find((row) => row.fbase_key.startsWith('firebase:authUser:'));
+            resolve(entry ? { uid: entry.value.uid, phoneNumber: entry.value.phoneNumber } : null);
+          };
+        };
+      }),
+  );
 }
 
 async function userDocument(request: APIRequestContext, phoneNumber: string) {
@@ -76,11 +135,10 @@ test('a new number signs up, fills name and photo and reaches the shifts page', 
   request,
 }) => {
   const code = await requestCode(page, request, 'Sign Up', NEW_NUMBER);
-  await page.getByLabel('Enter 6 digit code here...').fill(code);
-  await page.getByText('Verify', { exact: true }).click();
+  await enterCode(page, code);
 
   await expect(page.getByText('Fill Your Profile')).toBeVisible();
-  await page.getByLabel('Name').fill('Ann Lee');
+  await typeInto(page, 'Name', 'Ann Lee');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Edit Image', { exact: true }).click();
@@ -88,7 +146,8 @@ test('a new number signs up, fills name and photo and reaches the shifts page', 
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(page.getByText('Success!')).toBeVisible();
 
-  await page.getByText('Start', { exact: true }).click();
+  await page.getByLabel('Name', { exact: true }).click();
+  await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/shifts$/);
 
   await expect
@@ -109,20 +168,51 @@ test('a new number signs up, fills name and photo and reaches the shifts page', 
 
 test('the demo worker logs in and lands on the shifts page', async ({ page, request }) => {
   const code = await requestCode(page, request, 'Login', DEMO_WORKER);
-  await page.getByLabel('Enter 6 digit code here...').fill(code);
-  await page.getByText('Verify', { exact: true }).click();
+  await enterCode(page, code);
 
   await expect(page).toHaveURL(/\/shifts$/);
   await expect(page.getByText('Fill Your Profile')).toHaveCount(0);
 });
 
+test('the demo worker types the number as the hint shows it and is still the demo worker', async ({
+  page,
+  request,
+}) => {
+  const code = await requestCode(page, request, 'Login', '+1 (555) 555-0100', DEMO_WORKER);
+  await enterCode(page, code);
+
+  await expect(page).toHaveURL(/\/shifts$/);
+  await expect(page.getByTestId('ShiftsPage')).toBeVisible();
+  await expect(page.getByText('Fill Your Profile')).toHaveCount(0);
+  expect(await signedInUser(page)).toEqual({ uid: DEMO_WORKER_UID, phoneNumber: DEMO_WORKER });
+});
+
+test('"Resend code" sends a new code to the same number, and the newer one signs in', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  const first = await requestCode(page, request, 'Login', DEMO_WORKER);
+  await expect(page.getByRole('button', { name: 'Resend code' })).toHaveCount(0);
+  const before = (await issuedCodes(request, DEMO_WORKER)).length;
+  await page.clock.runFor(30_000);
+  await page.getByRole('button', { name: 'Resend code' }).click();
+  await expect(page.getByText(`A new code was sent to ${DEMO_WORKER}.`)).toBeVisible();
+  const second = await newestCode(request, DEMO_WORKER, before);
+  expect(second).not.toBe(first);
+
+  await enterCode(page, second);
+  await expect(page).toHaveURL(/\/shifts$/);
+});
+
 test('a wrong code shows the error and stays on the code screen', async ({ page, request }) => {
   const code = await requestCode(page, request, 'Login', DEMO_WORKER);
   const wrong = code.slice(0, -1) + String((Number(code.slice(-1)) + 1) % 10);
-  await page.getByLabel('Enter 6 digit code here...').fill(wrong);
-  await page.getByText('Verify', { exact: true }).click();
+  await enterCode(page, wrong);
 
-  await expect(page.getByText(/^Error: /)).toBeVisible();
+  await expect(
+    page.getByText('Error: That code is not right. Check the SMS and type it again.'),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/verify-phone-auth/);
   await expect(page.getByLabel('Enter 6 digit code here...')).toBeVisible();
 });

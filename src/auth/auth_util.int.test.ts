@@ -122,7 +122,7 @@ describe('phone sign-in against the local stack', () => {
     await expect(signInOrCreateAccount(() => signInWithAuthCredential(wrong))).resolves.toBeNull();
     expect(currentAuthUser()).toBeNull();
     expect(shown).toHaveBeenCalledWith(
-      expect.stringMatching(/^Error: .*invalid-verification-code/),
+      'Error: That code is not right. Check the SMS and type it again.',
     );
   });
 

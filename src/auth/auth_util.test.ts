@@ -65,8 +65,9 @@ describe('phone sign-in steps', () => {
     const opened = jest.fn();
     sendCode.mockResolvedValueOnce('first-id').mockResolvedValueOnce('second-id');
     await authUtil.beginPhoneAuth('+15555550100', opened);
-    await authUtil.beginPhoneAuth('+15555550100', opened);
+    await authUtil.beginPhoneAuth('+15555550101', opened);
     expect(opened).toHaveBeenCalledTimes(2);
+    expect(authUtil.phoneAuthPhoneNumber()).toBe('+15555550101');
     await expect(authUtil.verifySmsCode('123456')).resolves.toEqual({ uid: 'u1' });
     expect(phoneCredential).toHaveBeenCalledWith('second-id', '123456');
   });
@@ -79,11 +80,13 @@ describe('phone sign-in steps', () => {
         'Firebase: Error (auth/invalid-phone-number).',
       ),
     );
+    const before = authUtil.phoneAuthPhoneNumber();
     await authUtil.beginPhoneAuth('+1', opened);
     expect(showSnackBar).toHaveBeenCalledWith(
-      'Error: Firebase: Error (auth/invalid-phone-number).',
+      'Error: This phone number is not valid. Type it with its country code, starting with +.',
     );
     expect(opened).not.toHaveBeenCalled();
+    expect(authUtil.phoneAuthPhoneNumber()).toBe(before);
   });
 
   it('only prints a failure that is not the service refusing', async () => {
@@ -102,9 +105,7 @@ describe('phone sign-in steps', () => {
       );
     });
     await expect(authUtil.verifySmsCode('')).resolves.toBeNull();
-    expect(showSnackBar).toHaveBeenCalledWith(
-      'Error: Firebase: Error (auth/missing-verification-code).',
-    );
+    expect(showSnackBar).toHaveBeenCalledWith('Error: Enter the code from the SMS.');
   });
 
   it('passes on a failure of the registration that is not an authentication error', async () => {

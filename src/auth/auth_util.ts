@@ -16,6 +16,7 @@ import {
 } from '../platform/auth';
 import { doc, query, where, type DocumentReference } from '../platform/firestore';
 import { UserSingleton } from '../utils/user_singleton';
+import { authErrorText } from './auth_error_text';
 import { authStateChanges, currentUser } from './firebase_user_provider';
 
 export { currentUser, loggedIn } from './firebase_user_provider';
@@ -29,6 +30,13 @@ export function setCurrentUserDocument(record: UsersRecord | null): void {
 
 // The verification id of the last code request; replaced by every new request.
 let _phoneAuthVerificationCode: string | null = null;
+// The number that request went to, shown on the code screen and used to ask again.
+let _phoneAuthPhoneNumber = '';
+
+/** The number the last code was sent to; the empty text before any code went out. */
+export function phoneAuthPhoneNumber(): string {
+  return _phoneAuthPhoneNumber;
+}
 
 function authUser(): AuthUser | null {
   return currentUser?.user ?? null;
@@ -57,7 +65,7 @@ export function currentUserReference(): DocumentReference | null {
 
 /**
  * Asks the service to send an SMS code; `onCodeSent` runs once it went out. A refusal shows
- * "Error: " and the service's message; any other failure is only printed.
+ * "Error: " and what went wrong; any other failure is only printed.
  */
 export async function beginPhoneAuth(phoneNumber: string, onCodeSent: () => void): Promise<void> {
   let verificationId: string;
@@ -65,13 +73,14 @@ export async function beginPhoneAuth(phoneNumber: string, onCodeSent: () => void
     verificationId = await sendPhoneVerificationCode(phoneNumber);
   } catch (error) {
     if (isAuthError(error)) {
-      showSnackBar('Error: ' + error.message);
+      showSnackBar(authErrorText(error));
     } else {
       console.log(error);
     }
     return;
   }
   _phoneAuthVerificationCode = verificationId;
+  _phoneAuthPhoneNumber = phoneNumber;
   onCodeSent();
 }
 
@@ -95,7 +104,7 @@ export async function signInOrCreateAccount(
       throw error;
     }
     hideCurrentSnackBar();
-    showSnackBar('Error: ' + error.message);
+    showSnackBar(authErrorText(error));
     return null;
   }
 }

@@ -1,4 +1,4 @@
-import { checkIfIsAValidPhoneNumber } from './custom_functions';
+import { checkIfIsAValidPhoneNumber, phoneNumberE164 } from './custom_functions';
 
 describe('checkIfIsAValidPhoneNumber', () => {
   it.each([
@@ -15,5 +15,25 @@ describe('checkIfIsAValidPhoneNumber', () => {
     ['+１５５５５５５０１００', false],
   ])('%j is valid: %s', (phoneNumber, valid) => {
     expect(checkIfIsAValidPhoneNumber(phoneNumber)).toBe(valid);
+  });
+});
+
+describe('phoneNumberE164', () => {
+  it.each([
+    ['+1 555 555 0100', '+15555550100'],
+    ['+1 (555) 555-0100', '+15555550100'],
+    ['+1-555-555-0100', '+15555550100'],
+    ['+1.555.555.0100 ', '+15555550100'],
+    ['+15555550100', '+15555550100'],
+    ['', ''],
+    ['   ', ''],
+  ])('%j is sent as %j', (typed, sent) => {
+    expect(phoneNumberE164(typed)).toBe(sent);
+  });
+
+  it('keeps exactly the digits the validity rule counts', () => {
+    const typed = '+33 (1) 2345-6789';
+    expect(checkIfIsAValidPhoneNumber(typed)).toBe(true);
+    expect(phoneNumberE164(typed)).toBe('+33123456789');
   });
 });

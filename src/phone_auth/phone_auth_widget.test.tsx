@@ -79,16 +79,19 @@ describe('PhoneAuthWidget', () => {
   );
 
   it.each([
-    ['+1 555 555 0100', true, false],
-    ['+1555555010', false, true],
+    ['+1 555 555 0100', '+15555550100', true, false],
+    ['+1 (555) 555-0100', '+15555550100', false, false],
+    ['+1-555-555-0100', '+15555550100', true, false],
+    ['+1555555010', '+1555555010', false, true],
   ])(
-    '%j is sent as typed (signUp %s); the message shows: %s',
-    async (phoneNumber, signUp, message) => {
+    '%j is sent as %j (signUp %s); the message shows: %s',
+    async (phoneNumber, sent, signUp, message) => {
       begin.mockImplementation(async (_phone, onCodeSent) => onCodeSent());
       render(<PhoneAuthWidget signUp={signUp} />);
       type(phoneNumber);
       await pressSignIn();
-      expect(begin).toHaveBeenCalledWith(phoneNumber, expect.any(Function));
+      expect(begin).toHaveBeenCalledWith(sent, expect.any(Function));
+      expect(screen.getByLabelText('Your Phone Number').props.value).toBe(phoneNumber);
       expect(push).toHaveBeenCalledWith('VerifyPhoneAuth', { signUp });
       expect(invalidMessage() !== null).toBe(message);
     },
@@ -101,5 +104,18 @@ describe('PhoneAuthWidget', () => {
     await pressSignIn();
     expect(begin).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('Enter in the field sends one request, as "Sign In" does', async () => {
+    begin.mockImplementation(() => new Promise(() => undefined));
+    render(<PhoneAuthWidget signUp />);
+    type('+1 (555) 555-0100');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Your Phone Number'), 'submitEditing');
+      fireEvent(screen.getByLabelText('Your Phone Number'), 'submitEditing');
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(begin).toHaveBeenCalledTimes(1);
+    expect(begin).toHaveBeenCalledWith('+15555550100', expect.any(Function));
   });
 });

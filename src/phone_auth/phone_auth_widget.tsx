@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FFAppState } from '../app_state';
 import { beginPhoneAuth } from '../auth/auth_util';
-import { checkIfIsAValidPhoneNumber } from '../ff/custom_functions';
+import { checkIfIsAValidPhoneNumber, phoneNumberE164 } from '../ff/custom_functions';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { showSnackBar } from '../ff/snackbar';
 import { push, type RootStackParamList } from '../utils/navigation';
@@ -34,7 +34,11 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
     typingTimer.current = setTimeout(() => setCheckedPhone(text), REFRESH_AFTER_TYPING_MS);
   };
 
+  // Enter and the button share one request at a time.
+  const sending = useRef(false);
+
   const signIn = async () => {
+    if (sending.current) return;
     new FFAppState().formLoginDirty = true;
     setFormDirty(true);
     setCheckedPhone(phone);
@@ -45,7 +49,12 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
       showSnackBar('Phone Number is required and has to start with +.');
       return;
     }
-    await beginPhoneAuth(phone, () => push('VerifyPhoneAuth', { signUp }));
+    sending.current = true;
+    try {
+      await beginPhoneAuth(phoneNumberE164(phone), () => push('VerifyPhoneAuth', { signUp }));
+    } finally {
+      sending.current = false;
+    }
   };
 
   const invalid = formDirty && !checkIfIsAValidPhoneNumber(checkedPhone);
@@ -63,8 +72,10 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
+        returnKeyType="go"
         value={phone}
         onChangeText={onChangeText}
+        onSubmitEditing={signIn}
         testID="phone-number"
       />
       <FFButtonWidget

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { push } from '../utils/navigation';
+import { DismissKeyboardArea } from '../widgets/dismiss_keyboard_area';
 import { GradientBackground } from '../widgets/gradient_background';
 
 const WHITE_LOGO = require('../../assets/images/quelt-logo-white.png');
@@ -19,7 +20,7 @@ export function SignInPageWidget() {
     fontWeight: 500,
   });
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboardArea style={styles.page}>
       <GradientBackground />
       <SafeAreaView style={styles.content}>
         <View style={styles.logoArea}>
@@ -70,14 +71,13 @@ export function SignInPageWidget() {
           />
         </View>
       </SafeAreaView>
-    </Pressable>
+    </DismissKeyboardArea>
   );
 }
 
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    cursor: 'auto',
   },
   content: {
     flex: 1,

@@ -119,6 +119,21 @@ describe('SignUpProfileWidget: Start', () => {
   });
 });
 
+describe('SignUpProfileWidget: Enter', () => {
+  it('in the name field saves once, as "Start" does', async () => {
+    updateUser.mockImplementation(() => new Promise(() => undefined));
+    renderScreen();
+    const field = screen.getByLabelText('Name');
+    fireEvent.changeText(field, 'Ann Lee');
+    await act(async () => {
+      fireEvent(field, 'submitEditing');
+      fireEvent(field, 'submitEditing');
+    });
+    expect(updateUser).toHaveBeenCalledTimes(1);
+    expect(updateUser).toHaveBeenCalledWith('uid-1', 'Ann Lee');
+  });
+});
+
 describe('SignUpProfileWidget: Edit Image', () => {
   it('waits for the user document before offering "Edit Image"', () => {
     mockUserDocument.next(null);

@@ -31,6 +31,8 @@ export function SignUpProfileWidget() {
   const mounted = useRef(true);
   // Set once "Start" has saved the name; the shifts page follows shortly.
   const leaving = useRef(false);
+  // Enter may submit while the name is still being saved.
+  const saving = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -70,11 +72,12 @@ export function SignUpProfileWidget() {
   };
 
   const start = async () => {
-    if (leaving.current) return;
+    if (leaving.current || saving.current) return;
     if (name === '') {
       setShowNameError(true);
       return;
     }
+    saving.current = true;
     setLoading(true);
     try {
       await UpdateUser.call(currentUserUid(), name);
@@ -82,6 +85,7 @@ export function SignUpProfileWidget() {
       // The worker goes on either way; the name can be set again on the profile screen.
       console.log(error);
     }
+    saving.current = false;
     if (!mounted.current) return;
     leaving.current = true;
     setLoading(false);
@@ -127,6 +131,8 @@ export function SignUpProfileWidget() {
             hint="Enter your name"
             value={name}
             onChangeText={setName}
+            onSubmitEditing={start}
+            returnKeyType="done"
             autoComplete="name"
             textContentType="name"
             testID="profile-name"

@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FFAppState } from '../app_state';
-import { verifySmsCode } from '../auth/auth_util';
+import { beginPhoneAuth, verifySmsCode } from '../auth/auth_util';
 import { showSnackBar } from '../ff/snackbar';
 import { replaceAll } from '../utils/navigation';
 import { UserSingleton } from '../utils/user_singleton';
 import { VerifyPhoneAuthWidget } from './verify_phone_auth_widget';
 
-jest.mock('../auth/auth_util', () => ({ verifySmsCode: jest.fn() }));
+jest.mock('../auth/auth_util', () => ({
+  verifySmsCode: jest.fn(),
+  beginPhoneAuth: jest.fn(),
+  phoneAuthPhoneNumber: () => '+15555550100',
+}));
 jest.mock('../utils/navigation', () => ({ replaceAll: jest.fn(), pop: jest.fn() }));
 jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
 jest.mock('../utils/user_singleton', () => {
@@ -16,6 +20,7 @@ jest.mock('../utils/user_singleton', () => {
 });
 
 const verify = jest.mocked(verifySmsCode);
+const begin = jest.mocked(beginPhoneAuth);
 const initUserSingleton = () => new UserSingleton().initUserSingleton;
 
 beforeEach(() => {
@@ -62,5 +67,59 @@ describe('VerifyPhoneAuthWidget', () => {
     // The session starts without holding up the navigation.
     expect(initUserSingleton()).toHaveBeenCalledTimes(1);
     expect(replaceAll).toHaveBeenCalledWith(page);
+  });
+});
+
+describe('VerifyPhoneAuthWidget: the number and a new code', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('says where the code went and offers "Resend code" 30 s after sending', () => {
+    render(<VerifyPhoneAuthWidget signUp={false} />);
+    expect(screen.getByText('We sent the code to +15555550100.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(29_000));
+    expect(screen.getByText('You can ask for a new code in 1 s.')).toBeTruthy();
+    expect(screen.queryByText('Resend code')).toBeNull();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('Resend code')).toBeTruthy();
+  });
+
+  it('"Resend code" asks again for the same number and starts the wait again', async () => {
+    begin.mockImplementation(async (_phone, onCodeSent) => onCodeSent());
+    render(<VerifyPhoneAuthWidget signUp={false} />);
+    act(() => jest.advanceTimersByTime(30_000));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Resend code'));
+    });
+    expect(begin).toHaveBeenCalledWith('+15555550100', expect.any(Function));
+    expect(showSnackBar).toHaveBeenCalledWith('A new code was sent to +15555550100.');
+    expect(screen.queryByText('Resend code')).toBeNull();
+    expect(screen.getByText('You can ask for a new code in 30 s.')).toBeTruthy();
+  });
+
+  it('a refused resend keeps the button for another try', async () => {
+    begin.mockResolvedValue(undefined);
+    render(<VerifyPhoneAuthWidget signUp={false} />);
+    act(() => jest.advanceTimersByTime(30_000));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Resend code'));
+    });
+    expect(begin).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Resend code')).toBeTruthy();
+  });
+
+  it('Enter in the code field verifies once, as the button does', async () => {
+    let finish: (user: null) => void = () => undefined;
+    verify.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    render(<VerifyPhoneAuthWidget signUp={false} />);
+    const field = screen.getByLabelText('Enter 6 digit code here...');
+    fireEvent.changeText(field, '123456');
+    await act(async () => {
+      fireEvent(field, 'submitEditing');
+      fireEvent(field, 'submitEditing');
+    });
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(verify).toHaveBeenCalledWith('123456');
+    await act(async () => finish(null));
   });
 });

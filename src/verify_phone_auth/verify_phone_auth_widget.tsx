@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FFAppState } from '../app_state';
-import { verifySmsCode } from '../auth/auth_util';
+import { beginPhoneAuth, phoneAuthPhoneNumber, verifySmsCode } from '../auth/auth_util';
+import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { showSnackBar } from '../ff/snackbar';
 import { replaceAll, type RootStackParamList } from '../utils/navigation';
@@ -11,36 +12,68 @@ import { UserSingleton } from '../utils/user_singleton';
 import { FormTextField } from '../widgets/form_text_field';
 import { signInButtonOptions } from '../widgets/sign_in_button_options';
 import { SignInCardLayout } from '../widgets/sign_in_card_layout';
+import { useResendCountdown } from './use_resend_countdown';
+
+const RESEND_AFTER_SECONDS = 30;
 
 /** Takes the SMS code and signs in; a new or first-time worker goes on to fill the profile. */
 export function VerifyPhoneAuthWidget({ signUp }: { signUp: boolean }) {
+  const theme = FFTheme.of();
   const [code, setCode] = useState('');
+  // The number of the request that opened this screen; a resend goes to the same one.
+  const [phoneNumber] = useState(phoneAuthPhoneNumber);
+  const { secondsLeft, restart } = useResendCountdown(RESEND_AFTER_SECONDS);
+  // Enter and the button share one attempt at a time.
+  const verifying = useRef(false);
 
   const verify = async () => {
+    if (verifying.current) return;
     if (code === '') {
       showSnackBar('Enter SMS verification code.');
       return;
     }
-    const user = await verifySmsCode(code);
-    if (user == null) return;
-    void new UserSingleton().initUserSingleton();
-    if (!signUp && !new FFAppState().newUser) {
-      replaceAll('ShiftsPage');
-    } else {
-      replaceAll('SignUpProfile');
+    verifying.current = true;
+    try {
+      const user = await verifySmsCode(code);
+      if (user == null) return;
+      void new UserSingleton().initUserSingleton();
+      if (!signUp && !new FFAppState().newUser) {
+        replaceAll('ShiftsPage');
+      } else {
+        replaceAll('SignUpProfile');
+      }
+    } finally {
+      verifying.current = false;
     }
   };
 
+  const resend = () =>
+    beginPhoneAuth(phoneNumber, () => {
+      restart();
+      showSnackBar(`A new code was sent to ${phoneNumber}.`);
+    });
+
+  const note = textStyle(
+    TextStyleHelper.override(theme.bodyText2, { fontFamily: 'Lexend Deca', color: '#616161' }),
+  );
+
   return (
     <SignInCardLayout title="Verify Code">
+      {phoneNumber !== '' ? (
+        <Text style={[styles.sentTo, note]} testID="code-sent-to">
+          {`We sent the code to ${phoneNumber}.`}
+        </Text>
+      ) : null}
       <FormTextField
         label="Enter 6 digit code here..."
         hint="000000"
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete="sms-otp"
+        returnKeyType="done"
         value={code}
         onChangeText={setCode}
+        onSubmitEditing={verify}
         testID="sms-code"
       />
       <FFButtonWidget
@@ -50,13 +83,48 @@ export function VerifyPhoneAuthWidget({ signUp }: { signUp: boolean }) {
         style={styles.button}
         options={signInButtonOptions()}
       />
+      {phoneNumber === '' ? null : (
+        <View style={styles.resend}>
+          {secondsLeft > 0 ? (
+            <Text style={[styles.resendWait, note]} testID="resend-wait">
+              {`You can ask for a new code in ${secondsLeft} s.`}
+            </Text>
+          ) : (
+            <FFButtonWidget
+              text="Resend code"
+              testID="resend-code"
+              onPressed={resend}
+              options={{
+                height: 44,
+                color: 'transparent',
+                textStyle: TextStyleHelper.override(theme.bodyText1, {
+                  fontFamily: 'Lexend Deca',
+                  color: brandBlue,
+                  fontWeight: 500,
+                }),
+              }}
+            />
+          )}
+        </View>
+      )}
     </SignInCardLayout>
   );
 }
 
 const styles = StyleSheet.create({
+  sentTo: {
+    marginBottom: 16,
+  },
   button: {
     marginTop: 24,
+  },
+  resend: {
+    marginTop: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  resendWait: {
+    textAlign: 'center',
   },
 });
 

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 import { pop } from '../utils/navigation';
 import { CircleBackButton } from './circle_back_button';
+import { DismissKeyboardArea } from './dismiss_keyboard_area';
 import { GradientBackground } from './gradient_background';
 
 const WHITE_LOGO = require('../../assets/images/quelt-logo-white.png');
@@ -14,7 +15,7 @@ const WHITE_LOGO = require('../../assets/images/quelt-logo-white.png');
 export function SignInCardLayout({ title, children }: { title: string; children: ReactNode }) {
   const theme = FFTheme.of();
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboardArea style={styles.page}>
       <GradientBackground />
       <SafeAreaView style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -46,14 +47,13 @@ export function SignInCardLayout({ title, children }: { title: string; children:
           </View>
         </ScrollView>
       </SafeAreaView>
-    </Pressable>
+    </DismissKeyboardArea>
   );
 }
 
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    cursor: 'auto',
   },
   scroll: {
     flexGrow: 1,
