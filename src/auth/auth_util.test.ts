@@ -4,7 +4,7 @@ import { showSnackBar } from '../ff/snackbar';
 import { phoneCredential, sendPhoneVerificationCode, type AuthUser } from '../platform/auth';
 import { UsersRecord } from '../backend/schema/users_record';
 import * as authUtil from './auth_util';
-import * as provider from './firebase_user_provider';
+import { QueltMobileFirebaseUser, session } from './session_store';
 
 jest.mock('../platform/auth', () => ({
   ...jest.requireActual('../platform/auth'),
@@ -23,7 +23,7 @@ const serviceUser = {
 } as AuthUser;
 
 function signedIn(user: AuthUser | null) {
-  jest.replaceProperty(provider, 'currentUser', new provider.QueltMobileFirebaseUser(user));
+  session.update({ currentUser: new QueltMobileFirebaseUser(user) });
 }
 
 function userDocument(values: Record<string, unknown>) {
@@ -32,7 +32,7 @@ function userDocument(values: Record<string, unknown>) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  authUtil.setCurrentUserDocument(null);
+  session.resetForTests();
 });
 afterEach(() => jest.restoreAllMocks());
 

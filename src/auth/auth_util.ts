@@ -1,9 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import { catchError, EMPTY, map, of, share, switchMap, tap, type Observable } from 'rxjs';
+import { catchError, EMPTY, map, Observable, of, share, switchMap, tap } from 'rxjs';
 
 import { FFAppState, SIGN_OUT_KEYS } from '../app_state';
-import { maybeCreateUser, queryUsersRecord } from '../backend/backend';
+import { maybeCreateUser } from '../backend/backend';
 import { UsersRecord } from '../backend/schema/users_record';
+import { readUserRecord, watchUserDocument } from '../backend/user_document';
 import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
 import {
   isAuthError,
@@ -14,18 +15,24 @@ import {
   type AuthUser,
   type UserCredential,
 } from '../platform/auth';
-import { doc, query, where, type DocumentReference } from '../platform/firestore';
-import { UserSingleton } from '../utils/user_singleton';
+import { doc, type DocumentReference } from '../platform/firestore';
+import { createLogger } from '../platform/logger';
 import { authErrorText } from './auth_error_text';
-import { authStateChanges, currentUser } from './firebase_user_provider';
+import { authStateChanges } from './firebase_user_provider';
+import { session, type SessionState } from './session_store';
 
 export { currentUser, loggedIn } from './firebase_user_provider';
 
+const log = createLogger('auth');
+
 /** The signed-in user's document, as far as it is known. */
-export let currentUserDocument: UsersRecord | null = null;
+export let currentUserDocument: UsersRecord | null = session.get().userDocument;
+session.subscribe(() => {
+  currentUserDocument = session.get().userDocument;
+});
 
 export function setCurrentUserDocument(record: UsersRecord | null): void {
-  currentUserDocument = record;
+  session.update({ userDocument: record });
 }
 
 // The verification id of the last code request; replaced by every new request.
@@ -38,28 +45,35 @@ export function phoneAuthPhoneNumber(): string {
   return _phoneAuthPhoneNumber;
 }
 
-function authUser(): AuthUser | null {
-  return currentUser?.user ?? null;
-}
+// The user document's value wins over the authentication service's; views pass these to
+// `useSession`, everything else calls the getters below.
+export const selectUserUid = (state: SessionState): string =>
+  state.userDocument?.uid || state.currentUser?.user?.uid || '';
+export const selectPhoneNumber = (state: SessionState): string =>
+  state.userDocument?.phoneNumber || state.currentUser?.user?.phoneNumber || '';
+export const selectDisplayName = (state: SessionState): string =>
+  state.userDocument?.displayName || state.currentUser?.user?.displayName || '';
+export const selectUserPhoto = (state: SessionState): string =>
+  state.userDocument?.photoUrl || state.currentUser?.user?.photoURL || '';
 
 export function currentUserUid(): string {
-  return currentUserDocument?.uid || authUser()?.uid || '';
+  return selectUserUid(session.get());
 }
 
 export function currentPhoneNumber(): string {
-  return currentUserDocument?.phoneNumber || authUser()?.phoneNumber || '';
+  return selectPhoneNumber(session.get());
 }
 
 export function currentUserDisplayName(): string {
-  return currentUserDocument?.displayName || authUser()?.displayName || '';
+  return selectDisplayName(session.get());
 }
 
 export function currentUserPhoto(): string {
-  return currentUserDocument?.photoUrl || authUser()?.photoURL || '';
+  return selectUserPhoto(session.get());
 }
 
 export function currentUserReference(): DocumentReference | null {
-  const user = authUser();
+  const user = session.get().currentUser?.user;
   return user ? doc(UsersRecord.collection, user.uid) : null;
 }
 
@@ -75,7 +89,7 @@ export async function beginPhoneAuth(phoneNumber: string, onCodeSent: () => void
     if (isAuthError(error)) {
       showSnackBar(authErrorText(error));
     } else {
-      console.log(error);
+      log.info(String(error));
     }
     return;
   }
@@ -110,13 +124,23 @@ export async function signInOrCreateAccount(
 }
 
 export async function signOut(): Promise<void> {
-  currentUserDocument = null;
-  new UserSingleton().killListerner();
+  setCurrentUserDocument(null);
+  session.killUserListener();
   await signOutOfAuth();
   const appState = new FFAppState();
   for (const key of SIGN_OUT_KEYS) {
     appState.removeKey(key);
   }
+}
+
+/** The record of the user document of `uid` on every snapshot; null while there is none. */
+function userRecords(uid: string): Observable<UsersRecord | null> {
+  return new Observable((subscriber) =>
+    watchUserDocument(uid, {
+      next: (data) => subscriber.next(readUserRecord(uid, data)),
+      error: (error) => subscriber.error(error),
+    }),
+  );
 }
 
 let sharedUserStream: Observable<UsersRecord | null> | undefined;
@@ -128,21 +152,18 @@ export function authenticatedUserStream(): Observable<UsersRecord | null> {
       void user?.getIdToken(false).catch(() => undefined);
       return user?.uid ?? '';
     }),
-    // Without a user there is no document to find, and the store's rules refuse the query.
+    // Without a user there is no document to follow, and the store's rules refuse the read.
     switchMap((uid) =>
       uid === ''
-        ? of([])
-        : queryUsersRecord((users) => query(users, where('uid', '==', uid))).pipe(
+        ? of(null)
+        : userRecords(uid).pipe(
             catchError((error: unknown) => {
-              console.log('error authenticatedUserStream: ' + String(error));
+              log.info('error authenticatedUserStream: ' + String(error));
               return EMPTY;
             }),
           ),
     ),
-    map((records) => records[0] ?? null),
-    tap((record) => {
-      currentUserDocument = record;
-    }),
+    tap(setCurrentUserDocument),
     share(),
   );
   return sharedUserStream;

@@ -1,17 +1,15 @@
 import { debounce, map, Observable, of, tap, timer } from 'rxjs';
 
 import { onAuthUserChanged, type AuthUser } from '../platform/auth';
+import { QueltMobileFirebaseUser, session } from './session_store';
 
-export class QueltMobileFirebaseUser {
-  constructor(readonly user: AuthUser | null) {}
-
-  get loggedIn(): boolean {
-    return this.user !== null;
-  }
-}
+export { QueltMobileFirebaseUser } from './session_store';
 
 /** The latest authentication event that passed the user stream; undefined before the first. */
-export let currentUser: QueltMobileFirebaseUser | undefined;
+export let currentUser: QueltMobileFirebaseUser | undefined = session.get().currentUser;
+session.subscribe(() => {
+  currentUser = session.get().currentUser;
+});
 
 export function loggedIn(): boolean {
   return currentUser?.loggedIn ?? false;
@@ -32,8 +30,6 @@ export function queltMobileFirebaseUserStream(): Observable<QueltMobileFirebaseU
   return authStateChanges().pipe(
     debounce((user) => (user === null && !loggedIn() ? timer(SIGNED_OUT_HOLD_MS) : of(0))),
     map((user) => new QueltMobileFirebaseUser(user)),
-    tap((wrapped) => {
-      currentUser = wrapped;
-    }),
+    tap((wrapped) => session.update({ currentUser: wrapped })),
   );
 }

@@ -11,8 +11,7 @@ jest.mock('../auth/auth_util', () => ({
   currentUserDisplayName: () => 'Ann Lee',
   currentPhoneNumber: () => '+15555550100',
   currentUserUid: () => 'uid-1',
-  currentUserPhoto: () => '',
-  currentUserDocument: { displayName: 'Ann Lee' },
+  selectUserPhoto: () => '',
 }));
 jest.mock('../backend/firebase_storage/storage', () => ({ uploadData: jest.fn() }));
 jest.mock('../platform/media_picker', () => ({ pickMedia: jest.fn() }));

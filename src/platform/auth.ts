@@ -24,6 +24,11 @@ export function currentAuthUser(): User | null {
   return firebaseAuth().currentUser;
 }
 
+/** The signed-in user's id, or the empty text with nobody signed in: the app's one uid source. */
+export function currentUid(): string {
+  return currentAuthUser()?.uid ?? '';
+}
+
 /** Sends the SMS code; resolves with the verification id once the service has sent it. */
 export async function sendPhoneVerificationCode(phoneNumber: string): Promise<string> {
   const auth = firebaseAuth();

@@ -1,26 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BehaviorSubject } from 'rxjs';
 
+import { session } from '../auth/session_store';
 import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
 import { uploadData } from '../backend/firebase_storage/storage';
+import { UsersRecord } from '../backend/schema/users_record';
 import { showSnackBar } from '../ff/snackbar';
 import { pickMedia } from '../platform/media_picker';
 import { replace } from '../utils/navigation';
 import { SignUpProfileWidget } from './sign_up_profile_widget';
 
-const mockUserDocument = new BehaviorSubject<{ displayName: string } | null>(null);
-
 jest.mock('../auth/auth_util', () => ({
   currentUserDisplayName: () => '',
   currentUserUid: () => 'uid-1',
-  currentUserPhoto: () => '',
-  get currentUserDocument() {
-    return mockUserDocument.value;
-  },
-  authenticatedUserStream: () => mockUserDocument,
+  selectUserPhoto: () => '',
 }));
+
+function showUserDocument(displayName: string | null) {
+  session.update({
+    userDocument:
+      displayName === null
+        ? null
+        : UsersRecord.getDocumentFromData({ display_name: displayName }, undefined),
+  });
+}
 jest.mock('../backend/api_requests/api_calls', () => ({
   UpdateUser: { call: jest.fn() },
   UpdateUserAvatar: { call: jest.fn() },
@@ -65,7 +69,7 @@ beforeEach(() => {
   updateAvatar.mockResolvedValue({ statusCode: 200 } as Awaited<
     ReturnType<typeof UpdateUserAvatar.call>
   >);
-  mockUserDocument.next({ displayName: '' });
+  showUserDocument('');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -136,11 +140,11 @@ describe('SignUpProfileWidget: Enter', () => {
 
 describe('SignUpProfileWidget: Edit Image', () => {
   it('waits for the user document before offering "Edit Image"', () => {
-    mockUserDocument.next(null);
+    showUserDocument(null);
     renderScreen();
     expect(screen.queryByText('Edit Image')).toBeNull();
     expect(screen.getByTestId('three-dots-progress')).toBeTruthy();
-    act(() => mockUserDocument.next({ displayName: 'Ann' }));
+    act(() => showUserDocument('Ann'));
     expect(screen.getByText('Edit Image')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentUserDisplayName, currentUserUid } from '../auth/auth_util';
@@ -7,12 +7,12 @@ import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../f
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useModalSheet } from '../ff/modal_sheet';
 import { replace } from '../utils/navigation';
+import { useSession } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
 import { FormTextField } from '../widgets/form_text_field';
 import { pickAndUploadPhoto } from '../widgets/profile_photo_upload';
 import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 import { TitleBar } from '../widgets/title_bar';
-import { useCurrentUserDocument } from '../widgets/use_current_user_document';
 
 const AVATAR_SIZE = 80;
 
@@ -21,12 +21,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The first-profile screen after sign-up: a name and, if the worker likes, a photo. */
 export function SignUpProfileWidget() {
   const theme = FFTheme.of();
-  const userDocument = useCurrentUserDocument();
+  const userDocument = useSession((state) => state.userDocument);
   const [name, setName] = useState(currentUserDisplayName);
   const [uploadedPhotoUrl, setUploadedPhotoUrl] = useState('');
   const [loading, setLoading] = useState(false);
   const [showNameError, setShowNameError] = useState(false);
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const { sheet, host } = useModalSheet();
   const mounted = useRef(true);
   // Set once "Start" has saved the name; the shifts page follows shortly.
@@ -61,8 +60,6 @@ export function SignUpProfileWidget() {
       photoUrl = result.url;
       setUploadedPhotoUrl(photoUrl);
       setLoading(false);
-      await wait(1000);
-      if (mounted.current) refresh();
     }
     if (photoUrl !== '') {
       UpdateUserAvatar.call(currentUserUid(), photoUrl).catch((error: unknown) => {

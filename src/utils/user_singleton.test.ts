@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FFAppState, SharePreferencesKeys } from '../app_state';
-import { setCurrentUserDocument } from '../auth/auth_util';
+import { session as store } from '../auth/session_store';
 import { currentIdToken } from '../platform/auth';
 import { setAppBadge } from '../platform/badge';
 import { getDoc, onSnapshot } from '../platform/firestore';
@@ -9,12 +9,13 @@ import { UserSingleton } from './user_singleton';
 import { RemoteConfigSingleton } from './remote_config_singleton';
 
 jest.mock('../auth/auth_util', () => ({
-  currentUser: { user: { uid: 'u1' } },
   currentUserDocument: null,
   currentUserReference: () => null,
-  setCurrentUserDocument: jest.fn(),
 }));
-jest.mock('../platform/auth', () => ({ currentIdToken: jest.fn(async () => 'token') }));
+jest.mock('../platform/auth', () => ({
+  currentUid: () => 'u1',
+  currentIdToken: jest.fn(async () => 'token'),
+}));
 jest.mock('../platform/badge', () => ({ setAppBadge: jest.fn(async () => undefined) }));
 jest.mock('../platform/firestore', () => ({
   ...jest.requireActual('../platform/firestore'),
@@ -111,7 +112,7 @@ describe('UserSingleton', () => {
     expect(session.sumBadges).toBe(5);
     expect((setAppBadge as jest.Mock).mock.calls).toEqual([[2], [3], [3], [5]]);
     expect(notified).toBe(3);
-    expect(setCurrentUserDocument).toHaveBeenCalledTimes(1);
+    expect(store.get().userDocument?.badgeTotal).toBe(5);
     expect(session.userData).toEqual(expect.objectContaining({ badge_total: 5 }));
   });
 

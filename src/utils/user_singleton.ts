@@ -1,11 +1,8 @@
 import { FFAppState, SharePreferencesKeys } from '../app_state';
-import {
-  currentUser,
-  currentUserDocument,
-  currentUserReference,
-  setCurrentUserDocument,
-} from '../auth/auth_util';
+import { currentUserDocument, currentUserReference } from '../auth/auth_util';
+import { session } from '../auth/session_store';
 import { UsersRecord } from '../backend/schema/users_record';
+import { watchUserDocument } from '../backend/user_document';
 import { currentIdToken } from '../platform/auth';
 import { setAppBadge } from '../platform/badge';
 import {
@@ -14,14 +11,13 @@ import {
   firestore,
   getDoc,
   getDocs,
-  onSnapshot,
   query,
   Timestamp,
   where,
   type DocumentData,
   type DocumentReference,
-  type Unsubscribe,
 } from '../platform/firestore';
+import { createLogger } from '../platform/logger';
 import { CompaniesImages } from '../widgets/company_logo/companies_images';
 import { getDocumentsWithIds } from './documents_by_id';
 import { RemoteConfigSingleton } from './remote_config_singleton';
@@ -29,27 +25,20 @@ import { RemoteConfigSingleton } from './remote_config_singleton';
 const LEAD_WINDOW_MS = 2_592_000 * 1000;
 const LEAD_STATUSES = ['active', 'inactive', 'completed'];
 
+const log = createLogger('user_singleton');
+
 type Listener = () => void;
 
 function showOnAppIcon(count: number): void {
   setAppBadge(count).catch(() => undefined);
 }
 
-/** The signed-in worker's session: badge counters, feature flags and leader status. */
+/**
+ * The signed-in worker's session: badge counters, feature flags and leader status. A face of the
+ * session store, which holds every value; observers here hear of counter changes and token refreshes.
+ */
 export class UserSingleton {
   private static _instance: UserSingleton | undefined;
-
-  private _availableBadges = 0;
-  private _bookedBadges = 0;
-  private _cancelledBadges = 0;
-  sumBadges = 0;
-  customClaimsTimestamp: number | null = null;
-  userData: DocumentData | null = null;
-  badgeCountEnabled = false;
-  showAvailabilityMenu = true;
-  showTimeAndAttendanceForLeaderMenu = false;
-  isLeader = false;
-  userListener: Unsubscribe | null = null;
 
   private readonly listeners: Listener[] = [];
   // While the user document has no time stamp every check finds a refresh due, and every
@@ -61,9 +50,10 @@ export class UserSingleton {
     UserSingleton._instance = this;
   }
 
-  /** Forgets the instance, so the next construction starts afresh (tests only). */
+  /** Forgets the instance and the session, so the next construction starts afresh (tests only). */
   static resetForTests(): void {
     UserSingleton._instance = undefined;
+    session.resetForTests();
   }
 
   /** Registers an observer, called on every notification; returns its removal. */
@@ -82,39 +72,93 @@ export class UserSingleton {
   }
 
   get availableBadges(): number {
-    return this._availableBadges;
+    return session.get().badges.available;
   }
   set availableBadges(value: number) {
-    this._availableBadges = value;
+    session.updateBadges({ available: value });
     this.counterChanged();
   }
 
   get bookedBadges(): number {
-    return this._bookedBadges;
+    return session.get().badges.booked;
   }
   set bookedBadges(value: number) {
-    this._bookedBadges = value;
+    session.updateBadges({ booked: value });
     this.counterChanged();
   }
 
   get cancelledBadges(): number {
-    return this._cancelledBadges;
+    return session.get().badges.cancelled;
   }
   set cancelledBadges(value: number) {
-    this._cancelledBadges = value;
+    session.updateBadges({ cancelled: value });
     this.counterChanged();
   }
 
+  get sumBadges(): number {
+    return session.get().badges.sum;
+  }
+  set sumBadges(value: number) {
+    session.updateBadges({ sum: value });
+  }
+
+  get customClaimsTimestamp(): number | null {
+    return session.get().customClaimsTimestamp;
+  }
+  set customClaimsTimestamp(value: number | null) {
+    session.update({ customClaimsTimestamp: value });
+  }
+
+  get userData(): DocumentData | null {
+    return session.get().userData;
+  }
+  set userData(value: DocumentData | null) {
+    session.update({ userData: value });
+  }
+
+  get badgeCountEnabled(): boolean {
+    return session.get().flags.badgeCountEnabled;
+  }
+  set badgeCountEnabled(value: boolean) {
+    session.updateFlags({ badgeCountEnabled: value });
+  }
+
+  get showAvailabilityMenu(): boolean {
+    return session.get().flags.showAvailabilityMenu;
+  }
+  set showAvailabilityMenu(value: boolean) {
+    session.updateFlags({ showAvailabilityMenu: value });
+  }
+
+  get showTimeAndAttendanceForLeaderMenu(): boolean {
+    return session.get().flags.showTimeAndAttendanceForLeaderMenu;
+  }
+  set showTimeAndAttendanceForLeaderMenu(value: boolean) {
+    session.updateFlags({ showTimeAndAttendanceForLeaderMenu: value });
+  }
+
+  get isLeader(): boolean {
+    return session.get().isLeader;
+  }
+  set isLeader(value: boolean) {
+    session.update({ isLeader: value });
+  }
+
+  /** The live subscription to the user document, or null. */
+  get userListener(): (() => void) | null {
+    return session.userListener();
+  }
+
   decrementAvailableBadges(): void {
-    this.availableBadges = Math.max(0, this._availableBadges - 1);
+    this.availableBadges = Math.max(0, this.availableBadges - 1);
   }
 
   decrementBookedBadges(): void {
-    this.bookedBadges = Math.max(0, this._bookedBadges - 1);
+    this.bookedBadges = Math.max(0, this.bookedBadges - 1);
   }
 
   decrementCancelledBadges(): void {
-    this.cancelledBadges = Math.max(0, this._cancelledBadges - 1);
+    this.cancelledBadges = Math.max(0, this.cancelledBadges - 1);
   }
 
   private counterChanged(): void {
@@ -123,7 +167,7 @@ export class UserSingleton {
   }
 
   private _updateSumBadges(): void {
-    this.sumBadges = this._availableBadges + this._bookedBadges + this._cancelledBadges;
+    this.sumBadges = this.availableBadges + this.bookedBadges + this.cancelledBadges;
     if (this.sumBadges >= 0) showOnAppIcon(this.sumBadges);
   }
 
@@ -142,19 +186,22 @@ export class UserSingleton {
   }
 
   getUserUpdates(): void {
-    const uid = currentUser?.user?.uid;
+    const uid = session.uid();
     if (!uid) {
-      console.log('error getUserUpdates: ');
+      log.info('error getUserUpdates: ');
       return;
     }
     this.killListerner();
     try {
-      this.userListener = onSnapshot(doc(firestore(), 'users/' + uid), {
-        next: (snapshot) => this.applySnapshot(snapshot.data()),
-        error: (error) => console.log('error getUserUpdates:  ' + String(error)),
-      });
+      // Shares the one listener on the user document with the user-document stream.
+      session.keepUserListener(
+        watchUserDocument(uid, {
+          next: (data) => this.applySnapshot(data),
+          error: (error) => log.info('error getUserUpdates:  ' + String(error)),
+        }),
+      );
     } catch (error) {
-      console.log('error getUserUpdates:  ' + String(error));
+      log.info('error getUserUpdates:  ' + String(error));
     }
   }
 
@@ -175,23 +222,17 @@ export class UserSingleton {
     this.customClaimsTimestamp = record.customClaimsTimestamp ?? null;
     void this.checkLastCustomClaimsTimestamp();
     showOnAppIcon(this.sumBadges);
-    setCurrentUserDocument(record);
+    session.update({ userDocument: record });
   }
 
   killListerner(): void {
-    try {
-      if (!this.userListener) throw new Error('no listener');
-      this.userListener();
-      this.userListener = null;
-    } catch (error) {
-      console.log('error killListerner: ' + String(error));
-    }
+    session.killUserListener();
   }
 
   /** Reads the user document once and applies its counters and time stamp. */
   async forceUserDocUpdate(): Promise<void> {
     try {
-      const uid = currentUser?.user?.uid;
+      const uid = session.uid();
       if (!uid) return;
       const snapshot = await getDoc(doc(firestore(), 'users/' + uid));
       const data = snapshot.data();
@@ -202,7 +243,7 @@ export class UserSingleton {
       this.cancelledBadges = record.badgeUserAlerts ?? 0;
       this.sumBadges = record.badgeTotal ?? 0;
       this.customClaimsTimestamp = record.customClaimsTimestamp ?? null;
-      setCurrentUserDocument(record);
+      session.update({ userDocument: record });
       void this.checkLastCustomClaimsTimestamp();
       showOnAppIcon(this.sumBadges);
     } catch {
@@ -226,7 +267,7 @@ export class UserSingleton {
       return;
     }
     if (timestamp === null) {
-      const uid = currentUser?.user?.uid ?? '';
+      const uid = session.uid();
       if (this.refreshedWithoutTimestampFor === uid) return;
       this.refreshedWithoutTimestampFor = uid;
     } else {
@@ -248,7 +289,7 @@ export class UserSingleton {
         this.customClaimsTimestamp,
       );
     } catch (error) {
-      console.log('error checkLastCustomClaimsTimestamp: ' + String(error));
+      log.info('error checkLastCustomClaimsTimestamp: ' + String(error));
     }
   }
 

@@ -1,18 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
+import { session } from '../auth/session_store';
+import { UsersRecord } from '../backend/schema/users_record';
 import { avatarInitials, DefaultCircularAvatar } from './deafult_circular_avatar';
 
-const session: { photo: string; currentUserDocument: { displayName: string } | null } = {
-  photo: '',
-  currentUserDocument: null,
-};
-
-jest.mock('../auth/auth_util', () => ({
-  currentUserPhoto: () => session.photo,
-  get currentUserDocument() {
-    return session.currentUserDocument;
-  },
-}));
+function showUserDocument(data: Record<string, unknown> | null) {
+  session.update({
+    userDocument: data === null ? null : UsersRecord.getDocumentFromData(data, undefined),
+  });
+}
 
 describe('avatarInitials', () => {
   it.each([
@@ -30,26 +26,32 @@ describe('avatarInitials', () => {
 });
 
 describe('DefaultCircularAvatar', () => {
-  beforeEach(() => {
-    session.photo = '';
-    session.currentUserDocument = null;
-  });
+  beforeEach(() => session.resetForTests());
 
   it("shows the user's photo when there is one", () => {
-    session.photo = 'https://photos.example/ann.jpg';
-    session.currentUserDocument = { displayName: 'Ann Lee' };
+    showUserDocument({ display_name: 'Ann Lee', photo_url: 'https://photos.example/ann.jpg' });
     render(<DefaultCircularAvatar />);
     expect(screen.getByTestId('avatar-photo')).toBeTruthy();
     expect(screen.queryByText('AL')).toBeNull();
   });
 
   it.each([
-    [{ displayName: 'Ann Lee' }, 'AL'],
+    [{ display_name: 'Ann Lee' }, 'AL'],
     [null, '--'],
   ])('without a photo, document %j shows %s', (document, initials) => {
-    session.currentUserDocument = document;
+    showUserDocument(document);
     render(<DefaultCircularAvatar />);
     expect(screen.getByText(initials)).toBeTruthy();
     expect(screen.queryByTestId('avatar-photo')).toBeNull();
+  });
+
+  it('redraws when the user document changes, without waiting', () => {
+    showUserDocument({ display_name: 'Ann Lee' });
+    render(<DefaultCircularAvatar />);
+    expect(screen.getByText('AL')).toBeTruthy();
+    act(() => showUserDocument({ display_name: 'Madison' }));
+    expect(screen.getByText('Ma')).toBeTruthy();
+    act(() => showUserDocument({ display_name: 'Ann Lee', photo_url: 'https://photos.example/a' }));
+    expect(screen.getByTestId('avatar-photo')).toBeTruthy();
   });
 });

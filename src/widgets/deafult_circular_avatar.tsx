@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentUserDocument, currentUserPhoto } from '../auth/auth_util';
+import { selectUserPhoto } from '../auth/auth_util';
 import { brandBlue } from '../ff/ff_theme';
 import { fontFace } from '../platform/fonts';
+import { useSession } from '../utils/session';
 
 /**
  * Initials of a display name: the first letters of its first two words, or the first two
@@ -20,7 +21,8 @@ export function avatarInitials(name: string): string {
 
 /** The signed-in user's photo, or their initials on the brand colour. Callers clip it round. */
 export function DefaultCircularAvatar({ size = 75 }: { size?: number }) {
-  const photo = currentUserPhoto();
+  const photo = useSession(selectUserPhoto);
+  const displayName = useSession((state) => state.userDocument?.displayName ?? '');
   const box = { width: size, height: size };
   if (photo !== '') {
     return (
@@ -36,7 +38,7 @@ export function DefaultCircularAvatar({ size = 75 }: { size?: number }) {
   return (
     <View style={[box, styles.initials, { borderRadius: size / 2 }]}>
       <Text style={[styles.initialsText, { fontSize: size / 3 }]}>
-        {avatarInitials(currentUserDocument?.displayName ?? '')}
+        {avatarInitials(displayName)}
       </Text>
     </View>
   );

@@ -17,7 +17,8 @@ function logoThumb(data: Record<string, unknown>): string | undefined {
 export class CompaniesImages {
   private static _instance: CompaniesImages | undefined;
 
-  images: Record<string, string> = {};
+  private _images: Readonly<Record<string, string>> = {};
+  private readonly listeners = new Set<() => void>();
   loaded = false;
 
   constructor() {
@@ -29,6 +30,23 @@ export class CompaniesImages {
   static resetForTests(): void {
     CompaniesImages._instance = undefined;
   }
+
+  /** Company id to logo thumbnail address; replaced as a whole on every change. */
+  get images(): Readonly<Record<string, string>> {
+    return this._images;
+  }
+  set images(value: Readonly<Record<string, string>>) {
+    this._images = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Calls `listener` after every change of the table; returns its removal. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   /** Reads the logos from the store, or, while offline, takes the saved table. */
   async getCompaniesImages({ forceGetImage = false }: { forceGetImage?: boolean } = {}) {
@@ -61,12 +79,14 @@ export class CompaniesImages {
     }
     const companies = await getDocumentsWithIds('companies', companyIds);
     this.loaded = true;
+    const images = { ...this.images };
     for (const company of companies) {
       const thumb = logoThumb(company.data());
       if (thumb !== undefined) {
-        this.images[company.id] = thumb;
+        images[company.id] = thumb;
       }
     }
+    this.images = images;
     this.saveDataOnLocalStorage(this.images);
   }
 

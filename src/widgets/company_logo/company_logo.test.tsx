@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { CompaniesImages } from './companies_images';
 import { CompanyLogo } from './company_logo';
@@ -28,5 +28,14 @@ describe('CompanyLogo', () => {
       backgroundColor: '#283f94',
       borderRadius: 8,
     });
+  });
+
+  it('redraws with the logo once the cache learns it', () => {
+    render(<CompanyLogo companyName="Acme" companyId="c1" />);
+    expect(screen.getByText('AC')).toBeTruthy();
+    act(() => {
+      new CompaniesImages().images = { c1: 'https://logos.example/acme.png' };
+    });
+    expect(screen.getByTestId('image-or-text-image')).toBeTruthy();
   });
 });

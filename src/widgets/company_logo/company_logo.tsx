@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { brandBlue } from '../../ff/ff_theme';
 import { ImageOrText } from '../image_or_text';
 import { CompaniesImages } from './companies_images';
@@ -9,9 +11,16 @@ export interface CompanyLogoProps {
   size?: number;
 }
 
+/** The cached logo address of a company, redrawing the caller when the cache changes. */
+function useCompanyLogo(companyId: string): string | undefined {
+  const cache = new CompaniesImages();
+  const read = () => cache.images[companyId];
+  return useSyncExternalStore(cache.subscribe, read, read);
+}
+
 /** The company's cached logo, or its initials on a blue square. */
 export function CompanyLogo({ companyName, companyId, size = 24 }: CompanyLogoProps) {
-  const logo = new CompaniesImages().images[companyId];
+  const logo = useCompanyLogo(companyId);
   return (
     <ImageOrText
       text={companyName ?? companyId}

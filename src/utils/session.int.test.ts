@@ -1,0 +1,92 @@
+import type { User } from 'firebase/auth';
+import { firstValueFrom, filter, type Subscription } from 'rxjs';
+
+import { authenticatedUserStream } from '../auth/auth_util';
+import { session } from '../auth/session_store';
+import {
+  adminFirestore,
+  startSignedIn,
+  stopAdmin,
+  stopFirebase,
+} from '../backend/testing/local_stack';
+import type { DocumentReference } from '../platform/firestore';
+import { RemoteConfigSingleton } from './remote_config_singleton';
+import { UserSingleton } from './user_singleton';
+
+// Every listener the app opens, with the path it follows and whether it is still open.
+const opened: { path: string | undefined; open: boolean }[] = [];
+
+jest.mock('../platform/firestore', () => {
+  const actual =
+    jest.requireActual<typeof import('../platform/firestore')>('../platform/firestore');
+  return {
+    ...actual,
+    onSnapshot: (target: Partial<DocumentReference>, ...rest: unknown[]) => {
+      const entry = { path: target.path, open: true };
+      opened.push(entry);
+      const stop = (actual.onSnapshot as (...args: unknown[]) => () => void)(target, ...rest);
+      return () => {
+        entry.open = false;
+        stop();
+      };
+    },
+  };
+});
+
+jest.setTimeout(60_000);
+
+let user: User;
+
+beforeAll(async () => {
+  user = await startSignedIn();
+});
+
+afterAll(async () => {
+  await stopFirebase();
+  await stopAdmin();
+});
+
+async function until(condition: () => boolean) {
+  for (let attempt = 0; !condition(); attempt++) {
+    if (attempt === 100) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('the session with "feat_badge_count" on', () => {
+  let feed: Subscription | undefined;
+
+  afterEach(() => {
+    feed?.unsubscribe();
+    UserSingleton.resetForTests();
+    jest.restoreAllMocks();
+  });
+
+  it('follows the user document with one listener and drops it when nobody follows', async () => {
+    jest.spyOn(RemoteConfigSingleton.prototype, 'getRemoteConfigBoolValue').mockResolvedValue(true);
+    const userDoc = adminFirestore().doc(`users/${user.uid}`);
+    await userDoc.set({ uid: user.uid, display_name: 'Ann Lee', badge_available: 1 });
+
+    const records = authenticatedUserStream();
+    feed = records.subscribe(() => undefined);
+    const singleton = new UserSingleton();
+    await singleton.initUserSingleton();
+    expect(singleton.badgeCountEnabled).toBe(true);
+    await until(() => singleton.availableBadges === 1);
+
+    const renamed = firstValueFrom(records.pipe(filter((r) => r?.displayName === 'Madison')));
+    await userDoc.update({ display_name: 'Madison', badge_available: 3 });
+    await renamed;
+    await until(() => singleton.availableBadges === 3);
+    expect(session.get().userDocument?.displayName).toBe('Madison');
+
+    // A query has no path of its own: a second listener of any kind shows here too.
+    expect(opened.filter((entry) => entry.open)).toEqual([
+      { path: `users/${user.uid}`, open: true },
+    ]);
+
+    feed.unsubscribe();
+    singleton.killListerner();
+    expect(opened.filter((entry) => entry.open)).toHaveLength(0);
+  });
+});
