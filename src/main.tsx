@@ -10,9 +10,11 @@ import { authenticatedUserStream } from './auth/auth_util';
 import { currentUser, queltMobileFirebaseUserStream } from './auth/firebase_user_provider';
 import { ForceSyncUserBadgeCount } from './backend/api_requests/api_calls';
 import {
+  fcmTokenUserStream,
   getToken,
   startForegroundNotificationServices,
 } from './backend/push_notifications/push_notifications_util';
+import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { brandBlue, FFTheme, textStyle } from './ff/ff_theme';
 import { FontGate } from './ff/font_gate';
 import { RootSheetHost } from './ff/modal_sheet';
@@ -37,6 +39,7 @@ import { ROUTE_PAGES, type PageRoute } from './route_pages';
 import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
 import { runStartup, type StartupSteps } from './startup';
 import { UpdatePage } from './update_page';
+import { InAppNotificationHost } from './widgets/in_app_notification_host';
 import { navigatorKey } from './utils/context_util';
 import { linking, type RootStackParamList } from './utils/navigation';
 import { RemoteConfigSingleton } from './utils/remote_config_singleton';
@@ -47,7 +50,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const appDeps: MyAppDeps = {
   userStream: queltMobileFirebaseUserStream,
   signedIn: () => !!currentUser?.user,
-  backgroundFeeds: () => [authenticatedUserStream()],
+  backgroundFeeds: () => [authenticatedUserStream(), fcmTokenUserStream()],
   checkConnectivity,
   getRemoteConfigValue: (key) => new RemoteConfigSingleton().getRemoteConfigValue(key),
   appVersion: async () => (await getPackageInfo()).version,
@@ -86,7 +89,11 @@ function Home({ home }: { home: HomeScreen }) {
     case 'signIn':
       return <SignInPageWidget />;
     case 'shifts':
-      return <ShiftsPage />;
+      return (
+        <PushNotificationsHandler>
+          <ShiftsPage />
+        </PushNotificationsHandler>
+      );
   }
 }
 
@@ -129,6 +136,7 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
       </NavigationContainer>
       <RootSheetHost />
       <SnackBarHost />
+      <InAppNotificationHost />
     </FontGate>
   );
 }
@@ -175,7 +183,7 @@ const startupSteps: StartupSteps = {
     new FFAppState();
   },
   getToken,
-  startForegroundNotificationServices,
+  startForegroundNotificationServices: () => startForegroundNotificationServices(),
   showRoot: () => rootView.next(<MyApp />),
 };
 

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { CreateProfilePageWidget } from './create_profile_page/create_profile_page_widget';
 import { ShiftsPage } from './modules/shifts/shifts_page';
 import { PhoneAuthPage } from './phone_auth/phone_auth_widget';
@@ -8,6 +9,15 @@ import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
 import { SignUpProfileWidget } from './sign_up_profile/sign_up_profile_widget';
 import type { RootStackParamList, RouteName } from './utils/navigation';
 import { VerifyPhoneAuthPage } from './verify_phone_auth/verify_phone_auth_widget';
+
+// The shifts page is the app's main page wherever it opens: notifications lead on from it.
+function ShiftsPageWithNotifications() {
+  return (
+    <PushNotificationsHandler>
+      <ShiftsPage />
+    </PushNotificationsHandler>
+  );
+}
 
 export type PageRoute = Exclude<RouteName, 'Home'>;
 
@@ -22,5 +32,5 @@ export const ROUTE_PAGES: { [Name in PageRoute]?: PageFor<Name> } = {
   VerifyPhoneAuth: VerifyPhoneAuthPage,
   SignUpProfile: SignUpProfileWidget,
   CreateProfilePage: CreateProfilePageWidget,
-  ShiftsPage,
+  ShiftsPage: ShiftsPageWithNotifications,
 };

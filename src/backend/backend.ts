@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 
 import { FFAppState } from '../app_state';
 import { currentAuthUser, type AuthUser } from '../platform/auth';
+import type { PushDeviceType } from '../platform/push_messaging_types';
 import {
   doc,
   getDoc,
@@ -64,10 +65,12 @@ export function queryUsersRecord(queryBuilder?: QueryRefiner): Observable<UsersR
 type PushTokenSource = () => Promise<string | null>;
 
 let pushTokenSource: PushTokenSource | undefined;
+let pushDeviceType: PushDeviceType = Platform.OS === 'ios' ? 'iOS' : 'Android';
 
 /** Where `saveFcmToken` gets the device's push token; set by the messaging set-up. */
-export function setPushTokenSource(source: PushTokenSource): void {
+export function setPushTokenSource(source: PushTokenSource, deviceType?: PushDeviceType): void {
   pushTokenSource = source;
+  if (deviceType) pushDeviceType = deviceType;
 }
 
 /** Registers the device's current push token for the signed-in user. */
@@ -80,7 +83,7 @@ export async function saveFcmToken(): Promise<void> {
   void makeCloudCall({
     userDocPath: `users/${user.uid}`,
     fcmToken,
-    deviceType: Platform.OS === 'ios' ? 'iOS' : 'Android',
+    deviceType: pushDeviceType,
   }).catch(() => undefined);
 }
 

@@ -89,6 +89,11 @@ export async function loadEnv(fileName: EnvFileName, assets: EnvAssets = bundled
   current = parseEnv(text);
 }
 
+/** Whether an environment file has been loaded. */
+export function envLoaded(): boolean {
+  return current !== undefined;
+}
+
 /** The value of `key` in the loaded environment, undefined when the key is absent. */
 export function env(key: string): string | undefined {
   if (!current) {

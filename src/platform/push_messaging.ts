@@ -1,25 +1,13 @@
 import { Platform } from 'react-native';
 
-import { env } from './env';
+import { env, envLoaded } from './env';
+import { inactivePushMessaging } from './push_inactive';
 import { createLocalChannel, memoryTokenStore } from './push_local_channel';
 import type { PushMessaging } from './push_messaging_types';
 
 export type * from './push_messaging_types';
 
-// Where no messaging service is wired: no token, no messages, nothing to open.
-const inactive: PushMessaging = {
-  deviceType: Platform.OS === 'ios' ? 'iOS' : 'Android',
-  requestPermission: async () => 'denied',
-  authorizationStatus: async () => 'denied',
-  getToken: async () => null,
-  onTokenRefresh: () => () => undefined,
-  setForegroundPresentationOptions: async () => undefined,
-  onMessage: () => () => undefined,
-  setBackgroundMessageHandler: () => undefined,
-  getInitialMessage: async () => null,
-  onNotificationOpenedApp: () => () => undefined,
-  openNotificationSettings: async () => undefined,
-};
+const deviceType = Platform.OS === 'ios' ? 'iOS' : 'Android';
 
 let instance: PushMessaging | undefined;
 
@@ -29,14 +17,16 @@ let instance: PushMessaging | undefined;
  */
 export function pushMessaging(): PushMessaging {
   if (instance) return instance;
+  // Before an environment file is loaded there is nothing to connect to yet.
+  if (!envLoaded()) return inactivePushMessaging(deviceType);
   const pushUrl = env('PUSH_URL');
   if (!pushUrl) {
-    instance = inactive;
+    instance = inactivePushMessaging(deviceType);
     return instance;
   }
   instance = createLocalChannel({
     pushUrl,
-    deviceType: Platform.OS === 'ios' ? 'iOS' : 'Android',
+    deviceType,
     tokenStore: memoryTokenStore(),
     permission: { current: async () => 'authorized', request: async () => 'authorized' },
     openSettings: async () => undefined,

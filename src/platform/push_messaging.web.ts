@@ -1,4 +1,5 @@
-import { env } from './env';
+import { env, envLoaded } from './env';
+import { inactivePushMessaging } from './push_inactive';
 import { createLocalChannel, type TokenStore } from './push_local_channel';
 import { createWebPushMessaging } from './push_web_fcm';
 import type { PushAuthorizationStatus, PushMessaging } from './push_messaging_types';
@@ -49,6 +50,8 @@ let instance: PushMessaging | undefined;
 /** The local stack's channel when the environment names one (`PUSH_URL`), otherwise web push. */
 export function pushMessaging(): PushMessaging {
   if (instance) return instance;
+  // Before an environment file is loaded there is nothing to connect to yet.
+  if (!envLoaded()) return inactivePushMessaging('Web');
   const pushUrl = env('PUSH_URL');
   instance = pushUrl
     ? createLocalChannel({

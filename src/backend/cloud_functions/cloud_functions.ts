@@ -1,4 +1,5 @@
 import { callable, FunctionsError } from '../../platform/functions';
+import type { PushDeviceType } from '../../platform/push_messaging_types';
 
 const ADD_FCM_TOKEN = 'addFcmTokenG2';
 const TIMEOUT_MS = 60_000;
@@ -6,7 +7,7 @@ const TIMEOUT_MS = 60_000;
 export type FcmTokenParameters = {
   userDocPath: string;
   fcmToken: string;
-  deviceType: 'iOS' | 'Android';
+  deviceType: PushDeviceType;
 };
 
 // Details arrive as decoded JSON; an object would otherwise print as "[object Object]".

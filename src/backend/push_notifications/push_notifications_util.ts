@@ -1,11 +1,223 @@
-// Push messaging of the device. The messaging service is not wired into the app yet: there is no
-// token to ask for and no foreground listener to install, so both start-up steps finish at once.
-// Token registration and foreground notifications come here with the messaging adapter.
+import {
+  catchError,
+  concat,
+  EMPTY,
+  defer,
+  distinctUntilChanged,
+  filter,
+  from,
+  map,
+  mergeMap,
+  Observable,
+  switchMap,
+  type Subscription,
+} from 'rxjs';
 
-/** Requests the device's current push token; none while no messaging service is wired. */
-export async function getToken(): Promise<string | null> {
-  return null;
+import { authenticatedUserStream } from '../../auth/auth_util';
+import { isAppBadgeSupported, setAppBadge } from '../../platform/badge';
+import {
+  createNotificationChannel,
+  showForegroundNotification,
+  type NotificationChannelSettings,
+} from '../../platform/local_notifications';
+import { createLogger } from '../../platform/logger';
+import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push_messaging';
+import { setPushTokenSource } from '../backend';
+import { makeCloudCall, type FcmTokenParameters } from '../cloud_functions/cloud_functions';
+import { inAppNotifications } from './foreground_notifications';
+
+const log = createLogger('push_notifications');
+
+/** A user document's path ("users/" and the uid) with one messaging token of this device. */
+export interface UserTokenInfo {
+  userPath: string;
+  fcmToken: string;
 }
 
-/** Foreground presentation, the notification channel and the message listeners. */
-export async function startForegroundNotificationServices(): Promise<void> {}
+export const HIGH_IMPORTANCE_CHANNEL: NotificationChannelSettings = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: '',
+  importance: 'max',
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+};
+
+/** The tokens of this device for one user: the current one when allowed, then every refresh. */
+export function getFcmTokenStream(
+  userPath: string,
+  messaging: PushMessaging = pushMessaging(),
+): Observable<UserTokenInfo> {
+  const initial = defer(async () => {
+    const status = await messaging.requestPermission();
+    return status === 'authorized' ? messaging.getToken() : null;
+  });
+  const refreshes = new Observable<string>((subscriber) =>
+    messaging.onTokenRefresh((token) => subscriber.next(token)),
+  );
+  return concat(initial, refreshes).pipe(
+    filter((token): token is string => typeof token === 'string' && token !== ''),
+    map((fcmToken) => ({ userPath, fcmToken })),
+  );
+}
+
+export interface TokenPipelineDeps {
+  users: Observable<{ uid: string | undefined } | null>;
+  messaging: PushMessaging;
+  register(parameters: FcmTokenParameters): Promise<unknown>;
+}
+
+const pipelineDeps = (): TokenPipelineDeps => ({
+  users: authenticatedUserStream(),
+  messaging: pushMessaging(),
+  register: makeCloudCall,
+});
+
+/**
+ * Registers each token of each signed-in user with "addFcmTokenG2". A new user path stops the
+ * previous user's token events; the same path again changes nothing.
+ */
+export function fcmTokenUserStream(deps: TokenPipelineDeps = pipelineDeps()): Observable<unknown> {
+  return deps.users.pipe(
+    filter((user): user is { uid: string } => !!user?.uid),
+    map((user) => `users/${user.uid}`),
+    distinctUntilChanged(),
+    switchMap((userPath) =>
+      getFcmTokenStream(userPath, deps.messaging).pipe(
+        catchError((error: unknown) => {
+          log.warn('Push token unavailable: ' + String(error));
+          return EMPTY;
+        }),
+      ),
+    ),
+    mergeMap(({ userPath, fcmToken }) =>
+      from(
+        deps
+          .register({ userDocPath: userPath, fcmToken, deviceType: deps.messaging.deviceType })
+          .catch((error: unknown) => log.warn('Token registration failed: ' + String(error))),
+      ),
+    ),
+  );
+}
+
+/** Requests the device's current token; the value is not used. */
+export async function getToken(): Promise<string | null> {
+  return pushMessaging().getToken();
+}
+
+let nextNotificationId = 0;
+
+// Distinct messages get distinct ids, whatever their texts.
+function notificationId(): number {
+  nextNotificationId = (nextNotificationId + 1) % 0x7fffffff;
+  return nextNotificationId;
+}
+
+export interface ForegroundDeps {
+  messaging: PushMessaging;
+  createChannel(channel: NotificationChannelSettings): Promise<void>;
+  show: typeof showForegroundNotification;
+  showInApp(message: PushMessage): void;
+  /** The worker opened a notification the device showed. */
+  opened(message: PushMessage): void;
+}
+
+/** Shows a foreground message with a notification part; data-only messages show nothing. */
+export async function presentForegroundMessage(
+  message: PushMessage,
+  deps: Pick<ForegroundDeps, 'show' | 'showInApp' | 'opened'>,
+): Promise<void> {
+  const part = message.notification;
+  if (!part) return;
+  const alsoInApp = await deps.show({
+    id: notificationId(),
+    title: part.title ?? '',
+    body: part.body ?? '',
+    channelId: HIGH_IMPORTANCE_CHANNEL.id,
+    hasAndroidPart: part.android !== undefined,
+    onOpen: () => deps.opened(message),
+  });
+  if (alsoInApp) deps.showInApp(message);
+}
+
+const foregroundDeps = (): ForegroundDeps => ({
+  messaging: pushMessaging(),
+  createChannel: createNotificationChannel,
+  show: showForegroundNotification,
+  showInApp: (message) => inAppNotifications.show(message),
+  opened: (message) => inAppNotifications.open(message),
+});
+
+let foregroundSubscription: (() => void) | undefined;
+
+/** Foreground presentation, the channel, the foreground listener and the background handler. */
+export async function startForegroundNotificationServices(
+  deps: ForegroundDeps = foregroundDeps(),
+): Promise<void> {
+  const messaging = deps.messaging;
+  setPushTokenSource(() => messaging.getToken(), messaging.deviceType);
+  await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  await deps.createChannel(HIGH_IMPORTANCE_CHANNEL);
+  foregroundSubscription?.();
+  foregroundSubscription = messaging.onMessage((message) => {
+    presentForegroundMessage(message, deps).catch((error: unknown) =>
+      log.warn('Foreground notification failed: ' + String(error)),
+    );
+  });
+  messaging.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
+}
+
+export interface BackgroundDeps {
+  deviceType: PushMessaging['deviceType'];
+  isBadgeSupported(): Promise<boolean>;
+  setBadge(count: number): Promise<void>;
+}
+
+const backgroundDeps = (): BackgroundDeps => ({
+  deviceType: pushMessaging().deviceType,
+  isBadgeSupported: isAppBadgeSupported,
+  setBadge: setAppBadge,
+});
+
+/**
+ * A message received in the background: its "parameterDataStr" becomes the app-icon badge, where
+ * the system does not set the badge itself (iOS does). A value that is not a whole number is
+ * ignored and the badge stays as it was.
+ */
+export async function firebaseMessagingBackgroundHandler(
+  message: PushMessage,
+  deps: BackgroundDeps = backgroundDeps(),
+): Promise<void> {
+  if (deps.deviceType === 'iOS') return;
+  const value = message.data.parameterDataStr;
+  if (value === undefined) return;
+  if (!(await deps.isBadgeSupported())) return;
+  const count = /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN;
+  if (!Number.isSafeInteger(count)) {
+    log.warn('Badge value is not a whole number; the badge stays as it was');
+    return;
+  }
+  await deps.setBadge(count);
+}
+
+/** Opened notifications: those the platform reports and those tapped in the app's own view. */
+export function onOpenedMessage(
+  listener: (message: PushMessage) => void,
+  messaging: PushMessaging = pushMessaging(),
+): () => void {
+  const stopPlatform = messaging.onNotificationOpenedApp(listener);
+  const stopInApp = inAppNotifications.onOpen(listener);
+  return () => {
+    stopPlatform();
+    stopInApp();
+  };
+}
+
+/** Keeps the registration running for the whole process (the root subscribes once). */
+export function startTokenRegistration(): Subscription {
+  return fcmTokenUserStream().subscribe({
+    error: (error: unknown) => log.warn('Token registration stopped: ' + String(error)),
+  });
+}

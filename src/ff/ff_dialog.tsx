@@ -1,0 +1,78 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandBlue, FFTheme, textStyle } from './ff_theme';
+
+export interface DialogAction {
+  label: string;
+  onPress(): void;
+}
+
+export interface FFDialogProps {
+  visible: boolean;
+  title?: string;
+  text?: string;
+  actions: readonly DialogAction[];
+  /** Whether a tap beside the dialog or the back action closes it. */
+  onDismiss?: () => void;
+}
+
+/** A centred dialog over the whole app with its text buttons in a row at the end. */
+export function FFDialog({ visible, title, text, actions, onDismiss }: FFDialogProps) {
+  const theme = FFTheme.of();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss ?? (() => undefined)}
+    >
+      <View style={styles.frame}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={onDismiss ? 'Close the dialog' : undefined}
+          accessible={!!onDismiss}
+          onPress={onDismiss}
+        />
+        <View style={styles.card} role="alertdialog" aria-label={title ?? text}>
+          {title ? <Text style={[textStyle(theme.title3), styles.title]}>{title}</Text> : null}
+          {text ? <Text style={textStyle(theme.bodyText1)}>{text}</Text> : null}
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                onPress={action.onPress}
+                style={styles.action}
+              >
+                <Text style={[textStyle(theme.subtitle2), styles.actionText]}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    padding: 24,
+    gap: 16,
+    width: '100%',
+    maxWidth: 400,
+  },
+  title: { marginBottom: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  actionText: { color: brandBlue, fontWeight: '600' },
+});

@@ -1,0 +1,71 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import {
+  inAppNotifications,
+  useInAppNotification,
+} from '../backend/push_notifications/foreground_notifications';
+import { brandBlue, FFTheme, textStyle } from '../ff/ff_theme';
+
+/** A message that arrived while the app is open, at the top of the screen; a tap opens it. */
+export function InAppNotificationHost() {
+  const notification = useInAppNotification();
+  // The host lies over the navigator, outside any safe-area provider on some platforms.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  if (!notification) return null;
+  const theme = FFTheme.of();
+  return (
+    <View pointerEvents="box-none" style={[styles.frame, { top: top + 8 }]}>
+      <View style={styles.card} role="alert" testID="InAppNotification">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open notification: ${notification.title}`}
+          onPress={() => inAppNotifications.open(notification.message)}
+          style={styles.texts}
+        >
+          <Text numberOfLines={2} style={[textStyle(theme.subtitle2), styles.title]}>
+            {notification.title}
+          </Text>
+          <Text numberOfLines={3} style={textStyle(theme.bodyText2)}>
+            {notification.body}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss notification"
+          onPress={() => inAppNotifications.dismiss(notification.key)}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={20} color="#616161" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 8, right: 8, alignItems: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: brandBlue,
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { color: '#303030', fontWeight: '600' },
+  close: { padding: 4, marginLeft: 8 },
+});
