@@ -1,5 +1,7 @@
 import moment from 'moment-timezone';
 
+import { ApiError } from './responses';
+
 // Body of "/saveUserDateOverride": the worker's whole availability.
 export interface AvailabilityBody {
   timezone: string | null;
@@ -49,34 +51,52 @@ export const availabilitySchema = {
   },
 } as const;
 
+// One date may gather intervals from several overrides; a day has 48 half hours.
+export const MAX_INTERVALS_PER_DATE = 48;
+
 function isCalendarDate(text: string): boolean {
   return moment.utc(text, 'YYYY-MM-DD', true).isValid();
 }
 
-// What the shape check cannot see: a real IANA zone and real calendar dates. Returns a message
-// for the first problem, or null.
-export function availabilityProblem(body: AvailabilityBody): string | null {
-  if (body.timezone !== null && moment.tz.zone(body.timezone) === null) {
-    return `Unknown time zone "${body.timezone}".`;
-  }
-  const badDate = body.overrides.find((override) => !isCalendarDate(override.date));
-  return badDate === undefined ? null : `"${badDate.date}" is not a calendar date.`;
+// "00:00" as an end is the midnight that ends the day.
+function isInverted({ from, to }: { from: string; to: string }): boolean {
+  return to !== '00:00' && from > to;
 }
 
-// Overrides of one date sent twice are merged: an all-day one wins, otherwise their intervals
-// are joined without repeats.
+// What the shape check cannot see: a real IANA zone (stored under its canonical name), real
+// calendar dates and intervals that do not end before they start. Overrides of one date sent twice
+// are merged: an all-day one wins, otherwise their intervals are joined without repeats. Every
+// step is linear in the body, so no body can hold the process up. Throws a 400 for the first problem.
 export function toStoredAvailability(body: AvailabilityBody): StoredAvailability {
-  const overrides: StoredAvailability['overrides'] = {};
-  const allDay = new Set<string>();
-  for (const { date, busyIntervals } of body.overrides) {
-    if (busyIntervals.length === 0) allDay.add(date);
-    const intervals = [...(overrides[date]?.busyIntervals ?? []), ...busyIntervals];
-    const unique = intervals.filter(
-      (interval, index) =>
-        intervals.findIndex((other) => other.from === interval.from && other.to === interval.to) ===
-        index,
-    );
-    overrides[date] = { busyIntervals: allDay.has(date) ? [] : unique };
+  let timezone: string | null = null;
+  if (body.timezone !== null) {
+    const zone = moment.tz.zone(body.timezone);
+    if (zone === null) throw new ApiError(400, `Unknown time zone "${body.timezone}".`);
+    timezone = zone.name;
   }
-  return { timezone: body.timezone, overrides };
+  const allDay = new Set<string>();
+  const byDate = new Map<string, Map<string, { from: string; to: string }>>();
+  for (const { date, busyIntervals } of body.overrides) {
+    if (!isCalendarDate(date)) throw new ApiError(400, `"${date}" is not a calendar date.`);
+    const inverted = busyIntervals.find(isInverted);
+    if (inverted !== undefined) {
+      throw new ApiError(
+        400,
+        `The busy interval ${inverted.from}-${inverted.to} on ${date} ends before it starts.`,
+      );
+    }
+    if (busyIntervals.length === 0) allDay.add(date);
+    const intervals = byDate.get(date) ?? new Map<string, { from: string; to: string }>();
+    byDate.set(date, intervals);
+    if (allDay.has(date)) continue;
+    for (const { from, to } of busyIntervals) intervals.set(`${from}|${to}`, { from, to });
+    if (intervals.size > MAX_INTERVALS_PER_DATE) {
+      throw new ApiError(400, `${date} has more than ${MAX_INTERVALS_PER_DATE} busy intervals.`);
+    }
+  }
+  const overrides: StoredAvailability['overrides'] = {};
+  for (const [date, intervals] of byDate) {
+    overrides[date] = { busyIntervals: allDay.has(date) ? [] : [...intervals.values()] };
+  }
+  return { timezone, overrides };
 }

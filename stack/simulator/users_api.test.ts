@@ -191,7 +191,96 @@ describe('saveUserDateOverride', () => {
   });
 
   it.each([
+    ['america_new_york', 'America/New_York'],
+    ['EUROPE/LONDON', 'Europe/London'],
+    ['Europe/London', 'Europe/London'],
+  ])('stores the zone sent as %s under its name %s', async (sent, stored) => {
+    const answer = await call('PUT', path(), {
+      token: worker.token,
+      body: { timezone: sent, overrides: [] },
+    });
+    expect(answer.status).toBe(200);
+    expect((await userDoc(worker.uid))?.availabilitySchedule.timezone).toBe(stored);
+  });
+
+  it.each([
+    ['an all-day override after intervals', [[{ from: '09:00', to: '10:00' }], []], []],
+    ['intervals after an all-day override', [[], [{ from: '09:00', to: '10:00' }]], []],
+    [
+      'repeats across three overrides',
+      [
+        [{ from: '09:00', to: '10:00' }],
+        [
+          { from: '11:00', to: '12:00' },
+          { from: '09:00', to: '10:00' },
+        ],
+        [{ from: '11:00', to: '12:00' }],
+      ],
+      [
+        { from: '09:00', to: '10:00' },
+        { from: '11:00', to: '12:00' },
+      ],
+    ],
+    [
+      'an interval ending at midnight',
+      [[{ from: '23:30', to: '00:00' }]],
+      [{ from: '23:30', to: '00:00' }],
+    ],
+  ])('merges a date sent with %s', async (_case, sent, stored) => {
+    const date = '2031-04-01';
+    const answer = await call('PUT', path(), {
+      token: worker.token,
+      body: { timezone: null, overrides: sent.map((busyIntervals) => ({ date, busyIntervals })) },
+    });
+    expect(answer.status).toBe(200);
+    expect((await userDoc(worker.uid))?.availabilitySchedule.overrides).toEqual({
+      [date]: { busyIntervals: stored },
+    });
+  });
+
+  it('answers the largest body of distinct intervals at once, with a message', async () => {
+    const time = (minute: number) =>
+      `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+    // 600 overrides of one date with 48 distinct intervals each: close to the size limit.
+    const overrides = Array.from({ length: 600 }, (_, k) => ({
+      date: '2031-05-01',
+      busyIntervals: Array.from({ length: 48 }, (_, i) => ({ from: time(k), to: time(k + i + 1) })),
+    }));
+    const before = await userDoc(worker.uid);
+    const started = Date.now();
+    const answer = await call('PUT', path(), {
+      token: worker.token,
+      body: { timezone: null, overrides },
+    });
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(answer.status).toBe(400);
+    expect(messages(answer)).toEqual(['2031-05-01 has more than 48 busy intervals.']);
+    expect(await userDoc(worker.uid)).toEqual(before);
+  });
+
+  it.each([
     ['an unknown zone', { timezone: 'Mars/Olympus', overrides: [] }],
+    [
+      'an interval that ends before it starts',
+      {
+        timezone: null,
+        overrides: [{ date: '2031-02-03', busyIntervals: [{ from: '10:00', to: '09:00' }] }],
+      },
+    ],
+    [
+      'more than 48 distinct intervals on one date',
+      {
+        timezone: null,
+        // Two overrides of 25 and 24 intervals: each within the per-override limit.
+        overrides: [0, 25].map((first) => ({
+          date: '2031-02-03',
+          busyIntervals: Array.from({ length: first === 0 ? 25 : 24 }, (_, i) => ({
+            from: `00:${String(first + i).padStart(2, '0')}`,
+            to: '23:59',
+          })),
+        })),
+      },
+    ],
     ['no timezone key', { overrides: [] }],
     [
       'an impossible date',

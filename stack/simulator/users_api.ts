@@ -3,12 +3,7 @@ import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type { FastifyInstance } from 'fastify';
 
 import { requireIdToken } from './auth_guard';
-import {
-  availabilityProblem,
-  availabilitySchema,
-  toStoredAvailability,
-  type AvailabilityBody,
-} from './availability';
+import { availabilitySchema, toStoredAvailability, type AvailabilityBody } from './availability';
 import { recountBadges } from './badges';
 import { docIdSchema } from './ids';
 import { ApiError, send } from './responses';
@@ -127,11 +122,10 @@ export function usersApi(db: Firestore, auth: Auth) {
       `${PREFIX}/:userId/saveUserDateOverride`,
       { schema: { params: userParams, body: availabilitySchema } },
       async (request, reply) => {
-        const problem = availabilityProblem(request.body);
-        if (problem !== null) return send(reply, 400, problem);
+        const availability = toStoredAvailability(request.body);
         const ref = paths.user(db, request.uid);
         try {
-          await ref.update({ availabilitySchedule: toStoredAvailability(request.body) });
+          await ref.update({ availabilitySchedule: availability });
         } catch (error) {
           if (errorCode(error) === NOT_FOUND)
             throw new ApiError(404, 'Your account was not found.');
