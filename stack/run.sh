@@ -153,7 +153,7 @@ wait_for() {
 # The simulator seeds the demo data itself; a simulator without the seed endpoint is only reported.
 seed_demo_data() {
   node -e '
-    fetch(process.argv[1], { method: "POST" }).then(async (response) => {
+    fetch(process.argv[1], { method: "POST", headers: { "Content-Type": "application/json" }, body: "{}" }).then(async (response) => {
       if (response.status === 404) console.error("stack: the simulator has no seed endpoint yet; no demo data");
       else if (!response.ok) throw new Error(`seeding answered ${response.status}: ${await response.text()}`);
       else console.error("stack: demo data seeded");

@@ -77,10 +77,12 @@ function compact(body: Record<string, unknown>): Record<string, unknown> {
 }
 
 async function request(method: string, path: string, body?: unknown): Promise<unknown> {
+  // The dev endpoints take JSON on every POST.
+  const sent = body === undefined && method === 'POST' ? {} : body;
   const response = await fetch(`${BASE}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: sent === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: sent === undefined ? undefined : JSON.stringify(sent),
   });
   const text = await response.text();
   const parsed: unknown = text === '' ? null : JSON.parse(text);

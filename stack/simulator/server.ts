@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { SimulatorConfig } from './config';
 import { devApi } from './dev_api';
+import { guardDevRoutes } from './dev_guard';
 import type { FirebaseHandles } from './firebase';
 import { logoRoutes } from './logos';
 import { PushChannel, pushRoutes } from './push';
@@ -70,17 +71,21 @@ export async function buildSimulator(
   await app.register(pushRoutes(channel));
   await app.register(logoRoutes);
   if (config.devMode && config.authEmulatorHost !== undefined) {
-    await app.register(remoteConfigDevRoutes(remoteConfig));
-    await app.register(
-      devApi({
-        db: firebase.db,
-        auth: firebase.auth,
-        channel,
-        publicUrl: config.publicUrl,
-        authEmulatorHost: config.authEmulatorHost,
-        projectId: config.projectId,
-      }),
-    );
+    const authEmulatorHost = config.authEmulatorHost;
+    await app.register(async (dev) => {
+      guardDevRoutes(dev);
+      await dev.register(remoteConfigDevRoutes(remoteConfig));
+      await dev.register(
+        devApi({
+          db: firebase.db,
+          auth: firebase.auth,
+          channel,
+          publicUrl: config.publicUrl,
+          authEmulatorHost,
+          projectId: config.projectId,
+        }),
+      );
+    });
   }
   // Open push streams would keep the server from closing.
   app.addHook('preClose', async () => channel.closeAll());
