@@ -25,6 +25,7 @@ export {
   orderBy,
   query,
   QueryDocumentSnapshot,
+  serverTimestamp,
   setDoc,
   startAt,
   Timestamp,

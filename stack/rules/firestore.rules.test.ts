@@ -17,8 +17,11 @@ import {
   endAt,
   getDoc,
   getDocs,
+  limit,
+  onSnapshot,
   orderBy,
   query,
+  serverTimestamp,
   setDoc,
   setLogLevel,
   startAt,
@@ -39,6 +42,10 @@ const A2 = `${run}-worker-a2`;
 const B = `${run}-worker-b`;
 const SHIFT_A = `${run}-shift-a`;
 const SHIFT_B = `${run}-shift-b`;
+const COMPANY = `${run}-company`;
+// Bob's shift whose previous values name Alice's worker: a document filed in the wrong place.
+const MISFILED_SHIFT = `${run}-shift-misfiled`;
+const MISFILED_USER = `${run}-misfiled-user`;
 
 const [host = '127.0.0.1', port = '8080'] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
 
@@ -55,6 +62,35 @@ function db(context: RulesTestContext): Firestore {
 const alice = (): Firestore => db(env.authenticatedContext(ALICE, { phone_number: ALICE_PHONE }));
 const bob = (): Firestore => db(env.authenticatedContext(BOB, { phone_number: BOB_PHONE }));
 const nobody = (): Firestore => db(env.unauthenticatedContext());
+// Signed in, but without a user document: a new phone account or an anonymous one.
+const stranger = (): Firestore =>
+  db(env.authenticatedContext(`${run}-stranger`, { phone_number: '+15555550177' }));
+const anonymous = (): Firestore =>
+  db(
+    env.authenticatedContext(`${run}-anonymous`, {
+      firebase: { sign_in_provider: 'anonymous', identities: {} },
+    }),
+  );
+
+// The queries the app runs, written as the app writes them.
+const ownUserQuery = (store: Firestore, uid: string) =>
+  query(
+    collection(store, 'users'),
+    where(documentId(), '==', uid),
+    where('uid', '==', uid),
+    limit(1),
+  );
+
+const DAY = 86_400_000;
+const leaderQuery = (store: Firestore, workerId: string) =>
+  query(
+    collection(store, 'calls'),
+    where('leads', 'array-contains', doc(store, 'workers', workerId)),
+    where('companyId', '==', COMPANY),
+    where('start', '>', Timestamp.fromMillis(Date.now() - 30 * DAY)),
+    where('start', '<', Timestamp.fromMillis(Date.now() + 30 * DAY)),
+    where('status', 'in', ['active', 'inactive', 'completed']),
+  );
 
 function workerShiftPrevious(store: Firestore, workerId: string) {
   const path = `workers/${workerId}`;
@@ -107,9 +143,39 @@ beforeAll(async () => {
           { managerNotes: 'on time' },
         ],
       ]),
-      [`calls/${run}-call`, { name: 'Gala', leads: [worker(A1)], status: 'active' }],
-      [`companies/${run}-company`, { displayName: 'Company' }],
-      [`shifts/${run}-shift`, { status: 'active', quantity: 2 }],
+      [
+        `workers/${B}/workerShifts/${MISFILED_SHIFT}/workerShiftPrevious/previous`,
+        { workerId: A1, callDescription: 'Bob’s old call' },
+      ],
+      [`users/${MISFILED_USER}`, { uid: ALICE, phone_number: BOB_PHONE }],
+      [
+        `calls/${run}-call`,
+        {
+          name: 'Gala',
+          leads: [worker(A1)],
+          companyId: COMPANY,
+          start: Timestamp.now(),
+          status: 'active',
+        },
+      ],
+      [
+        `calls/${run}-call-b`,
+        {
+          name: 'Bob’s',
+          leads: [worker(B)],
+          companyId: COMPANY,
+          start: Timestamp.now(),
+          status: 'active',
+        },
+      ],
+      [`companies/${COMPANY}`, { displayName: 'Company' }],
+      [`shifts/${run}-shift`, { status: 'active', quantity: 2, workerList: {} }],
+      [`positions/${run}-position`, { displayName: 'Usher' }],
+      [
+        `bookings/${run}-booking`,
+        { workerRef: worker(B), shiftRef: doc(store, 'shifts', SHIFT_B) },
+      ],
+      [`users/${ALICE}/fcm_tokens/token`, { fcm_token: 'secret', device_type: 'Android' }],
       [
         `ff_push_notifications/${run}-to-alice`,
         { user_refs: `/users/${ALICE}`, status: 'succeeded', sent: Timestamp.now() },
@@ -130,9 +196,51 @@ afterAll(async () => {
 });
 
 describe('own user document and alerts', () => {
-  it('lets a user read their own document, by id and by the uid query', async () => {
+  it('lets a user read their own document, by id and by the query the app follows', async () => {
     await assertSucceeds(getDoc(doc(alice(), 'users', ALICE)));
-    await assertSucceeds(getDocs(query(collection(alice(), 'users'), where('uid', '==', ALICE))));
+    const result = await assertSucceeds(getDocs(ownUserQuery(alice(), ALICE)));
+    expect(result.docs.map((snapshot) => snapshot.id)).toEqual([ALICE]);
+  });
+
+  it('hides a document filed under another id that carries the caller’s uid', async () => {
+    const everyMatch = query(collection(alice(), 'users'), where('uid', '==', ALICE));
+    await assertFails(getDocs(everyMatch));
+    await assertFails(getDoc(doc(alice(), 'users', MISFILED_USER)));
+    await assertFails(getDocs(ownUserQuery(alice(), MISFILED_USER)));
+  });
+
+  it.each([
+    ['without a user document', stranger],
+    ['anonymously', anonymous],
+  ])('answers the own-document query of a user signed in %s with nothing', async (_n, store) => {
+    const uid = store === stranger ? `${run}-stranger` : `${run}-anonymous`;
+    const result = await assertSucceeds(getDocs(ownUserQuery(store(), uid)));
+    expect(result.empty).toBe(true);
+    await assertFails(getDocs(ownUserQuery(store(), ALICE)));
+  });
+
+  it('delivers the user document to the app’s query once the platform creates it', async () => {
+    const uid = `${run}-signing-up`;
+    const store = db(env.authenticatedContext(uid, { phone_number: '+15555550178' }));
+    const seen: string[][] = [];
+    const created = new Promise<void>((resolve, reject) => {
+      const stop = onSnapshot(
+        ownUserQuery(store, uid),
+        (snapshot) => {
+          seen.push(snapshot.docs.map((document) => document.id));
+          if (!snapshot.empty) {
+            stop();
+            resolve();
+          }
+        },
+        reject,
+      );
+    });
+    await env.withSecurityRulesDisabled(async (context) => {
+      await setDoc(doc(db(context), 'users', uid), { uid, workerRefs: [] });
+    });
+    await created;
+    expect(seen.at(-1)).toEqual([uid]);
   });
 
   it.each([
@@ -142,6 +250,10 @@ describe('own user document and alerts', () => {
       () => getDocs(query(collection(alice(), 'users'), where('uid', '==', BOB))),
     ],
     ['every user', () => getDocs(collection(alice(), 'users'))],
+    [
+      'users by a range of ids',
+      () => getDocs(query(collection(alice(), 'users'), where(documentId(), '>=', ALICE))),
+    ],
     ['a user while signed out', () => getDoc(doc(nobody(), 'users', ALICE))],
   ])('refuses to read %s', async (_name, read) => {
     await assertFails(read());
@@ -153,6 +265,11 @@ describe('own user document and alerts', () => {
     await assertSucceeds(getDoc(doc(own, 'alert')));
     await assertFails(getDoc(doc(alice(), 'users', BOB, 'userAlerts', 'alert')));
     await assertFails(getDocs(collection(alice(), 'users', BOB, 'userAlerts')));
+  });
+
+  it('lets nobody read push tokens, own ones included', async () => {
+    await assertFails(getDoc(doc(alice(), 'users', ALICE, 'fcm_tokens', 'token')));
+    await assertFails(getDocs(collection(alice(), 'users', ALICE, 'fcm_tokens')));
   });
 });
 
@@ -195,6 +312,22 @@ describe('worker documents named in workerRefs', () => {
     await assertFails(getDocs(shiftsOf(B)));
   });
 
+  it.each([
+    ['available', [where('status', '==', 'available'), where('shiftStatus', '==', 'active')]],
+    ['filled', [where('hasAvailableOpenings', '==', false), where('shiftStatus', '==', 'filled')]],
+    ['history', [where('status', '==', 'completed')]],
+  ])('answers the %s list query for own workers only', async (_tab, filters) => {
+    const tab = (store: Firestore, workerId: string) =>
+      query(
+        collection(store, 'workers', workerId, 'workerShifts'),
+        ...filters,
+        where('workerId', '==', workerId),
+      );
+    await assertSucceeds(getDocs(tab(alice(), A2)));
+    await assertFails(getDocs(tab(bob(), A2)));
+    await assertFails(getDocs(tab(stranger(), A2)));
+  });
+
   it('answers the collection-group query of previous values for own workers only', async () => {
     const own = await assertSucceeds(getDocs(workerShiftPrevious(alice(), A1)));
     expect(own.docs.map((snapshot) => snapshot.ref.path)).toEqual([
@@ -204,26 +337,97 @@ describe('worker documents named in workerRefs', () => {
     await assertFails(getDocs(collectionGroup(alice(), 'workerShiftPrevious')));
     await assertFails(getDocs(workerShiftPrevious(nobody(), A1)));
   });
+
+  it('reads a mis-filed previous-values document only by the worker of its path', async () => {
+    const path = `workers/${B}/workerShifts/${MISFILED_SHIFT}/workerShiftPrevious/previous`;
+    await assertFails(getDoc(doc(alice(), path)));
+    await assertSucceeds(getDoc(doc(bob(), path)));
+    // The bounded query of the app stays below the worker's own path.
+    const own = await assertSucceeds(getDocs(workerShiftPrevious(alice(), A1)));
+    expect(own.docs.map((snapshot) => snapshot.ref.path)).not.toContain(path);
+  });
+
+  it.each([
+    ['workerShifts', 'workerId', A1],
+    ['attendanceDetails', 'managerNotes', 'on time'],
+    ['userAlerts', 'shiftId', SHIFT_A],
+    ['fcm_tokens', 'device_type', 'Android'],
+  ])('refuses collection-group queries on %s, even filtered', async (group, field, value) => {
+    await assertFails(getDocs(collectionGroup(alice(), group)));
+    await assertFails(getDocs(query(collectionGroup(alice(), group), where(field, '==', value))));
+  });
 });
 
 describe('shared platform documents', () => {
   it.each([
     ['a call', `calls/${run}-call`],
-    ['a company', `companies/${run}-company`],
+    ['a company', `companies/${COMPANY}`],
     ['a shift', `shifts/${run}-shift`],
-  ])('lets any signed-in user, and nobody signed out, read %s', async (_name, path) => {
+  ])('lets a user with a user document get %s, and nobody else', async (_name, path) => {
     await assertSucceeds(getDoc(doc(bob(), path)));
+    await assertFails(getDoc(doc(stranger(), path)));
+    await assertFails(getDoc(doc(anonymous(), path)));
     await assertFails(getDoc(doc(nobody(), path)));
   });
 
-  it('answers the lead query on calls', async () => {
-    const leads = query(
-      collection(alice(), 'calls'),
-      where('leads', 'array-contains', doc(alice(), 'workers', A1)),
-      where('status', 'in', ['active', 'inactive', 'completed']),
-    );
-    const result = await assertSucceeds(getDocs(leads));
+  it('answers the leader query for own workers only', async () => {
+    const result = await assertSucceeds(getDocs(leaderQuery(alice(), A1)));
+    expect(result.docs.map((snapshot) => snapshot.id)).toEqual([`${run}-call`]);
+    const none = await assertSucceeds(getDocs(leaderQuery(alice(), A2)));
+    expect(none.empty).toBe(true);
+    await assertFails(getDocs(leaderQuery(bob(), A1)));
+    await assertFails(getDocs(leaderQuery(stranger(), A1)));
+  });
+
+  it('reads companies by id as the logo cache does', async () => {
+    const byId = query(collection(alice(), 'companies'), where(documentId(), 'in', [COMPANY]));
+    const result = await assertSucceeds(getDocs(byId));
     expect(result.size).toBe(1);
+  });
+
+  it.each([
+    ['every shift', (store: Firestore) => getDocs(collection(store, 'shifts'))],
+    [
+      'active shifts',
+      (store: Firestore) =>
+        getDocs(query(collection(store, 'shifts'), where('status', '==', 'active'))),
+    ],
+    ['every call', (store: Firestore) => getDocs(collection(store, 'calls'))],
+    [
+      'calls by status',
+      (store: Firestore) =>
+        getDocs(query(collection(store, 'calls'), where('status', '==', 'active'))),
+    ],
+    [
+      'calls of another user’s worker',
+      (store: Firestore) =>
+        getDocs(
+          query(
+            collection(store, 'calls'),
+            where('leads', 'array-contains', doc(store, 'workers', B)),
+          ),
+        ),
+    ],
+    ['positions', (store: Firestore) => getDocs(collection(store, 'positions'))],
+    ['a position', (store: Firestore) => getDoc(doc(store, 'positions', `${run}-position`))],
+    ['bookings', (store: Firestore) => getDocs(collection(store, 'bookings'))],
+    ['a booking', (store: Firestore) => getDoc(doc(store, 'bookings', `${run}-booking`))],
+  ])('refuses %s to a user with a user document', async (_name, read) => {
+    await assertFails(read(alice()));
+  });
+
+  it.each([
+    ['every shift', (store: Firestore) => getDocs(collection(store, 'shifts'))],
+    ['every call', (store: Firestore) => getDocs(collection(store, 'calls'))],
+    ['every company', (store: Firestore) => getDocs(collection(store, 'companies'))],
+    ['a worker', (store: Firestore) => getDoc(doc(store, 'workers', A1))],
+    [
+      'a worker’s shifts',
+      (store: Firestore) => getDocs(collection(store, 'workers', A1, 'workerShifts')),
+    ],
+  ])('refuses %s to accounts without a user document', async (_name, read) => {
+    await assertFails(read(stranger()));
+    await assertFails(read(anonymous()));
   });
 });
 
@@ -247,6 +451,36 @@ describe('notification history', () => {
     ['of another user by id', () => getDoc(doc(alice(), 'ff_push_notifications', `${run}-to-bob`))],
     ['without the address filter', () => getDocs(collection(alice(), 'ff_push_notifications'))],
     ['while signed out', () => getDocs(history(nobody(), ALICE))],
+    [
+      'of several users at once',
+      () =>
+        getDocs(
+          query(
+            collection(alice(), 'ff_push_notifications'),
+            where('user_refs', 'in', [`/users/${ALICE}`, `/users/${BOB}`]),
+          ),
+        ),
+    ],
+    [
+      'in a range of addresses',
+      () =>
+        getDocs(
+          query(
+            collection(alice(), 'ff_push_notifications'),
+            where('user_refs', '>=', `/users/${ALICE}`),
+          ),
+        ),
+    ],
+    [
+      'not addressed to the caller',
+      () =>
+        getDocs(
+          query(
+            collection(alice(), 'ff_push_notifications'),
+            where('user_refs', '!=', `/users/${ALICE}`),
+          ),
+        ),
+    ],
   ])('refuses notifications %s', async (_name, read) => {
     await assertFails(read());
   });
@@ -255,11 +489,10 @@ describe('notification history', () => {
 describe('deletion requests', () => {
   const requests = (store: Firestore) => collection(store, 'deletionRequests');
 
-  it('accepts a request carrying the caller’s own phone number', async () => {
+  it('accepts a request carrying the caller’s own phone number and the server’s time', async () => {
     await assertSucceeds(
-      addDoc(requests(alice()), { phoneNumber: ALICE_PHONE, timestamp: Timestamp.now() }),
+      addDoc(requests(alice()), { phoneNumber: ALICE_PHONE, timestamp: serverTimestamp() }),
     );
-    await assertSucceeds(addDoc(requests(alice()), { phoneNumber: ALICE_PHONE }));
   });
 
   it.each([
@@ -273,17 +506,48 @@ describe('deletion requests', () => {
       'a timestamp that is text',
       () => addDoc(requests(alice()), { phoneNumber: ALICE_PHONE, timestamp: 'now' }),
     ],
-    ['no signed-in user', () => addDoc(requests(nobody()), { phoneNumber: ALICE_PHONE })],
+    ['no timestamp', () => addDoc(requests(alice()), { phoneNumber: ALICE_PHONE })],
+    [
+      'the device’s time',
+      () => addDoc(requests(alice()), { phoneNumber: ALICE_PHONE, timestamp: Timestamp.now() }),
+    ],
+    [
+      'a time in the past',
+      () =>
+        addDoc(requests(alice()), {
+          phoneNumber: ALICE_PHONE,
+          timestamp: Timestamp.fromMillis(Date.now() - 365 * DAY),
+        }),
+    ],
+    [
+      'a time far in the future',
+      () =>
+        addDoc(requests(alice()), {
+          phoneNumber: ALICE_PHONE,
+          timestamp: Timestamp.fromMillis(Date.now() + 365 * DAY),
+        }),
+    ],
+    [
+      'no signed-in user',
+      () => addDoc(requests(nobody()), { phoneNumber: ALICE_PHONE, timestamp: serverTimestamp() }),
+    ],
     [
       'a user without a phone number',
-      () => addDoc(requests(db(env.authenticatedContext(`${run}-no-phone`))), { phoneNumber: '' }),
+      () =>
+        addDoc(requests(db(env.authenticatedContext(`${run}-no-phone`))), {
+          phoneNumber: '',
+          timestamp: serverTimestamp(),
+        }),
     ],
   ])('refuses a request with %s', async (_name, write) => {
     await assertFails(write());
   });
 
   it('does not let anyone read or change requests', async () => {
-    const created = await addDoc(requests(alice()), { phoneNumber: ALICE_PHONE });
+    const created = await addDoc(requests(alice()), {
+      phoneNumber: ALICE_PHONE,
+      timestamp: serverTimestamp(),
+    });
     const mine = doc(alice(), 'deletionRequests', created.id);
     await assertFails(getDoc(mine));
     await assertFails(getDocs(requests(alice())));
@@ -300,8 +564,10 @@ describe('everything else is read-only', () => {
     ['own previous values', `workers/${A1}/workerShifts/${SHIFT_A}/workerShiftPrevious/previous`],
     ['own attendance details', `workers/${A1}/workerShifts/${SHIFT_A}/attendanceDetails/details`],
     ['a call', `calls/${run}-call`],
-    ['a company', `companies/${run}-company`],
+    ['a company', `companies/${COMPANY}`],
     ['a shift', `shifts/${run}-shift`],
+    ['a position', `positions/${run}-position`],
+    ['a booking', `bookings/${run}-booking`],
     ['an own notification', `ff_push_notifications/${run}-to-alice`],
     ['a push token', `users/${ALICE}/fcm_tokens/token`],
     ['an unknown collection', `${run}-anything/doc`],

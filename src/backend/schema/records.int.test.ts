@@ -4,7 +4,9 @@ import { firstValueFrom } from 'rxjs';
 
 import { LatLng } from '../../ff/lat_lng';
 import {
+  collectionAt,
   documentAt,
+  documentId,
   getDoc,
   onSnapshot,
   query,
@@ -13,7 +15,7 @@ import {
   type DocumentData,
   type QueryDocumentSnapshot,
 } from '../../platform/firestore';
-import { queryUsersRecord, readRecords } from '../backend';
+import { queryCollection, queryUsersRecord, readRecords } from '../backend';
 import {
   adminFirestore,
   startSignedIn,
@@ -54,13 +56,13 @@ function serializationLines(): string[] {
     .filter((line) => line.startsWith('Error serializing doc '));
 }
 
-// The documents of the signed-in user that carry `batch`, as one live snapshot.
+// User-shaped documents that carry `batch`. They live below the user's own alerts: the rules
+// show the signed-in user no user document but their own.
+const batchPath = () => `users/${user.uid}/userAlerts`;
+
+// The documents that carry `batch`, as one live snapshot.
 function snapshotOfBatch(batch: string): Promise<QueryDocumentSnapshot<DocumentData>[]> {
-  const q = query(
-    UsersRecord.collection,
-    where('uid', '==', user.uid),
-    where('batch', '==', batch),
-  );
+  const q = query(collectionAt(batchPath()), where('batch', '==', batch));
   return new Promise((resolve, reject) => {
     const stop = onSnapshot(
       q,
@@ -117,7 +119,7 @@ describe('user documents', () => {
   it('reads a document without workerRefs with an empty list', async () => {
     const id = uniqueId('user');
     const batch = uniqueId('batch');
-    await db().doc(`users/${id}`).set({ uid: user.uid, batch });
+    await db().doc(`${batchPath()}/${id}`).set({ uid: user.uid, batch });
 
     const [record] = readRecords(await snapshotOfBatch(batch), UsersRecord.serializer);
 
@@ -130,11 +132,11 @@ describe('user documents', () => {
     const bad = uniqueId('user-bad');
     await Promise.all([
       db()
-        .doc(`users/${uniqueId('user-a')}`)
+        .doc(`${batchPath()}/${uniqueId('user-a')}`)
         .set({ uid: user.uid, batch, badge_total: 4 }),
-      db().doc(`users/${bad}`).set({ uid: user.uid, batch, badge_total: 2.5 }),
+      db().doc(`${batchPath()}/${bad}`).set({ uid: user.uid, batch, badge_total: 2.5 }),
       db()
-        .doc(`users/${uniqueId('user-b')}`)
+        .doc(`${batchPath()}/${uniqueId('user-b')}`)
         .set({ uid: user.uid, batch, badge_total: 0 }),
     ]);
 
@@ -142,23 +144,27 @@ describe('user documents', () => {
 
     expect(records.map((r) => r.badgeTotal).sort()).toEqual([0, 4]);
     expect(serializationLines()).toEqual([
-      expect.stringMatching(new RegExp(`^Error serializing doc users/${bad}:\\n.*badgeTotal`)),
+      expect.stringMatching(
+        new RegExp(`^Error serializing doc ${batchPath()}/${bad}:\\n.*badgeTotal`),
+      ),
     ]);
   });
 });
 
-describe('queryUsersRecord', () => {
+describe('queryCollection', () => {
   const ofBatch = (batch: string) =>
-    queryUsersRecord((q) => query(q, where('uid', '==', user.uid), where('batch', '==', batch)));
+    queryCollection(collectionAt(batchPath()), UsersRecord.serializer, (q) =>
+      query(q, where('batch', '==', batch)),
+    );
 
   it('yields a single record when two documents match', async () => {
     const batch = uniqueId('twins');
     await Promise.all([
       db()
-        .doc(`users/${uniqueId('twin-a')}`)
+        .doc(`${batchPath()}/${uniqueId('twin-a')}`)
         .set({ uid: user.uid, batch }),
       db()
-        .doc(`users/${uniqueId('twin-b')}`)
+        .doc(`${batchPath()}/${uniqueId('twin-b')}`)
         .set({ uid: user.uid, batch }),
     ]);
 
@@ -168,12 +174,24 @@ describe('queryUsersRecord', () => {
   it('yields an empty list and one console line when the only match is malformed', async () => {
     const batch = uniqueId('malformed');
     const id = uniqueId('user-malformed');
-    await db().doc(`users/${id}`).set({ uid: user.uid, batch, badge_quelt: 'three' });
+    await db().doc(`${batchPath()}/${id}`).set({ uid: user.uid, batch, badge_quelt: 'three' });
 
     expect(await firstValueFrom(ofBatch(batch))).toEqual([]);
     expect(serializationLines()).toEqual([
-      expect.stringMatching(new RegExp(`^Error serializing doc users/${id}:\\n`)),
+      expect.stringMatching(new RegExp(`^Error serializing doc ${batchPath()}/${id}:\\n`)),
     ]);
+  });
+
+  it('gives the app’s own-document query the document filed under the uid only', async () => {
+    await db()
+      .doc(`users/${uniqueId('misfiled')}`)
+      .set({ uid: user.uid, display_name: 'Not me' });
+    const records = await firstValueFrom(
+      queryUsersRecord((q) =>
+        query(q, where(documentId(), '==', user.uid), where('uid', '==', user.uid)),
+      ),
+    );
+    expect(records.map((record) => record.reference?.path)).toEqual([`users/${user.uid}`]);
   });
 });
 
