@@ -89,7 +89,7 @@ describe('CompaniesImages', () => {
     await cache.getCompaniesImages();
     await changeLogoOfA();
     cache.images = {};
-    connectivity.mockResolvedValue('ethernet');
+    connectivity.mockResolvedValue('none');
     await cache.getCompaniesImages({ forceGetImage: true });
     expect(cache.images).toEqual({ [companyA]: 'https://logos/a-1.png' });
   });
