@@ -6,13 +6,16 @@ import { RemoteConfigSingleton } from './remote_config_singleton';
 
 /** A remote-configuration endpoint holding the given remote values. */
 async function serveRemoteValues(values: Record<string, string>) {
-  const server = createServer((_request, response) => {
+  const served = { server: createServer(), url: '', requests: 0 };
+  served.server.on('request', (_request, response) => {
+    served.requests += 1;
     response.setHeader('content-type', 'application/json');
     response.end(JSON.stringify(values));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { server, url: `http://127.0.0.1:${port}/remote-config` };
+  await new Promise<void>((resolve) => served.server.listen(0, '127.0.0.1', resolve));
+  const { port } = served.server.address() as AddressInfo;
+  served.url = `http://127.0.0.1:${port}/remote-config`;
+  return served;
 }
 
 const simulator = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
@@ -67,6 +70,21 @@ describe('RemoteConfigSingleton', () => {
     await expect(config.getRemoteConfigValue('min_app_version_required')).resolves.toBe('3.0.0');
     await new Promise((resolve) => served.server.close(resolve));
     await expect(config.getRemoteConfigValue('min_app_version_required')).resolves.toBe('3.0.0');
+  });
+
+  it('answers reads made at the same time with one fetch', async () => {
+    const served = await serveRemoteValues({ min_app_version_required: '2.0.0' });
+    server = served.server;
+    const config = await singletonOver(served.url);
+    void config.setupRemoteConfig();
+    await expect(
+      Promise.all([
+        config.getRemoteConfigValue('min_app_version_required'),
+        config.getRemoteConfigValue('min_app_version_suggested'),
+        config.getRemoteConfigBoolValue('feat_badge_count'),
+      ]),
+    ).resolves.toEqual(['2.0.0', '0.0.1', false]);
+    expect(served.requests).toBe(1);
   });
 
   it.each([

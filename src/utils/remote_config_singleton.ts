@@ -31,6 +31,7 @@ export class RemoteConfigSingleton {
 
   private remoteConfig: RemoteConfigService | null = null;
   private setup: Promise<void> | null = null;
+  private inFlight: Promise<RemoteConfigService> | null = null;
 
   constructor() {
     if (RemoteConfigSingleton._instance) return RemoteConfigSingleton._instance;
@@ -62,8 +63,16 @@ export class RemoteConfigSingleton {
     return remoteConfig.getBool(key);
   }
 
-  // Reads wait for set-up (whose own failure is not reported), then fetch and activate.
-  private async fetched(): Promise<RemoteConfigService> {
+  // Reads wait for set-up (whose own failure is not reported), then fetch and activate. Reads made
+  // while a fetch is under way share it, so a start-up that reads several values asks once.
+  private fetched(): Promise<RemoteConfigService> {
+    this.inFlight ??= this.fetchAndActivate().finally(() => {
+      this.inFlight = null;
+    });
+    return this.inFlight;
+  }
+
+  private async fetchAndActivate(): Promise<RemoteConfigService> {
     if (this.setup === null) void this.setupRemoteConfig().catch(() => undefined);
     await this.setup?.catch(() => undefined);
     const remoteConfig = this.remoteConfig ?? getRemoteConfig();
