@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { selectUserUid } from '../auth/auth_util';
+import { notificationHistoryStream } from '../backend/notification_history';
+import type { NotificationRecord } from '../backend/schema/notification_record';
+import { FFTheme, textStyle } from '../ff/ff_theme';
+import { useSession } from '../utils/session';
+import { TitleBar } from '../widgets/title_bar';
+import { timestampToString } from './timestamp_to_string';
+
+/** The notifications sent to the signed-in worker, newest first, following the store live. */
+export function useNotificationHistory(): readonly NotificationRecord[] {
+  const uid = useSession(selectUserUid);
+  const [records, setRecords] = useState<readonly NotificationRecord[]>([]);
+  useEffect(() => {
+    if (uid === '') return undefined;
+    // A failed query leaves the list as it was.
+    const subscription = notificationHistoryStream(uid).subscribe({
+      next: setRecords,
+      error: () => undefined,
+    });
+    return () => subscription.unsubscribe();
+  }, [uid]);
+  return records;
+}
+
+function NotificationCell({ record }: { record: NotificationRecord }) {
+  const theme = FFTheme.of();
+  return (
+    <View style={styles.cell} testID="NotificationCell">
+      <Text numberOfLines={3} style={[textStyle(theme.subtitle2), styles.title]}>
+        {record.notificationTitle ?? ''}
+      </Text>
+      <Text numberOfLines={5} style={textStyle(theme.bodyText2)}>
+        {record.notificationText ?? ''}
+      </Text>
+      <Text numberOfLines={2} style={[textStyle(theme.bodyText2), styles.date]}>
+        {timestampToString(record.sent)}
+      </Text>
+    </View>
+  );
+}
+
+/** The history of push notifications sent to the worker. */
+export function NotificationPage() {
+  const records = useNotificationHistory();
+  return (
+    <View style={styles.page} testID="NotificationPage">
+      <TitleBar title="Notifications" />
+      <FlatList
+        data={records}
+        keyExtractor={(_record, index) => String(index)}
+        renderItem={({ item }) => <NotificationCell record={item} />}
+        ItemSeparatorComponent={() => <View style={styles.divider} />}
+        ListFooterComponent={records.length > 0 ? <View style={styles.divider} /> : null}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  cell: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  title: { color: '#303030', fontWeight: '600' },
+  date: { color: '#9e9e9e', textAlign: 'right' },
+  divider: { height: 1, backgroundColor: '#e0e0e0' },
+});
