@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { CreateProfilePageWidget } from './create_profile_page/create_profile_page_widget';
+import { AvailabilityPage } from './modules/availabily/availability_page';
 import { ShiftsPage } from './modules/shifts/shifts_page';
 import { PhoneAuthPage } from './phone_auth/phone_auth_widget';
 import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
@@ -33,4 +34,5 @@ export const ROUTE_PAGES: { [Name in PageRoute]?: PageFor<Name> } = {
   SignUpProfile: SignUpProfileWidget,
   CreateProfilePage: CreateProfilePageWidget,
   ShiftsPage: ShiftsPageWithNotifications,
+  AvailabilityPage,
 };

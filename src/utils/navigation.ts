@@ -19,6 +19,7 @@ export type RootStackParamList = {
   PageWithoutParams: undefined;
   PageWithOneParam: { shiftparam: ShiftsRecord | null };
   SignUpProfile: undefined;
+  AvailabilityPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -70,6 +71,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       PageWithoutParams: 'page-without-params',
       PageWithOneParam: { path: 'page-with-one-param', stringify: { shiftparam: () => '' } },
       SignUpProfile: 'sign-up-profile',
+      AvailabilityPage: 'availability',
     },
   },
 };

@@ -44,6 +44,18 @@ export function endForStart(start: string): string {
   return `${pad(next)}:${minutes}`;
 }
 
+/** Rows in the order of their start times. */
+export function sortRows(rows: TimeRows): TimeRow[] {
+  return [...rows].sort((a, b) => (a[0] ?? '').localeCompare(b[0] ?? ''));
+}
+
+/** The rows of an override: its intervals in start order, or the one all-day row. */
+export function rowsOf(intervals: readonly { from: string; to: string }[]): TimeRow[] {
+  return intervals.length === 0
+    ? [[]]
+    : sortRows(intervals.map((interval): TimeRow => [interval.from, interval.to]));
+}
+
 /** The row at `position` takes the start (and the given end, or one that follows the start). */
 export function changeRow(
   rows: TimeRows,
@@ -51,10 +63,9 @@ export function changeRow(
   start: string,
   end?: string,
 ): TimeRow[] {
-  const changed: TimeRow[] = rows.map((row, i) =>
-    i === position ? [start, end ?? endForStart(start)] : row,
+  return sortRows(
+    rows.map((row, i): TimeRow => (i === position ? [start, end ?? endForStart(start)] : row)),
   );
-  return changed.sort((a, b) => (a[0] ?? '').localeCompare(b[0] ?? ''));
 }
 
 /** Without its last row the selection is unavailable all day. */
@@ -88,12 +99,6 @@ export interface DaySelection {
   readonly rows: TimeRows;
 }
 
-function rowsOf(override: OverrideDataModel): TimeRow[] {
-  return override.busyIntervals.length === 0
-    ? [[]]
-    : override.busyIntervals.map((interval): TimeRow => [interval.from, interval.to]);
-}
-
 /**
  * The first day tapped in an empty selection brings its override's times (or 09:00 to 10:00);
  * later days take the rows as they stand. A tapped selected day leaves the selection.
@@ -107,7 +112,7 @@ export function tapDay(
   let rows: TimeRows = selection.rows;
   if (rows.length === 0) {
     const existing = overrides.find((override) => sameDay(override.date, day));
-    if (existing) rows = rowsOf(existing);
+    if (existing) rows = rowsOf(existing.busyIntervals);
   }
   if (rows.length === 0) rows = [DEFAULT_ROW];
   const selected = selection.selectedDays.some((other) => sameDay(other, day));

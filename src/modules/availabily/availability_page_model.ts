@@ -1,0 +1,169 @@
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { formatDate } from '../../ff/date_format';
+import { inDeviceTimeZone, timeZoneAbbreviationAt } from '../../platform/time_zones';
+import {
+  Availability,
+  localDayNumber,
+  OverrideDataModelList,
+  readAvailabilityFromUserData,
+  removeDayBeforeToday,
+  type OverrideDataModel,
+} from './models/availability_model';
+import { GroupedOverrideList, type GroupedOverride } from './models/grouped_override';
+
+export type UserData = Readonly<Record<string, unknown>>;
+
+export interface AvailabilityPageDeps {
+  /** The raw fields of the latest user-document snapshot, null until one arrived. */
+  userData(): UserData | null;
+  /** Calls the listener on every change notice of the session; returns its removal. */
+  subscribe(listener: () => void): () => void;
+  save(availability: Availability): Promise<ApiCallResponse>;
+  /** Shows the messages of a refused save. */
+  showRefusal(response: ApiCallResponse): void;
+  /** Tells of a save that got no answer. */
+  showError(message: string): void;
+  now(): Date;
+}
+
+export interface AvailabilityPageState {
+  /** Until the first reading the stored state is unknown and nothing may be saved over it. */
+  readonly read: boolean;
+  readonly loading: boolean;
+  readonly timezone: string | null;
+  /** The working list; replaced, never changed in place, so views see every change. */
+  readonly overrides: readonly OverrideDataModel[];
+}
+
+const isSuccess = (response: ApiCallResponse) =>
+  response.statusCode >= 200 && response.statusCode <= 299;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** "Select your timezone", or the zone's name with blanks and its abbreviation now. */
+export function timezoneLabel(timezone: string | null, now: Date): string {
+  if (timezone === null) return 'Select your timezone';
+  let abbreviation: string;
+  try {
+    abbreviation = timeZoneAbbreviationAt(timezone, now);
+  } catch {
+    // A zone this database does not know still shows its name.
+    return timezone.replaceAll('_', ' ');
+  }
+  return `${timezone.replaceAll('_', ' ')} (${abbreviation})`;
+}
+
+/** "05 Mar 2024" for one day, "05 Mar - 07 Mar 2024" for a run. */
+export function groupDateLabel(dates: readonly Date[]): string {
+  const first = dates[0];
+  const last = dates[dates.length - 1];
+  if (first === undefined || last === undefined) return '';
+  const firstText = formatDate('dd MMM yyyy', inDeviceTimeZone(first));
+  const lastText = formatDate('dd MMM yyyy', inDeviceTimeZone(last));
+  if (firstText === lastText) return firstText;
+  return `${formatDate('dd MMM', inDeviceTimeZone(first))} - ${lastText}`;
+}
+
+/**
+ * The availability page's state and saves. The working list comes from the user document on
+ * every session notice; a save that is refused or unanswered tells the worker and changes
+ * nothing that the platform did not store.
+ */
+export class AvailabilityPageModel {
+  private state: AvailabilityPageState = {
+    read: false,
+    loading: false,
+    timezone: null,
+    overrides: [],
+  };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: AvailabilityPageDeps) {}
+
+  get = (): AvailabilityPageState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Reads now and on every session notice until the returned function is called. */
+  start(): () => void {
+    this.getAvailabilityFromUser();
+    return this.deps.subscribe(() => this.getAvailabilityFromUser());
+  }
+
+  getAvailabilityFromUser(): void {
+    const userData = this.deps.userData();
+    if (userData === null) return;
+    const { timezone, overrides } = readAvailabilityFromUserData(userData);
+    this.set({
+      read: true,
+      loading: false,
+      timezone,
+      overrides: removeDayBeforeToday(overrides, this.deps.now()).overrides,
+    });
+  }
+
+  /** The rows to show: today's and later overrides, grouped. */
+  groups(): GroupedOverride[] {
+    const today = localDayNumber(this.deps.now());
+    const current = this.state.overrides.filter((o) => localDayNumber(o.date) >= today);
+    return GroupedOverrideList.overrideDataModelToGroupedOverrideList(
+      new OverrideDataModelList(current),
+    ).overrides;
+  }
+
+  /** The availability to hand to a picker: the zone and a copy of the working list. */
+  availability(): Availability {
+    return new Availability(this.state.timezone, [...this.state.overrides]);
+  }
+
+  async deleteGroup(dates: readonly Date[]): Promise<void> {
+    if (!this.state.read) return;
+    const days = new Set(dates.map(localDayNumber));
+    const kept = this.state.overrides.filter((o) => !days.has(localDayNumber(o.date)));
+    this.set({ ...this.state, loading: true, overrides: kept });
+    const saved = await this.send(new Availability(this.state.timezone, kept));
+    this.set({ ...this.state, loading: false });
+    if (!saved) this.getAvailabilityFromUser();
+  }
+
+  /** Saves the overrides a picker confirmed; true when the platform took them. */
+  async saveOverrides(overrides: readonly OverrideDataModel[]): Promise<boolean> {
+    if (!this.state.read) return false;
+    const saved = await this.send(new Availability(this.state.timezone, [...overrides]));
+    if (saved) this.set({ ...this.state, overrides });
+    else this.getAvailabilityFromUser();
+    return saved;
+  }
+
+  /** Saves the zone with the working list; true when the platform took it. */
+  async saveTimezone(timezone: string): Promise<boolean> {
+    if (!this.state.read) return false;
+    const saved = await this.send(new Availability(timezone, [...this.state.overrides]));
+    if (!saved) this.getAvailabilityFromUser();
+    return saved;
+  }
+
+  private async send(availability: Availability): Promise<boolean> {
+    removeDayBeforeToday(new OverrideDataModelList(availability.overrides), this.deps.now());
+    let response: ApiCallResponse;
+    try {
+      response = await this.deps.save(availability);
+    } catch (error) {
+      this.deps.showError(`Error: ${errorText(error)}`);
+      return false;
+    }
+    if (isSuccess(response)) return true;
+    this.deps.showRefusal(response);
+    return false;
+  }
+
+  private set(state: AvailabilityPageState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,71 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandBlue, FFTheme, textStyle } from '../../../ff/ff_theme';
+import { groupDateLabel } from '../availability_page_model';
+import type { GroupedOverride } from '../models/grouped_override';
+
+export interface AvailabilityInfoCellProps {
+  groupedOverride: GroupedOverride;
+  onEdit: (dates: readonly Date[]) => void;
+  onDelete: (dates: readonly Date[]) => void;
+}
+
+/** One row of the list: the dates and their busy times; a tap edits, the bin deletes. */
+export function AvailabilityInfoCell({
+  groupedOverride,
+  onEdit,
+  onDelete,
+}: AvailabilityInfoCellProps) {
+  const theme = FFTheme.of();
+  const dateLabel = groupDateLabel(groupedOverride.dates);
+  const lines =
+    groupedOverride.intervals.length === 0
+      ? ['All day']
+      : groupedOverride.intervals.map((interval) => `${interval.from} - ${interval.to}`);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${dateLabel}, ${lines.join(', ')}`}
+        onPress={() => onEdit(groupedOverride.dates)}
+        style={styles.box}
+      >
+        <Text style={[textStyle(theme.bodyText1), styles.dates]}>{dateLabel}</Text>
+        <View>
+          {lines.map((line, i) => (
+            <Text key={`${i}-${line}`} style={[textStyle(theme.bodyText1), styles.time]}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${dateLabel}`}
+        onPress={() => onDelete(groupedOverride.dates)}
+        style={styles.delete}
+      >
+        <MaterialIcons name="delete-outline" size={24} color={brandBlue} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#c4c4c4',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  dates: { flexShrink: 1, marginRight: 8 },
+  time: { textAlign: 'right' },
+  delete: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+});

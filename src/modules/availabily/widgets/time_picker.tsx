@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Picker } from '@react-native-picker/picker';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandBlue } from '../../../ff/ff_theme';
+import { fontFace } from '../../../platform/fonts';
+import { endOptions, startOptions } from '../models/time_picker_rules';
+
+export interface TimePickerProps {
+  start: string;
+  end: string;
+  position: number;
+  /** A new start comes without an end: the override picker gives it one. */
+  onChange: (start: string, end: string | undefined, position: number) => void;
+  onDelete: (position: number) => void;
+}
+
+function TimeDropDown({
+  label,
+  value,
+  options,
+  onChoose,
+}: {
+  label: string;
+  value: string;
+  options: readonly string[];
+  onChoose: (value: string) => void;
+}) {
+  return (
+    <View style={styles.dropDown}>
+      <Picker
+        accessibilityLabel={label}
+        selectedValue={value}
+        onValueChange={(chosen: string) => {
+          if (chosen !== value) onChoose(chosen);
+        }}
+        style={styles.picker}
+        dropdownIconColor={brandBlue}
+      >
+        {options.map((option) => (
+          <Picker.Item key={option} label={option} value={option} color={brandBlue} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+/** One busy time range: start, a dash, end, and a bin. */
+export function TimePicker({ start, end, position, onChange, onDelete }: TimePickerProps) {
+  return (
+    <View style={styles.row}>
+      <TimeDropDown
+        label={`Start time ${position + 1}`}
+        value={start}
+        options={startOptions(start)}
+        onChoose={(chosen) => onChange(chosen, undefined, position)}
+      />
+      <Text style={styles.dash}>-</Text>
+      <TimeDropDown
+        label={`End time ${position + 1}`}
+        value={end}
+        options={endOptions(start, end)}
+        onChoose={(chosen) => onChange(start, chosen, position)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${start} - ${end}`}
+        onPress={() => onDelete(position)}
+        style={styles.delete}
+      >
+        <MaterialIcons name="delete-outline" size={24} color={brandBlue} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  dropDown: { borderBottomWidth: 2, borderBottomColor: brandBlue, minWidth: 96 },
+  picker: {
+    color: brandBlue,
+    fontFamily: fontFace('Poppins', 400),
+    fontSize: 16,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    paddingVertical: 6,
+  },
+  dash: { marginHorizontal: 12, fontSize: 16, color: '#303030' },
+  delete: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
+});

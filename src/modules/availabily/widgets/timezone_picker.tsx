@@ -1,0 +1,108 @@
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { brandBlue, brandWhite, FFTheme, textStyle } from '../../../ff/ff_theme';
+import { timeZoneNames } from '../../../platform/time_zones';
+import { timezoneLabel } from '../availability_page_model';
+import { filterTimezones } from '../models/timezone_search';
+
+export interface TimezonePickerProps {
+  /** Saves the zone; true when the platform took it. */
+  onPick: (timezone: string) => Promise<boolean>;
+  close: () => void;
+}
+
+/** The zone list with its search; a pick saves at once, and later picks wait for that save. */
+export function TimezonePicker({ onPick, close }: TimezonePickerProps) {
+  const theme = FFTheme.of();
+  const zones = useMemo(() => {
+    const now = new Date();
+    return timeZoneNames().map((name) => ({ name, label: timezoneLabel(name, now) }));
+  }, []);
+  const [search, setSearch] = useState('');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const shown = useMemo(() => filterTimezones(zones, search), [zones, search]);
+
+  const pick = async (name: string) => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      if (await onPick(name)) close();
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.bar}>
+        <Text role="heading" style={[textStyle(theme.title3), styles.title]}>
+          Select Timezone
+        </Text>
+      </View>
+      <View style={styles.searchBox}>
+        <TextInput
+          accessibilityLabel="Search"
+          placeholder="Search"
+          placeholderTextColor="#0000003c"
+          value={search}
+          onChangeText={setSearch}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={[textStyle(theme.bodyText1), styles.search]}
+        />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(zone) => zone.name}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: saving }}
+            onPress={() => void pick(item.name)}
+            style={styles.entry}
+          >
+            <Text style={textStyle(theme.bodyText1)}>{item.label}</Text>
+          </Pressable>
+        )}
+      />
+      {saving ? (
+        <ActivityIndicator
+          accessibilityLabel="Saving"
+          color={brandBlue}
+          size="large"
+          style={styles.progress}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#eeeded' },
+  bar: { backgroundColor: brandBlue, paddingHorizontal: 16, paddingVertical: 14 },
+  title: { color: brandWhite },
+  searchBox: {
+    margin: 12,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+  },
+  search: { paddingHorizontal: 12, paddingVertical: 10 },
+  list: { flex: 1 },
+  entry: { paddingHorizontal: 16, paddingVertical: 12 },
+  progress: { marginVertical: 12 },
+});
