@@ -47,6 +47,12 @@ function fromDateData(day: DateData): Date {
 
 type CalendarFormat = 'month' | 'week';
 
+function step(focused: Date, format: CalendarFormat, by: number): Date {
+  return format === 'month'
+    ? new Date(focused.getFullYear(), focused.getMonth() + by, 1)
+    : new Date(focused.getFullYear(), focused.getMonth(), focused.getDate() + 7 * by);
+}
+
 /** Marks chosen days unavailable, all day or during time ranges, and saves on "Confirm". */
 export function AvailabilityOverridePicker({
   availability,
@@ -126,16 +132,35 @@ export function AvailabilityOverridePicker({
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.calendar}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setFormat(format === 'month' ? 'week' : 'month')}
-            style={styles.formatButton}
-          >
-            <Text style={styles.formatText}>{format === 'month' ? 'Week' : 'Month'}</Text>
-          </Pressable>
+          <View style={styles.calendarBar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={format === 'month' ? 'Previous month' : 'Previous week'}
+              onPress={() => setFocused(step(focused, format, -1))}
+              style={styles.arrow}
+            >
+              <MaterialIcons name="chevron-left" size={28} color={brandBlue} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setFormat(format === 'month' ? 'week' : 'month')}
+              style={styles.formatButton}
+            >
+              <Text style={styles.formatText}>{format === 'month' ? 'Week' : 'Month'}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={format === 'month' ? 'Next month' : 'Next week'}
+              onPress={() => setFocused(step(focused, format, 1))}
+              style={styles.arrow}
+            >
+              <MaterialIcons name="chevron-right" size={28} color={brandBlue} />
+            </Pressable>
+          </View>
           {format === 'month' ? (
             <Calendar
               {...calendarProps}
+              hideArrows
               initialDate={dayKey(focused)}
               onMonthChange={(month: DateData) => setFocused(fromDateData(month))}
               enableSwipeMonths
@@ -245,10 +270,15 @@ const styles = StyleSheet.create({
   body: { flexGrow: 0 },
   bodyContent: { paddingBottom: 8 },
   calendar: { backgroundColor: '#ffffff', paddingBottom: 4 },
+  calendarBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
+  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   formatButton: {
-    alignSelf: 'flex-end',
-    marginTop: 8,
-    marginRight: 12,
     borderWidth: 1,
     borderColor: brandBlue,
     borderRadius: 12,
