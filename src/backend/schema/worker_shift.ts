@@ -71,6 +71,14 @@ export class WorkerShift extends recordBase(fields) {
     WorkerShift,
   );
 
+  /** Earliest start first, or latest first; a shift without start counts as the earliest. */
+  static byStart(descending: boolean): (a: WorkerShift, b: WorkerShift) => number {
+    return (a, b) => {
+      const order = (a.start?.getTime() ?? -8.64e15) - (b.start?.getTime() ?? -8.64e15);
+      return descending ? -order : order;
+    };
+  }
+
   /** What the lists, cards and detail show as this shift's status. */
   get statusEnum(): ShiftStatusEnum {
     return ShiftStatusUtils.displayStatus(this.status, this.shiftStatus);
