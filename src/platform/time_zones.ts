@@ -105,3 +105,31 @@ function deviceZoneAbbreviation(instant: Date, offsetMinutes: number): string {
   const mm = abs % 60 === 0 ? '' : String(abs % 60).padStart(2, '0');
   return `${sign}${hh}${mm}`;
 }
+
+/** A change of a zone's offset: the instant and the offsets (minutes east of UTC) around it. */
+export interface TimeZoneTransition {
+  readonly at: Date;
+  readonly offsetBefore: number;
+  readonly offsetAfter: number;
+  /** The abbreviation in force after it. */
+  readonly abbreviation: string;
+}
+
+/** The zone's offset changes between the two instants, in order. */
+export function timeZoneTransitions(zoneName: string, from: Date, to: Date): TimeZoneTransition[] {
+  const zone = zoneOf(zoneName);
+  const transitions: TimeZoneTransition[] = [];
+  zone.untils.forEach((until, index) => {
+    const after = zone.offsets[index + 1];
+    const abbreviation = zone.abbrs[index + 1];
+    if (after === undefined || abbreviation === undefined) return;
+    if (until < from.getTime() || until > to.getTime()) return;
+    transitions.push({
+      at: new Date(until),
+      offsetBefore: -(zone.offsets[index] ?? 0),
+      offsetAfter: -after,
+      abbreviation,
+    });
+  });
+  return transitions;
+}

@@ -1,0 +1,67 @@
+import { WorkerShift } from '../../backend/schema/worker_shift';
+import { shiftCalendarEvent } from './shift_calendar_event';
+
+const shift = (fields: Record<string, unknown>) =>
+  WorkerShift.getDocumentFromData(
+    {
+      callName: 'Spring Gala',
+      positionName: 'Bartender',
+      companyName: 'Harbor Events Co.',
+      locationName: 'Pier 17',
+      start: new Date('2026-04-01T22:00:00Z'),
+      end: new Date('2026-04-02T04:00:00Z'),
+      ...fields,
+    },
+    undefined,
+  );
+const zone = { name: 'America/New_York', abbreviation: 'EDT' };
+
+describe('shiftCalendarEvent', () => {
+  it('titles and describes the event from the shift', () => {
+    expect(
+      shiftCalendarEvent(
+        shift({ callDescription: 'Black tie', shiftDescription: 'Bar 2' }),
+        zone,
+        'android',
+      ),
+    ).toEqual({
+      title: 'Spring Gala - Bartender - Harbor Events Co.',
+      description: 'Call Description: Black tie \n Shift Description: Bar 2',
+      location: 'Pier 17',
+      start: new Date('2026-04-01T22:00:00Z'),
+      end: new Date('2026-04-02T04:00:00Z'),
+      timeZone: 'America/New_York',
+      allDay: false,
+    });
+  });
+
+  it.each([
+    ['ios', 'EDT'],
+    ['android', 'America/New_York'],
+    ['web', 'America/New_York'],
+  ])('on %s the zone is %s', (os, expected) => {
+    expect(shiftCalendarEvent(shift({}), zone, os)?.timeZone).toBe(expected);
+  });
+
+  it('absent texts count as empty', () => {
+    const event = shiftCalendarEvent(
+      shift({
+        callName: undefined,
+        positionName: undefined,
+        companyName: undefined,
+        locationName: undefined,
+      }),
+      zone,
+      'android',
+    );
+    expect(event).toMatchObject({
+      title: ' -  - ',
+      description: 'Call Description:  ',
+      location: '',
+    });
+  });
+
+  it('a shift without an end gives no event', () => {
+    expect(shiftCalendarEvent(shift({ end: undefined }), zone, 'android')).toBeNull();
+  });
+});

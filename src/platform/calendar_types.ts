@@ -1,0 +1,11 @@
+/** An event to put into the device's calendar. */
+export type CalendarEvent = {
+  readonly title: string;
+  readonly description: string;
+  readonly location: string;
+  readonly start: Date;
+  readonly end: Date;
+  /** An IANA zone name, or on iOS the zone's abbreviation; "" for the device's zone. */
+  readonly timeZone: string;
+  readonly allDay: boolean;
+};
