@@ -1,0 +1,56 @@
+import { doc, firestore, getDoc, type DocumentData } from '../platform/firestore';
+import { AttendanceDetailsRecord } from './schema/attendance_details_record';
+import { WorkerShift } from './schema/worker_shift';
+
+export class InvalidDocumentIdError extends Error {
+  constructor(name: string) {
+    super(`${name} must be one document id`);
+    this.name = 'InvalidDocumentIdError';
+  }
+}
+
+// An id from a notification or a list must name one document, never a path to another one.
+function documentId(name: string, value: string | undefined): string {
+  if (!value || value.includes('/') || value === '.' || value === '..') {
+    throw new InvalidDocumentIdError(name);
+  }
+  return value;
+}
+
+function workerShiftPath(workerId: string | undefined, shiftId: string): string {
+  return `workers/${documentId('workerId', workerId)}/workerShifts/${documentId('shiftId', shiftId)}`;
+}
+
+/** The worker's copy of the shift; null when it does not exist. */
+export async function getWorkerShift(
+  workerId: string | undefined,
+  shiftId: string,
+): Promise<WorkerShift | null> {
+  const snapshot = await getDoc(doc(firestore(), workerShiftPath(workerId, shiftId)));
+  const data = snapshot.data();
+  return data ? WorkerShift.getDocumentFromData(data, snapshot.ref) : null;
+}
+
+/** The old values of the fields the platform changed, as the platform left them; null when none wait. */
+export async function getPreviousValues(
+  workerId: string | undefined,
+  shiftId: string,
+): Promise<{ previous: WorkerShift; data: DocumentData } | null> {
+  const snapshot = await getDoc(
+    doc(firestore(), `${workerShiftPath(workerId, shiftId)}/workerShiftPrevious/previous`),
+  );
+  const data = snapshot.data();
+  return data ? { previous: WorkerShift.getDocumentFromData(data, snapshot.ref), data } : null;
+}
+
+/** The recorded clock-in and clock-out of the shift; null when nothing is recorded. */
+export async function getAttendanceDetails(
+  workerId: string | undefined,
+  shiftId: string,
+): Promise<AttendanceDetailsRecord | null> {
+  const snapshot = await getDoc(
+    doc(firestore(), `${workerShiftPath(workerId, shiftId)}/attendanceDetails/details`),
+  );
+  const data = snapshot.data();
+  return data ? AttendanceDetailsRecord.getDocumentFromData(data, snapshot.ref) : null;
+}

@@ -1,0 +1,64 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import type { FFGoogleMapProps } from './ff_google_map_props';
+import { MAP_STYLES, markerColor, toMapCoordinate } from './ff_google_map_style';
+import { LatLng } from './lat_lng';
+
+/** A map that is a picture of the place: it takes no touches of its own. */
+export function FFGoogleMap({
+  initialLocation,
+  markers,
+  markerColor: color,
+  mapStyle,
+  initialZoom,
+  onCameraIdle,
+}: FFGoogleMapProps) {
+  const centre = useRef(toMapCoordinate(initialLocation));
+  return (
+    <View style={styles.frame} pointerEvents="none" testID="ff-google-map">
+      <MapView
+        style={StyleSheet.absoluteFill}
+        provider={PROVIDER_GOOGLE}
+        mapType="standard"
+        customMapStyle={MAP_STYLES[mapStyle].map((entry) => ({
+          ...entry,
+          stylers: [...entry.stylers],
+        }))}
+        initialCamera={{ center: centre.current, zoom: initialZoom, heading: 0, pitch: 0 }}
+        showsCompass={false}
+        toolbarEnabled={false}
+        scrollEnabled={false}
+        zoomEnabled={false}
+        rotateEnabled={false}
+        pitchEnabled={false}
+        onRegionChange={(region) => {
+          centre.current = { latitude: region.latitude, longitude: region.longitude };
+        }}
+        onRegionChangeComplete={() =>
+          onCameraIdle?.(new LatLng(centre.current.latitude, centre.current.longitude))
+        }
+      >
+        {markers.map((marker) => (
+          <Marker
+            key={marker.markerId}
+            identifier={marker.markerId}
+            coordinate={toMapCoordinate(marker.location)}
+            pinColor={markerColor(color)}
+            anchor={{ x: 0.5, y: 1 }}
+            opacity={1}
+            draggable={false}
+            flat={false}
+            rotation={0}
+            zIndex={0}
+          />
+        ))}
+      </MapView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});
