@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
@@ -15,7 +15,8 @@ export function FFGoogleMap({
   initialZoom,
   onCameraIdle,
 }: FFGoogleMapProps) {
-  const centre = useRef(toMapCoordinate(initialLocation));
+  const [initialCentre] = useState(() => toMapCoordinate(initialLocation));
+  const centre = useRef(initialCentre);
   return (
     <View style={styles.frame} pointerEvents="none" testID="ff-google-map">
       <MapView
@@ -26,7 +27,7 @@ export function FFGoogleMap({
           ...entry,
           stylers: [...entry.stylers],
         }))}
-        initialCamera={{ center: centre.current, zoom: initialZoom, heading: 0, pitch: 0 }}
+        initialCamera={{ center: initialCentre, zoom: initialZoom, heading: 0, pitch: 0 }}
         showsCompass={false}
         toolbarEnabled={false}
         scrollEnabled={false}
