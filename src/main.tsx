@@ -32,6 +32,7 @@ import {
   firebaseSettingsFromEnv,
   initFirebase,
 } from './platform/firebase_app';
+import { createLogger } from './platform/logger';
 import { lockPortraitUp } from './platform/orientation';
 import { connectLocalRemoteConfig } from './platform/remote_config';
 import { getPackageInfo } from './platform/package_info';
@@ -44,6 +45,8 @@ import { navigatorKey } from './utils/context_util';
 import { linking, type RootStackParamList } from './utils/navigation';
 import { RemoteConfigSingleton } from './utils/remote_config_singleton';
 import { UserSingleton } from './utils/user_singleton';
+
+const log = createLogger('main');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -195,7 +198,7 @@ export async function main(): Promise<void> {
   try {
     await runStartup(startupSteps);
   } catch (error) {
-    console.error(error);
+    log.error('The app could not start', error);
     rootView.next(<StartupErrorScreen error={error} />);
   }
 }

@@ -4,9 +4,12 @@ import type { QueltMobileFirebaseUser } from './auth/firebase_user_provider';
 import type { PreferenceKey } from './app_state';
 import type { AppLifecycleState } from './platform/app_lifecycle';
 import { ConnectivityPlatformError, type ConnectivityResult } from './platform/connectivity';
+import { createLogger } from './platform/logger';
 import { _shouldSuggestUpdate, _shouldUpdate } from './update_gate';
 import { ConnectionStatus } from './utils/connection_status';
 import type { RemoteConfigKey } from './utils/remote_config_singleton';
+
+const log = createLogger('my_app_state');
 
 /** What the root needs of the rest of the app; the real set is wired in main. */
 export interface MyAppDeps {
@@ -45,7 +48,7 @@ function parseDecimalInteger(text: string): number {
 }
 
 function report(step: string) {
-  return (error: unknown) => console.log(`error ${step}: ${String(error)}`);
+  return (error: unknown) => log.info(`error ${step}: ${String(error)}`);
 }
 
 /** The state of the application root: its fields, its start-up work and its home rule. */
@@ -113,9 +116,9 @@ export class MyAppState {
         'min_app_version_suggested',
       );
       this._currentAppVersion = await this.deps.appVersion();
-      console.log('_currentAppVersion: ' + String(this._currentAppVersion));
-      console.log('_minAppVersionRequired: ' + this._minAppVersionRequired);
-      console.log('_minAppVersionSuggested: ' + this._minAppVersionSuggested);
+      log.info('_currentAppVersion: ' + String(this._currentAppVersion));
+      log.info('_minAppVersionRequired: ' + this._minAppVersionRequired);
+      log.info('_minAppVersionSuggested: ' + this._minAppVersionSuggested);
     } catch {
       this._minAppVersionRequired = '0.0.1';
       this._minAppVersionSuggested = '0.0.1';
@@ -156,13 +159,13 @@ export class MyAppState {
         this._onAppResume();
         break;
       case 'inactive':
-        console.log('Inactive');
+        log.info('Inactive');
         break;
       case 'paused':
-        console.log('Paused');
+        log.info('Paused');
         break;
       case 'detached':
-        console.log('Detached');
+        log.info('Detached');
         break;
     }
   }

@@ -1,5 +1,8 @@
 import type { EnvFileName } from './platform/env';
+import { createLogger } from './platform/logger';
 import type { PackageInfo } from './platform/package_info';
+
+const log = createLogger('startup');
 
 /** The start-up steps, in the order `runStartup` takes them. */
 export interface StartupSteps {
@@ -42,7 +45,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   void steps.setupRemoteConfig().catch(() => undefined);
   const { file, line } = environmentFor(info.appId, steps.productionApplicationId());
   if (line) {
-    console.log(line);
+    log.info(line);
   }
   await steps.loadEnv(file);
   steps.createAppState();

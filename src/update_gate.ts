@@ -1,5 +1,9 @@
 import { gt, parse, type SemVer } from 'semver';
 
+import { createLogger } from './platform/logger';
+
+const log = createLogger('update_gate');
+
 // One to three numbers (a missing minor or patch is 0, further numbers are ignored), then an
 // optional pre-release and optional build metadata, which takes no part in the order.
 const VERSION =
@@ -47,6 +51,7 @@ export function _shouldSuggestUpdate(
   }
   const [installed, minRequired, minSuggested] = versions as [SemVer, SemVer, SemVer];
   const aboveRequired = gt(minSuggested, minRequired);
-  console.log(String(aboveRequired));
+  // A development aid: production builds drop debug lines.
+  log.debug(String(aboveRequired));
   return gt(minSuggested, installed) && aboveRequired;
 }

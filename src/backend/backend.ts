@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 
 import { FFAppState } from '../app_state';
 import { currentAuthUser, type AuthUser } from '../platform/auth';
+import { createLogger } from '../platform/logger';
 import type { PushDeviceType } from '../platform/push_messaging_types';
 import {
   doc,
@@ -20,6 +21,8 @@ import { makeCloudCall } from './cloud_functions/cloud_functions';
 import { safeGet, serializedData, type RecordSerializer } from './schema/serializers';
 import { UsersRecord } from './schema/users_record';
 
+const log = createLogger('backend');
+
 /** Adds filters to a query. */
 export type QueryRefiner = (query: Query<DocumentData>) => Query<DocumentData>;
 
@@ -33,7 +36,7 @@ export function readRecords<R>(
     const record = safeGet(
       () => serializer.deserialize(serializedData(document)),
       (error) =>
-        console.log(
+        log.info(
           `Error serializing doc ${document.ref.path}:\n${error instanceof Error ? error.message : String(error)}`,
         ),
     );

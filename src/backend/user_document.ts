@@ -1,4 +1,4 @@
-import { doc, firestore, onSnapshot, type DocumentData } from '../platform/firestore';
+import { doc, firestore, getDoc, onSnapshot, type DocumentData } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
 import { UsersRecord } from './schema/users_record';
 
@@ -62,6 +62,13 @@ function leave(uid: string, feed: Feed, observer: UserDocumentObserver): void {
   if (!feed.observers.delete(observer) || feed.observers.size > 0) return;
   if (feeds.get(uid) === feed) feeds.delete(uid);
   feed.stop();
+}
+
+/** Reads the user document of `uid` once; the record, or null when it is missing. */
+export async function readUserDocument(uid: string): Promise<UsersRecord | null> {
+  const snapshot = await getDoc(doc(firestore(), userDocumentPath(uid)));
+  const data = snapshot.data();
+  return data ? UsersRecord.getDocumentFromData(data, snapshot.ref) : null;
 }
 
 /** The user record in `data`, or null when there is none; unreadable data is printed. */

@@ -7,6 +7,10 @@ import { pickMedia } from '../platform/media_picker';
 import { pop, push } from '../utils/navigation';
 import { CreateProfilePageWidget } from './create_profile_page_widget';
 
+jest.mock('../platform/auth', () => ({
+  ...jest.requireActual('../platform/auth'),
+  currentUid: () => 'uid-1',
+}));
 jest.mock('../auth/auth_util', () => ({
   currentUserDisplayName: () => 'Ann Lee',
   currentPhoneNumber: () => '+15555550100',

@@ -6,9 +6,9 @@ import { currentPhoneNumber, currentUserDisplayName } from '../auth/auth_util';
 import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 import { useModalSheet } from '../ff/modal_sheet';
 import { pop, push } from '../utils/navigation';
+import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
 import { FormTextField } from '../widgets/form_text_field';
-import { pickAndUploadPhoto } from '../widgets/profile_photo_upload';
 import { TitleBar } from '../widgets/title_bar';
 
 const HEADER_AVATAR_SIZE = 50;

@@ -12,7 +12,10 @@ import {
   type SelectMediaWithSourceOptions,
 } from './upload_media';
 
-jest.mock('../auth/auth_util', () => ({ currentUserUid: () => 'uid-1' }));
+jest.mock('../platform/auth', () => ({
+  ...jest.requireActual('../platform/auth'),
+  currentUid: () => 'uid-1',
+}));
 jest.mock('../platform/media_picker', () => ({ pickMedia: jest.fn() }));
 jest.mock('./snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
 

@@ -1,7 +1,7 @@
 import mime from 'mime/lite';
 import { createElement } from 'react';
 
-import { currentUserUid } from '../auth/auth_util';
+import { currentUid } from '../platform/auth';
 import { pickMedia } from '../platform/media_picker';
 import { ChooseSourceSheet } from './choose_source_sheet';
 import type { ModalSheet } from './modal_sheet';
@@ -66,7 +66,7 @@ export async function selectMedia({
   });
   if (picked === null || picked.bytes.length === 0) return null;
   return [
-    { storagePath: storagePath(currentUserUid(), picked.fileName, isVideo), bytes: picked.bytes },
+    { storagePath: storagePath(currentUid(), picked.fileName, isVideo), bytes: picked.bytes },
   ];
 }
 

@@ -1,6 +1,9 @@
 import { Linking, Platform } from 'react-native';
 
 import { buildSettings } from './build_settings';
+import { createLogger } from './logger';
+
+const log = createLogger('app_store');
 
 /** Opens the app's listing in the device's store; a store that cannot be opened is ignored. */
 export async function openStoreListing(): Promise<void> {
@@ -12,6 +15,6 @@ export async function openStoreListing(): Promise<void> {
   try {
     await Linking.openURL(url);
   } catch (error) {
-    console.log('Store listing could not be opened: ' + String(error));
+    log.warn('Store listing could not be opened: ' + String(error));
   }
 }

@@ -11,6 +11,10 @@ import { pickMedia } from '../platform/media_picker';
 import { replace } from '../utils/navigation';
 import { SignUpProfileWidget } from './sign_up_profile_widget';
 
+jest.mock('../platform/auth', () => ({
+  ...jest.requireActual('../platform/auth'),
+  currentUid: () => 'uid-1',
+}));
 jest.mock('../auth/auth_util', () => ({
   currentUserDisplayName: () => '',
   currentUserUid: () => 'uid-1',

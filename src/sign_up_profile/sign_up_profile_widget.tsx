@@ -6,13 +6,16 @@ import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls'
 import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useModalSheet } from '../ff/modal_sheet';
+import { createLogger } from '../platform/logger';
 import { replace } from '../utils/navigation';
+import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
 import { useSession } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
 import { FormTextField } from '../widgets/form_text_field';
-import { pickAndUploadPhoto } from '../widgets/profile_photo_upload';
 import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 import { TitleBar } from '../widgets/title_bar';
+
+const log = createLogger('sign_up_profile');
 
 const AVATAR_SIZE = 80;
 
@@ -63,7 +66,7 @@ export function SignUpProfileWidget() {
     }
     if (photoUrl !== '') {
       UpdateUserAvatar.call(currentUserUid(), photoUrl).catch((error: unknown) => {
-        console.log(error);
+        log.warn('error UpdateUserAvatar: ' + String(error));
       });
     }
   };
@@ -80,7 +83,7 @@ export function SignUpProfileWidget() {
       await UpdateUser.call(currentUserUid(), name);
     } catch (error) {
       // The worker goes on either way; the name can be set again on the profile screen.
-      console.log(error);
+      log.warn('error UpdateUser: ' + String(error));
     }
     saving.current = false;
     if (!mounted.current) return;

@@ -1,5 +1,8 @@
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { showSnackBar } from '../ff/snackbar';
+import { createLogger } from '../platform/logger';
+
+const log = createLogger('network_response_handler');
 
 export const RED = '#CF2424';
 export const GREEN = '#009900';
@@ -11,7 +14,7 @@ const SOMETHING_WENT_WRONG = 'Something went wrong';
 function httpStatusOf(jsonBody: ApiCallResponse['jsonBody']): string | undefined {
   const value = jsonBody?.httpStatus;
   if (jsonBody === undefined || (value !== undefined && typeof value !== 'string')) {
-    console.log('could not get jsonBody["httpStatus"]');
+    log.info('could not get jsonBody["httpStatus"]');
     return undefined;
   }
   return value;

@@ -24,7 +24,7 @@ jest.mock('../platform/firestore', () => ({
   onSnapshot: jest.fn(),
   getDoc: jest.fn(),
 }));
-jest.mock('../widgets/company_logo/companies_images', () => ({
+jest.mock('./companies_images', () => ({
   CompaniesImages: jest.fn(() => ({ getCompaniesImages: jest.fn(async () => undefined) })),
 }));
 jest.mock('./remote_config_singleton', () => ({ RemoteConfigSingleton: jest.fn() }));

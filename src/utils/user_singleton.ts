@@ -1,29 +1,16 @@
 import { FFAppState, SharePreferencesKeys } from '../app_state';
 import { currentUserDocument, currentUserReference } from '../auth/auth_util';
 import { session } from '../auth/session_store';
+import { countCallsLedBy } from '../backend/calls';
 import { UsersRecord } from '../backend/schema/users_record';
-import { watchUserDocument } from '../backend/user_document';
+import { readUserDocument, watchUserDocument } from '../backend/user_document';
+import { readWorkerCompanies } from '../backend/workers';
 import { currentIdToken } from '../platform/auth';
 import { setAppBadge } from '../platform/badge';
-import {
-  collectionAt,
-  doc,
-  firestore,
-  getDoc,
-  getDocs,
-  query,
-  Timestamp,
-  where,
-  type DocumentData,
-  type DocumentReference,
-} from '../platform/firestore';
+import type { DocumentData, DocumentReference } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
-import { CompaniesImages } from '../widgets/company_logo/companies_images';
-import { getDocumentsWithIds } from './documents_by_id';
+import { CompaniesImages } from './companies_images';
 import { RemoteConfigSingleton } from './remote_config_singleton';
-
-const LEAD_WINDOW_MS = 2_592_000 * 1000;
-const LEAD_STATUSES = ['active', 'inactive', 'completed'];
 
 const log = createLogger('user_singleton');
 
@@ -112,29 +99,17 @@ export class UserSingleton {
   get userData(): DocumentData | null {
     return session.get().userData;
   }
-  set userData(value: DocumentData | null) {
-    session.update({ userData: value });
-  }
 
   get badgeCountEnabled(): boolean {
     return session.get().flags.badgeCountEnabled;
-  }
-  set badgeCountEnabled(value: boolean) {
-    session.updateFlags({ badgeCountEnabled: value });
   }
 
   get showAvailabilityMenu(): boolean {
     return session.get().flags.showAvailabilityMenu;
   }
-  set showAvailabilityMenu(value: boolean) {
-    session.updateFlags({ showAvailabilityMenu: value });
-  }
 
   get showTimeAndAttendanceForLeaderMenu(): boolean {
     return session.get().flags.showTimeAndAttendanceForLeaderMenu;
-  }
-  set showTimeAndAttendanceForLeaderMenu(value: boolean) {
-    session.updateFlags({ showTimeAndAttendanceForLeaderMenu: value });
   }
 
   get isLeader(): boolean {
@@ -173,13 +148,19 @@ export class UserSingleton {
 
   async initUserSingleton(): Promise<void> {
     const remoteConfig = new RemoteConfigSingleton();
-    this.badgeCountEnabled = await remoteConfig.getRemoteConfigBoolValue('feat_badge_count');
-    this.showAvailabilityMenu = await remoteConfig.getRemoteConfigBoolValue(
-      'feat_show_availability_menu',
-    );
-    this.showTimeAndAttendanceForLeaderMenu = await remoteConfig.getRemoteConfigBoolValue(
-      'feat_show_time_and_attendance_for_leader_menu',
-    );
+    session.updateFlags({
+      badgeCountEnabled: await remoteConfig.getRemoteConfigBoolValue('feat_badge_count'),
+    });
+    session.updateFlags({
+      showAvailabilityMenu: await remoteConfig.getRemoteConfigBoolValue(
+        'feat_show_availability_menu',
+      ),
+    });
+    session.updateFlags({
+      showTimeAndAttendanceForLeaderMenu: await remoteConfig.getRemoteConfigBoolValue(
+        'feat_show_time_and_attendance_for_leader_menu',
+      ),
+    });
     if (this.badgeCountEnabled) {
       this.getUserUpdates();
     }
@@ -206,7 +187,7 @@ export class UserSingleton {
   }
 
   private applySnapshot(data: DocumentData | undefined): void {
-    this.userData = data ?? null;
+    session.update({ userData: data ?? null });
     let record: UsersRecord;
     try {
       if (!data) return;
@@ -234,10 +215,8 @@ export class UserSingleton {
     try {
       const uid = session.uid();
       if (!uid) return;
-      const snapshot = await getDoc(doc(firestore(), 'users/' + uid));
-      const data = snapshot.data();
-      if (!data) return;
-      const record = UsersRecord.getDocumentFromData(data, snapshot.ref);
+      const record = await readUserDocument(uid);
+      if (!record) return;
       this.availableBadges = record.badgeAvailable ?? 0;
       this.bookedBadges = record.badgeQuelt ?? 0;
       this.cancelledBadges = record.badgeUserAlerts ?? 0;
@@ -297,32 +276,19 @@ export class UserSingleton {
   async checkIfIsLeader(workerRefs: readonly DocumentReference[]): Promise<void> {
     let count = 0;
     try {
-      const workers = await getDocumentsWithIds(
-        'workers',
-        workerRefs.map((ref) => ref.id),
-      );
-      for (const worker of workers) {
-        const workerRef = doc(firestore(), 'workers/' + worker.id);
-        const companyRef = worker.data().companyRef as DocumentReference;
-        const now = Date.now();
-        const calls = await getDocs(
-          query(
-            collectionAt('calls'),
-            where('leads', 'array-contains', workerRef),
-            where('companyId', '==', companyRef.id),
-            where('start', '>', Timestamp.fromMillis(now - LEAD_WINDOW_MS)),
-            where('start', '<', Timestamp.fromMillis(now + LEAD_WINDOW_MS)),
-            where('status', 'in', LEAD_STATUSES),
-          ),
-        );
-        if (calls.size > 0) {
-          count += calls.size;
+      const workers = await readWorkerCompanies(workerRefs.map((ref) => ref.id));
+      for (const { workerRef, companyRef } of workers) {
+        // A worker without a company ends the computation like a failed query.
+        if (!companyRef) return;
+        const led = await countCallsLedBy(workerRef, companyRef.id, Date.now());
+        if (led > 0) {
+          count += led;
           this.isLeader = true;
         }
       }
       if (count === 0) this.isLeader = false;
     } catch {
-      // A failed query or a missing field leaves the leader status as it is.
+      // A failed query leaves the leader status as it is.
     }
   }
 }

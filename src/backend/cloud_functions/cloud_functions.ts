@@ -1,5 +1,8 @@
 import { callable, FunctionsError } from '../../platform/functions';
+import { createLogger } from '../../platform/logger';
 import type { PushDeviceType } from '../../platform/push_messaging_types';
+
+const log = createLogger('cloud_functions');
 
 const ADD_FCM_TOKEN = 'addFcmTokenG2';
 const TIMEOUT_MS = 60_000;
@@ -35,7 +38,7 @@ export async function makeCloudCall(
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...data } : {};
   } catch (error) {
     if (!(error instanceof FunctionsError)) throw error;
-    console.log(cloudCallErrorText(error));
+    log.info(cloudCallErrorText(error));
     return {};
   }
 }

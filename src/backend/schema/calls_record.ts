@@ -1,5 +1,5 @@
 import type { LatLng } from '../../ff/lat_lng';
-import type { DocumentReference } from '../../platform/firestore';
+import { collectionAt, type DocumentReference } from '../../platform/firestore';
 import {
   dateTimeField,
   latLngField,
@@ -47,4 +47,8 @@ export class CallsRecord extends recordBase(fields) {
     'CallsRecord',
     CallsRecord,
   );
+
+  static get collection() {
+    return collectionAt('calls');
+  }
 }

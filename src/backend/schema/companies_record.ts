@@ -1,4 +1,4 @@
-import type { DocumentReference } from '../../platform/firestore';
+import { collectionAt, type DocumentReference } from '../../platform/firestore';
 import {
   ownReferenceField,
   recordBase,
@@ -25,4 +25,8 @@ export class CompaniesRecord extends recordBase(fields) {
     'CompaniesRecord',
     CompaniesRecord,
   );
+
+  static get collection() {
+    return collectionAt('companies');
+  }
 }

@@ -1,4 +1,4 @@
-import type { DocumentReference } from '../../platform/firestore';
+import { collectionAt, type DocumentReference } from '../../platform/firestore';
 import {
   ownReferenceField,
   recordBase,
@@ -34,4 +34,8 @@ export class WorkersRecord extends recordBase(fields) {
     'WorkersRecord',
     WorkersRecord,
   );
+
+  static get collection() {
+    return collectionAt('workers');
+  }
 }

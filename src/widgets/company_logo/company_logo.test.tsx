@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { CompaniesImages } from './companies_images';
+import { CompaniesImages } from '../../utils/companies_images';
 import { CompanyLogo } from './company_logo';
 
 afterEach(() => CompaniesImages.resetForTests());

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { brandBlue } from '../../ff/ff_theme';
 import { ImageOrText } from '../image_or_text';
-import { CompaniesImages } from './companies_images';
+import { CompaniesImages } from '../../utils/companies_images';
 
 export interface CompanyLogoProps {
   companyName?: string | null;

@@ -1,17 +1,8 @@
-import { FFAppState, SharePreferencesKeys } from '../../app_state';
-import { currentUserDocument } from '../../auth/auth_util';
-import type { DocumentReference } from '../../platform/firestore';
-import { ConnectionStatus } from '../../utils/connection_status';
-import { getDocumentsWithIds } from '../../utils/documents_by_id';
-
-function logoThumb(data: Record<string, unknown>): string | undefined {
-  const logo = data.company_logo;
-  if (typeof logo !== 'object' || logo === null) {
-    return undefined;
-  }
-  const thumb = (logo as Record<string, unknown>).thumb;
-  return typeof thumb === 'string' ? thumb : undefined;
-}
+import { FFAppState, SharePreferencesKeys } from '../app_state';
+import { session } from '../auth/session_store';
+import { readCompanyLogoThumbs } from '../backend/companies';
+import { readWorkerCompanies } from '../backend/workers';
+import { ConnectionStatus } from './connection_status';
 
 /** Logo thumbnail address of every company the signed-in user works for, by company id. */
 export class CompaniesImages {
@@ -57,7 +48,7 @@ export class CompaniesImages {
     if (this.loaded && !forceGetImage) {
       return;
     }
-    const user = currentUserDocument;
+    const user = session.get().userDocument;
     if (!user) {
       return;
     }
@@ -65,28 +56,17 @@ export class CompaniesImages {
     if (workerIds.length === 0) {
       return;
     }
-    const workers = await getDocumentsWithIds('workers', workerIds);
+    const workers = await readWorkerCompanies(workerIds);
     const companyIds = [
-      ...new Set(
-        workers.flatMap((worker) => {
-          const companyRef = worker.data().companyRef as DocumentReference | undefined;
-          return companyRef?.id ? [companyRef.id] : [];
-        }),
-      ),
+      ...new Set(workers.flatMap(({ companyRef }) => (companyRef?.id ? [companyRef.id] : []))),
     ];
     if (companyIds.length === 0) {
       return;
     }
-    const companies = await getDocumentsWithIds('companies', companyIds);
+    const thumbs = await readCompanyLogoThumbs(companyIds);
     this.loaded = true;
-    const images = { ...this.images };
-    for (const company of companies) {
-      const thumb = logoThumb(company.data());
-      if (thumb !== undefined) {
-        images[company.id] = thumb;
-      }
-    }
-    this.images = images;
+    // Companies without a logo keep the entry they had.
+    this.images = { ...this.images, ...thumbs };
     this.saveDataOnLocalStorage(this.images);
   }
 

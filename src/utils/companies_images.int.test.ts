@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { User } from 'firebase/auth';
 
-import { FFAppState } from '../../app_state';
-import { setCurrentUserDocument } from '../../auth/auth_util';
-import { UsersRecord } from '../../backend/schema/users_record';
+import { FFAppState } from '../app_state';
+import { setCurrentUserDocument } from '../auth/auth_util';
+import { UsersRecord } from '../backend/schema/users_record';
 import {
   adminFirestore,
   startSignedIn,
   stopAdmin,
   stopFirebase,
   uniqueId,
-} from '../../backend/testing/local_stack';
-import { checkConnectivity } from '../../platform/connectivity';
-import { doc, firestore } from '../../platform/firestore';
+} from '../backend/testing/local_stack';
+import { checkConnectivity } from '../platform/connectivity';
+import { doc, firestore } from '../platform/firestore';
 import { CompaniesImages } from './companies_images';
 
-jest.mock('../../platform/connectivity', () => ({ checkConnectivity: jest.fn() }));
+jest.mock('../platform/connectivity', () => ({ checkConnectivity: jest.fn() }));
 
 jest.setTimeout(60_000);
 

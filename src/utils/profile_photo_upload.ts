@@ -7,6 +7,9 @@ import {
 } from '../ff/upload_media';
 import type { ModalSheet } from '../ff/modal_sheet';
 import { hideCurrentSnackBar } from '../ff/snackbar';
+import { createLogger } from '../platform/logger';
+
+const log = createLogger('profile_photo_upload');
 
 export type PhotoUploadResult =
   { kind: 'none' } | { kind: 'failed' } | { kind: 'uploaded'; url: string };
@@ -34,7 +37,7 @@ export async function pickAndUploadPhoto(
     urls = uploaded.filter((url): url is string => url != null);
   } catch (error) {
     // A refused or broken upload is a failed upload, not a spinner that never stops.
-    console.log(error);
+    log.warn('Upload failed: ' + String(error));
     urls = [];
   }
   hideCurrentSnackBar();

@@ -1,9 +1,10 @@
 import {
-  collectionAt,
   documentId,
   getDocs,
   query,
   where,
+  type CollectionReference,
+  type DocumentData,
   type QueryDocumentSnapshot,
 } from '../platform/firestore';
 
@@ -12,7 +13,7 @@ const IN_FILTER_LIMIT = 30;
 
 /** The documents of the collection whose ids are in `ids`, in the order the store returns them. */
 export async function getDocumentsWithIds(
-  collectionPath: string,
+  collection: CollectionReference<DocumentData>,
   ids: readonly string[],
 ): Promise<QueryDocumentSnapshot[]> {
   const chunks: string[][] = [];
@@ -20,9 +21,7 @@ export async function getDocumentsWithIds(
     chunks.push(ids.slice(start, start + IN_FILTER_LIMIT));
   }
   const snapshots = await Promise.all(
-    chunks.map((chunk) =>
-      getDocs(query(collectionAt(collectionPath), where(documentId(), 'in', chunk))),
-    ),
+    chunks.map((chunk) => getDocs(query(collection, where(documentId(), 'in', chunk)))),
   );
   return snapshots.flatMap((snapshot) => snapshot.docs);
 }
