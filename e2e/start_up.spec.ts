@@ -39,7 +39,7 @@ test('a visitor sees the splash for a second, then the sign-in page', async ({ p
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   expect(seen.filter((name) => name !== 'StartupProgress')).toEqual(['Splash', 'SignIn']);
-  await expect(page).toHaveTitle('quelt-mobile');
+  await expect(page).toHaveTitle('Quelt');
 });
 
 test('the progress indicator stays until the version thresholds are known', async ({ page }) => {
@@ -82,14 +82,16 @@ test('a suggested version can be skipped, with no way back to the gate', async (
   await expect(page.getByText('Skip for now')).toHaveCount(0);
 });
 
-test('a signed-in worker who reloads on a page starts at the root and reaches the shifts page', async ({
+test('a signed-in worker who reloads the shifts page sees the start-up screens and stays at its address', async ({
   page,
   request,
 }) => {
   await page.goto('/');
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Your Phone Number').fill(DEMO_WORKER);
-  await page.getByText('Sign In', { exact: true }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('Your Phone Number').click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(DEMO_WORKER);
+  await page.keyboard.press('Enter');
   await expect(page.getByLabel('Enter 6 digit code here...')).toBeVisible();
   const response = await request.get(
     `${AUTH_EMULATOR}/emulator/v1/projects/demo-quelt/verificationCodes`,
@@ -98,12 +100,31 @@ test('a signed-in worker who reloads on a page starts at the root and reaches th
     verificationCodes: { phoneNumber: string; code: string }[];
   };
   const code = verificationCodes.filter((c) => c.phoneNumber === DEMO_WORKER).at(-1)?.code ?? '';
-  await page.getByLabel('Enter 6 digit code here...').fill(code);
-  await page.getByText('Verify', { exact: true }).click();
+  await page.getByLabel('Enter 6 digit code here...').click();
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/shifts$/);
 
   await page.reload();
   await expect(page.getByTestId('Splash')).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/shifts$/);
   await expect(page.getByTestId('ShiftsPage')).toBeVisible();
+  await expect(page).toHaveURL(/\/shifts$/);
+  await expect(page).toHaveTitle('Quelt');
+});
+
+test('a visitor who reloads the phone screen is back on it after the start-up screens', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(page).toHaveURL(/\/phone-auth\?signUp=true$/);
+
+  await page.reload();
+  await expect(page.getByTestId('Splash')).toBeVisible();
+  await expect(page).toHaveURL(/\/phone-auth\?signUp=true$/);
+  await expect(page.getByText('Phone Sign In')).toBeVisible();
+  // Back leads to the start page, as it did before the reload.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 });

@@ -1,7 +1,14 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useReducer, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
@@ -22,7 +29,7 @@ import { SnackBarHost } from './ff/snackbar';
 import { ShiftsPage } from './modules/shifts/shifts_page';
 import { MyAppState, type HomeScreen, type MyAppDeps } from './my_app_state';
 import { observeAppLifecycle } from './platform/app_lifecycle';
-import { startAtAppRoot } from './platform/browser_location';
+import { hideHtmlSplash } from './platform/html_splash';
 import { buildSettings } from './platform/build_settings';
 import { checkConnectivity } from './platform/connectivity';
 import { env, loadEnv } from './platform/env';
@@ -43,6 +50,8 @@ import { UpdatePage } from './update_page';
 import { InAppNotificationHost } from './widgets/in_app_notification_host';
 import { navigatorKey } from './utils/context_util';
 import { linking, type RootStackParamList } from './utils/navigation';
+import { useStartAddressLinking } from './utils/start_address';
+import { WebColumn } from './widgets/web_column';
 import { RemoteConfigSingleton } from './utils/remote_config_singleton';
 import { UserSingleton } from './utils/user_singleton';
 
@@ -122,13 +131,19 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
   }, []);
 
   const home = state.home();
+  const currentHome = useCallback(() => state.home().kind, [state]);
+  const webLinking = useStartAddressLinking(linking, home.kind, currentHome);
+  // The page's splash stands in for the progress indicator until the first screen is known.
+  useEffect(() => {
+    if (home.kind !== 'progress') hideHtmlSplash();
+  }, [home.kind]);
   return (
     <FontGate>
       <NavigationContainer
         ref={navigatorKey}
         theme={navigationTheme}
-        linking={Platform.OS === 'web' ? linking : undefined}
-        documentTitle={{ formatter: () => 'quelt-mobile' }}
+        linking={Platform.OS === 'web' ? webLinking : undefined}
+        documentTitle={{ formatter: () => 'Quelt' }}
       >
         <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
           <Stack.Screen name="Home">{() => <Home home={home} />}</Stack.Screen>
@@ -159,13 +174,14 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
 const rootView = new BehaviorSubject<ReactElement | null>(null);
 
 function AppHost() {
-  return useSyncExternalStore(
+  const view = useSyncExternalStore(
     (onChange) => {
       const subscription = rootView.subscribe(onChange);
       return () => subscription.unsubscribe();
     },
     () => rootView.value,
   );
+  return <WebColumn>{view}</WebColumn>;
 }
 
 const startupSteps: StartupSteps = {
@@ -192,13 +208,13 @@ const startupSteps: StartupSteps = {
 
 /** Program entry: start-up, then the root; a failed start-up shows its reason. */
 export async function main(): Promise<void> {
-  startAtAppRoot();
   // The view layer must know the root component before the first await (native requirement).
   registerRootComponent(AppHost);
   try {
     await runStartup(startupSteps);
   } catch (error) {
     log.error('The app could not start', error);
+    hideHtmlSplash();
     rootView.next(<StartupErrorScreen error={error} />);
   }
 }

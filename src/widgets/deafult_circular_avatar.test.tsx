@@ -38,19 +38,20 @@ describe('DefaultCircularAvatar', () => {
   it.each([
     [{ display_name: 'Ann Lee' }, 'AL'],
     [null, '--'],
-  ])('without a photo, document %j shows %s', (document, initials) => {
+  ])('without a photo, document %j shows %s, hidden from screen readers', (document, initials) => {
     showUserDocument(document);
     render(<DefaultCircularAvatar />);
-    expect(screen.getByText(initials)).toBeTruthy();
+    expect(screen.getByText(initials, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(initials)).toBeNull();
     expect(screen.queryByTestId('avatar-photo')).toBeNull();
   });
 
   it('redraws when the user document changes, without waiting', () => {
     showUserDocument({ display_name: 'Ann Lee' });
     render(<DefaultCircularAvatar />);
-    expect(screen.getByText('AL')).toBeTruthy();
+    expect(screen.getByText('AL', { includeHiddenElements: true })).toBeTruthy();
     act(() => showUserDocument({ display_name: 'Madison' }));
-    expect(screen.getByText('Ma')).toBeTruthy();
+    expect(screen.getByText('Ma', { includeHiddenElements: true })).toBeTruthy();
     act(() => showUserDocument({ display_name: 'Ann Lee', photo_url: 'https://photos.example/a' }));
     expect(screen.getByTestId('avatar-photo')).toBeTruthy();
   });

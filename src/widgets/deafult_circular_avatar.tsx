@@ -36,7 +36,8 @@ export function DefaultCircularAvatar({ size = 75 }: { size?: number }) {
     );
   }
   return (
-    <View style={[box, styles.initials, { borderRadius: size / 2 }]}>
+    // Two letters, or "--", mean nothing read aloud.
+    <View style={[box, styles.initials, { borderRadius: size / 2 }]} aria-hidden>
       <Text style={[styles.initialsText, { fontSize: size / 3 }]}>
         {avatarInitials(displayName)}
       </Text>

@@ -9,7 +9,13 @@ export function GradientBackground() {
   // Ids are document-wide on the web: a screen beneath in the stack must not lend its own.
   const id = `brand-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+    <Svg
+      style={StyleSheet.absoluteFill}
+      width="100%"
+      height="100%"
+      pointerEvents="none"
+      aria-hidden
+    >
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="0.6" y2="1">
           <Stop offset="0" stopColor={brandBlue} />
