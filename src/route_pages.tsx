@@ -3,9 +3,15 @@ import type { ComponentType } from 'react';
 
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { CreateProfilePageWidget } from './create_profile_page/create_profile_page_widget';
+import { MessagesPageWidget } from './messages_page/messages_page_widget';
 import { AvailabilityPage } from './modules/availabily/availability_page';
 import { ShiftsPage } from './modules/shifts/shifts_page';
+import { TimeAndAttendancePage } from './modules/time_and_attendance/time_and_attendance_page';
+import { NotificationPage } from './notifications_page/notification_page';
+import { PageWithOneParamWidget } from './page_with_one_param/page_with_one_param_widget';
+import { PageWithoutParamsWidget } from './page_without_params/page_without_params_widget';
 import { PhoneAuthPage } from './phone_auth/phone_auth_widget';
+import { ProfilePageWidget } from './profile_page/profile_page_widget';
 import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
 import { SignUpProfileWidget } from './sign_up_profile/sign_up_profile_widget';
 import type { RootStackParamList, RouteName } from './utils/navigation';
@@ -35,4 +41,10 @@ export const ROUTE_PAGES: { [Name in PageRoute]?: PageFor<Name> } = {
   CreateProfilePage: CreateProfilePageWidget,
   ShiftsPage: ShiftsPageWithNotifications,
   AvailabilityPage,
+  MessagesPage: MessagesPageWidget,
+  profilePage: ProfilePageWidget,
+  NotificationPage,
+  TimeAndAttendancePage,
+  PageWithoutParams: PageWithoutParamsWidget,
+  PageWithOneParam: PageWithOneParamWidget,
 };

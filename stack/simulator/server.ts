@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { SimulatorConfig } from './config';
 import { devApi } from './dev_api';
 import { guardDevRoutes } from './dev_guard';
+import { frontendRoutes } from './frontend';
 import type { FirebaseHandles } from './firebase';
 import { logoRoutes } from './logos';
 import { PushChannel, pushRoutes } from './push';
@@ -70,6 +71,7 @@ export async function buildSimulator(
   await app.register(remoteConfigRoute(remoteConfig));
   await app.register(pushRoutes(channel));
   await app.register(logoRoutes);
+  await app.register(frontendRoutes(firebase.db, firebase.auth, config.webOrigins));
   if (config.devMode && config.authEmulatorHost !== undefined) {
     const authEmulatorHost = config.authEmulatorHost;
     await app.register(async (dev) => {

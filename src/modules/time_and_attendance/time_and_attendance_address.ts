@@ -27,11 +27,18 @@ export function timeAndAttendanceAddress(frontEndUrl: string, idToken: string, n
   );
 }
 
+/** The origin of an address; null for one that cannot be read. */
+export function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
 /** Whether an address the page navigates to stays on the front end's own origin. */
 export function isFrontEndAddress(frontEndUrl: string, address: string): boolean {
-  try {
-    return new URL(address).origin === new URL(frontEndUrl).origin;
-  } catch {
-    return false;
-  }
+  const origin = originOf(frontEndUrl);
+  return origin !== null && originOf(address) === origin;
 }

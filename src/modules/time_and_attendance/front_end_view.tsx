@@ -1,0 +1,43 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { FrontEndViewHandle, FrontEndViewProps } from './front_end_view_types';
+import { isFrontEndAddress, originOf } from './time_and_attendance_address';
+
+export type { FrontEndViewHandle } from './front_end_view_types';
+
+/** The front end in a web view; addresses outside its origin open in the system browser. */
+export const FrontEndView = forwardRef<FrontEndViewHandle, FrontEndViewProps>(function FrontEndView(
+  { address, frontEndUrl },
+  ref,
+) {
+  const webView = useRef<WebView>(null);
+  useImperativeHandle(ref, () => ({
+    async clearLocalStorage() {
+      webView.current?.injectJavaScript('window.localStorage.clear(); true;');
+    },
+  }));
+  const origin = originOf(frontEndUrl);
+  if (address === null || origin === null) return <View style={styles.fill} />;
+  return (
+    <WebView
+      ref={webView}
+      source={{ uri: address }}
+      style={styles.web}
+      javaScriptEnabled
+      setSupportMultipleWindows={false}
+      originWhitelist={[origin]}
+      onShouldStartLoadWithRequest={(request) => {
+        if (isFrontEndAddress(frontEndUrl, request.url)) return true;
+        void Linking.openURL(request.url).catch(() => undefined);
+        return false;
+      }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  web: { flex: 1, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,122 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import {
+  currentPhoneNumber,
+  currentUserDisplayName,
+  currentUserUid,
+  signOut,
+} from '../auth/auth_util';
+import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
+import { submitDeletionRequest } from '../backend/deletion_requests';
+import { showSnackBar } from '../ff/snackbar';
+import { observeAppLifecycle } from '../platform/app_lifecycle';
+import { createLogger } from '../platform/logger';
+import { getPackageInfo } from '../platform/package_info';
+import { pushMessaging } from '../platform/push_messaging';
+import { NetworkResponseHandle } from '../utils/network_response_handler';
+import { pop, replaceAll } from '../utils/navigation';
+import { UserSingleton } from '../utils/user_singleton';
+import type { PhotoUploadResult } from '../widgets/profile_photo_upload';
+
+const log = createLogger('profile_page');
+
+export type DeletionDialog = 'none' | 'confirm' | 'submitted';
+
+const isSuccess = (response: ApiCallResponse) =>
+  response.statusCode >= 200 && response.statusCode <= 299;
+
+// The save is not awaited by the screen; a refusal still tells the worker why.
+function showIfRefused(call: Promise<ApiCallResponse>): void {
+  call
+    .then((response) => {
+      if (!isSuccess(response)) NetworkResponseHandle.showAlert(response);
+    })
+    .catch((error: unknown) => log.warn('Profile save failed: ' + String(error)));
+}
+
+/** The profile screen's state and actions. */
+export function useProfilePage() {
+  const [name, setName] = useState(currentUserDisplayName);
+  const [phone] = useState(currentPhoneNumber);
+  const [photoUrl, setPhotoUrl] = useState('');
+  const [notificationsAllowed, setNotificationsAllowed] = useState(true);
+  const [version, setVersion] = useState({ version: '', build: '' });
+  const [dialog, setDialog] = useState<DeletionDialog>('none');
+
+  const readNotificationStatus = useCallback(() => {
+    pushMessaging()
+      .authorizationStatus()
+      .then((status) => setNotificationsAllowed(status === 'authorized'))
+      .catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    getPackageInfo()
+      .then((info) => setVersion({ version: info.version ?? '', build: info.buildNumber ?? '' }))
+      .catch(() => undefined);
+    // Coming back from the system settings resumes the app without a change of screen.
+    return observeAppLifecycle((state) => {
+      if (state === 'resumed') readNotificationStatus();
+    });
+  }, [readNotificationStatus]);
+  useFocusEffect(readNotificationStatus);
+
+  return {
+    name,
+    setName,
+    phone,
+    notificationsAllowed,
+    versionLine: `${version.version} - ${version.build}`,
+    dialog,
+
+    /** Back arrow: saves the name, refreshes the user document and closes the screen. */
+    saveAndClose() {
+      showIfRefused(UpdateUser.call(currentUserUid(), name));
+      void new UserSingleton().forceUserDocUpdate();
+      pop();
+    },
+
+    /** After "Edit Image": the photo of this visit, if any, becomes the worker's photo. */
+    photoPicked(result: PhotoUploadResult) {
+      if (result.kind === 'failed') return;
+      const address = result.kind === 'uploaded' ? result.url : photoUrl;
+      if (result.kind === 'uploaded') setPhotoUrl(result.url);
+      if (address !== '') showIfRefused(UpdateUserAvatar.call(currentUserUid(), address));
+    },
+
+    /** The switch follows the permission: any change leads to the settings, then reads it again. */
+    changeNotifications() {
+      pushMessaging()
+        .openNotificationSettings()
+        .catch(() => undefined)
+        .finally(readNotificationStatus);
+    },
+
+    askToDelete: () => setDialog('confirm'),
+    keepAccount: () => setDialog('none'),
+
+    async confirmDeletion() {
+      try {
+        await submitDeletionRequest(currentPhoneNumber(), new Date());
+      } catch (error) {
+        // The first dialog stays, so the worker can try again or say no.
+        showSnackBar('Error: ' + (error instanceof Error ? error.message : String(error)));
+        return;
+      }
+      setDialog('submitted');
+    },
+
+    async finishDeletion() {
+      try {
+        await signOut();
+      } catch (error) {
+        showSnackBar('Error: ' + (error instanceof Error ? error.message : String(error)));
+        return;
+      }
+      setDialog('none');
+      replaceAll('SignInPage');
+    },
+  };
+}

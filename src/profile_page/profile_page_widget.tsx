@@ -1,0 +1,134 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { FFDialog } from '../ff/ff_dialog';
+import { useModalSheet } from '../ff/modal_sheet';
+import { useSession } from '../utils/session';
+import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
+import { FormTextField } from '../widgets/form_text_field';
+import { pickAndUploadPhoto } from '../widgets/profile_photo_upload';
+import { ThreeDotsProgress } from '../widgets/three_dots_progress';
+import { TitleBar } from '../widgets/title_bar';
+import { useProfilePage } from './profile_page_model';
+
+const AVATAR_SIZE = 80;
+
+/** The worker's profile: name, photo, phone, notifications, version and account deletion. */
+export function ProfilePageWidget() {
+  const theme = FFTheme.of();
+  const profile = useProfilePage();
+  const { sheet, host } = useModalSheet();
+  const userDocumentKnown = useSession((state) => state.userDocument !== null);
+
+  const editImage = async () => {
+    const result = await pickAndUploadPhoto(
+      sheet,
+      {
+        maxWidth: 800,
+        maxHeight: 800,
+        imageQuality: 51,
+        backgroundColor: brandBlue,
+        textColor: brandWhite,
+      },
+      () => undefined,
+    );
+    profile.photoPicked(result);
+  };
+
+  const label = (fontSize: number) =>
+    textStyle(TextStyleHelper.override(theme.bodyText1, { fontFamily: 'Lexend Deca', fontSize }));
+
+  return (
+    <View style={styles.page} testID="ProfilePage">
+      <TitleBar title="Profile" onBack={profile.saveAndClose} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.photo}>
+          {userDocumentKnown ? (
+            <>
+              <View style={[styles.clip, styles.avatar]}>
+                <DefaultCircularAvatar size={AVATAR_SIZE} />
+              </View>
+              <Pressable accessibilityRole="button" onPress={editImage} style={styles.action}>
+                <Text style={[label(14), styles.link]}>Edit Image</Text>
+              </Pressable>
+            </>
+          ) : (
+            <ThreeDotsProgress color={brandBlue} />
+          )}
+        </View>
+        <View style={styles.fields}>
+          <View>
+            <FormTextField
+              label="Name"
+              hint="Enter your name"
+              value={profile.name}
+              onChangeText={profile.setName}
+              autoComplete="name"
+            />
+            <MaterialIcons name="check" size={20} color={brandBlue} style={styles.check} />
+          </View>
+          <FormTextField
+            label="Phone"
+            hint="What do people call you...?"
+            value={profile.phone}
+            editable={false}
+            style={styles.disabled}
+          />
+        </View>
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <Text style={label(16)}>Recieve Notifications</Text>
+            <Text style={[label(12), styles.subtitle]}>Turn on notifications</Text>
+          </View>
+          <Switch
+            accessibilityLabel="Recieve Notifications"
+            value={profile.notificationsAllowed}
+            onValueChange={profile.changeNotifications}
+            trackColor={{ true: brandBlue }}
+          />
+        </View>
+        <Pressable accessibilityRole="button" onPress={profile.askToDelete} style={styles.delete}>
+          <Text style={[label(16), styles.deleteText]}>Delete my account</Text>
+        </Pressable>
+      </ScrollView>
+      <Text style={[textStyle(theme.bodyText2), styles.version]} testID="VersionLine">
+        {profile.versionLine}
+      </Text>
+      <FFDialog
+        visible={profile.dialog === 'confirm'}
+        title="Delete my Quelt account"
+        text="This will delete your account, and unbook all of your shifts. This action will complete within 30 days. Are you sure you want to proceed?"
+        actions={[
+          { label: 'No', onPress: profile.keepAccount },
+          { label: 'Yes', onPress: () => void profile.confirmDeletion() },
+        ]}
+      />
+      <FFDialog
+        visible={profile.dialog === 'submitted'}
+        text="Your request to delete the account has been submitted. You will receive a notification of your account deletion within 30 days."
+        actions={[{ label: 'OK', onPress: () => void profile.finishDeletion() }]}
+      />
+      {host}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 24 },
+  photo: { alignItems: 'center', minHeight: AVATAR_SIZE + 40, justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  action: { paddingVertical: 8 },
+  link: { color: brandBlue },
+  fields: { gap: 16, marginTop: 16 },
+  check: { position: 'absolute', right: 12, bottom: 14 },
+  disabled: { color: '#757575', backgroundColor: '#f5f5f5' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  switchText: { flex: 1 },
+  subtitle: { color: '#757575' },
+  delete: { marginTop: 32, paddingVertical: 8 },
+  deleteText: { color: '#CF2424' },
+  version: { textAlign: 'center', paddingVertical: 12, color: '#9e9e9e' },
+});
