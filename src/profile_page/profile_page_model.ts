@@ -18,7 +18,7 @@ import { pushMessaging } from '../platform/push_messaging';
 import { NetworkResponseHandle } from '../utils/network_response_handler';
 import { pop, replaceAll } from '../utils/navigation';
 import { UserSingleton } from '../utils/user_singleton';
-import type { PhotoUploadResult } from '../widgets/profile_photo_upload';
+import type { PhotoUploadResult } from '../utils/profile_photo_upload';
 
 const log = createLogger('profile_page');
 

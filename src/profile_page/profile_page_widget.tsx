@@ -7,7 +7,7 @@ import { useModalSheet } from '../ff/modal_sheet';
 import { useSession } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
 import { FormTextField } from '../widgets/form_text_field';
-import { pickAndUploadPhoto } from '../widgets/profile_photo_upload';
+import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
 import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 import { TitleBar } from '../widgets/title_bar';
 import { useProfilePage } from './profile_page_model';
