@@ -8,13 +8,25 @@ import {
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { deleteObject, getBytes, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import {
+  deleteObject,
+  getBytes,
+  getDownloadURL,
+  getMetadata,
+  list,
+  listAll,
+  ref,
+  updateMetadata,
+  uploadBytes,
+  type FirebaseStorage,
+} from 'firebase/storage';
 
 const run = `rules${Date.now().toString(36)}`;
 const ALICE = `${run}-alice`;
 const BOB = `${run}-bob`;
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 const JPEG = { contentType: 'image/jpeg' };
+const LIMIT = 50 * 1024 * 1024;
 
 const [host = '127.0.0.1', port = '9199'] = (
   process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? ''
@@ -83,6 +95,28 @@ describe('profile photos', () => {
         uploadBytes(ref(alice(), photoOf(ALICE, 'x.heic')), PHOTO, { contentType: 'image/heic' }),
     ],
     ['without a content type', () => uploadBytes(ref(alice(), photoOf(ALICE, 'x')), PHOTO)],
+    ...[
+      'image/jpeg; charset=utf-8',
+      'image/jpeg;x=1',
+      'IMAGE/JPEG',
+      'Image/Png',
+      'image/jpegx',
+      'ximage/jpeg',
+      'text/html; image/jpeg',
+      'image/svg+xml',
+      'text/html',
+      'video/mp4 ',
+    ].map((contentType): [string, () => Promise<unknown>] => [
+      `typed "${contentType}"`,
+      () => uploadBytes(ref(alice(), photoOf(ALICE, 'typed.jpg')), PHOTO, { contentType }),
+    ]),
+    [
+      'of the size limit',
+      () =>
+        uploadBytes(ref(alice(), photoOf(ALICE, 'big.mp4')), new Uint8Array(LIMIT), {
+          contentType: 'video/mp4',
+        }),
+    ],
   ])('refuses an upload %s', async (_name, upload) => {
     await assertFails(upload());
   });
@@ -92,5 +126,40 @@ describe('profile photos', () => {
     await assertFails(getBytes(ref(nobody(), photoOf(BOB))));
     await assertFails(deleteObject(ref(alice(), photoOf(BOB))));
     await assertSucceeds(getBytes(ref(bob(), photoOf(BOB))));
+  });
+
+  it('takes a file just below the size limit', async () => {
+    const own = ref(alice(), photoOf(ALICE, 'large.mp4'));
+    await assertSucceeds(uploadBytes(own, new Uint8Array(LIMIT - 1), { contentType: 'video/mp4' }));
+    await deleteObject(own);
+  });
+
+  it('refuses changing an own file’s type to a forbidden one, and allows a permitted one', async () => {
+    const own = ref(alice(), photoOf(ALICE, 'retyped.jpg'));
+    await uploadBytes(own, PHOTO, JPEG);
+    await assertFails(updateMetadata(own, { contentType: 'text/html' }));
+    await assertFails(updateMetadata(own, { contentType: 'image/jpeg; charset=utf-8' }));
+    await assertSucceeds(updateMetadata(own, { contentType: 'image/png' }));
+    expect((await getMetadata(own)).contentType).toBe('image/png');
+  });
+
+  it('refuses changing the metadata of another user’s file', async () => {
+    await assertFails(updateMetadata(ref(alice(), photoOf(BOB)), { contentType: 'image/png' }));
+  });
+
+  it('lists a user’s own folder only', async () => {
+    await uploadBytes(ref(alice(), photoOf(ALICE, 'listed.jpg')), PHOTO, JPEG);
+    const own = await assertSucceeds(listAll(ref(alice(), `users/${ALICE}/uploads`)));
+    expect(own.items.map((item) => item.name)).toContain('listed.jpg');
+    await assertFails(listAll(ref(alice(), `users/${BOB}/uploads`)));
+    await assertFails(list(ref(alice(), 'users'), { maxResults: 10 }));
+    await assertFails(listAll(ref(nobody(), `users/${BOB}/uploads`)));
+  });
+
+  it('gives download addresses of own files only', async () => {
+    await assertSucceeds(getDownloadURL(ref(bob(), photoOf(BOB))));
+    await assertFails(getDownloadURL(ref(alice(), photoOf(BOB))));
+    await assertFails(getDownloadURL(ref(nobody(), photoOf(BOB))));
+    await assertFails(getMetadata(ref(alice(), photoOf(BOB))));
   });
 });
