@@ -63,8 +63,12 @@ function field(letter: string, count: number, t: ZonedDateTime): string {
   }
 }
 
-/** Formats wall-clock fields with an ICU date pattern (or skeleton) in English. */
+/**
+ * Formats wall-clock fields with an ICU date pattern (or skeleton) in English. An invalid instant
+ * formats as "", like an absent one.
+ */
 export function formatDate(pattern: string, t: ZonedDateTime): string {
+  if (!Number.isFinite(t.instant.getTime())) return '';
   const expanded = SKELETONS[pattern] ?? pattern;
   let out = '';
   let i = 0;

@@ -41,6 +41,51 @@ describe('dateTimeFormatWithTZ', () => {
   });
 });
 
+describe('formatting invalid and extreme instants', () => {
+  const LAST = 8.64e15; // the last instant a date holds: 275760-09-13T00:00:00Z
+  it.each([
+    ['Hm', new Date(NaN), 'America/New_York', ''],
+    ['yMMMd', new Date(NaN), 'Europe/London', ''],
+    ['yMMMd', new Date('not a date'), 'UTC', ''],
+    ['yMMMd', new Date(LAST), 'UTC', 'Sep 13, 275760'],
+    ['Hm', new Date(LAST), 'UTC', '00:00'],
+    // East of UTC the wall clock is past the last date: counted by the calendar.
+    ['yMMMd', new Date(LAST), 'Asia/Tokyo', 'Sep 13, 275760'],
+    ['Hm', new Date(LAST), 'Asia/Tokyo', '09:00'],
+    ['Hm', new Date(LAST), 'Pacific/Kiritimati', '14:00'],
+    ['EEEE', new Date(LAST), 'Pacific/Kiritimati', 'Saturday'],
+    ['yMMMd', new Date(-LAST), 'America/Los_Angeles', 'Apr 19, -271821'],
+    ['Hm', new Date(-LAST), 'America/Los_Angeles', '16:07'],
+    ['EEEE yyyy-MM-dd', new Date('2024-02-29T23:30:00Z'), 'Asia/Kolkata', 'Friday 2024-03-01'],
+    ['EEEE', new Date('1969-12-31T23:00:00Z'), 'UTC', 'Wednesday'],
+  ])('%s of %s in %s is %p', (pattern, instant, zone, expected) => {
+    expect(dateTimeFormatWithTZ(pattern, instant, zone)).toBe(expected);
+  });
+});
+
+describe('zone names', () => {
+  it.each([
+    ['America/New_York', true],
+    ['Europe/London', true],
+    ['US/Eastern', true],
+    ['UTC', true],
+    ['america/new_york', false],
+    ['America_New_York', false],
+    ['america_new_york', false],
+    ['AMERICA/NEW_YORK', false],
+    ['Europe/london', false],
+    ['utc', false],
+    [' America/New_York', false],
+    ['America/New_York ', false],
+  ])('%s is a zone: %p', (zone, known) => {
+    const format = () => dateTimeFormatWithTZ('Hm', winter, zone);
+    if (known) expect(format()).toMatch(/^\d\d:\d\d$/);
+    else expect(format).toThrow(UnknownTimeZoneError);
+    if (known) expect(dateTimeWithTZ(winter, zone).zoneName).toBe(zone);
+    else expect(() => dateTimeWithTZ(winter, zone)).toThrow(UnknownTimeZoneError);
+  });
+});
+
 describe('dateTimeWithTZ', () => {
   it('gives the wall clock of the zone for the same instant', () => {
     const t = dateTimeWithTZ(winter, 'America/New_York');

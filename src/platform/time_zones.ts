@@ -31,8 +31,15 @@ export function timeZoneNames(): readonly string[] {
   return moment.tz.names();
 }
 
+// The database also finds a zone under its name in another case or with "_" for "/"; only the
+// name itself counts, so an odd spelling is neither accepted nor kept.
+function lookUpZone(zoneName: string): moment.MomentZone | null {
+  const zone = moment.tz.zone(zoneName);
+  return zone !== null && zone.name === zoneName ? zone : null;
+}
+
 function hasTimeZone(zoneName: string): boolean {
-  return moment.tz.zone(zoneName) !== null;
+  return lookUpZone(zoneName) !== null;
 }
 
 export function assertTimeZone(zoneName: string): void {
@@ -40,9 +47,32 @@ export function assertTimeZone(zoneName: string): void {
 }
 
 function zoneOf(zoneName: string): moment.MomentZone {
-  const zone = moment.tz.zone(zoneName);
+  const zone = lookUpZone(zoneName);
   if (zone === null) throw new UnknownTimeZoneError(zoneName);
   return zone;
+}
+
+const DAY_MS = 86_400_000;
+
+// Year, month (1-12) and day of a day count from 1970-01-01 in the proleptic Gregorian calendar
+// (H. Hinnant's civil-from-days), valid far beyond the range of a JavaScript date.
+function civilFromDays(days: number): { year: number; month: number; day: number } {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+  const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+  return { year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day };
 }
 
 /** Offset from UTC in minutes (east positive) in force in the zone at the instant. */
@@ -58,19 +88,21 @@ export function timeZoneAbbreviationAt(zoneName: string, instant: Date): string 
 export function inTimeZone(instant: Date, zoneName: string): ZonedDateTime {
   const zone = zoneOf(zoneName);
   const offsetMinutes = -zone.utcOffset(instant.getTime());
-  // Shifting by the offset makes the UTC fields read as the zone's wall clock.
-  const shifted = new Date(instant.getTime() + offsetMinutes * 60_000);
+  // The wall clock is counted from the shifted milliseconds rather than read from a shifted date,
+  // which would leave a date's range near its ends (year 275760) and read as NaN.
+  const wallMs = instant.getTime() + offsetMinutes * 60_000;
+  const days = Math.floor(wallMs / DAY_MS);
+  const msOfDay = wallMs - days * DAY_MS;
   return {
     instant,
     zoneName,
-    year: shifted.getUTCFullYear(),
-    month: shifted.getUTCMonth() + 1,
-    day: shifted.getUTCDate(),
-    hour: shifted.getUTCHours(),
-    minute: shifted.getUTCMinutes(),
-    second: shifted.getUTCSeconds(),
-    millisecond: shifted.getUTCMilliseconds(),
-    weekday: ((shifted.getUTCDay() + 6) % 7) + 1,
+    ...civilFromDays(days),
+    hour: Math.floor(msOfDay / 3_600_000),
+    minute: Math.floor(msOfDay / 60_000) % 60,
+    second: Math.floor(msOfDay / 1000) % 60,
+    millisecond: msOfDay % 1000,
+    // 1970-01-01 was a Thursday (4).
+    weekday: ((((days + 3) % 7) + 7) % 7) + 1,
     offsetMinutes,
     abbreviation: zone.abbr(instant.getTime()),
   };
