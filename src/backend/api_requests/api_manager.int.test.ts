@@ -107,6 +107,17 @@ describe('responses', () => {
     expect(response.jsonBody).toEqual({ name });
   });
 
+  it('keeps a "__proto__" key of the body as a key, never as the prototype', async () => {
+    const inner = { httpStatus: 'error', body: { msgs: [{ message: 'x' }] } };
+    server.reset({ status: 200, headers: utf8, body: JSON.stringify({ ['__proto__']: inner }) });
+    const { jsonBody } = await call(ApiCallType.GET);
+    expect(Object.getPrototypeOf(jsonBody)).toBe(Object.prototype);
+    expect(jsonBody?.httpStatus).toBeUndefined();
+    expect(jsonBody?.body).toBeUndefined();
+    expect(Object.keys(jsonBody ?? {})).toEqual(['__proto__']);
+    expect(Object.getOwnPropertyDescriptor(jsonBody, '__proto__')?.value).toEqual(inner);
+  });
+
   it('fails on a transport failure instead of answering', async () => {
     const closed = await CaptureServer.start();
     const address = `${closed.url}/gone`;

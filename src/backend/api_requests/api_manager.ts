@@ -1,3 +1,6 @@
+import { copyOwnEntries } from '../../ff/own_entries';
+import { charsetOf, decodeBody } from './body_text';
+
 export enum ApiCallType {
   GET = 'GET',
   POST = 'POST',
@@ -46,25 +49,6 @@ export function asQueryParams(params: ApiParams): string {
     .join('&');
 }
 
-// The charset parameter of a Content-Type header, if any.
-function charsetOf(contentType: string | null): string | undefined {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match?.[1];
-}
-
-// JSON travels as UTF-8, so a response that names no charset (or one the platform does not know)
-// is read as UTF-8; decoding it as Latin-1 would garble every non-ASCII letter.
-function decoderFor(charset: string | undefined): TextDecoder {
-  if (charset) {
-    try {
-      return new TextDecoder(charset, { fatal: true });
-    } catch {
-      // Not a charset this platform decodes.
-    }
-  }
-  return new TextDecoder('utf-8', { fatal: true });
-}
-
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -74,9 +58,10 @@ export async function createResponse(response: Response): Promise<ApiCallRespons
   let jsonBody: Record<string, unknown> | undefined;
   try {
     const parsed: unknown = JSON.parse(
-      decoderFor(charsetOf(response.headers.get('Content-Type'))).decode(bytes),
+      decodeBody(new Uint8Array(bytes), response.headers.get('Content-Type')),
     );
-    jsonBody = isJsonObject(parsed) ? { ...parsed } : undefined;
+    // Copied key by key: a "__proto__" key of the body stays a key.
+    jsonBody = isJsonObject(parsed) ? copyOwnEntries(parsed) : undefined;
   } catch {
     jsonBody = undefined;
   }
