@@ -5,7 +5,8 @@ import { LatLng } from '../../ff/lat_lng';
 import { Timestamp } from '../../platform/firestore';
 import { createDeletionRequestRecordData, DeletionRequest } from './deletion_request';
 import { NotificationRecord } from './notification_record';
-import { mapToFirestore, serializers, SerializationError } from './serializers';
+import { mapFromFirestore, mapToFirestore, serializers, SerializationError } from './serializers';
+import { ShiftsRecord } from './shifts_record';
 import { ShiftWorkerList } from './shift_worker_list';
 import { UsersRecord } from './users_record';
 import { WorkerShift } from './worker_shift';
@@ -128,6 +129,96 @@ describe('createDeletionRequestRecordData', () => {
     const request = DeletionRequest.create();
     expect(request.phoneNumber).toBe('');
     expect(request.timestamp!.getTime()).toBeGreaterThanOrEqual(before);
+  });
+});
+
+// A list of `length` with values only at the indices of `at`: the others are holes.
+function sparse(length: number, at: Record<number, unknown>): unknown[] {
+  const list: unknown[] = [];
+  list.length = length;
+  for (const [index, value] of Object.entries(at)) list[Number(index)] = value;
+  return list;
+}
+
+describe('lists', () => {
+  const ref = doc(store, 'workers/w1');
+
+  it.each([
+    ['a dense list', [ref, ref], 2],
+    ['an empty list', [], 0],
+    ['a hole first', sparse(2, { 1: ref }), null],
+    ['a hole in the middle', sparse(3, { 0: ref, 2: ref }), null],
+    ['only a length', sparse(1_000_000, {}), null],
+    ['an undefined entry', [ref, undefined], null],
+    ['a null entry', [ref, null], null],
+    ['a map with index keys', { 0: ref }, null],
+  ])('read workerRefs from %s', (_name, workerRefs, size) => {
+    const read = () => UsersRecord.serializer.deserialize({ workerRefs });
+    if (size === null) expect(read).toThrow(SerializationError);
+    else expect(read().workerRefs).toHaveLength(size);
+  });
+});
+
+describe('writing checks types as reading does', () => {
+  it.each([
+    ['a number', 123, new Date(0), /DeletionRequest\.phoneNumber: Expected text, got number 123/],
+    ['a truth value', true, new Date(0), /phoneNumber/],
+    ['a map', { phone: '1' }, new Date(0), /phoneNumber/],
+    ['a text time', '+1555', '2024-01-01', /DeletionRequest\.timestamp/],
+    ['an invalid time', '+1555', new Date(NaN), /DeletionRequest\.timestamp/],
+    ['a number time', '+1555', 0, /DeletionRequest\.timestamp/],
+  ])('refuses %s', (_name, phone, at, message) => {
+    const write = () =>
+      createDeletionRequestRecordData(phone as unknown as string, at as unknown as Date);
+    expect(write).toThrow(SerializationError);
+    expect(write).toThrow(message);
+  });
+
+  it.each([
+    ['a list with a hole', sparse(2, { 0: 'x' })],
+    ['a list of path texts', ['workers/w1']],
+    ['a text', 'workers/w1'],
+  ])('refuses to write workerRefs as %s', (_name, workerRefs) => {
+    const record = UsersRecord.create((b) => {
+      b.workerRefs = workerRefs as unknown as readonly never[];
+    });
+    expect(() => UsersRecord.serializer.serialize(record)).toThrow(SerializationError);
+  });
+});
+
+describe('"__proto__" keys stay keys', () => {
+  const hostile = () =>
+    JSON.parse('{"__proto__":{"httpStatus":"error","polluted":true},"a":1}') as Record<
+      string,
+      unknown
+    >;
+
+  it.each([
+    ['mapFromFirestore', mapFromFirestore],
+    ['mapToFirestore', mapToFirestore],
+  ])('%s keeps the key as its own and the prototype untouched', (_name, convert) => {
+    const result = convert(hostile());
+    expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
+    expect(Object.keys(result)).toEqual(['__proto__', 'a']);
+    expect(Object.getOwnPropertyDescriptor(result, '__proto__')?.value).toEqual({
+      httpStatus: 'error',
+      polluted: true,
+    });
+    expect((result as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+
+  it('keeps a worker entry named "__proto__" in a shift’s worker list', () => {
+    const entry = { worker: doc(store, 'workers/w1'), isAvailable: true };
+    const shift = ShiftsRecord.serializer.deserialize({
+      workerList: Object.defineProperty({}, '__proto__', { value: entry, enumerable: true }),
+    });
+    const list = shift.workerList ?? {};
+    expect(Object.getPrototypeOf(list)).toBe(Object.prototype);
+    expect(Object.keys(list)).toEqual(['__proto__']);
+    const written = ShiftsRecord.serializer.serialize(shift).workerList as object;
+    expect(Object.getPrototypeOf(written)).toBe(Object.prototype);
+    expect(Object.keys(written)).toEqual(['__proto__']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { LatLng } from '../../../ff/lat_lng';
+import { objectFromEntries } from '../../../ff/own_entries';
 import {
   GeoPoint,
   Timestamp,
@@ -14,34 +15,31 @@ export { kDocumentReferenceField };
  * holds) and geographic points become coordinates; nested values pass unchanged.
  */
 export function mapFromFirestore(data: DocumentData): Record<string, unknown> {
-  const result: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(data)) {
-    if (value instanceof Timestamp) {
-      result[key] = value.toDate();
-    } else if (value instanceof GeoPoint) {
-      result[key] = new LatLng(value.latitude, value.longitude);
-    } else {
-      result[key] = value;
-    }
-  }
-  return result;
+  return objectFromEntries(
+    Object.entries(data).map(([key, value]): [string, unknown] => {
+      if (value instanceof Timestamp) return [key, value.toDate()];
+      if (value instanceof GeoPoint) return [key, new LatLng(value.latitude, value.longitude)];
+      return [key, value];
+    }),
+  );
 }
 
 /** Top-level coordinates become geographic points; date-times are stored as timestamps. */
 export function mapToFirestore(data: Record<string, unknown>): DocumentData {
-  const result: DocumentData = {};
-  for (const [key, value] of Object.entries(data)) {
-    result[key] = value instanceof LatLng ? new GeoPoint(value.latitude, value.longitude) : value;
-  }
-  return result;
+  return objectFromEntries(
+    Object.entries(data).map(([key, value]): [string, unknown] => [
+      key,
+      value instanceof LatLng ? new GeoPoint(value.latitude, value.longitude) : value,
+    ]),
+  );
 }
 
 /** The snapshot's data with its own reference under the reference key. */
 export function serializedData(snapshot: DocumentSnapshot): Record<string, unknown> {
-  return {
-    ...mapFromFirestore(snapshot.data() ?? {}),
-    [kDocumentReferenceField]: snapshot.ref,
-  };
+  return objectFromEntries([
+    ...Object.entries(mapFromFirestore(snapshot.data() ?? {})),
+    [kDocumentReferenceField, snapshot.ref],
+  ]);
 }
 
 export function toFirestore<R>(serializer: RecordSerializer<R>, record: R): DocumentData {

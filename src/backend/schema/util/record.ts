@@ -1,4 +1,5 @@
 import { LatLng } from '../../../ff/lat_lng';
+import { objectFromEntries } from '../../../ff/own_entries';
 import { DocumentReference } from '../../../platform/firestore';
 
 /** Raised when raw document data does not fit a record. */
@@ -78,15 +79,17 @@ function scalar<T>(
   expected: string,
   options: FieldOptions<T> = {},
 ): FieldSpec<T | undefined> {
+  // Written values are checked like read ones, so no record stores a value of another type.
+  const check = (raw: unknown): T => {
+    if (!isValue(raw)) {
+      throw new SerializationError(`Expected ${expected}, got ${describe(raw)}`);
+    }
+    return raw;
+  };
   return {
     wireName: options.wireName,
-    read: (raw) => {
-      if (!isValue(raw)) {
-        throw new SerializationError(`Expected ${expected}, got ${describe(raw)}`);
-      }
-      return raw;
-    },
-    write: (value) => value,
+    read: check,
+    write: check,
     initial: () => options.initial,
     required: options.required ?? false,
     stored: true,
@@ -127,20 +130,28 @@ export const latLngField = (options?: FieldOptions<LatLng>) =>
 export const referenceField = (options?: FieldOptions<DocumentReference>) =>
   viaSerializer(DocumentReferenceSerializer, options);
 
+// Every index must hold a reference: a list with holes would give entries that are undefined.
+function referenceList(raw: unknown): readonly DocumentReference[] {
+  if (!Array.isArray(raw)) {
+    throw new SerializationError(`Expected a list of references, got ${describe(raw)}`);
+  }
+  const items: DocumentReference[] = [];
+  for (let index = 0; index < raw.length; index++) {
+    if (!Object.hasOwn(raw, index)) {
+      throw new SerializationError(`Expected a list of references, got a hole at ${index}`);
+    }
+    items.push(DocumentReferenceSerializer.deserialize(raw[index]));
+  }
+  return Object.freeze(items);
+}
+
 export function referenceListField(
   options: { wireName?: string } = {},
 ): FieldSpec<readonly DocumentReference[]> {
   return {
     wireName: options.wireName,
-    read: (raw) => {
-      if (!Array.isArray(raw)) {
-        throw new SerializationError(`Expected a list of references, got ${describe(raw)}`);
-      }
-      return Object.freeze(
-        raw.map((item: unknown) => DocumentReferenceSerializer.deserialize(item)),
-      );
-    },
-    write: (value) => [...value],
+    read: referenceList,
+    write: (value) => [...referenceList(value)],
     initial: () => Object.freeze([]),
     required: false,
     stored: true,
@@ -171,14 +182,17 @@ export function recordMapField<R>(
           throw new SerializationError(`Entry "${key}": ${errorText(error)}`);
         }
       });
-      return Object.freeze(Object.fromEntries(entries));
+      return Object.freeze(objectFromEntries(entries));
     },
-    write: (value) =>
-      value === undefined
-        ? undefined
-        : Object.fromEntries(
-            Object.entries(value).map(([key, item]) => [key, serializer.serialize(item)]),
-          ),
+    write: (value) => {
+      if (value === undefined) return undefined;
+      if (!isPlainMap(value)) {
+        throw new SerializationError(`Expected a map, got ${describe(value)}`);
+      }
+      return objectFromEntries(
+        Object.entries(value).map(([key, item]) => [key, serializer.serialize(item)] as const),
+      );
+    },
     initial: () => undefined,
     required: false,
     stored: true,
@@ -361,7 +375,11 @@ export class RecordSerializer<R> implements ValueSerializer<R> {
       const spec = this.spec(key);
       const value = values[key];
       if (!spec.stored || value === undefined || value === null) continue;
-      data[spec.wireName ?? key] = spec.write(value);
+      try {
+        data[spec.wireName ?? key] = spec.write(value);
+      } catch (error) {
+        throw new SerializationError(`${this.wireName}.${key}: ${errorText(error)}`);
+      }
     }
     return data;
   }
