@@ -28,9 +28,10 @@ const appDeps: CancellationSheetDeps = {
   },
   openCancellationSheet: (list, onClosed) =>
     rootSheets.open(
-      () => (
+      (close) => (
         <ShiftsCancellationList
           list={list}
+          close={close}
           onCancelledItemTap={(workerShift) =>
             ShiftDetailModalController.show(
               undefined,

@@ -1,34 +1,203 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { ConfirmAllCancellations } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { WorkerShift } from '../../backend/schema/worker_shift';
+import { brandBlue } from '../../ff/ff_theme';
+import { dateTimeFormatWithTZ } from '../../ff/ff_util';
+import { showSnackBar } from '../../ff/snackbar';
+import { env } from '../../platform/env';
+import { createLogger } from '../../platform/logger';
+import { LocationUtils } from '../../utils/location';
+import { NetworkResponseHandle } from '../../utils/network_response_handler';
+import { UserSingleton } from '../../utils/user_singleton';
+import { AlertCard } from '../../widgets/alert_card';
+import { CompanyLogo } from '../../widgets/company_logo/company_logo';
+import { RoundedIcon } from '../../widgets/rounded_icon';
+import { ActionButton } from './shift_detail_parts';
+
+const log = createLogger('cancellations');
+
+export type ConfirmAllDeps = {
+  confirmAll: (userAlertIds: readonly string[]) => Promise<ApiCallResponse>;
+  decrementCancelledBadges: () => void;
+  forceUserDocUpdate: () => void;
+  showAlert: (response: ApiCallResponse) => void;
+  showFailure: (text: string) => void;
+  supportEmail: () => string;
+};
+
+const appConfirmAllDeps: ConfirmAllDeps = {
+  confirmAll: (ids) => ConfirmAllCancellations.call(ids),
+  decrementCancelledBadges: () => new UserSingleton().decrementCancelledBadges(),
+  forceUserDocUpdate: () => void new UserSingleton().forceUserDocUpdate(),
+  showAlert: (response) => NetworkResponseHandle.showAlert(response),
+  showFailure: (text) => showSnackBar(text, { backgroundColor: '#f07575' }),
+  supportEmail: () => env('SUPPORT_EMAIL') ?? '',
+};
+
+/**
+ * Confirms every listed cancellation; true when the platform took them. A refusal shows its
+ * messages and re-reads the badges, so the sheet keeps what is still unconfirmed.
+ */
+export async function confirmAllCancellations(
+  list: readonly WorkerShift[],
+  deps: ConfirmAllDeps = appConfirmAllDeps,
+): Promise<boolean> {
+  const ids = list.map((shift) => shift.cancellationRefId ?? '');
+  let response: ApiCallResponse;
+  try {
+    response = await deps.confirmAll(ids);
+  } catch (error) {
+    log.error(`Confirm all failed: ${String(error)}`);
+    deps.showFailure(`Please contact ${deps.supportEmail()}`);
+    return false;
+  }
+  if (response.statusCode < 200 || response.statusCode > 299) {
+    deps.showAlert(response);
+    deps.forceUserDocUpdate();
+    return false;
+  }
+  for (let i = 0; i < ids.length; i++) deps.decrementCancelledBadges();
+  return true;
+}
+
+type Zone = { name: string; abbreviation: string };
+
+/** One cancelled shift: who and what on the left, when on the right. */
+export function CancelledItem({ shift }: { shift: WorkerShift }) {
+  const [zone, setZone] = useState<Zone | null>(null);
+  const location = shift.location;
+  useEffect(() => {
+    if (!location) return;
+    let live = true;
+    (async () => {
+      const name = await LocationUtils.getTZIdentifierFromLocation(
+        location.latitude,
+        location.longitude,
+      );
+      const abbreviation = await LocationUtils.getIANAFromLocation(
+        location.latitude,
+        location.longitude,
+        shift.start,
+      );
+      if (live) setZone({ name, abbreviation });
+    })().catch((error: unknown) => log.warn(`No time zone for a cancellation: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [location, shift.start]);
+
+  const when = zone
+    ? `${dateTimeFormatWithTZ('yMMMd', shift.start, zone.name)}\n` +
+      `${dateTimeFormatWithTZ('Hm', shift.start, zone.name)}-` +
+      `${dateTimeFormatWithTZ('Hm', shift.end, zone.name)} (${zone.abbreviation})`
+    : '';
+  return (
+    <View style={styles.item}>
+      <View style={styles.what}>
+        <AlertCard
+          message={`${shift.callName ?? ''}\n${shift.positionName ?? ''}`}
+          textColor="#000000"
+          backgroundColor="#eaeaea"
+          verticalPadding={10}
+          leading={
+            <CompanyLogo companyName={shift.companyName} companyId={shift.companyRef?.id ?? ''} />
+          }
+        />
+      </View>
+      <View style={styles.when}>
+        <AlertCard
+          message={when}
+          textColor="#000000"
+          backgroundColor="#eaeaea"
+          verticalPadding={10}
+        />
+      </View>
+    </View>
+  );
+}
 
 export type ShiftsCancellationListProps = {
   readonly list: readonly WorkerShift[];
   readonly onCancelledItemTap: (workerShift: WorkerShift) => void;
+  readonly close: () => void;
+  readonly deps?: ConfirmAllDeps;
 };
 
 /** The sheet of cancelled shifts awaiting the worker's confirmation. */
-export function ShiftsCancellationList({ list, onCancelledItemTap }: ShiftsCancellationListProps) {
+export function ShiftsCancellationList({
+  list,
+  onCancelledItemTap,
+  close,
+  deps,
+}: ShiftsCancellationListProps) {
+  const [confirming, setConfirming] = useState(false);
+  const { height } = useWindowDimensions();
+  const _confirmeAllShift = async () => {
+    setConfirming(true);
+    const confirmed = await confirmAllCancellations(list, deps);
+    setConfirming(false);
+    if (confirmed) close();
+  };
   return (
-    <View style={styles.sheet}>
-      <Text>{`${list.length} of your shift(s) were cancelled. \nTap for details.`}</Text>
+    <View style={[styles.sheet, { height: height / 2 }]} testID="cancellation-sheet">
+      <AlertCard
+        message={`${list.length} of your shift(s) were cancelled. \nTap for details.`}
+        textColor="#000000"
+        backgroundColor="#f7cfce"
+        verticalPadding={12}
+        leading={
+          <RoundedIcon size={28} iconSize={18} icon="priority-high" backgroundColor="#cc4740" />
+        }
+      />
       <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
         data={list}
         keyExtractor={(shift, index) => shift.cancellationRefId ?? String(index)}
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${item.callName} ${item.positionName ?? ''}`}
+            accessibilityLabel={`${item.callName ?? ''}, ${item.positionName ?? ''}`}
+            style={styles.entry}
             onPress={() => onCancelledItemTap(item)}
           >
-            <Text>{item.callName}</Text>
+            <CancelledItem shift={item} />
           </Pressable>
         )}
       />
+      <View style={styles.bottom}>
+        {confirming ? (
+          <ActivityIndicator size="large" color={brandBlue} testID="confirm-all-progress" />
+        ) : (
+          <ActionButton
+            label="Confirm all"
+            icon="chevron-right"
+            color={brandBlue}
+            onPress={() => void _confirmeAllShift()}
+          />
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 16, minHeight: 200 },
+  sheet: { backgroundColor: '#ffffff', paddingTop: 8 },
+  list: { flex: 1 },
+  listContent: { padding: 12, gap: 10 },
+  entry: { borderRadius: 12, overflow: 'hidden' },
+  item: { flexDirection: 'row', gap: 2 },
+  what: { flex: 4 },
+  when: { flex: 3 },
+  bottom: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 16, minHeight: 82 },
 });

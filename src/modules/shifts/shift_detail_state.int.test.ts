@@ -1,0 +1,295 @@
+import type { User } from 'firebase/auth';
+import { GeoPoint } from 'firebase-admin/firestore';
+
+import { WorkerShift } from '../../backend/schema/worker_shift';
+import { CaptureServer } from '../../backend/testing/capture_server';
+import {
+  adminFirestore,
+  startSignedIn,
+  stopAdmin,
+  stopFirebase,
+  uniqueId,
+} from '../../backend/testing/local_stack';
+import { loadEnv } from '../../platform/env';
+import type { ShiftDetailSheetProps } from './shift_detail_props';
+import { appShiftDetailDeps, ShiftDetailState, type ShiftDetailDeps } from './shift_detail_state';
+
+jest.setTimeout(60_000);
+
+let user: User;
+let server: CaptureServer;
+let workerId: string;
+
+beforeAll(async () => {
+  server = await CaptureServer.start();
+  user = await startSignedIn();
+  workerId = uniqueId('worker');
+  const db = adminFirestore();
+  await db.doc(`workers/${workerId}`).set({ name: 'Test Worker' });
+  await db
+    .doc(`users/${user.uid}`)
+    .set({ uid: user.uid, workerRefs: [db.doc(`workers/${workerId}`)] });
+  await loadEnv('.env', { '.env': `BASEURL=${server.url}\n` });
+});
+afterAll(async () => {
+  await server.stop();
+  await stopFirebase();
+  await stopAdmin();
+});
+beforeEach(() => server.reset());
+
+const START = new Date('2030-07-01T13:00:00Z');
+const END = new Date('2030-07-01T21:00:00Z');
+
+/** A worker shift in New York with whatever documents the test gives it. */
+async function seedShift(
+  fields: Record<string, unknown>,
+  documents: { previous?: Record<string, unknown>; attendance?: Record<string, unknown> } = {},
+): Promise<string> {
+  const shiftId = uniqueId('shift');
+  const db = adminFirestore();
+  const path = `workers/${workerId}/workerShifts/${shiftId}`;
+  await db.doc(path).set({
+    callName: 'Spring Gala',
+    positionName: 'Bartender',
+    companyName: 'Harbor Events Co.',
+    locationName: 'Pier 17',
+    location: new GeoPoint(40.7061, -74.0037),
+    start: START,
+    end: END,
+    status: 'quelt',
+    shiftStatus: 'active',
+    ...fields,
+  });
+  if (documents.previous) {
+    await db.doc(`${path}/workerShiftPrevious/previous`).set({ workerId, ...documents.previous });
+  }
+  if (documents.attendance) {
+    await db.doc(`${path}/attendanceDetails/details`).set(documents.attendance);
+  }
+  return shiftId;
+}
+
+type Harness = {
+  state: ShiftDetailState;
+  deps: ShiftDetailDeps & { [K in 'showAlert' | 'showSnackBar']: jest.Mock };
+  badges: Record<keyof ShiftDetailDeps['badges'], jest.Mock>;
+  close: jest.Mock;
+  checkForPendingCanceledShifts: jest.Mock;
+};
+
+function open(props: Partial<ShiftDetailSheetProps> & { shiftReferenceId: string }): Harness {
+  const badges = {
+    decrementAvailableBadges: jest.fn(),
+    decrementBookedBadges: jest.fn(),
+    decrementCancelledBadges: jest.fn(),
+    forceUserDocUpdate: jest.fn(async () => undefined),
+  };
+  const deps = {
+    ...appShiftDetailDeps,
+    remoteFlag: async (key: string) => key === 'feat_shift_description',
+    isOffline: async () => false,
+    badges,
+    showAlert: jest.fn(),
+    showSnackBar: jest.fn(),
+    wait: async () => undefined,
+  };
+  const close = jest.fn();
+  const checkForPendingCanceledShifts = jest.fn();
+  const state = new ShiftDetailState(
+    {
+      workerId,
+      isCancellationThatRequiresUserConsent: false,
+      cancellationId: '',
+      workerShift: undefined,
+      close,
+      checkForPendingCanceledShifts,
+      ...props,
+    },
+    deps,
+  );
+  return { state, deps, badges, close, checkForPendingCanceledShifts };
+}
+
+/** Runs the load and waits until the skeleton has gone and the zone is known (or cannot be). */
+async function load(harness: Harness, until = (s: ShiftDetailState) => !s.get().loading) {
+  harness.state._getData();
+  await waitFor(() => until(harness.state) && !harness.state.get().flagsPending);
+  return harness.state.get();
+}
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let attempt = 0; !condition(); attempt++) {
+    if (attempt > 200) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+describe('reading the detail', () => {
+  it('reads the shift, its previous values and its attendance from their documents', async () => {
+    const shiftId = await seedShift(
+      { attendance: 'clockedIn' },
+      {
+        previous: { start: new Date('2030-07-01T12:00:00Z'), shiftDescription: 'Old brief' },
+        attendance: { clockInActual: new Date('2030-07-01T13:05:00Z'), clockInManagerName: 'Ann' },
+      },
+    );
+    const harness = open({ shiftReferenceId: shiftId });
+    const view = await load(
+      harness,
+      (s) =>
+        !s.get().loading &&
+        s.get().model?.attendanceDetails !== undefined &&
+        s.get().zoneName !== '',
+    );
+    expect(view.workerShift?.callName).toBe('Spring Gala');
+    expect(view.previousShift.start).toEqual(new Date('2030-07-01T12:00:00Z'));
+    expect(view.previousShiftDescription).toBe('Old brief');
+    expect(view.model?.attendanceDetails?.clockInManagerName).toBe('Ann');
+    // The zone of the place, and the abbreviation of the shift's own season.
+    expect([view.zoneName, view.zoneAbbreviation]).toEqual(['America/New_York', 'EDT']);
+    expect(harness.checkForPendingCanceledShifts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['cancelled', 'completed', 'expired'])(
+    'a %s shift never reads the previous values',
+    async (status) => {
+      const shiftId = await seedShift({ status }, { previous: { positionName: 'Usher' } });
+      const view = await load(open({ shiftReferenceId: shiftId }));
+      expect(view.model?.status.toLowerCase()).toBe(status);
+      expect(view.previousShift.positionName).toBeUndefined();
+    },
+  );
+
+  it('a cancellation to confirm reads no previous values and starts no new cancellation check', async () => {
+    const shiftId = await seedShift({}, { previous: { positionName: 'Usher' } });
+    const harness = open({
+      shiftReferenceId: shiftId,
+      isCancellationThatRequiresUserConsent: true,
+      cancellationId: 'alert-1',
+    });
+    const view = await load(harness);
+    expect(view.model?.status).toBe('CANCELLED');
+    expect(view.previousShift.positionName).toBeUndefined();
+    expect(harness.checkForPendingCanceledShifts).not.toHaveBeenCalled();
+  });
+
+  it('a shift given by the opener is shown as given, without reading its document', async () => {
+    const shiftId = await seedShift({ callName: 'Stored name' });
+    const given = WorkerShift.getDocumentFromData(
+      { callName: 'Given name', status: 'quelt', start: START, end: END },
+      undefined,
+    );
+    const view = await load(open({ shiftReferenceId: shiftId, workerShift: given }));
+    expect(view.workerShift?.callName).toBe('Given name');
+  });
+
+  it('a shift that no longer exists ends in the error state instead of a lasting skeleton', async () => {
+    const view = await load(open({ shiftReferenceId: uniqueId('gone') }));
+    expect(view).toMatchObject({ failed: true, loading: false, model: undefined });
+  });
+
+  it('a shift without a location loads without a zone', async () => {
+    const shiftId = await seedShift({ location: null });
+    const view = await load(open({ shiftReferenceId: shiftId }));
+    expect(view.model?.callName).toBe('Spring Gala');
+    expect([view.zoneName, view.zoneAbbreviation]).toEqual(['', '']);
+  });
+});
+
+describe('actions', () => {
+  const json = (status: number, body: unknown) => ({
+    status,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+  it('declining in the older response shape with a 503 shows "Something went wrong!" on light red, then closes', async () => {
+    const shiftId = await seedShift({ status: 'available' });
+    const harness = open({ shiftReferenceId: shiftId });
+    await load(harness);
+    server.reset(json(503, { body: { msgs: ['Down for maintenance'] } }));
+    await harness.state.decline();
+    expect(harness.deps.showSnackBar).toHaveBeenCalledWith('Something went wrong!', {
+      backgroundColor: '#f07575',
+    });
+    expect(harness.badges.decrementAvailableBadges).toHaveBeenCalledTimes(1);
+    expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
+    expect(harness.close).toHaveBeenCalledTimes(1);
+    expect(server.requests[0]).toMatchObject({
+      method: 'PUT',
+      url: `/workers-G2/workers-api/${workerId}/decline`,
+      body: JSON.stringify({ shiftId }),
+    });
+  });
+
+  it('declining in the older shape with a 200 shows its message on black and closes', async () => {
+    const shiftId = await seedShift({ status: 'reserved' });
+    const harness = open({ shiftReferenceId: shiftId });
+    await load(harness);
+    server.reset(json(200, { body: { msgs: ['Shift declined.'] } }));
+    await harness.state.decline();
+    expect(harness.deps.showSnackBar).toHaveBeenCalledWith('Shift declined.', {
+      backgroundColor: '#000000',
+    });
+    expect(harness.badges.forceUserDocUpdate).not.toHaveBeenCalled();
+    expect(harness.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a decline answered 200 without a message keeps the sheet open with its buttons', async () => {
+    const shiftId = await seedShift({ status: 'available' });
+    const harness = open({ shiftReferenceId: shiftId });
+    await load(harness);
+    server.reset(json(200, { body: {} }));
+    await harness.state.decline();
+    expect(harness.close).not.toHaveBeenCalled();
+    expect(harness.state.get().busy).toBe(false);
+    expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
+  });
+
+  it('acknowledging a description change that is refused brings the banner back with the messages', async () => {
+    const shiftId = await seedShift({}, { previous: { shiftDescription: 'Old brief' } });
+    const harness = open({ shiftReferenceId: shiftId });
+    await load(harness);
+    expect(harness.state.get().previousShiftDescription).toBe('Old brief');
+    server.reset(json(500, { httpStatus: 'error', body: { msgs: [{ message: 'Try later' }] } }));
+
+    const sent = harness.state.acknowledgeDescriptionChanges();
+    // The banner goes at once.
+    expect(harness.state.get().previousShiftDescription).toBe('');
+    await sent;
+
+    expect(harness.state.get().previousShiftDescription).toBe('Old brief');
+    expect(harness.deps.showAlert).toHaveBeenCalledWith(
+      expect.objectContaining({ statusCode: 500 }),
+    );
+    expect(harness.badges.decrementBookedBadges).toHaveBeenCalledTimes(1);
+    expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
+  });
+
+  it('acknowledging a description change that is taken keeps the banner away', async () => {
+    const shiftId = await seedShift({}, { previous: { callDescription: 'Old event text' } });
+    const harness = open({ shiftReferenceId: shiftId });
+    await load(harness);
+    server.reset(json(200, { httpStatus: 'success', body: { msgs: [] } }));
+    await harness.state.acknowledgeDescriptionChanges();
+    expect(harness.state.get().previousCallDescription).toBe('');
+    expect(harness.badges.forceUserDocUpdate).not.toHaveBeenCalled();
+  });
+
+  it('confirming a cancellation sends its one alert id, lowers the badge and closes', async () => {
+    const shiftId = await seedShift({ status: 'cancelled' });
+    const harness = open({
+      shiftReferenceId: shiftId,
+      isCancellationThatRequiresUserConsent: true,
+      cancellationId: 'alert-7',
+    });
+    await load(harness);
+    server.reset(json(200, { httpStatus: 'success', body: { msgs: [] } }));
+    await harness.state.confirmCancellation();
+    expect(JSON.parse(server.requests[0]?.body ?? '{}')).toEqual({ userAlertIds: ['alert-7'] });
+    expect(server.requests[0]?.url).toBe(`/users-G2/users-api/${user.uid}/confirmAlerts`);
+    expect(harness.badges.decrementCancelledBadges).toHaveBeenCalledTimes(1);
+    expect(harness.close).toHaveBeenCalledTimes(1);
+  });
+});

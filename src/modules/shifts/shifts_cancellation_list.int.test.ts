@@ -1,0 +1,135 @@
+import type { User } from 'firebase/auth';
+import { GeoPoint } from 'firebase-admin/firestore';
+
+import { setCurrentUserDocument } from '../../auth/auth_util';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { CaptureServer } from '../../backend/testing/capture_server';
+import {
+  adminFirestore,
+  simulatorUrl,
+  startSignedIn,
+  stopAdmin,
+  stopFirebase,
+  uniqueId,
+} from '../../backend/testing/local_stack';
+import { pendingCancellations } from '../../backend/user_alerts';
+import { loadEnv } from '../../platform/env';
+import { appShiftDetailDeps } from './shift_detail_state';
+import { confirmAllCancellations, type ConfirmAllDeps } from './shifts_cancellation_list';
+
+jest.setTimeout(60_000);
+
+let user: User;
+let server: CaptureServer;
+
+const useBaseUrl = (baseUrl: string) =>
+  loadEnv('.env', { '.env': `BASEURL=${baseUrl}\nSUPPORT_EMAIL=help@quelt.test\n` });
+
+beforeAll(async () => {
+  server = await CaptureServer.start();
+  user = await startSignedIn();
+  await adminFirestore().doc(`users/${user.uid}`).set({ uid: user.uid, workerRefs: [] });
+  setCurrentUserDocument(UsersRecord.getDocumentFromData({ uid: user.uid }, undefined));
+});
+afterAll(async () => {
+  setCurrentUserDocument(null);
+  await server.stop();
+  await stopFirebase();
+  await stopAdmin();
+});
+
+/** Alerts of the signed-in user, in creation order; returns their ids. */
+async function seedAlerts(...confirmed: boolean[]): Promise<string[]> {
+  const alerts = adminFirestore().collection(`users/${user.uid}/userAlerts`);
+  const existing = await alerts.get();
+  await Promise.all(existing.docs.map((doc) => doc.ref.delete()));
+  const ids: string[] = [];
+  for (const [index, isConfirmed] of confirmed.entries()) {
+    const id = `alert-${index}-${uniqueId('a')}`;
+    await alerts.doc(id).set({
+      shiftId: `shift-${index}`,
+      callName: `Call ${index}`,
+      positionName: 'Usher',
+      companyName: 'Harbor Events Co.',
+      location: new GeoPoint(40.7061, -74.0037),
+      start: new Date('2030-07-01T13:00:00Z'),
+      end: new Date('2030-07-01T21:00:00Z'),
+      status: 'quelt',
+      confirmedAt: isConfirmed ? new Date() : null,
+    });
+    ids.push(id);
+  }
+  return ids;
+}
+
+function deps(): ConfirmAllDeps & { [K in keyof ConfirmAllDeps]: jest.Mock } {
+  return {
+    confirmAll: jest.fn((ids: readonly string[]) => appShiftDetailDeps.confirmCancellations(ids)),
+    decrementCancelledBadges: jest.fn(),
+    forceUserDocUpdate: jest.fn(),
+    showAlert: jest.fn(),
+    showFailure: jest.fn(),
+    supportEmail: jest.fn(() => 'help@quelt.test'),
+  };
+}
+
+describe('unconfirmed cancellations', () => {
+  it('lists only alerts without a confirmation, as cancelled shifts naming their alert and shift', async () => {
+    const [first, , third] = await seedAlerts(false, true, false);
+    const list = await pendingCancellations();
+    expect(list.map((shift) => shift.cancellationRefId).sort()).toEqual([first, third].sort());
+    expect(list[0]).toMatchObject({ status: 'cancelled', positionName: 'Usher' });
+    expect(list.map((shift) => shift.shiftReferenceId).sort()).toEqual(['shift-0', 'shift-2']);
+    expect(list[0]?.statusEnum).toBe('CANCELLED');
+  });
+});
+
+describe('Confirm all', () => {
+  it('against the platform: three alerts are confirmed, the badge drops three times, the sheet may close', async () => {
+    await useBaseUrl(simulatorUrl());
+    await seedAlerts(false, false, false);
+    const list = await pendingCancellations();
+    const calls = deps();
+    expect(await confirmAllCancellations(list, calls)).toBe(true);
+    expect(calls.decrementCancelledBadges).toHaveBeenCalledTimes(3);
+    expect(await pendingCancellations()).toEqual([]);
+  });
+
+  it('against the platform: a refused confirmation shows its messages, re-reads the badges and keeps the list', async () => {
+    await useBaseUrl(simulatorUrl());
+    await seedAlerts(false);
+    const list = [...(await pendingCancellations())];
+    const unknown = { ...list[0], cancellationRefId: uniqueId('no-such-alert') };
+    const calls = deps();
+    expect(await confirmAllCancellations([...list, unknown as (typeof list)[0]], calls)).toBe(
+      false,
+    );
+    expect(calls.showAlert).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 404 }));
+    expect(calls.forceUserDocUpdate).toHaveBeenCalled();
+    expect(calls.decrementCancelledBadges).not.toHaveBeenCalled();
+    expect(await pendingCancellations()).toHaveLength(1);
+  });
+
+  it('sends the ids in list order', async () => {
+    await useBaseUrl(server.url);
+    server.reset({ status: 200, body: '{}' });
+    const ids = await seedAlerts(false, false, false);
+    const list = await pendingCancellations();
+    const ordered = ids.map((id) => list.find((shift) => shift.cancellationRefId === id)!);
+    await confirmAllCancellations(ordered.reverse(), deps());
+    expect(JSON.parse(server.requests[0]?.body ?? '{}')).toEqual({
+      userAlertIds: [...ids].reverse(),
+    });
+  });
+
+  it('a request that cannot be sent asks the worker to contact support and keeps the list', async () => {
+    const closed = await CaptureServer.start();
+    await useBaseUrl(closed.url);
+    await closed.stop();
+    await seedAlerts(false);
+    const calls = deps();
+    expect(await confirmAllCancellations(await pendingCancellations(), calls)).toBe(false);
+    expect(calls.showFailure).toHaveBeenCalledWith('Please contact help@quelt.test');
+    expect(calls.decrementCancelledBadges).not.toHaveBeenCalled();
+  });
+});
