@@ -99,7 +99,7 @@ export function useProfilePage() {
 
     async confirmDeletion() {
       try {
-        await submitDeletionRequest(currentPhoneNumber(), new Date());
+        await submitDeletionRequest(currentPhoneNumber());
       } catch (error) {
         // The first dialog stays, so the worker can try again or say no.
         showSnackBar('Error: ' + (error instanceof Error ? error.message : String(error)));

@@ -1,10 +1,4 @@
-import {
-  addDoc,
-  collectionAt,
-  serverTimestamp,
-  type DocumentData,
-  type DocumentReference,
-} from '../../platform/firestore';
+import { collectionAt, type DocumentData } from '../../platform/firestore';
 import { toFirestore } from './util/firestore_util';
 import {
   dateTimeField,
@@ -48,15 +42,4 @@ export function createDeletionRequestRecordData(
       b.timestamp = timestamp;
     }),
   );
-}
-
-/**
- * Writes the account's deletion request. The store takes the request's time from its own clock
- * (the rules accept no other), so a device with a wrong clock cannot date it.
- */
-export function addDeletionRequest(phoneNumber: string): Promise<DocumentReference<DocumentData>> {
-  return addDoc(DeletionRequest.collection, {
-    ...createDeletionRequestRecordData(phoneNumber),
-    timestamp: serverTimestamp(),
-  });
 }

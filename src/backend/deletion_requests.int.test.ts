@@ -1,0 +1,49 @@
+import * as admin from 'firebase-admin';
+import { signInWithCustomToken, signOut } from 'firebase/auth';
+
+import { firebaseAuth, initFirebase } from '../platform/firebase_app';
+import { submitDeletionRequest } from './deletion_requests';
+import {
+  adminFirestore,
+  localStackSettings,
+  PROJECT_ID,
+  stopAdmin,
+  stopFirebase,
+  uniqueId,
+} from './testing/local_stack';
+
+jest.setTimeout(30_000);
+
+const phoneNumber = `+1555${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+let authAdmin: admin.app.App;
+
+beforeAll(async () => {
+  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
+  authAdmin = admin.initializeApp({ projectId: PROJECT_ID }, uniqueId('auth-admin'));
+  const uid = uniqueId('deleting');
+  await authAdmin.auth().createUser({ uid, phoneNumber });
+  initFirebase(localStackSettings());
+  await signInWithCustomToken(firebaseAuth(), await authAdmin.auth().createCustomToken(uid));
+});
+
+afterAll(async () => {
+  await signOut(firebaseAuth());
+  await stopFirebase();
+  await stopAdmin();
+  await authAdmin.delete();
+});
+
+it('files the request with the phone number, dated by the store', async () => {
+  const before = Date.now();
+  await submitDeletionRequest(phoneNumber);
+  const filed = await adminFirestore()
+    .collection('deletionRequests')
+    .where('phoneNumber', '==', phoneNumber)
+    .get();
+  expect(filed.size).toBe(1);
+  const data = filed.docs[0]?.data() ?? {};
+  expect(Object.keys(data).sort()).toEqual(['phoneNumber', 'timestamp']);
+  expect(data.timestamp).toBeInstanceOf(admin.firestore.Timestamp);
+  // The emulator's clock is this machine's.
+  expect((data.timestamp as admin.firestore.Timestamp).toMillis()).toBeGreaterThan(before - 5000);
+});
