@@ -190,6 +190,9 @@ test.describe('availability', () => {
     const tomorrow = inDays(1);
     await openPicker(page);
     await expect(page.getByText('Select a date.')).toBeVisible();
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    await shoot(page, 'availability_week');
+    await page.getByRole('button', { name: 'Month', exact: true }).click();
     await tapDay(page, tomorrow);
     await page.getByRole('button', { name: 'Delete 09:00 - 10:00' }).click();
     await expect(page.getByText(/Unavailable all day\./)).toBeVisible();

@@ -152,8 +152,7 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <RootSheetHost />
-      <SnackBarHost />
+      <RootSheetHost overlay={<SnackBarHost />} />
       <InAppNotificationHost />
     </FontGate>
   );

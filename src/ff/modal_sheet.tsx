@@ -88,21 +88,27 @@ function RootSheetLayer({ entry }: { entry: SheetEntry }) {
 
 /**
  * The sheets opened through `rootSheets`, over every page; the root renders it once.
- * They lie in one modal layer, so a sheet can open over another on every platform.
+ * They lie in one modal layer, so a sheet can open over another on every platform. `overlay`
+ * (the bottom messages) lies above whatever is on top, the pages or the sheets.
  */
-export function RootSheetHost() {
+export function RootSheetHost({ overlay }: { overlay?: ReactNode }) {
   const sheets = useSyncExternalStore(rootSheets.subscribe, rootSheets.sheets, rootSheets.sheets);
+  const open = sheets.length > 0;
   return (
-    <Modal
-      visible={sheets.length > 0}
-      transparent
-      animationType="slide"
-      onRequestClose={() => rootSheets.dismissTop()}
-    >
-      {sheets.map((entry) => (
-        <RootSheetLayer key={entry.id} entry={entry} />
-      ))}
-    </Modal>
+    <>
+      <Modal
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={() => rootSheets.dismissTop()}
+      >
+        {sheets.map((entry) => (
+          <RootSheetLayer key={entry.id} entry={entry} />
+        ))}
+        {open ? overlay : null}
+      </Modal>
+      {open ? null : overlay}
+    </>
   );
 }
 

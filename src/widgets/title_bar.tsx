@@ -5,7 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 
 /** The blue bar at the top of a page, with its title and an optional back arrow. */
-export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
+export function TitleBar({
+  title,
+  onBack,
+  centred = false,
+}: {
+  title: string;
+  onBack?: () => void;
+  centred?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -24,6 +32,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
         numberOfLines={1}
         style={[
           styles.title,
+          centred && styles.centred,
           textStyle(
             TextStyleHelper.override(FFTheme.of().title1, {
               fontFamily: 'Poppins',
@@ -54,5 +63,8 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     paddingVertical: 14,
+  },
+  centred: {
+    textAlign: 'center',
   },
 });

@@ -9,7 +9,7 @@ import { rootSheets } from '../../ff/sheet_stack';
 import { showSnackBar } from '../../ff/snackbar';
 import { createLogger } from '../../platform/logger';
 import { NetworkResponseHandle, RED } from '../../utils/network_response_handler';
-import { UserSingleton } from '../../utils/user_singleton';
+import { session } from '../../utils/session';
 import { TitleBar } from '../../widgets/title_bar';
 import {
   AvailabilityPageModel,
@@ -24,8 +24,8 @@ import { TimezonePicker } from './widgets/timezone_picker';
 const log = createLogger('availability');
 
 const pageDeps: AvailabilityPageDeps = {
-  userData: () => new UserSingleton().userData,
-  subscribe: (listener) => new UserSingleton().addListener(listener),
+  userData: () => session.get().userData,
+  subscribe: (listener) => session.subscribe(listener),
   save: (availability) => UpdateUserAvailability.call(availability),
   showRefusal: (response) => NetworkResponseHandle.showAlert(response),
   showError: (message) => showSnackBar(message, { backgroundColor: RED }),
@@ -73,7 +73,7 @@ export function AvailabilityPage() {
 
   return (
     <View style={styles.page} testID="AvailabilityPage">
-      <TitleBar title="Availability" />
+      <TitleBar title="Availability" centred />
       <ScrollView contentContainerStyle={styles.content}>
         <Text role="heading" style={[textStyle(theme.title3), styles.heading]}>
           Timezone

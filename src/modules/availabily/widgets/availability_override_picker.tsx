@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, CalendarProvider, WeekCalendar, type DateData } from 'react-native-calendars';
+import { Calendar, type DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
 import { FFButtonWidget } from '../../../ff/ff_widgets';
@@ -26,6 +26,7 @@ import {
   type DaySelection,
 } from '../models/override_picker_rules';
 import { TimePicker } from './time_picker';
+import { WeekStrip } from './week_strip';
 
 const CALENDAR_DAYS = 365;
 
@@ -86,8 +87,7 @@ export function AvailabilityOverridePicker({
     return marks;
   }, [selectedDays]);
 
-  const onDayPress = (day: DateData) => {
-    const tapped = fromDateData(day);
+  const onTapDay = (tapped: Date) => {
     setFocused(tapped);
     setSelection((current) => tapDay(current, tapped, availability.overrides));
   };
@@ -115,7 +115,7 @@ export function AvailabilityOverridePicker({
     minDate: dayKey(today),
     maxDate: dayKey(lastDay),
     markedDates,
-    onDayPress,
+    onDayPress: (day: DateData) => onTapDay(fromDateData(day)),
     theme: {
       selectedDayBackgroundColor: brandBlue,
       todayTextColor: brandBlue,
@@ -166,12 +166,13 @@ export function AvailabilityOverridePicker({
               enableSwipeMonths
             />
           ) : (
-            <CalendarProvider
-              date={dayKey(focused)}
-              onDateChanged={(date: string) => setFocused(new Date(`${date}T00:00`))}
-            >
-              <WeekCalendar {...calendarProps} allowShadow={false} />
-            </CalendarProvider>
+            <WeekStrip
+              focused={focused}
+              firstDay={today}
+              lastDay={lastDay}
+              selectedDays={selectedDays}
+              onDayPress={onTapDay}
+            />
           )}
         </View>
         <View style={styles.band}>
