@@ -216,3 +216,23 @@ test('a wrong code shows the error and stays on the code screen', async ({ page,
   await expect(page).toHaveURL(/\/verify-phone-auth/);
   await expect(page.getByLabel('Enter 6 digit code here...')).toBeVisible();
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a tap into the phone field lets the worker type, and a tap outside closes it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login', exact: true }).tap();
+    const field = page.getByLabel('Your Phone Number');
+    await field.tap();
+    await expect(field).toBeFocused();
+    await page.keyboard.type(' 555 555 0100');
+    await expect(field).toHaveValue('+1 555 555 0100');
+    await expect(field).toBeFocused();
+
+    await page.getByText('Phone Sign In').tap();
+    await expect(field).not.toBeFocused();
+  });
+});
