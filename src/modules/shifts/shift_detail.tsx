@@ -28,14 +28,22 @@ import {
 } from './shift_detail_parts';
 import type { ShiftDetailSheetProps } from './shift_detail_props';
 import { actionArea, banners, isDimmed } from './shift_detail_rules';
-import { LOADING_HOLD_MS, ShiftDetailState, type ShiftDetailView } from './shift_detail_state';
+import {
+  LOADING_HOLD_MS,
+  ShiftDetailState,
+  type ShiftDetailDeps,
+  type ShiftDetailView,
+} from './shift_detail_state';
 
 const log = createLogger('shift_detail');
 
 export const SHIFT_MARKER_ID = 'callDetailPageCallsRecord.reference.path';
 
-function useShiftDetail(props: ShiftDetailSheetProps): [ShiftDetailState, ShiftDetailView] {
-  const [state] = useState(() => new ShiftDetailState(props));
+function useShiftDetail(
+  props: ShiftDetailSheetProps,
+  deps: ShiftDetailDeps | undefined,
+): [ShiftDetailState, ShiftDetailView] {
+  const [state] = useState(() => new ShiftDetailState(props, deps));
   useEffect(() => {
     state._getData();
     return () => state.dispose();
@@ -312,18 +320,22 @@ function FailedState() {
 }
 
 /** The shift detail sheet: reads the shift and offers what its status allows. */
-export function ShiftDetail(props: ShiftDetailSheetProps) {
-  const [state, view] = useShiftDetail(props);
+export function ShiftDetail({
+  deps,
+  ...props
+}: ShiftDetailSheetProps & { deps?: ShiftDetailDeps }) {
+  const [state, view] = useShiftDetail(props, deps);
   const [fade] = useState(() => new Animated.Value(0));
   const [skeletonShown, setSkeletonShown] = useState(true);
   useEffect(() => {
-    if (view.loading) return;
+    // A shift that failed to load has nothing to fade in.
+    if (view.loading || view.failed) return;
     Animated.timing(fade, {
       toValue: 1,
       duration: LOADING_HOLD_MS,
       useNativeDriver: Platform.OS !== 'web',
     }).start(() => setSkeletonShown(false));
-  }, [fade, view.loading]);
+  }, [fade, view.loading, view.failed]);
 
   const showClose = (view.model !== undefined || view.failed) && !state.isConsent;
   return (

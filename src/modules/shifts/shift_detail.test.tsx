@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { WorkerShift } from '../../backend/schema/worker_shift';
+import { LatLng } from '../../ff/lat_lng';
+import { ShiftDetail } from './shift_detail';
+import { appShiftDetailDeps, type ShiftDetailDeps } from './shift_detail_state';
+
+// The device's network state has no device here; the package ships this stand-in.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const MapView = (props: object) => <View testID="native-map" {...props} />;
+  return { __esModule: true, default: MapView, Marker: () => null, PROVIDER_GOOGLE: 'google' };
+});
+
+// The first render loads the Markdown and map modules.
+jest.setTimeout(20_000);
+
+const shift = (fields: Record<string, unknown>) =>
+  WorkerShift.getDocumentFromData(
+    {
+      callName: 'Spring Gala',
+      positionName: 'Bartender',
+      companyName: 'Harbor Events Co.',
+      locationName: 'Pier 17',
+      location: new LatLng(40.7061, -74.0037),
+      start: new Date('2030-07-01T13:00:00Z'),
+      end: new Date('2030-07-01T21:00:00Z'),
+      status: 'quelt',
+      shiftStatus: 'active',
+      ...fields,
+    },
+    undefined,
+  );
+
+type Setup = {
+  workerShift?: WorkerShift;
+  previous?: Record<string, unknown>;
+  consent?: boolean;
+  flags?: { newResponseStructure?: Promise<boolean>; shiftDescription?: boolean };
+  offline?: boolean;
+};
+
+async function openDetail(setup: Setup = {}) {
+  const close = jest.fn();
+  const deps: ShiftDetailDeps = {
+    ...appShiftDetailDeps,
+    getWorkerShift: async () => null,
+    getPreviousValues: async () =>
+      setup.previous
+        ? {
+            previous: WorkerShift.getDocumentFromData(setup.previous, undefined),
+            data: setup.previous,
+          }
+        : null,
+    getAttendanceDetails: async () => null,
+    remoteFlag: (key) =>
+      key === 'new_response_structure'
+        ? (setup.flags?.newResponseStructure ?? Promise.resolve(true))
+        : Promise.resolve(setup.flags?.shiftDescription ?? true),
+    isOffline: async () => setup.offline ?? false,
+    wait: async () => undefined,
+  };
+  render(
+    <ShiftDetail
+      workerId="worker-1"
+      shiftReferenceId="shift-1"
+      isCancellationThatRequiresUserConsent={setup.consent ?? false}
+      cancellationId={setup.consent ? 'alert-1' : ''}
+      workerShift={setup.workerShift ?? shift({})}
+      close={close}
+      checkForPendingCanceledShifts={() => undefined}
+      deps={deps}
+    />,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return { close };
+}
+
+const buttons = () =>
+  ['Book Shift', 'Decline', 'Confirm', 'Add to Calendar'].filter(
+    (label) => screen.queryByRole('button', { name: label }) !== null,
+  );
+
+describe('action area', () => {
+  it.each([
+    ['quelt', 'active', ['Add to Calendar']],
+    ['declined', 'active', ['Book Shift']],
+    ['reserved', 'active', ['Book Shift', 'Decline']],
+    ['available', 'active', ['Book Shift', 'Decline']],
+    ['available', 'filled', []],
+    ['completed', 'active', []],
+    ['expired', 'active', []],
+    ['cancelled', 'active', []],
+  ])('a %s shift (%s) offers %j', async (status, shiftStatus, expected) => {
+    await openDetail({ workerShift: shift({ status, shiftStatus }) });
+    expect(buttons().sort()).toEqual([...expected].sort());
+  });
+
+  it('offers booking only once the response-structure switch is known', async () => {
+    let known!: (value: boolean) => void;
+    const flag = new Promise<boolean>((resolve) => (known = resolve));
+    await openDetail({
+      workerShift: shift({ status: 'available' }),
+      flags: { newResponseStructure: flag },
+    });
+    expect(buttons()).toEqual([]);
+    await act(async () => known(false));
+    expect(buttons().sort()).toEqual(['Book Shift', 'Decline']);
+  });
+});
+
+describe('a cancellation', () => {
+  it('opened from a list shows no banner, no action, and is dimmed', async () => {
+    await openDetail({ workerShift: shift({ status: 'cancelled' }) });
+    expect(screen.queryByText('This shift was cancelled')).toBeNull();
+    expect(buttons()).toEqual([]);
+    expect(screen.getAllByTestId('dimming').length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  it('opened to confirm it shows the banner and "Confirm", and no close button', async () => {
+    await openDetail({ workerShift: shift({ status: 'quelt' }), consent: true });
+    expect(screen.getByText('This shift was cancelled')).toBeTruthy();
+    expect(buttons()).toEqual(['Confirm']);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+});
+
+describe('banners', () => {
+  it('offline, the offline banner comes above the location banner and strikes nothing through', async () => {
+    await openDetail({ offline: true });
+    const offline = screen.getByTestId('offline-banner');
+    expect(
+      within(offline).getByText(
+        'You are currently offline. Some functionality may be unavailable.',
+      ),
+    ).toBeTruthy();
+    expect(within(offline).queryByTestId('label-strikethrough-previous')).toBeNull();
+    const order = screen.getAllByTestId(/-banner$/).map((banner) => banner.props.testID as string);
+    expect(order.slice(0, 2)).toEqual(['offline-banner', 'location-banner']);
+  });
+
+  it('a moved shift shows the old place struck through above the new one, and the changes banner', async () => {
+    await openDetail({ previous: { locationName: 'Pier 9' } });
+    const location = screen.getByTestId('location-banner');
+    expect(within(location).getByTestId('label-strikethrough-previous')).toHaveTextContent(
+      'Pier 9',
+    );
+    expect(within(location).getByText('Pier 17')).toBeTruthy();
+    expect(screen.getByText('Important details about this shift have changed.')).toBeTruthy();
+  });
+
+  it('a changed description alone gives the description banner', async () => {
+    await openDetail({ previous: { shiftDescription: 'Old brief' } });
+    expect(
+      screen.getByText(
+        'Important details about this shift have changed. Please review the description.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Important details about this shift have changed.')).toBeNull();
+  });
+});
+
+describe('descriptions', () => {
+  const described = shift({
+    callDescription:
+      'Dress code: [brief](https://example.com/brief) and [trap](javascript:alert(1))',
+    shiftDescription: 'Bring a corkscrew',
+  });
+
+  it('with the shift-description switch off, only the event description shows', async () => {
+    await openDetail({ workerShift: described, flags: { shiftDescription: false } });
+    expect(screen.getByText('Event Description')).toBeTruthy();
+    expect(screen.queryByText('Shift Description')).toBeNull();
+  });
+
+  it('opens web links and ignores script targets', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openDetail({ workerShift: described });
+    await act(async () => fireEvent.press(screen.getByText('trap')));
+    expect(openURL).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('brief')));
+    expect(openURL).toHaveBeenCalledWith('https://example.com/brief');
+  });
+});
+
+describe('without a place or a shift', () => {
+  it('a shift without a location shows no map and its times without a zone', async () => {
+    await openDetail({ workerShift: shift({ location: undefined }) });
+    expect(screen.queryByTestId('ff-google-map')).toBeNull();
+    expect(screen.getByTestId('duration-card')).not.toHaveTextContent(/\(E[SD]T\)/);
+  });
+
+  it('a shift that cannot be read shows the error and a close button', async () => {
+    const close = jest.fn();
+    render(
+      <ShiftDetail
+        workerId="worker-1"
+        shiftReferenceId="gone"
+        isCancellationThatRequiresUserConsent={false}
+        cancellationId=""
+        workerShift={undefined}
+        close={close}
+        checkForPendingCanceledShifts={() => undefined}
+        deps={{
+          ...appShiftDetailDeps,
+          getWorkerShift: async () => null,
+          wait: async () => undefined,
+        }}
+      />,
+    );
+    expect(await screen.findByText('This shift could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(close).toHaveBeenCalled();
+  });
+});
