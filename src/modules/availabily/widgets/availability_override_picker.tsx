@@ -7,6 +7,7 @@ import type { MarkedDates } from 'react-native-calendars/src/types';
 import { FFButtonWidget } from '../../../ff/ff_widgets';
 import { brandBlue, brandWhite, FFTheme, textStyle } from '../../../ff/ff_theme';
 import { formatDate } from '../../../ff/date_format';
+import { createLogger } from '../../../platform/logger';
 import { inDeviceTimeZone } from '../../../platform/time_zones';
 import {
   startOfLocalDay,
@@ -29,6 +30,7 @@ import { TimePicker } from './time_picker';
 import { WeekStrip } from './week_strip';
 
 const CALENDAR_DAYS = 365;
+const log = createLogger('availability');
 
 export interface AvailabilityOverridePickerProps {
   /** The zone and the working list the picker starts from; it is not changed. */
@@ -105,10 +107,11 @@ export function AvailabilityOverridePicker({
     let saved = false;
     try {
       saved = await onConfirm(overrides);
-    } finally {
-      if (!saved) setLoading(false);
+    } catch (error) {
+      log.error(`Saving the availability failed: ${String(error)}`);
     }
     if (saved) close();
+    else setLoading(false);
   };
 
   const calendarProps = {
