@@ -10,7 +10,7 @@ import {
   stopAdmin,
   stopFirebase,
   uniqueId,
-} from '../backend/testing/local_stack';
+} from 'test_support/local_stack';
 import { currentAuthUser, phoneCredential, signInWithAuthCredential } from '../platform/auth';
 import * as snackbar from '../ff/snackbar';
 import { loadEnv } from '../platform/env';

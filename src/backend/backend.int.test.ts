@@ -3,7 +3,7 @@ import type { User } from 'firebase/auth';
 import { FFAppState } from '../app_state';
 import { loadEnv } from '../platform/env';
 import { maybeCreateUser, setPushTokenSource } from './backend';
-import { CaptureServer } from './testing/capture_server';
+import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
   simulatorUrl,
@@ -11,7 +11,7 @@ import {
   stopAdmin,
   stopFirebase,
   uniqueId,
-} from './testing/local_stack';
+} from 'test_support/local_stack';
 
 // The preference store of the device has no device here; its package ships this in-memory store.
 jest.setTimeout(60_000);

@@ -14,7 +14,7 @@ import {
   stopAdmin,
   stopFirebase,
   uniqueId,
-} from './testing/local_stack';
+} from 'test_support/local_stack';
 import {
   getAllShiftsFromTabType,
   getAllWorkerShiftPrevious,

@@ -10,7 +10,7 @@ import {
   stopAdmin,
   stopFirebase,
   uniqueId,
-} from '../backend/testing/local_stack';
+} from 'test_support/local_stack';
 import { checkConnectivity } from '../platform/connectivity';
 import { doc, firestore } from '../platform/firestore';
 import { CompaniesImages } from './companies_images';

@@ -3,12 +3,7 @@ import { firstValueFrom, filter, type Subscription } from 'rxjs';
 
 import { authenticatedUserStream } from '../auth/auth_util';
 import { session } from '../auth/session_store';
-import {
-  adminFirestore,
-  startSignedIn,
-  stopAdmin,
-  stopFirebase,
-} from '../backend/testing/local_stack';
+import { adminFirestore, startSignedIn, stopAdmin, stopFirebase } from 'test_support/local_stack';
 import type { DocumentReference } from '../platform/firestore';
 import { RemoteConfigSingleton } from './remote_config_singleton';
 import { UserSingleton } from './user_singleton';

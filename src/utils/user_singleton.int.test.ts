@@ -7,7 +7,7 @@ import {
   stopAdmin,
   stopFirebase,
   uniqueId,
-} from '../backend/testing/local_stack';
+} from 'test_support/local_stack';
 import { doc, firestore } from '../platform/firestore';
 import { UserSingleton } from './user_singleton';
 

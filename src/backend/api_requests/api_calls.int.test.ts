@@ -2,8 +2,8 @@ import type { User } from 'firebase/auth';
 
 import { signOutOfAuth } from '../../platform/auth';
 import { loadEnv } from '../../platform/env';
-import { CaptureServer } from '../testing/capture_server';
-import { simulatorUrl, startSignedIn, stopFirebase } from '../testing/local_stack';
+import { CaptureServer } from 'test_support/capture_server';
+import { simulatorUrl, startSignedIn, stopFirebase } from 'test_support/local_stack';
 import {
   BookShiftCall,
   ConfirmAllCancellations,

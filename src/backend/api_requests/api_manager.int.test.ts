@@ -1,4 +1,4 @@
-import { CaptureServer } from '../testing/capture_server';
+import { CaptureServer } from 'test_support/capture_server';
 import { ApiCallType, ApiManager, BodyType, type ApiHeaders } from './api_manager';
 
 let server: CaptureServer;

@@ -6,7 +6,7 @@ import {
   stopAdmin,
   stopFirebase,
   uniqueId,
-} from '../testing/local_stack';
+} from 'test_support/local_stack';
 import { makeCloudCall } from './cloud_functions';
 
 jest.setTimeout(60_000);

@@ -1,6 +1,6 @@
 import type { User } from 'firebase/auth';
 
-import { startSignedIn, stopFirebase } from '../testing/local_stack';
+import { startSignedIn, stopFirebase } from 'test_support/local_stack';
 import { uploadData } from './storage';
 
 jest.setTimeout(60_000);

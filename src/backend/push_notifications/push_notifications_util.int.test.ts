@@ -9,7 +9,7 @@ import {
   startSignedIn,
   stopAdmin,
   stopFirebase,
-} from '../testing/local_stack';
+} from 'test_support/local_stack';
 import { fcmTokenUserStream } from './push_notifications_util';
 
 jest.setTimeout(60_000);

@@ -22,7 +22,7 @@ import {
   stopAdmin,
   stopFirebase,
   uniqueId,
-} from '../testing/local_stack';
+} from 'test_support/local_stack';
 import { SerializationError, serializedData } from './serializers';
 import { ShiftsRecord } from './shifts_record';
 import { UsersRecord } from './users_record';

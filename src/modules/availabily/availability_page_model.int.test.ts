@@ -2,14 +2,14 @@ import type { User } from 'firebase/auth';
 
 import { CreateUser, UpdateUserAvailability } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { CaptureServer } from '../../backend/testing/capture_server';
+import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
   simulatorUrl,
   startSignedIn,
   stopAdmin,
   stopFirebase,
-} from '../../backend/testing/local_stack';
+} from 'test_support/local_stack';
 import { loadEnv } from '../../platform/env';
 import { AvailabilityPageModel, type UserData } from './availability_page_model';
 import { Availability } from './models/availability_model';

@@ -8,7 +8,7 @@ import {
   initFirebase,
   shutdownFirebase,
   type FirebaseSettings,
-} from '../../platform/firebase_app';
+} from '../src/platform/firebase_app';
 
 export const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-quelt';
 export const STORAGE_BUCKET = `${PROJECT_ID}.appspot.com`;
