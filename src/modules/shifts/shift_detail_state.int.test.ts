@@ -2,14 +2,14 @@ import type { User } from 'firebase/auth';
 import { GeoPoint } from 'firebase-admin/firestore';
 
 import { WorkerShift } from '../../backend/schema/worker_shift';
-import { CaptureServer } from '../../backend/testing/capture_server';
+import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
   startSignedIn,
   stopAdmin,
   stopFirebase,
   uniqueId,
-} from '../../backend/testing/local_stack';
+} from 'test_support/local_stack';
 import { loadEnv } from '../../platform/env';
 import type { ShiftDetailSheetProps } from './shift_detail_props';
 import { appShiftDetailDeps, ShiftDetailState, type ShiftDetailDeps } from './shift_detail_state';

@@ -3,7 +3,7 @@ import { GeoPoint } from 'firebase-admin/firestore';
 
 import { setCurrentUserDocument } from '../../auth/auth_util';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { CaptureServer } from '../../backend/testing/capture_server';
+import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
   simulatorUrl,
@@ -11,7 +11,7 @@ import {
   stopAdmin,
   stopFirebase,
   uniqueId,
-} from '../../backend/testing/local_stack';
+} from 'test_support/local_stack';
 import { pendingCancellations } from '../../backend/user_alerts';
 import { loadEnv } from '../../platform/env';
 import { appShiftDetailDeps } from './shift_detail_state';
