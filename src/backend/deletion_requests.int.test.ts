@@ -10,7 +10,7 @@ import {
   stopAdmin,
   stopFirebase,
   uniqueId,
-} from './testing/local_stack';
+} from 'test_support/local_stack';
 
 jest.setTimeout(30_000);
 
