@@ -1,3 +1,4 @@
+import { mergeOwnEntries } from '../ff/own_entries';
 import { currentUserDocument } from '../auth/auth_util';
 import { collection, firestore, getDocs, query, where } from '../platform/firestore';
 import { WorkerShift } from './schema/worker_shift';
@@ -15,12 +16,12 @@ export async function pendingCancellations(): Promise<WorkerShift[]> {
   return snapshot.docs.map((alert) => {
     const data = alert.data();
     return WorkerShift.getDocumentFromData(
-      {
-        ...data,
-        cancellationRefId: alert.id,
-        ...(typeof data.shiftId === 'string' ? { shiftReferenceId: data.shiftId } : {}),
-        status: 'cancelled',
-      },
+      mergeOwnEntries(
+        data,
+        { cancellationRefId: alert.id },
+        typeof data.shiftId === 'string' ? { shiftReferenceId: data.shiftId } : {},
+        { status: 'cancelled' },
+      ),
       undefined,
     );
   });

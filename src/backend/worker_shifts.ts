@@ -1,3 +1,4 @@
+import { mergeOwnEntries } from '../ff/own_entries';
 import { createLogger } from '../platform/logger';
 import {
   collection,
@@ -102,7 +103,7 @@ function readWorkerShift(
 ): WorkerShift | null {
   try {
     return WorkerShift.getDocumentFromData(
-      { ...snapshot.data(), workerRef, shiftReferenceId: snapshot.id },
+      mergeOwnEntries(snapshot.data(), { workerRef, shiftReferenceId: snapshot.id }),
       snapshot.ref,
     );
   } catch (error) {
@@ -173,7 +174,7 @@ export async function getWorkerShift(
     );
     const data = snapshot.data();
     if (data === undefined) return null;
-    return WorkerShift.getDocumentFromData({ ...data, workerRef }, undefined);
+    return WorkerShift.getDocumentFromData(mergeOwnEntries(data, { workerRef }), undefined);
   } catch {
     return null;
   }

@@ -15,7 +15,13 @@ export function objectFromEntries<V>(entries: Iterable<readonly [string, V]>): R
   return result;
 }
 
-/** A shallow copy of a plain object with every key its own, "__proto__" included. */
-export function copyOwnEntries<V>(source: Readonly<Record<string, V>>): Record<string, V> {
-  return objectFromEntries(Object.entries(source));
+/**
+ * The own keys of the sources in one plain object, later sources winning, like an object spread.
+ * Outside data is copied with this rather than a spread, which the phone builds compile to
+ * `Object.assign`: assignment would turn a "__proto__" key into the prototype.
+ */
+export function mergeOwnEntries(
+  ...sources: readonly Readonly<Record<string, unknown>>[]
+): Record<string, unknown> {
+  return objectFromEntries(sources.flatMap((source) => Object.entries(source)));
 }

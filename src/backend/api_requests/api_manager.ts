@@ -1,4 +1,4 @@
-import { copyOwnEntries } from '../../ff/own_entries';
+import { mergeOwnEntries } from '../../ff/own_entries';
 import { charsetOf, decodeBody } from './body_text';
 
 export enum ApiCallType {
@@ -61,7 +61,7 @@ export async function createResponse(response: Response): Promise<ApiCallRespons
       decodeBody(new Uint8Array(bytes), response.headers.get('Content-Type')),
     );
     // Copied key by key: a "__proto__" key of the body stays a key.
-    jsonBody = isJsonObject(parsed) ? copyOwnEntries(parsed) : undefined;
+    jsonBody = isJsonObject(parsed) ? mergeOwnEntries(parsed) : undefined;
   } catch {
     jsonBody = undefined;
   }

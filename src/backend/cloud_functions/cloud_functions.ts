@@ -1,3 +1,4 @@
+import { mergeOwnEntries } from '../../ff/own_entries';
 import { callable, FunctionsError } from '../../platform/functions';
 import { createLogger } from '../../platform/logger';
 import type { PushDeviceType } from '../../platform/push_messaging_types';
@@ -35,7 +36,9 @@ export async function makeCloudCall(
       TIMEOUT_MS,
     )(parameters);
     const data = result.data;
-    return typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...data } : {};
+    return typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? mergeOwnEntries(data as Record<string, unknown>)
+      : {};
   } catch (error) {
     if (!(error instanceof FunctionsError)) throw error;
     log.info(cloudCallErrorText(error));

@@ -1,3 +1,4 @@
+import { mergeOwnEntries } from '../../ff/own_entries';
 import type { DocumentData, DocumentReference } from '../../platform/firestore';
 import { kDocumentReferenceField, mapFromFirestore } from './util/firestore_util';
 import {
@@ -51,9 +52,8 @@ export class AttendanceDetailsRecord extends recordBase(fields) {
     data: DocumentData,
     reference: DocumentReference | undefined,
   ): AttendanceDetailsRecord {
-    return AttendanceDetailsRecord.serializer.deserialize({
-      ...mapFromFirestore(data),
-      [kDocumentReferenceField]: reference,
-    });
+    return AttendanceDetailsRecord.serializer.deserialize(
+      mergeOwnEntries(mapFromFirestore(data), { [kDocumentReferenceField]: reference }),
+    );
   }
 }

@@ -208,6 +208,22 @@ describe('"__proto__" keys stay keys', () => {
     expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
   });
 
+  it.each([
+    ['a user', () => UsersRecord.getDocumentFromData(hostile(), undefined)],
+    ['a worker shift', () => WorkerShift.getDocumentFromData(hostile(), undefined)],
+  ])('reads %s from stored data with a "__proto__" key as its other fields', (_name, read) => {
+    const record = read();
+    expect(Object.getPrototypeOf(record)).not.toHaveProperty('polluted');
+    expect((record as unknown as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+
+  it('reads a user document whose "__proto__" key would lend it fields', () => {
+    const data = JSON.parse('{"__proto__":{"display_name":"Mallory"},"uid":"u1"}') as object;
+    const record = UsersRecord.getDocumentFromData(data, undefined);
+    expect(record.uid).toBe('u1');
+    expect(record.displayName).toBe('');
+  });
+
   it('keeps a worker entry named "__proto__" in a shift’s worker list', () => {
     const entry = { worker: doc(store, 'workers/w1'), isAvailable: true };
     const shift = ShiftsRecord.serializer.deserialize({

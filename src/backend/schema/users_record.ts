@@ -1,3 +1,4 @@
+import { mergeOwnEntries } from '../../ff/own_entries';
 import { Observable } from 'rxjs';
 
 import {
@@ -81,9 +82,8 @@ export class UsersRecord extends recordBase(fields) {
     data: DocumentData,
     reference: DocumentReference | undefined,
   ): UsersRecord {
-    return UsersRecord.serializer.deserialize({
-      ...mapFromFirestore(data),
-      [kDocumentReferenceField]: reference,
-    });
+    return UsersRecord.serializer.deserialize(
+      mergeOwnEntries(mapFromFirestore(data), { [kDocumentReferenceField]: reference }),
+    );
   }
 }

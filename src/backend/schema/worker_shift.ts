@@ -1,3 +1,4 @@
+import { mergeOwnEntries } from '../../ff/own_entries';
 import type { LatLng } from '../../ff/lat_lng';
 import type { DocumentData, DocumentReference } from '../../platform/firestore';
 import { ShiftStatusUtils, type ShiftStatusEnum } from '../../utils/shift_status_enum';
@@ -88,9 +89,8 @@ export class WorkerShift extends recordBase(fields) {
     data: DocumentData,
     reference: DocumentReference | undefined,
   ): WorkerShift {
-    return WorkerShift.serializer.deserialize({
-      ...mapFromFirestore(data),
-      [kDocumentReferenceField]: reference,
-    });
+    return WorkerShift.serializer.deserialize(
+      mergeOwnEntries(mapFromFirestore(data), { [kDocumentReferenceField]: reference }),
+    );
   }
 }
