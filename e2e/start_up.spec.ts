@@ -111,6 +111,15 @@ test('a signed-in worker who reloads the shifts page sees the start-up screens a
   await expect(page.getByTestId('ShiftsPage')).toBeVisible();
   await expect(page).toHaveURL(/\/shifts$/);
   await expect(page).toHaveTitle('Quelt');
+
+  // A page over the home comes back over it, with the way back to the shifts.
+  await page.goto('/profile');
+  await expect(page.getByTestId('Splash')).toBeVisible();
+  await expect(page.getByTestId('ProfilePage')).toBeVisible();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('ShiftsPage')).toBeVisible();
+  await expect(page).toHaveURL(/\/shifts$/);
 });
 
 test('a visitor who reloads the phone screen is back on it after the start-up screens', async ({

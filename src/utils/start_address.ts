@@ -102,9 +102,13 @@ export function useStartAddressLinking(
       return;
     }
     opened.current = true;
-    const routes = startRoutes(startPath.current ?? '/', home, linking.config ?? { screens: {} });
+    const root = navigatorKey.getRootState();
+    // Without an address (phones), or when a page was opened already (a notification), the
+    // screens stay as they are.
+    if (startPath.current === undefined || root?.routes.length !== 1) return;
+    const routes = startRoutes(startPath.current, home, linking.config ?? { screens: {} });
     // The home keeps its key, so it is not built again.
-    const current = navigatorKey.getRootState()?.routes[0];
+    const current = root.routes[0];
     const homeKey = current?.name === 'Home' ? current.key : undefined;
     navigatorKey.dispatch(
       CommonActions.reset({
