@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GradientBackground } from './gradient_background';
 
 /** The widest a screen gets in a browser: about a large phone's width. */
-export const WEB_COLUMN_WIDTH = 480;
+const WEB_COLUMN_WIDTH = 480;
 
 /** Every screen in a centred phone-wide column, the brand wash around it on wider windows. */
 export function WebColumn({ children }: { children: ReactNode }) {
