@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'stack/.data/*',
       'test-results/*',
       'playwright-report/*',
+      'bench/out/*',
     ],
   },
   {

@@ -1,9 +1,11 @@
 // Serves the web export (dist-web) on 127.0.0.1:8081 for the journeys. Unknown paths without a file
-// extension get index.html, so that the app's own routes load as they would from a hosting service.
+// extension get index.html, so that the app's own routes load as they would from a hosting service,
+// and text and font files go out gzipped to browsers that accept it, as a hosting service sends them.
 import { createReadStream, existsSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import mime from 'mime/lite';
 
@@ -30,18 +32,51 @@ async function fileFor(urlPath: string): Promise<string | undefined> {
   return extname(decoded) === '' ? join(root, 'index.html') : undefined;
 }
 
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+const gzipped = new Map<string, Promise<Buffer>>();
+
+function gzippedFile(file: string): Promise<Buffer> {
+  let cached = gzipped.get(file);
+  if (!cached) {
+    cached = readFile(file).then((bytes) => gzipSync(bytes));
+    gzipped.set(file, cached);
+  }
+  return cached;
+}
+
 createServer((request, response) => {
+  const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
   fileFor(request.url ?? '/').then(
-    (file) => {
+    async (file) => {
       if (!file) {
         response.writeHead(404).end();
         return;
       }
+      const type = mime.getType(file) ?? 'application/octet-stream';
+      if (acceptsGzip && COMPRESSIBLE.has(extname(file))) {
+        const body = await gzippedFile(file);
+        response
+          .writeHead(200, {
+            'content-type': type,
+            'content-encoding': 'gzip',
+            vary: 'accept-encoding',
+          })
+          .end(body);
+        return;
+      }
       createReadStream(file)
         .once('open', () => {
-          response.writeHead(200, {
-            'content-type': mime.getType(file) ?? 'application/octet-stream',
-          });
+          response.writeHead(200, { 'content-type': type });
         })
         .once('error', () => {
           response.writeHead(404).end();

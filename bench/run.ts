@@ -1,0 +1,35 @@
+// npm run bench [CASE ...]: the benchmarks, run against the local stack that `npm run bench` starts.
+// Results go to the terminal and to bench/out/, which git ignores.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { runStartupBench } from './startup';
+
+// A case that is a script of its own prints its figures; its output is the case's report.
+function script(file: string): () => Promise<string> {
+  return async () =>
+    execFileSync('npx', ['tsx', join(__dirname, file)], { encoding: 'utf8' }).trimEnd();
+}
+
+const CASES: Record<string, () => Promise<string>> = {
+  startup: runStartupBench,
+  availability: script('availability_grouping.ts'),
+};
+
+async function main(): Promise<void> {
+  const names = process.argv.slice(2);
+  const unknown = names.filter((name) => !(name in CASES));
+  if (unknown.length > 0) {
+    throw new Error(`unknown case ${unknown.join(', ')}; cases: ${Object.keys(CASES).join(', ')}`);
+  }
+  mkdirSync(join(__dirname, 'out'), { recursive: true });
+  for (const name of names.length > 0 ? names : Object.keys(CASES)) {
+    console.log(await CASES[name]!());
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

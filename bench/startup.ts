@@ -1,0 +1,283 @@
+// Cold start of the web export against a baseline export, in headless Chromium. Both are served
+// from disk; each load gets a new browser context, the two alternate, and the order swaps every round.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
+
+import { formatTable, type Row } from './stats';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(ROOT, 'bench/out');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+
+type Target = {
+  name: 'app' | 'baseline';
+  dist: string;
+  port: number;
+  /** Selector of the first screen drawn; the ready screen is a selector or a button's text. */
+  firstScreen: string;
+  ready: { selector: string } | { button: string };
+};
+
+const TARGETS: Target[] = [
+  {
+    name: 'app',
+    dist: join(OUT, 'app-dist'),
+    port: 8091,
+    firstScreen: '[data-testid="StartupProgress"], [data-testid="Splash"], [data-testid="SignIn"]',
+    ready: { button: 'Login' },
+  },
+  {
+    name: 'baseline',
+    dist: join(OUT, 'baseline-dist'),
+    port: 8092,
+    firstScreen: '[data-testid="BaselineFirstScreen"], [data-testid="BaselineReady"]',
+    ready: { selector: '[data-testid="BaselineReady"]' },
+  },
+];
+
+const THROTTLED = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: (10 * 1024 * 1024) / 8,
+  uploadThroughput: (10 * 1024 * 1024) / 8,
+};
+
+function exportWeb(cwd: string, outputDir: string): void {
+  rmSync(outputDir, { recursive: true, force: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_STACK: 'local', EXPO_OFFLINE: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`web export in ${cwd} failed`);
+}
+
+// The baseline builds as a project of its own that borrows the app's node_modules.
+function exportBaseline(): void {
+  const project = join(OUT, 'baseline-src');
+  rmSync(project, { recursive: true, force: true });
+  mkdirSync(project, { recursive: true });
+  cpSync(join(ROOT, 'bench/baseline'), project, { recursive: true });
+  cpSync(join(ROOT, 'babel.config.js'), join(project, 'babel.config.js'));
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  writeFileSync(
+    join(project, 'package.json'),
+    JSON.stringify({ name: 'startup-baseline', private: true, main: 'index.ts' }),
+  );
+  writeFileSync(
+    join(project, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'Baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(project, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(ROOT)}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];
+module.exports = config;
+`,
+  );
+  exportWeb(project, join(OUT, 'baseline-dist'));
+}
+
+function serve(target: Target): ChildProcess {
+  return spawn('npx', ['tsx', join(ROOT, 'e2e/static_server.ts')], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...process.env, WEB_ROOT: target.dist, WEB_PORT: String(target.port) },
+  });
+}
+
+async function waitForServer(port: number): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const ok = await fetch(`http://127.0.0.1:${port}/`)
+      .then((response) => response.ok)
+      .catch(() => false);
+    if (ok) return;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`nothing serves port ${port}`);
+}
+
+function gzipSize(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/** The script that index.html loads first. */
+function entryScript(dist: string): string {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error(`${dist}/index.html loads no script`);
+  return join(dist, src);
+}
+
+function allScripts(dist: string): string[] {
+  const folder = join(dist, '_expo/static/js/web');
+  return existsSync(folder) ? readdirSync(folder).map((file) => join(folder, file)) : [];
+}
+
+type Load = { firstScreen: number; ready: number; heap: number; bytesBeforeFirst: number };
+
+async function coldLoad(browser: Browser, target: Target, throttled: boolean): Promise<Load> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (throttled) await cdp.send('Network.emulateNetworkConditions', THROTTLED);
+  const loaded: { url: string; at: number }[] = [];
+  page.on('requestfinished', (request) => {
+    loaded.push({ url: request.url(), at: Date.now() });
+  });
+  // A text, not a function: the TypeScript runner would add helpers the page does not have.
+  await page.addInitScript(`(() => {
+    const firstScreen = ${JSON.stringify(target.firstScreen)};
+    const ready = ${JSON.stringify(target.ready)};
+    const marks = (window.__benchMarks = {});
+    const isReady = () =>
+      ready.selector
+        ? document.querySelector(ready.selector) !== null
+        : Array.from(document.querySelectorAll('[role="button"]')).some(
+            (element) => (element.textContent || '').trim() === ready.button,
+          );
+    const check = () => {
+      if (marks.firstScreen === undefined && document.querySelector(firstScreen)) {
+        marks.firstScreen = performance.now();
+        marks.firstScreenEpoch = Date.now();
+      }
+      if (marks.ready === undefined && isReady()) marks.ready = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  })();`);
+  await page.goto(`http://127.0.0.1:${target.port}/`);
+  const marks = await page.waitForFunction(
+    'window.__benchMarks && window.__benchMarks.ready !== undefined ? window.__benchMarks : null',
+    undefined,
+    { timeout: 60_000, polling: 20 },
+  );
+  const { firstScreen, ready, firstScreenEpoch } = (await marks.jsonValue()) as Record<
+    string,
+    number
+  >;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const bytesBeforeFirst = loaded
+    .filter(({ at }) => at <= (firstScreenEpoch ?? Infinity))
+    .map(({ url }) => join(target.dist, decodeURIComponent(new URL(url).pathname)))
+    .filter((file) => file.startsWith(target.dist) && existsSync(file) && !file.endsWith('/'))
+    .reduce((sum, file) => sum + gzipSize(file), 0);
+  await context.close();
+  return {
+    firstScreen: firstScreen ?? ready ?? 0,
+    ready: ready ?? 0,
+    heap: usedSize,
+    bytesBeforeFirst,
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
+  if (!found) throw new Error('Chromium is missing: install the Debian package "chromium".');
+  return found;
+}
+
+async function rounds(browser: Browser, throttled: boolean): Promise<Record<string, Load[]>> {
+  const results: Record<string, Load[]> = { app: [], baseline: [] };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = round % 2 === 0 ? TARGETS : [...TARGETS].reverse();
+    for (const target of order) {
+      results[target.name]!.push(await coldLoad(browser, target, throttled));
+    }
+  }
+  return results;
+}
+
+function rowsOf(results: Record<string, Load[]>, label: string): Row[] {
+  const app = results.app!;
+  const baseline = results.baseline!;
+  const of = (loads: Load[], key: keyof Load) => loads.map((load) => load[key]);
+  return [
+    {
+      name: `${label}first screen (ms)`,
+      app: of(app, 'firstScreen'),
+      baseline: of(baseline, 'firstScreen'),
+    },
+    {
+      name: `${label}sign-in page / ready (ms)`,
+      app: of(app, 'ready'),
+      baseline: of(baseline, 'ready'),
+      // The app holds its splash for the one second that a first signed-out start requires.
+      baselineOffset: 1000,
+    },
+    {
+      name: `${label}JS heap after load (bytes)`,
+      app: of(app, 'heap'),
+      baseline: of(baseline, 'heap'),
+    },
+    {
+      name: `${label}gzipped before first screen (bytes)`,
+      app: of(app, 'bytesBeforeFirst'),
+      baseline: of(baseline, 'bytesBeforeFirst'),
+    },
+  ];
+}
+
+export async function runStartupBench(): Promise<string> {
+  if (process.env.BENCH_SKIP_EXPORT !== '1') {
+    exportWeb(ROOT, join(OUT, 'app-dist'));
+    exportBaseline();
+  }
+  const servers = TARGETS.map(serve);
+  try {
+    await Promise.all(TARGETS.map((target) => waitForServer(target.port)));
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    try {
+      const plain = await rounds(browser, false);
+      const throttled = await rounds(browser, true);
+      const sizes: Row[] = [
+        {
+          name: 'entry JS gzipped (bytes)',
+          app: [gzipSize(entryScript(join(OUT, 'app-dist')))],
+          baseline: [gzipSize(entryScript(join(OUT, 'baseline-dist')))],
+        },
+        {
+          name: 'all JS gzipped (bytes)',
+          app: [allScripts(join(OUT, 'app-dist')).reduce((sum, file) => sum + gzipSize(file), 0)],
+          baseline: [
+            allScripts(join(OUT, 'baseline-dist')).reduce((sum, file) => sum + gzipSize(file), 0),
+          ],
+        },
+      ];
+      const rows = [...rowsOf(plain, ''), ...rowsOf(throttled, '10 Mbit/s, 40 ms: '), ...sizes];
+      writeFileSync(join(OUT, 'startup.json'), JSON.stringify({ rounds: ROUNDS, rows }, null, 2));
+      return `Start-up, ${ROUNDS} alternating cold loads each\n${formatTable(rows)}`;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const server of servers) server.kill();
+  }
+}
