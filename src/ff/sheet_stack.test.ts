@@ -1,0 +1,47 @@
+import { SheetStack } from './sheet_stack';
+
+describe('SheetStack', () => {
+  it("keeps sheets newest on top and runs each one's close action once, however it closes", () => {
+    const stack = new SheetStack();
+    const closed: string[] = [];
+    const first = stack.open(
+      () => 'first',
+      { dismissible: true },
+      () => closed.push('first'),
+    );
+    const second = stack.open(
+      () => 'second',
+      {},
+      () => closed.push('second'),
+    );
+    expect(stack.sheets().map((sheet) => sheet.content)).toEqual(['first', 'second']);
+
+    first.close();
+    first.close();
+    expect(closed).toEqual(['first']);
+    expect(first.isOpen()).toBe(false);
+    expect(second.isOpen()).toBe(true);
+  });
+
+  it('the shade or the back action closes only a dismissible sheet on top', () => {
+    const stack = new SheetStack();
+    stack.open(() => 'dismissible', { dismissible: true });
+    const fixed = stack.open(() => 'fixed', {});
+    stack.dismissTop();
+    expect(stack.sheets().map((sheet) => sheet.content)).toEqual(['dismissible', 'fixed']);
+    fixed.close();
+    stack.dismissTop();
+    expect(stack.sheets()).toEqual([]);
+  });
+
+  it('tells its listeners about every change', () => {
+    const stack = new SheetStack();
+    const listener = jest.fn();
+    const stop = stack.subscribe(listener);
+    stack.open(() => 'a').close();
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    stack.open(() => 'b');
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
