@@ -14,7 +14,7 @@ import { PhoneAuthPage } from './phone_auth/phone_auth_widget';
 import { ProfilePageWidget } from './profile_page/profile_page_widget';
 import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
 import { SignUpProfileWidget } from './sign_up_profile/sign_up_profile_widget';
-import type { RootStackParamList, RouteName } from './utils/navigation';
+import type { PageRoute, RootStackParamList } from './utils/navigation';
 import { VerifyPhoneAuthPage } from './verify_phone_auth/verify_phone_auth_widget';
 
 // The shifts page is the app's main page wherever it opens: notifications lead on from it.
@@ -26,14 +26,14 @@ function ShiftsPageWithNotifications() {
   );
 }
 
-export type PageRoute = Exclude<RouteName, 'Home'>;
+export type { PageRoute } from './utils/navigation';
 
 type PageFor<Name extends PageRoute> = ComponentType<
   NativeStackScreenProps<RootStackParamList, Name>
 >;
 
-/** The page of every route name; a screen reads its parameters from `route.params`. */
-export const ROUTE_PAGES: { [Name in PageRoute]?: PageFor<Name> } = {
+/** The page of every route: a route without one does not compile. A screen reads its parameters from `route.params`. */
+export const ROUTE_PAGES: { [Name in PageRoute]: PageFor<Name> } = {
   SignInPage: SignInPageWidget,
   PhoneAuth: PhoneAuthPage,
   VerifyPhoneAuth: VerifyPhoneAuthPage,

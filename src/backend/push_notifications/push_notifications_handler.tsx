@@ -5,10 +5,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { FFDialog } from '../../ff/ff_dialog';
 import { createLogger } from '../../platform/logger';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push_messaging';
-import type { PageRoute } from '../../route_pages';
 import { ShiftDetailModalController } from '../../utils/canceled_shifts_handler';
 import { navigatorKey } from '../../utils/context_util';
-import type { RootStackParamList } from '../../utils/navigation';
+import type { PageRoute, RootStackParamList } from '../../utils/navigation';
 import { ShiftsRecord } from '../schema/shifts_record';
 import { onOpenedMessage } from './push_notifications_util';
 import {
