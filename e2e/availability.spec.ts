@@ -2,7 +2,6 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 const AUTH_EMULATOR = 'http://127.0.0.1:9099';
 const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
-const SIMULATOR = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
 const PROJECT = 'demo-quelt';
 const DEMO_WORKER = '+15555550100';
 const DEMO_UID = 'demo-jordan';
@@ -153,14 +152,6 @@ async function shoot(page: Page, name: string) {
 }
 
 test.describe('availability', () => {
-  test.beforeAll(async ({ request }) => {
-    // The page follows the user document through the session's listener.
-    await request.put(`${SIMULATOR}/_dev/remote-config`, { data: { feat_badge_count: true } });
-  });
-  test.afterAll(async ({ request }) => {
-    await request.delete(`${SIMULATOR}/_dev/remote-config`);
-  });
-
   test('a worker chooses the zone, adds, edits and deletes overrides, and the list matches what is stored', async ({
     page,
     request,
