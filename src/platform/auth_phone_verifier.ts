@@ -1,27 +1,24 @@
-import type { ApplicationVerifier, Auth } from 'firebase/auth';
+import { RecaptchaVerifier, type ApplicationVerifier, type Auth } from 'firebase/auth';
 
 export interface PhoneVerifier {
   verifier: ApplicationVerifier;
   release(): void;
 }
 
-export class PhoneVerifierUnavailableError extends Error {
-  constructor() {
-    super('Phone sign-in against the hosted project needs a reCAPTCHA verifier on this device');
-    this.name = 'PhoneVerifierUnavailableError';
-  }
-}
-
-// The React Native build has no reCAPTCHA. The Auth emulator accepts any verifier once app
-// verification is disabled for testing; the hosted project does not.
+// An invisible reCAPTCHA in a container of its own, made fresh for every code request.
+// Against the Auth emulator the SDK skips the real check (app verification disabled).
 export function createPhoneVerifier(auth: Auth, emulated: boolean): PhoneVerifier {
-  if (!emulated) {
-    throw new PhoneVerifierUnavailableError();
+  if (emulated) {
+    auth.settings.appVerificationDisabledForTesting = true;
   }
-  auth.settings.appVerificationDisabledForTesting = true;
-  const verifier: ApplicationVerifier = {
-    type: 'recaptcha',
-    verify: () => Promise.resolve('emulator-verification'),
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+  return {
+    verifier,
+    release() {
+      verifier.clear();
+      container.remove();
+    },
   };
-  return { verifier, release() {} };
 }

@@ -1,5 +1,5 @@
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import {
   connectFirestoreEmulator,
   initializeFirestore,
@@ -12,25 +12,9 @@ import {
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
-import { createAuth } from './firebase_auth_instance';
+import { FUNCTIONS_REGION, type FirebaseSettings } from './firebase_settings';
 
-export type FirebaseSettings = {
-  projectId: string;
-  apiKey: string;
-  appId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  /** Set only for the local stack: every service then talks to its emulator on this host. */
-  emulator?: {
-    host: string;
-    authPort: number;
-    firestorePort: number;
-    storagePort: number;
-    functionsPort: number;
-  };
-};
-
-const FUNCTIONS_REGION = 'us-central1';
+export { firebaseSettingsFromEnv, type FirebaseSettings } from './firebase_settings';
 
 type Handles = {
   app: FirebaseApp;
@@ -42,46 +26,6 @@ type Handles = {
 };
 
 let handles: Handles | undefined;
-
-type EnvReader = (key: string) => string | undefined;
-
-function requireEnv(env: EnvReader, key: string): string {
-  const value = env(key);
-  if (!value) {
-    throw new Error(`Missing ${key} in the environment`);
-  }
-  return value;
-}
-
-function requirePort(env: EnvReader, key: string): number {
-  const port = Number(requireEnv(env, key));
-  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-    throw new Error(`${key} is not a port number`);
-  }
-  return port;
-}
-
-/** Reads the FIREBASE_* keys of an environment file. */
-export function firebaseSettingsFromEnv(env: EnvReader): FirebaseSettings {
-  const settings: FirebaseSettings = {
-    projectId: requireEnv(env, 'FIREBASE_PROJECT_ID'),
-    apiKey: requireEnv(env, 'FIREBASE_API_KEY'),
-    appId: requireEnv(env, 'FIREBASE_APP_ID'),
-    storageBucket: requireEnv(env, 'FIREBASE_STORAGE_BUCKET'),
-    messagingSenderId: requireEnv(env, 'FIREBASE_MESSAGING_SENDER_ID'),
-  };
-  const host = env('FIREBASE_EMULATOR_HOST');
-  if (host) {
-    settings.emulator = {
-      host,
-      authPort: requirePort(env, 'FIREBASE_AUTH_EMULATOR_PORT'),
-      firestorePort: requirePort(env, 'FIRESTORE_EMULATOR_PORT'),
-      storagePort: requirePort(env, 'FIREBASE_STORAGE_EMULATOR_PORT'),
-      functionsPort: requirePort(env, 'FIREBASE_FUNCTIONS_EMULATOR_PORT'),
-    };
-  }
-  return settings;
-}
 
 /** Initialises the default app once; later calls keep the first app. */
 export function initFirebase(settings: FirebaseSettings): FirebaseApp {
@@ -120,7 +64,8 @@ export function firebaseSettings(): FirebaseSettings {
 export function firebaseAuth(): Auth {
   const h = current();
   if (!h.auth) {
-    h.auth = createAuth(h.app);
+    // The browser keeps the session in IndexedDB (the SDK's default there).
+    h.auth = getAuth(h.app);
     const emulator = h.settings.emulator;
     if (emulator) {
       connectAuthEmulator(h.auth, `http://${emulator.host}:${emulator.authPort}`, {
@@ -131,7 +76,8 @@ export function firebaseAuth(): Auth {
   return h.auth;
 }
 
-// Offline persistence needs IndexedDB, which browsers have and Node and React Native do not.
+// Offline persistence needs IndexedDB, which browsers have and Node does not. Phones use the
+// native adapter.
 function localCache(): FirestoreLocalCache {
   if (typeof indexedDB !== 'undefined') {
     return persistentLocalCache({ tabManager: persistentMultipleTabManager() });

@@ -1,9 +1,9 @@
 import {
   collection,
   doc,
+  DocumentReference,
   type CollectionReference,
   type DocumentData,
-  type DocumentReference,
 } from 'firebase/firestore';
 
 import { firebaseFirestore } from './firebase_app';
@@ -57,4 +57,8 @@ export function documentAt(path: string): DocumentReference<DocumentData> {
 /** A fresh reference with a generated id. */
 export function newDocumentIn(parent: CollectionReference<DocumentData>) {
   return doc(parent);
+}
+
+export function isDocumentReference(value: unknown): value is DocumentReference {
+  return value instanceof DocumentReference;
 }

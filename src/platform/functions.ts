@@ -1,9 +1,11 @@
-import { FunctionsError, httpsCallable, type HttpsCallable } from 'firebase/functions';
+import { FunctionsError, httpsCallable } from 'firebase/functions';
 
 import { firebaseFunctions } from './firebase_app';
 
 export { FunctionsError };
 
-export function callable<P, R>(name: string, timeoutMs: number): HttpsCallable<P, R> {
+export type Callable<P, R> = (data: P) => Promise<{ data: R }>;
+
+export function callable<P, R>(name: string, timeoutMs: number): Callable<P, R> {
   return httpsCallable<P, R>(firebaseFunctions(), name, { timeout: timeoutMs });
 }

@@ -1,6 +1,6 @@
 import { LatLng } from '../../../ff/lat_lng';
 import { objectFromEntries } from '../../../ff/own_entries';
-import { DocumentReference } from '../../../platform/firestore';
+import { isDocumentReference, type DocumentReference } from '../../../platform/firestore';
 
 /** Raised when raw document data does not fit a record. */
 export class SerializationError extends Error {
@@ -41,7 +41,7 @@ function passThrough<T>(
 // The store understands these values itself, so they travel unchanged in both directions.
 export const DocumentReferenceSerializer = passThrough(
   'DocumentReference',
-  (raw): raw is DocumentReference => raw instanceof DocumentReference,
+  isDocumentReference,
   'a document reference',
 );
 export const DateTimeSerializer = passThrough(
@@ -219,7 +219,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a == null || b == null) return false;
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  if (a instanceof DocumentReference && b instanceof DocumentReference) return a.path === b.path;
+  if (isDocumentReference(a) && isDocumentReference(b)) return a.path === b.path;
   if (a instanceof LatLng) return a.equals(b);
   if (a instanceof RecordValueBase) return a.equals(b);
   if (Array.isArray(a) && Array.isArray(b)) {

@@ -1,0 +1,102 @@
+import {
+  onAuthStateChanged,
+  PhoneAuthProvider,
+  signInWithCredential,
+  signOut,
+  verifyPhoneNumber,
+  type AuthCredential,
+  type User,
+  type UserCredential,
+} from '@react-native-firebase/auth';
+
+import { firebaseAuth } from './firebase_app.native';
+
+export type { AuthCredential, User as AuthUser, UserCredential } from '@react-native-firebase/auth';
+
+// How long Android waits for the SMS to be read on the device.
+const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 60;
+
+/** An error the authentication service reported, with the service's code and message. */
+export class AuthError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'AuthError';
+    this.code = code;
+  }
+}
+
+// The library puts "[auth/...] " before the service's message; the code travels separately.
+function asAuthError(error: unknown): unknown {
+  return isAuthError(error)
+    ? new AuthError(error.code, error.message.replace(/^\[[^\]]*\]\s*/, ''))
+    : error;
+}
+
+/** The current user on subscription, then again on every sign-in and sign-out. */
+export function onAuthUserChanged(listener: (user: User | null) => void): () => void {
+  return onAuthStateChanged(firebaseAuth(), listener);
+}
+
+export function currentAuthUser(): User | null {
+  return firebaseAuth().currentUser;
+}
+
+/**
+ * Sends the SMS code; resolves with the verification id once the service has sent it. Android
+ * may verify the number on the device instead (instant verification or the SMS read by the
+ * system); that also resolves with the id. iOS proves the app with a silent push and falls back
+ * to a reCAPTCHA page in a browser sheet; the native SDK does both.
+ */
+export function sendPhoneVerificationCode(phoneNumber: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    verifyPhoneNumber(firebaseAuth(), phoneNumber, AUTO_RETRIEVAL_TIMEOUT_SECONDS).on(
+      'state_changed',
+      (snapshot) => {
+        switch (snapshot.state) {
+          case 'sent':
+          case 'verified':
+            resolve(snapshot.verificationId);
+            break;
+          case 'error':
+            reject(asAuthError(snapshot.error));
+            break;
+          case 'timeout':
+            break;
+        }
+      },
+    );
+  });
+}
+
+export function phoneCredential(verificationId: string, smsCode: string): AuthCredential {
+  return PhoneAuthProvider.credential(verificationId, smsCode);
+}
+
+export async function signInWithAuthCredential(
+  credential: AuthCredential,
+): Promise<UserCredential> {
+  try {
+    return await signInWithCredential(firebaseAuth(), credential);
+  } catch (error) {
+    throw asAuthError(error);
+  }
+}
+
+export function signOutOfAuth(): Promise<void> {
+  return signOut(firebaseAuth());
+}
+
+/** The signed-in user's ID token; null when nobody is signed in. */
+export async function currentIdToken(forceRefresh: boolean): Promise<string | null> {
+  const user = firebaseAuth().currentUser;
+  return user ? user.getIdToken(forceRefresh) : null;
+}
+
+/** Errors the authentication service reports (wrong code, refused number ...). */
+export function isAuthError(error: unknown): error is Error & { code: string } {
+  if (!(error instanceof Error)) return false;
+  const { code } = error as { code?: unknown };
+  return typeof code === 'string' && code.startsWith('auth/');
+}

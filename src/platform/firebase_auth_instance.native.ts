@@ -1,8 +1,0 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { FirebaseApp } from 'firebase/app';
-import { getReactNativePersistence, initializeAuth, type Auth } from 'firebase/auth';
-
-// The session survives restarts only with an explicit persistence on React Native.
-export function createAuth(app: FirebaseApp): Auth {
-  return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
-}

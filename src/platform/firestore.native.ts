@@ -1,0 +1,71 @@
+import {
+  collection,
+  doc,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+} from '@react-native-firebase/firestore';
+
+import { firebaseFirestore } from './firebase_app.native';
+
+export {
+  addDoc,
+  collection,
+  collectionGroup,
+  doc,
+  documentId,
+  endAt,
+  GeoPoint,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  QueryConstraint,
+  setDoc,
+  startAt,
+  Timestamp,
+  where,
+} from '@react-native-firebase/firestore';
+export type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  FirestoreError,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  Unsubscribe,
+} from '@react-native-firebase/firestore';
+
+/** The default store of the app (local emulator or hosted project, as configured). */
+export function firestore() {
+  return firebaseFirestore();
+}
+
+export function collectionAt(path: string): CollectionReference<DocumentData> {
+  return collection(firestore(), path);
+}
+
+export function documentAt(path: string): DocumentReference<DocumentData> {
+  return doc(firestore(), path);
+}
+
+/** A fresh reference with a generated id. */
+export function newDocumentIn(parent: CollectionReference<DocumentData>) {
+  return doc(parent);
+}
+
+// The library exports the reference class as a type only. A reference is the store value that
+// carries a document path (an even number of segments) and takes a converter.
+export function isDocumentReference(value: unknown): value is DocumentReference {
+  if (typeof value !== 'object' || value === null) return false;
+  const candidate = value as { path?: unknown; withConverter?: unknown };
+  return (
+    typeof candidate.path === 'string' &&
+    typeof candidate.withConverter === 'function' &&
+    candidate.path.split('/').length % 2 === 0
+  );
+}
