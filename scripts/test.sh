@@ -8,6 +8,7 @@ bash scripts/system_deps.sh stack browser
 echo "== prettier" && npx prettier --check . --log-level warn
 echo "== eslint" && npx eslint . --max-warnings 0
 echo "== tsc" && npx tsc --noEmit
+echo "== tsc (native module graph)" && npx tsc -p tsconfig.native.json --noEmit
 echo "== android bundle" && CI=1 npx expo export --platform android --output-dir dist-android >/dev/null
 echo "== tests against the local stack"
 bash stack/run.sh -- bash scripts/test_with_stack.sh

@@ -1,0 +1,138 @@
+// One contract for both document-store adapters: the browser one against the Firestore emulator,
+// the native one over a stand-in of the native library.
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
+
+import {
+  adminFirestore,
+  localStackSettings,
+  startSignedIn,
+  stopAdmin,
+  stopFirebase,
+} from '../backend/testing/local_stack';
+import {
+  fakeNativeFirebase,
+  withNativeFirebase,
+  type NativeFirebaseFake,
+} from './testing/native_firebase_fake';
+
+type FirestoreModule = typeof import('./firestore');
+type Data = Record<string, unknown>;
+type Subject = {
+  store: FirestoreModule;
+  uid: string;
+  /** Writes as the platform does, past the app's rules. */
+  write(path: string, data: Data): Promise<void>;
+  setOnline(online: boolean): Promise<void>;
+  stop(): Promise<void>;
+};
+
+async function webSubject(): Promise<Subject> {
+  const user = await startSignedIn();
+  const store = jest.requireActual<FirestoreModule>('./firestore');
+  return {
+    store,
+    uid: user.uid,
+    write: async (path, data) => {
+      await adminFirestore().doc(path).set(data);
+    },
+    setOnline: (online) => (online ? enableNetwork : disableNetwork)(store.firestore()),
+    stop: async () => {
+      await stopFirebase();
+      await stopAdmin();
+    },
+  };
+}
+
+const fake = fakeNativeFirebase();
+
+async function nativeSubject(f: NativeFirebaseFake = fake): Promise<Subject> {
+  return withNativeFirebase(f, () => {
+    jest
+      .requireActual<typeof import('./firebase_app.native')>('./firebase_app.native')
+      .initFirebase(localStackSettings());
+    return {
+      store: jest.requireActual<FirestoreModule>('./firestore.native'),
+      uid: 'native-user',
+      write: async (path, data) => f.firestore.write(path, data),
+      setOnline: async (online) => f.firestore.setOnline(online),
+      stop: async () => undefined,
+    };
+  });
+}
+
+describe.each([
+  ['browser', webSubject],
+  ['native', nativeSubject],
+])('%s document-store adapter', (_name, makeSubject) => {
+  let subject: Subject;
+
+  beforeAll(async () => {
+    subject = await makeSubject();
+  });
+  afterAll(() => subject.stop());
+
+  it('reads a document by its path', async () => {
+    await subject.write(`users/${subject.uid}`, { uid: subject.uid, display_name: 'Ada' });
+    const snapshot = await subject.store.getDoc(subject.store.documentAt(`users/${subject.uid}`));
+    expect(snapshot.exists()).toBe(true);
+    expect(snapshot.data()).toEqual({ uid: subject.uid, display_name: 'Ada' });
+  });
+
+  it('follows a query and delivers the platform changes', async () => {
+    const { store, uid } = subject;
+    await subject.write(`users/${uid}`, { uid, display_name: 'Before' });
+    const delivered: string[] = [];
+    let check = () => undefined as void;
+    const stop = store.onSnapshot(
+      store.query(store.collectionAt('users'), store.where('uid', '==', uid)),
+      (result) => {
+        delivered.push(result.docs.map((document) => document.data().display_name).join());
+        check();
+      },
+    );
+    const until = (name: string) =>
+      new Promise<void>((resolve) => {
+        check = () => (delivered.includes(name) ? resolve() : undefined);
+        check();
+      });
+    try {
+      await until('Before');
+      await subject.write(`users/${uid}`, { uid, display_name: 'After' });
+      await until('After');
+    } finally {
+      stop();
+    }
+    expect(delivered.indexOf('After')).toBeGreaterThan(delivered.indexOf('Before'));
+  });
+
+  it('serves a document read before from the cache while offline', async () => {
+    const reference = subject.store.documentAt(`users/${subject.uid}`);
+    await subject.write(`users/${subject.uid}`, { uid: subject.uid, display_name: 'Cached' });
+    await subject.store.getDoc(reference);
+
+    await subject.setOnline(false);
+    try {
+      const offline = await subject.store.getDoc(reference);
+      expect(offline.metadata.fromCache).toBe(true);
+      expect(offline.data()).toEqual({ uid: subject.uid, display_name: 'Cached' });
+    } finally {
+      await subject.setOnline(true);
+    }
+  });
+});
+
+describe('native document-store adapter', () => {
+  it('keeps its cache on the device and uses the Firestore emulator of the local stack', async () => {
+    const own = fakeNativeFirebase();
+    (await nativeSubject(own)).store.firestore();
+    expect(own.firestore.settings).toEqual([{ persistence: true }]);
+    expect(own.firestore.emulators).toEqual([`${localStackSettings().emulator?.host}:8080`]);
+  });
+
+  it('recognises the library references among stored values', async () => {
+    const { store } = await nativeSubject();
+    expect(store.isDocumentReference(store.documentAt('users/u1'))).toBe(true);
+    expect(store.isDocumentReference({ path: 'users' })).toBe(false);
+    expect(store.isDocumentReference('users/u1')).toBe(false);
+  });
+});

@@ -1,0 +1,77 @@
+// One contract for both file-storage adapters: the browser one against the Storage emulator, the
+// native one over a stand-in of the native library.
+import { localStackSettings, startSignedIn, stopFirebase } from '../backend/testing/local_stack';
+import {
+  fakeNativeFirebase,
+  withNativeFirebase,
+  type NativeFirebaseFake,
+} from './testing/native_firebase_fake';
+
+type StorageModule = typeof import('./storage');
+type Subject = {
+  storage: StorageModule;
+  uid: string;
+  /** The type the bucket stored for the object at the address. */
+  storedType(address: string, path: string): Promise<string | null | undefined>;
+  stop(): Promise<void>;
+};
+
+async function webSubject(): Promise<Subject> {
+  const user = await startSignedIn();
+  return {
+    storage: jest.requireActual<StorageModule>('./storage'),
+    uid: user.uid,
+    storedType: async (address) => (await fetch(address)).headers.get('content-type'),
+    stop: stopFirebase,
+  };
+}
+
+const fake = fakeNativeFirebase();
+
+async function nativeSubject(f: NativeFirebaseFake = fake): Promise<Subject> {
+  return withNativeFirebase(f, () => {
+    jest
+      .requireActual<typeof import('./firebase_app.native')>('./firebase_app.native')
+      .initFirebase(localStackSettings());
+    return {
+      storage: jest.requireActual<StorageModule>('./storage.native'),
+      uid: 'native-user',
+      storedType: async (_address, path) => f.storage.objects.get(path)?.contentType,
+      stop: async () => undefined,
+    };
+  });
+}
+
+const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+
+describe.each([
+  ['browser', webSubject],
+  ['native', nativeSubject],
+])('%s storage adapter', (_name, makeSubject) => {
+  let subject: Subject;
+
+  beforeAll(async () => {
+    subject = await makeSubject();
+  });
+  afterAll(() => subject.stop());
+
+  it('uploads bytes with their type and gives an address of the object', async () => {
+    const path = `users/${subject.uid}/uploads/contract.jpg`;
+    const reference = subject.storage.storageRefAt(path);
+
+    const snapshot = await subject.storage.uploadBytesResumable(reference, bytes, {
+      contentType: 'image/jpeg',
+    });
+    const address = await subject.storage.getDownloadURL(reference);
+
+    expect(snapshot.state).toBe('success');
+    expect(address).toContain(encodeURIComponent(path));
+    await expect(subject.storedType(address, path)).resolves.toBe('image/jpeg');
+  });
+});
+
+it('native storage adapter uses the Storage emulator of the local stack', async () => {
+  const own = fakeNativeFirebase();
+  (await nativeSubject(own)).storage.storageRefAt('users/u1/uploads/a.jpg');
+  expect(own.storage.emulators).toEqual([`${localStackSettings().emulator?.host}:9199`]);
+});
