@@ -1,4 +1,4 @@
-import { DocumentReference } from '../platform/firestore';
+import { isDocumentReference, type DocumentReference } from '../platform/firestore';
 import { getDocumentsWithIds } from './documents_by_id';
 import { WorkersRecord } from './schema/workers_record';
 
@@ -16,7 +16,7 @@ export async function readWorkerCompanies(workerIds: readonly string[]): Promise
     const companyRef: unknown = worker.get('companyRef');
     return {
       workerRef: worker.ref,
-      companyRef: companyRef instanceof DocumentReference ? companyRef : undefined,
+      companyRef: isDocumentReference(companyRef) ? companyRef : undefined,
     };
   });
 }

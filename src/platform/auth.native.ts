@@ -17,7 +17,7 @@ export type { AuthCredential, User as AuthUser, UserCredential } from '@react-na
 const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 60;
 
 /** An error the authentication service reported, with the service's code and message. */
-export class AuthError extends Error {
+class AuthError extends Error {
   readonly code: string;
 
   constructor(code: string, message: string) {
@@ -41,6 +41,11 @@ export function onAuthUserChanged(listener: (user: User | null) => void): () => 
 
 export function currentAuthUser(): User | null {
   return firebaseAuth().currentUser;
+}
+
+/** The signed-in user's id, or the empty text with nobody signed in: the app's one uid source. */
+export function currentUid(): string {
+  return currentAuthUser()?.uid ?? '';
 }
 
 /**

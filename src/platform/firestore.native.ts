@@ -23,6 +23,7 @@ export {
   orderBy,
   query,
   QueryConstraint,
+  serverTimestamp,
   setDoc,
   startAt,
   Timestamp,

@@ -82,17 +82,27 @@ describe.each([
     const { store, uid } = subject;
     await subject.write(`users/${uid}`, { uid, display_name: 'Before' });
     const delivered: string[] = [];
+    let failure: unknown = null;
     let check = () => undefined as void;
     const stop = store.onSnapshot(
-      store.query(store.collectionAt('users'), store.where('uid', '==', uid)),
+      store.query(
+        store.collectionAt('users'),
+        store.where(store.documentId(), '==', uid),
+        store.where('uid', '==', uid),
+      ),
       (result) => {
         delivered.push(result.docs.map((document) => document.data().display_name).join());
         check();
       },
+      (error) => {
+        failure = error;
+        check();
+      },
     );
     const until = (name: string) =>
-      new Promise<void>((resolve) => {
-        check = () => (delivered.includes(name) ? resolve() : undefined);
+      new Promise<void>((resolve, reject) => {
+        check = () =>
+          failure ? reject(failure) : delivered.includes(name) ? resolve() : undefined;
         check();
       });
     try {

@@ -91,6 +91,7 @@ function fakeAuth() {
 }
 
 type Constraint = { field: string; value: unknown };
+const DOCUMENT_ID = '__name__';
 type FakeQuery = { path: string; constraints: Constraint[] };
 type FakeSnapshot = { id: string; exists: () => boolean; data: () => Data | undefined };
 
@@ -112,7 +113,9 @@ function fakeFirestore() {
   const matches = (q: FakeQuery, path: string, data: Data) =>
     path.startsWith(`${q.path}/`) &&
     path.split('/').length === q.path.split('/').length + 1 &&
-    q.constraints.every((c) => data[c.field] === c.value);
+    q.constraints.every((c) =>
+      c.field === DOCUMENT_ID ? path.endsWith(`/${String(c.value)}`) : data[c.field] === c.value,
+    );
   const run = (q: FakeQuery) => ({
     docs: [...server.entries()]
       .filter(([path, data]) => matches(q, path, data))
@@ -133,6 +136,7 @@ function fakeFirestore() {
       withConverter: () => undefined,
     }),
     collection: (_db: unknown, path: string) => ({ path }),
+    documentId: () => DOCUMENT_ID,
     where: (field: string, _op: '==', value: unknown): Constraint => ({ field, value }),
     query: (ref: { path: string }, ...constraints: Constraint[]): FakeQuery => ({
       path: ref.path,
