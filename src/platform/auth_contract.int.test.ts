@@ -1,7 +1,7 @@
 // One contract for both authentication adapters: the browser one against the Auth emulator, the
 // native one over a stand-in of the native library.
-import { localStackSettings, PROJECT_ID, stopFirebase } from '../backend/testing/local_stack';
-import { fakeNativeFirebase, withNativeFirebase } from './testing/native_firebase_fake';
+import { localStackSettings, PROJECT_ID, stopFirebase } from 'test_support/local_stack';
+import { fakeNativeFirebase, withNativeFirebase } from 'test_support/native_firebase_fake';
 
 type AuthModule = typeof import('./auth');
 

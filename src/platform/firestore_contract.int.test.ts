@@ -8,12 +8,12 @@ import {
   startSignedIn,
   stopAdmin,
   stopFirebase,
-} from '../backend/testing/local_stack';
+} from 'test_support/local_stack';
 import {
   fakeNativeFirebase,
   withNativeFirebase,
   type NativeFirebaseFake,
-} from './testing/native_firebase_fake';
+} from 'test_support/native_firebase_fake';
 
 type FirestoreModule = typeof import('./firestore');
 type Data = Record<string, unknown>;

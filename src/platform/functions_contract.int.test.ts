@@ -5,12 +5,12 @@ import {
   startSignedIn,
   stopFirebase,
   uniqueId,
-} from '../backend/testing/local_stack';
+} from 'test_support/local_stack';
 import {
   fakeNativeFirebase,
   withNativeFirebase,
   type NativeFirebaseFake,
-} from './testing/native_firebase_fake';
+} from 'test_support/native_firebase_fake';
 
 type FunctionsModule = typeof import('./functions');
 type Subject = { functions: FunctionsModule; uid: string; stop(): Promise<void> };

@@ -4,13 +4,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { localStackSettings } from '../backend/testing/local_stack';
+import { localStackSettings } from 'test_support/local_stack';
 import {
   fakeNativeFirebase,
   nativeError,
   withNativeFirebase,
   type NativeFirebaseFake,
-} from './testing/native_firebase_fake';
+} from 'test_support/native_firebase_fake';
 import type { RemoteConfigService } from './remote_config_types';
 
 type Subject = {

@@ -1,11 +1,11 @@
 // One contract for both file-storage adapters: the browser one against the Storage emulator, the
 // native one over a stand-in of the native library.
-import { localStackSettings, startSignedIn, stopFirebase } from '../backend/testing/local_stack';
+import { localStackSettings, startSignedIn, stopFirebase } from 'test_support/local_stack';
 import {
   fakeNativeFirebase,
   withNativeFirebase,
   type NativeFirebaseFake,
-} from './testing/native_firebase_fake';
+} from 'test_support/native_firebase_fake';
 
 type StorageModule = typeof import('./storage');
 type Subject = {
