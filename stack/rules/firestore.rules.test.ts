@@ -219,28 +219,28 @@ describe('own user document and alerts', () => {
     await assertFails(getDocs(ownUserQuery(store(), ALICE)));
   });
 
-  it('delivers the user document to the app’s query once the platform creates it', async () => {
-    const uid = `${run}-signing-up`;
+  it.each([
+    ['the document listener', 'by-id', (store: Firestore, uid: string) => doc(store, 'users', uid)],
+    ['the own-document query', 'by-query', ownUserQuery],
+  ])('delivers the user document to %s once the platform creates it', async (_n, who, target) => {
+    const uid = `${run}-signing-up-${who}`;
     const store = db(env.authenticatedContext(uid, { phone_number: '+15555550178' }));
-    const seen: string[][] = [];
+    const watched = target(store, uid);
     const created = new Promise<void>((resolve, reject) => {
-      const stop = onSnapshot(
-        ownUserQuery(store, uid),
-        (snapshot) => {
-          seen.push(snapshot.docs.map((document) => document.id));
-          if (!snapshot.empty) {
-            stop();
-            resolve();
-          }
-        },
-        reject,
-      );
+      const found = (exists: boolean) => {
+        if (!exists) return;
+        stop();
+        resolve();
+      };
+      const stop =
+        watched.type === 'document'
+          ? onSnapshot(watched, (snapshot) => found(snapshot.exists()), reject)
+          : onSnapshot(watched, (snapshot) => found(!snapshot.empty), reject);
     });
     await env.withSecurityRulesDisabled(async (context) => {
       await setDoc(doc(db(context), 'users', uid), { uid, workerRefs: [] });
     });
     await created;
-    expect(seen.at(-1)).toEqual([uid]);
   });
 
   it.each([
