@@ -18,6 +18,7 @@ import { currentUser, queltMobileFirebaseUserStream } from './auth/firebase_user
 import { ForceSyncUserBadgeCount } from './backend/api_requests/api_calls';
 import {
   fcmTokenUserStream,
+  tokenPipelineDeps,
   getToken,
   startForegroundNotificationServices,
 } from './backend/push_notifications/push_notifications_util';
@@ -62,7 +63,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const appDeps: MyAppDeps = {
   userStream: queltMobileFirebaseUserStream,
   signedIn: () => !!currentUser?.user,
-  backgroundFeeds: () => [authenticatedUserStream(), fcmTokenUserStream()],
+  backgroundFeeds: () => [
+    authenticatedUserStream(),
+    fcmTokenUserStream(tokenPipelineDeps(authenticatedUserStream())),
+  ],
   checkConnectivity,
   getRemoteConfigValue: (key) => new RemoteConfigSingleton().getRemoteConfigValue(key),
   appVersion: async () => (await getPackageInfo()).version,

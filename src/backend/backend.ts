@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { Observable } from 'rxjs';
 
 import { FFAppState } from '../app_state';
-import { currentAuthUser, type AuthUser } from '../platform/auth';
+import { currentUid, type AuthUser } from '../platform/auth';
 import { createLogger } from '../platform/logger';
 import type { PushDeviceType } from '../platform/push_messaging_types';
 import {
@@ -81,10 +81,10 @@ export async function saveFcmToken(): Promise<void> {
   if (!pushTokenSource) throw new Error('No push token source is set');
   const fcmToken = await pushTokenSource();
   if (!fcmToken) throw new Error('The device has no push token');
-  const user = currentAuthUser();
-  if (!user) throw new Error('No user is signed in');
+  const uid = currentUid();
+  if (!uid) throw new Error('No user is signed in');
   void makeCloudCall({
-    userDocPath: `users/${user.uid}`,
+    userDocPath: `users/${uid}`,
     fcmToken,
     deviceType: pushDeviceType,
   }).catch(() => undefined);

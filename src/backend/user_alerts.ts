@@ -1,5 +1,5 @@
 import { mergeOwnEntries } from '../ff/own_entries';
-import { currentUserDocument } from '../auth/auth_util';
+import { currentUid } from '../platform/auth';
 import { collection, firestore, getDocs, query, where } from '../platform/firestore';
 import { WorkerShift } from './schema/worker_shift';
 
@@ -8,8 +8,8 @@ import { WorkerShift } from './schema/worker_shift';
  * reports, in the order the store returns them.
  */
 export async function pendingCancellations(): Promise<WorkerShift[]> {
-  const uid = currentUserDocument?.uid;
-  if (!uid) throw new Error('No user document is signed in');
+  const uid = currentUid();
+  if (!uid) throw new Error('No user is signed in');
   const snapshot = await getDocs(
     query(collection(firestore(), 'users', uid, 'userAlerts'), where('confirmedAt', '==', null)),
   );

@@ -1,4 +1,4 @@
-import { currentAuthUser, currentIdToken } from '../../platform/auth';
+import { currentIdToken, currentUid } from '../../platform/auth';
 import { requireEnv } from '../../platform/env';
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './api_manager';
 
@@ -30,10 +30,10 @@ export function pathSegment(name: string, value: string): string {
   return encodeURIComponent(value);
 }
 
-function currentUid(): string {
-  const user = currentAuthUser();
-  if (!user) throw new NotSignedInError();
-  return user.uid;
+function signedInUid(): string {
+  const uid = currentUid();
+  if (!uid) throw new NotSignedInError();
+  return uid;
 }
 
 async function bearerHeaders(): Promise<Record<string, unknown>> {
@@ -92,7 +92,7 @@ export const UpdateUserAvailability = {
     send(
       'UpdateUserAvailability',
       ApiCallType.PUT,
-      () => `${USERS_API}/${pathSegment('uid', currentUid())}/saveUserDateOverride`,
+      () => `${USERS_API}/${pathSegment('uid', signedInUid())}/saveUserDateOverride`,
       availability.toJson(),
     ),
 };
@@ -102,7 +102,7 @@ export const ConfirmAllCancellations = {
     send(
       'ConfirmAllCancellations',
       ApiCallType.PUT,
-      () => `${USERS_API}/${pathSegment('uid', currentUid())}/confirmAlerts`,
+      () => `${USERS_API}/${pathSegment('uid', signedInUid())}/confirmAlerts`,
       { userAlertIds },
     ),
 };
@@ -142,7 +142,7 @@ export const ForceSyncUserBadgeCount = {
     send(
       'ForceSyncUserBadgeCount',
       ApiCallType.PUT,
-      () => `${USERS_API}/${pathSegment('uid', currentUid())}/syncUserBadgeCount`,
+      () => `${USERS_API}/${pathSegment('uid', signedInUid())}/syncUserBadgeCount`,
       {},
     ),
 };

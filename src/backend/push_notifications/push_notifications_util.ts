@@ -10,10 +10,8 @@ import {
   mergeMap,
   Observable,
   switchMap,
-  type Subscription,
 } from 'rxjs';
 
-import { authenticatedUserStream } from '../../auth/auth_util';
 import { isAppBadgeSupported, setAppBadge } from '../../platform/badge';
 import {
   createNotificationChannel,
@@ -69,8 +67,9 @@ export interface TokenPipelineDeps {
   register(parameters: FcmTokenParameters): Promise<unknown>;
 }
 
-const pipelineDeps = (): TokenPipelineDeps => ({
-  users: authenticatedUserStream(),
+/** The device's messaging and the callable function, for the documents of `users`. */
+export const tokenPipelineDeps = (users: TokenPipelineDeps['users']): TokenPipelineDeps => ({
+  users,
   messaging: pushMessaging(),
   register: makeCloudCall,
 });
@@ -79,7 +78,7 @@ const pipelineDeps = (): TokenPipelineDeps => ({
  * Registers each token of each signed-in user with "addFcmTokenG2". A new user path stops the
  * previous user's token events; the same path again changes nothing.
  */
-export function fcmTokenUserStream(deps: TokenPipelineDeps = pipelineDeps()): Observable<unknown> {
+export function fcmTokenUserStream(deps: TokenPipelineDeps): Observable<unknown> {
   return deps.users.pipe(
     filter((user): user is { uid: string } => !!user?.uid),
     map((user) => `users/${user.uid}`),
@@ -213,11 +212,4 @@ export function onOpenedMessage(
     stopPlatform();
     stopInApp();
   };
-}
-
-/** Keeps the registration running for the whole process (the root subscribes once). */
-export function startTokenRegistration(): Subscription {
-  return fcmTokenUserStream().subscribe({
-    error: (error: unknown) => log.warn('Token registration stopped: ' + String(error)),
-  });
 }
