@@ -2,3 +2,19 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 // The device preference store has no device under Jest; its package ships this in-memory store.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The native map view has no device under Jest either: any screen that can show a map loads it.
+jest.mock('react-native-maps', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const MapView = (props: object) => createElement(View, { testID: 'native-map', ...props });
+  return { __esModule: true, default: MapView, Marker: () => null, PROVIDER_GOOGLE: 'google' };
+});
+
+// Nor the native web view, which the time-and-attendance page loads.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = (props: object) => createElement(View, { testID: 'native-web-view', ...props });
+  return { __esModule: true, default: WebView, WebView };
+});
