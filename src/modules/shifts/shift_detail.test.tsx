@@ -10,11 +10,6 @@ import { appShiftDetailDeps, type ShiftDetailDeps } from './shift_detail_state';
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock('react-native-maps', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const MapView = (props: object) => <View testID="native-map" {...props} />;
-  return { __esModule: true, default: MapView, Marker: () => null, PROVIDER_GOOGLE: 'google' };
-});
 
 // The first render loads the Markdown and map modules.
 jest.setTimeout(20_000);
