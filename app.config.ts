@@ -2,12 +2,39 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build flavours install beside production under their own identifier: "", ".dev" or ".dev3".
 const FLAVOURS = ['', '.dev', '.dev3'] as const;
+type Flavour = (typeof FLAVOURS)[number];
+const FLAVOUR_FOLDERS: Record<Flavour, string> = {
+  '': 'production',
+  '.dev': 'dev',
+  '.dev3': 'dev3',
+};
+
+/**
+ * The native Firebase files: the local demo project's are committed, one pair per flavour; a
+ * hosted build names the hosted project's through GOOGLE_SERVICES_JSON and
+ * GOOGLE_SERVICE_INFO_PLIST (they are never committed).
+ */
+function firebaseFiles(stack: string, flavour: Flavour) {
+  if (stack === 'hosted') {
+    return {
+      android: process.env.GOOGLE_SERVICES_JSON,
+      ios: process.env.GOOGLE_SERVICE_INFO_PLIST,
+    };
+  }
+  const folder = `./firebase/local/${FLAVOUR_FOLDERS[flavour]}`;
+  return {
+    android: `${folder}/google-services.json`,
+    ios: `${folder}/GoogleService-Info.plist`,
+  };
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const flavour = process.env.APP_FLAVOUR ?? '';
-  if (!(FLAVOURS as readonly string[]).includes(flavour)) {
+  const flavour = (process.env.APP_FLAVOUR ?? '') as Flavour;
+  if (!FLAVOURS.includes(flavour)) {
     throw new Error(`APP_FLAVOUR must be one of ${FLAVOURS.join(', ')}`);
   }
+  const stack = process.env.EXPO_PUBLIC_STACK || 'local';
+  const files = firebaseFiles(stack, flavour);
   const productionId = String(config.extra?.productionApplicationId);
   const id = productionId + flavour;
   // The map keys are build settings, never part of the source.
@@ -18,18 +45,30 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       androidGoogleMapsApiKey: process.env.ANDROID_GOOGLE_MAPS_API_KEY,
     },
   ] as [string, Record<string, string | undefined>];
+  const buildProperties = [
+    'expo-build-properties',
+    {
+      // The native Firebase pods are built as static frameworks.
+      ios: { useFrameworks: 'static' },
+      // The local stack answers over plain HTTP from the development machine.
+      android: { usesCleartextTraffic: stack === 'local' },
+    },
+  ] as [string, Record<string, unknown>];
   return {
     ...(config as ExpoConfig),
     ios: {
       ...config.ios,
       bundleIdentifier: id,
+      googleServicesFile: files.ios,
       // The maps chooser asks which of these applications are installed.
       infoPlist: {
         ...config.ios?.infoPlist,
         LSApplicationQueriesSchemes: ['comgooglemaps', 'waze'],
+        // Messages in the background, and the silent push that proves the app in phone sign-in.
+        UIBackgroundModes: ['remote-notification'],
       },
     },
-    android: { ...config.android, package: id },
-    plugins: [...(config.plugins ?? []), maps],
+    android: { ...config.android, package: id, googleServicesFile: files.android },
+    plugins: [...(config.plugins ?? []), maps, buildProperties],
   };
 };

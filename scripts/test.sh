@@ -10,5 +10,6 @@ echo "== eslint" && npx eslint . --max-warnings 0
 echo "== tsc" && npx tsc --noEmit
 echo "== tsc (native module graph)" && npx tsc -p tsconfig.native.json --noEmit
 echo "== android bundle" && CI=1 npx expo export --platform android --output-dir dist-android >/dev/null
+echo "== android prebuild" && bash scripts/check_prebuild.sh
 echo "== tests against the local stack"
 bash stack/run.sh -- bash scripts/test_with_stack.sh

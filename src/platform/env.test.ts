@@ -5,6 +5,7 @@ import {
   EnvFileNotFoundError,
   loadEnv,
   parseEnv,
+  pointLoopbackAt,
   UnknownStackError,
 } from './env';
 
@@ -49,5 +50,18 @@ describe('environment reader', () => {
       'http://127.0.0.1:8787',
     );
     expect(() => bundledEnvAssets('staging')).toThrow(UnknownStackError);
+  });
+});
+
+describe('local stack addresses on a phone', () => {
+  it.each([
+    ['a loopback host', '127.0.0.1', '10.0.2.2'],
+    ['an address on loopback', 'http://127.0.0.1:8787/push', 'http://10.0.2.2:8787/push'],
+    ['an address on localhost', 'http://localhost:9099', 'http://10.0.2.2:9099'],
+    ['a hosted address', 'https://api.quelt.invalid', 'https://api.quelt.invalid'],
+    ['a host that only starts alike', 'http://127.0.0.10:80', 'http://127.0.0.10:80'],
+    ['a port', '8080', '8080'],
+  ])('point %s at the development machine', (_name, value, expected) => {
+    expect(pointLoopbackAt(new Map([['KEY', value]]), '10.0.2.2').get('KEY')).toBe(expected);
   });
 });

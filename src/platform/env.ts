@@ -4,6 +4,7 @@ import hostedEnvDev3 from '../../env/hosted/.env.dev3';
 import localEnv from '../../env/local/.env';
 import localEnvDev from '../../env/local/.env.dev';
 import localEnvDev3 from '../../env/local/.env.dev3';
+import { phoneStackHost } from './stack_host';
 
 export type EnvFileName = '.env' | '.env.dev' | '.env.dev3';
 
@@ -77,7 +78,22 @@ export function parseEnv(text: string): Map<string, string> {
 
 let current: Map<string, string> | undefined;
 
-/** Replaces the whole environment by the content of one file. */
+const LOOPBACK = /^(https?:\/\/)?(127\.0\.0\.1|localhost)(?=[:/]|$)/;
+
+/** The values with every loopback host, alone or in an address, replaced by `host`. */
+export function pointLoopbackAt(values: Map<string, string>, host: string): Map<string, string> {
+  return new Map(
+    [...values].map(([key, value]) => [
+      key,
+      value.replace(LOOPBACK, (_match, scheme: string | undefined) => (scheme ?? '') + host),
+    ]),
+  );
+}
+
+/**
+ * Replaces the whole environment by the content of one file. On a phone the local stack's
+ * loopback addresses become the development machine's address (`PHONE_STACK_HOST`).
+ */
 export async function loadEnv(fileName: EnvFileName, assets: EnvAssets = bundledEnvAssets()) {
   const text = assets[fileName];
   if (text === undefined) {
@@ -86,7 +102,9 @@ export async function loadEnv(fileName: EnvFileName, assets: EnvAssets = bundled
   if (text.trim() === '') {
     throw new EnvFileEmptyError(fileName);
   }
-  current = parseEnv(text);
+  const values = parseEnv(text);
+  const host = phoneStackHost(values.get('PHONE_STACK_HOST'));
+  current = host === null ? values : pointLoopbackAt(values, host);
 }
 
 /** Whether an environment file has been loaded. */
