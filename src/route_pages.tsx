@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { CreateProfilePageWidget } from './create_profile_page/create_profile_page_widget';
@@ -14,7 +14,8 @@ import { PhoneAuthPage } from './phone_auth/phone_auth_widget';
 import { ProfilePageWidget } from './profile_page/profile_page_widget';
 import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
 import { SignUpProfileWidget } from './sign_up_profile/sign_up_profile_widget';
-import type { PageRoute, RootStackParamList } from './utils/navigation';
+import { replaceAll, type PageRoute, type RootStackParamList } from './utils/navigation';
+import { useSession } from './utils/session';
 import { VerifyPhoneAuthPage } from './verify_phone_auth/verify_phone_auth_widget';
 
 // The shifts page is the app's main page wherever it opens: notifications lead on from it.
@@ -24,6 +25,21 @@ function ShiftsPageWithNotifications() {
       <ShiftsPage />
     </PushNotificationsHandler>
   );
+}
+
+/**
+ * A page for a signed-in worker. Once the worker has signed out, reaching it again (the browser's
+ * Back, an old address) leads to the sign-in page instead.
+ */
+function signedInOnly<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  function SignedInPage(props: P) {
+    const signedOut = useSession((state) => !!state.currentUser && !state.currentUser.user);
+    useEffect(() => {
+      if (signedOut) replaceAll('SignInPage');
+    }, [signedOut]);
+    return signedOut ? null : <Page {...props} />;
+  }
+  return SignedInPage;
 }
 
 export type { PageRoute } from './utils/navigation';
@@ -37,14 +53,14 @@ export const ROUTE_PAGES: { [Name in PageRoute]: PageFor<Name> } = {
   SignInPage: SignInPageWidget,
   PhoneAuth: PhoneAuthPage,
   VerifyPhoneAuth: VerifyPhoneAuthPage,
-  SignUpProfile: SignUpProfileWidget,
-  CreateProfilePage: CreateProfilePageWidget,
-  ShiftsPage: ShiftsPageWithNotifications,
-  AvailabilityPage,
-  MessagesPage: MessagesPageWidget,
-  profilePage: ProfilePageWidget,
-  NotificationPage,
-  TimeAndAttendancePage,
-  PageWithoutParams: PageWithoutParamsWidget,
-  PageWithOneParam: PageWithOneParamWidget,
+  SignUpProfile: signedInOnly(SignUpProfileWidget),
+  CreateProfilePage: signedInOnly(CreateProfilePageWidget),
+  ShiftsPage: signedInOnly(ShiftsPageWithNotifications),
+  AvailabilityPage: signedInOnly(AvailabilityPage),
+  MessagesPage: signedInOnly(MessagesPageWidget),
+  profilePage: signedInOnly(ProfilePageWidget),
+  NotificationPage: signedInOnly(NotificationPage),
+  TimeAndAttendancePage: signedInOnly(TimeAndAttendancePage),
+  PageWithoutParams: signedInOnly(PageWithoutParamsWidget),
+  PageWithOneParam: signedInOnly(PageWithOneParamWidget),
 };

@@ -57,7 +57,8 @@ const ROUTE_PATHS: { [Name in RouteName]: NonNullable<PathConfigMap<RootStackPar
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: ROUTE_PATHS },
+  // A page reached by its address has the home screen beneath it to go back to.
+  config: { initialRouteName: 'Home', screens: ROUTE_PATHS },
 };
 
 /** The root navigator; sheets and bottom messages reach the current screen through it. */

@@ -5,7 +5,7 @@ import {
   pageBuilderMap,
   type PageRequest,
   type PushRoutingDeps,
-} from './push_notifications_handler';
+} from './push_notifications_routing';
 
 function routing(status: string) {
   const pages: PageRequest[] = [];

@@ -1,0 +1,241 @@
+import { createHash } from 'node:crypto';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const AUTH_EMULATOR = 'http://127.0.0.1:9099';
+const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
+const SIMULATOR = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
+const PROJECT = 'demo-quelt';
+const DOCUMENTS = `${FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents`;
+const OWNER = { Authorization: 'Bearer owner' };
+const JORDAN = { phone: '+15555550100', uid: 'demo-jordan', name: 'Jordan Avery' };
+const SAM = { phone: '+15555550101', uid: 'demo-sam' };
+const SCREENSHOTS = process.env.NOTIFY_SCREENSHOTS;
+
+test.use({ permissions: ['notifications'] });
+
+async function issuedCodes(request: APIRequestContext, phone: string): Promise<string[]> {
+  const response = await request.get(
+    `${AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`,
+  );
+  const { verificationCodes = [] } = (await response.json()) as {
+    verificationCodes?: { phoneNumber: string; code: string }[];
+  };
+  return verificationCodes.filter((c) => c.phoneNumber === phone).map((c) => c.code);
+}
+
+async function typeInto(page: Page, fieldLabel: string, text: string, clear = false) {
+  const field = page.getByLabel(fieldLabel, { exact: true });
+  await field.click();
+  if (clear) {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(text);
+  await expect(field).toHaveValue(text);
+}
+
+async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  const before = (await issuedCodes(request, phone)).length;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await typeInto(page, 'Your Phone Number', phone, true);
+  await page.keyboard.press('Enter');
+  let codes: string[] = [];
+  await expect
+    .poll(async () => (codes = await issuedCodes(request, phone)).length)
+    .toBeGreaterThan(before);
+  await typeInto(page, 'Enter 6 digit code here...', codes[codes.length - 1] ?? '');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/shifts$/);
+}
+
+/** Opens a page by its address, as a link to it would. */
+async function openAddress(page: Page, path: string) {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+async function simulator<T>(request: APIRequestContext, path: string, data: unknown): Promise<T> {
+  const response = await request.post(`${SIMULATOR}${path}`, { data });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as T;
+}
+
+/** The browser's push token once the app has registered it for the user with the platform. */
+async function registeredToken(page: Page, request: APIRequestContext, uid: string) {
+  let token = '';
+  await expect
+    .poll(async () => {
+      token = (await page.evaluate(() => localStorage.getItem('push.localChannelToken'))) ?? '';
+      if (token === '') return false;
+      const id = createHash('sha256').update(token).digest('hex');
+      const stored = await request.get(`${DOCUMENTS}/users/${uid}/fcm_tokens/${id}`, {
+        headers: OWNER,
+      });
+      return stored.ok();
+    })
+    .toBe(true);
+  return token;
+}
+
+async function userField(request: APIRequestContext, path: string, field: string) {
+  const response = await request.get(`${DOCUMENTS}/${path}`, { headers: OWNER });
+  const { fields = {} } = (await response.json()) as {
+    fields?: Record<string, { stringValue?: string }>;
+  };
+  return fields[field]?.stringValue;
+}
+
+test('a push shows while the app is open, opens the history, and a shift push opens its detail', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, JORDAN.phone);
+  const token = await registeredToken(page, request, JORDAN.uid);
+
+  const title = `Briefing moved ${Date.now()}`;
+  const sent = await simulator<{ messageId: string; delivered: number }>(
+    request,
+    '/_dev/push/send',
+    {
+      uids: [JORDAN.uid],
+      title,
+      text: 'The briefing is now at 5 PM.',
+      initialPageName: 'NotificationPage',
+    },
+  );
+  expect(sent.delivered).toBeGreaterThan(0);
+  const shown = page.getByTestId('InAppNotification');
+  await expect(shown.getByText(title)).toBeVisible();
+  await expect(shown.getByText('The briefing is now at 5 PM.')).toBeVisible();
+
+  await simulator(request, '/_dev/push/opened', { messageId: sent.messageId, token });
+  await expect(page).toHaveURL(/\/notifications$/);
+  const cells = page.getByTestId('NotificationCell');
+  await expect(cells.first().getByText(title)).toBeVisible();
+  await expect(page.getByText('Staff briefing moved')).toHaveCount(0);
+  await expect(page.getByText('Welcome to the team')).toBeVisible();
+  await expect(page.getByText('Data Message', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Dismiss notification' }).click();
+  await expect(shown).toHaveCount(0);
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/notification_page.png` });
+
+  // The worker taps the next one where it shows at the top.
+  const shiftTitle = `Your place is held ${Date.now()}`;
+  await simulator(request, '/_dev/push/send', {
+    uids: [JORDAN.uid],
+    title: shiftTitle,
+    text: 'Book it before it goes.',
+    initialPageName: 'NewShiftDetails',
+    parameterData: {
+      workerRef: '/workers/worker-jordan-harbor',
+      shiftRef: '/shifts/shift-gala-bar-reserved',
+    },
+  });
+  await page.getByRole('button', { name: `Open notification: ${shiftTitle}` }).click();
+  await expect(page.getByText('Main bar on the rooftop', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Book Shift' })).toBeVisible();
+});
+
+test('a data-only push shows nothing and an unknown page changes nothing', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, JORDAN.phone);
+  const token = await registeredToken(page, request, JORDAN.uid);
+  const sent = await simulator<{ messageId: string }>(request, '/_dev/push/send', {
+    uids: [JORDAN.uid],
+    title: 'Data Message',
+    text: 'badge',
+    dataOnly: true,
+    data: { parameterDataStr: '2' },
+  });
+  const odd = await simulator<{ messageId: string }>(request, '/_dev/push/send', {
+    uids: [JORDAN.uid],
+    title: 'Odd page',
+    text: 'Names a page the app does not have.',
+    initialPageName: 'ProfilePage',
+  });
+  await expect(page.getByText('Odd page')).toBeVisible();
+  await expect(page.getByText('badge', { exact: true })).toHaveCount(0);
+  await simulator(request, '/_dev/push/opened', { messageId: odd.messageId, token });
+  await simulator(request, '/_dev/push/opened', { messageId: sent.messageId, token });
+  // Notifications are allowed here, so no reminder appears either.
+  await expect(page.getByText('Remember to activate it!!', { exact: false })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/shifts$/);
+});
+
+test('the profile renames the worker, and account deletion files the request and signs out for good', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, SAM.phone);
+  await openAddress(page, '/profile');
+  await expect(page.getByText('Recieve Notifications')).toBeVisible();
+  await expect(page.getByLabel('Recieve Notifications')).toBeChecked();
+  await expect(page.getByLabel('Phone', { exact: true })).toHaveValue(SAM.phone);
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/profile_page.png` });
+
+  const name = `Sam Patel ${Date.now() % 10000}`;
+  await typeInto(page, 'Name', name, true);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/shifts$/);
+  await expect.poll(() => userField(request, `users/${SAM.uid}`, 'display_name')).toBe(name);
+
+  await openAddress(page, '/profile');
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await expect(page.getByText('Delete my Quelt account')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(
+    page.getByText('Your request to delete the account has been submitted.', { exact: false }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+
+  const listed = await request.get(`${DOCUMENTS}/deletionRequests?pageSize=300`, {
+    headers: OWNER,
+  });
+  const { documents = [] } = (await listed.json()) as {
+    documents?: { fields: { phoneNumber?: { stringValue?: string } } }[];
+  };
+  expect(documents.map((d) => d.fields.phoneNumber?.stringValue)).toContain(SAM.phone);
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(page.getByText('Delete my account')).toHaveCount(0);
+});
+
+test.describe('time and attendance', () => {
+  test.beforeEach(async ({ request }) => {
+    const set = await request.put(`${SIMULATOR}/_dev/remote-config`, {
+      data: { feat_show_time_and_attendance_for_leader_menu: true },
+    });
+    expect(set.ok()).toBe(true);
+  });
+  test.afterEach(async ({ request }) => {
+    await request.delete(`${SIMULATOR}/_dev/remote-config`);
+  });
+
+  test("a leader opens the page and the front end shows the worker's name and window", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, JORDAN.phone);
+    await openAddress(page, '/time-and-attendance');
+    await expect(page.getByRole('heading', { name: 'Time and Attendance' })).toBeVisible();
+    const frontEnd = page.frameLocator('iframe[title="Time and Attendance"]');
+    await expect(frontEnd.getByText(`Time and attendance of ${JORDAN.name}`)).toBeVisible();
+    await expect(frontEnd.getByText(/^From \d{4}-\d{2}-\d{2} to \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+    await expect(frontEnd.getByText('Stored from an earlier visit: no')).toBeVisible();
+
+    // The back arrow clears what the front end stored, so the next visit starts afresh.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/shifts$/);
+    await openAddress(page, '/time-and-attendance');
+    await expect(frontEnd.getByText('Stored from an earlier visit: no')).toBeVisible();
+  });
+});
