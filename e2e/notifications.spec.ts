@@ -13,6 +13,8 @@ const SAM = { phone: '+15555550101', uid: 'demo-sam' };
 const SCREENSHOTS = process.env.NOTIFY_SCREENSHOTS;
 
 test.use({ permissions: ['notifications'] });
+// The README's pictures show a phone.
+if (SCREENSHOTS) test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 
 async function issuedCodes(request: APIRequestContext, phone: string): Promise<string[]> {
   const response = await request.get(
@@ -97,7 +99,7 @@ test('a push shows while the app is open, opens the history, and a shift push op
   await signIn(page, request, JORDAN.phone);
   const token = await registeredToken(page, request, JORDAN.uid);
 
-  const title = `Briefing moved ${Date.now()}`;
+  const title = 'Doors open earlier tonight';
   const sent = await simulator<{ messageId: string; delivered: number }>(
     request,
     '/_dev/push/send',
@@ -125,7 +127,7 @@ test('a push shows while the app is open, opens the history, and a shift push op
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/notification_page.png` });
 
   // The worker taps the next one where it shows at the top.
-  const shiftTitle = `Your place is held ${Date.now()}`;
+  const shiftTitle = 'Your place is held';
   await simulator(request, '/_dev/push/send', {
     uids: [JORDAN.uid],
     title: shiftTitle,
