@@ -18,10 +18,6 @@ jest.mock('./modules/shifts/shifts_page', () => {
   const { View } = jest.requireActual('react-native');
   return { ShiftsPage: () => <View testID="ShiftsPage" /> };
 });
-// The shift detail sheet (maps, Markdown) is tested with its own module.
-jest.mock('./utils/canceled_shifts_handler', () => ({
-  ShiftDetailModalController: { show: jest.fn() },
-}));
 jest.mock('./platform/orientation', () => ({ lockPortraitUp: jest.fn(async () => undefined) }));
 
 function deps(users: Subject<QueltMobileFirebaseUser>): MyAppDeps {
