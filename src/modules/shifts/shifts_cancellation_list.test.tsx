@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { WorkerShift } from '../../backend/schema/worker_shift';
+import { LatLng } from '../../ff/lat_lng';
+import { ShiftsCancellationList, type ConfirmAllDeps } from './shifts_cancellation_list';
+
+const cancelled = (id: string, callName: string, location?: LatLng) =>
+  WorkerShift.getDocumentFromData(
+    {
+      cancellationRefId: id,
+      shiftReferenceId: `shift-${id}`,
+      status: 'cancelled',
+      callName,
+      positionName: 'Usher',
+      companyName: 'Harbor Events Co.',
+      location,
+      start: new Date('2030-01-15T14:00:00Z'),
+      end: new Date('2030-01-15T22:00:00Z'),
+    },
+    undefined,
+  );
+
+function setUp(answer: () => Promise<ApiCallResponse>) {
+  const close = jest.fn();
+  const onTap = jest.fn();
+  const deps: ConfirmAllDeps = {
+    confirmAll: jest.fn(answer),
+    decrementCancelledBadges: jest.fn(),
+    forceUserDocUpdate: jest.fn(),
+    showAlert: jest.fn(),
+    showFailure: jest.fn(),
+    supportEmail: () => 'help@quelt.test',
+  };
+  const list = [
+    cancelled('a', 'Spring Gala', new LatLng(40.7061, -74.0037)),
+    cancelled('b', 'Tech Summit'),
+  ];
+  render(
+    <ShiftsCancellationList list={list} onCancelledItemTap={onTap} close={close} deps={deps} />,
+  );
+  return { close, onTap, deps, list };
+}
+
+describe('ShiftsCancellationList', () => {
+  it('counts the cancellations, lists them with local times, and opens one on a tap', async () => {
+    const { onTap, list } = setUp(async () => new ApiCallResponse({}, 200));
+    expect(screen.getByText('2 of your shift(s) were cancelled. \nTap for details.')).toBeTruthy();
+    // New York in winter; the entry without a place shows no time.
+    expect(await screen.findByText('Jan 15, 2030\n09:00-17:00 (EST)')).toBeTruthy();
+    expect(screen.queryAllByText(/\(E[SD]T\)/)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Tech Summit, Usher' }));
+    expect(onTap).toHaveBeenCalledWith(list[1]);
+  });
+
+  it('"Confirm all" shows a progress indicator while it sends, then closes on success', async () => {
+    let answer!: (value: ApiCallResponse) => void;
+    const { close } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm all' }));
+    expect(screen.getByTestId('confirm-all-progress')).toBeTruthy();
+    await act(async () => answer(new ApiCallResponse({}, 200)));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused "Confirm all" keeps the sheet and offers the button again', async () => {
+    const { close, deps } = setUp(async () => new ApiCallResponse({}, 409));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm all' })));
+    expect(close).not.toHaveBeenCalled();
+    expect(deps.showAlert).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Confirm all' })).toBeTruthy();
+  });
+});
