@@ -76,3 +76,22 @@ export async function stopAdmin(): Promise<void> {
 export function uniqueId(prefix: string): string {
   return `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
+
+/**
+ * For a test file: signs a new anonymous user in before its tests and stops Firebase and the Admin
+ * SDK after them. The returned function gives that user.
+ */
+export function signedInForTheseTests(): () => User {
+  let user: User | undefined;
+  beforeAll(async () => {
+    user = await startSignedIn();
+  });
+  afterAll(async () => {
+    await stopFirebase();
+    await stopAdmin();
+  });
+  return () => {
+    if (!user) throw new Error('No user is signed in yet');
+    return user;
+  };
+}

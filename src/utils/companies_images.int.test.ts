@@ -1,16 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { User } from 'firebase/auth';
 
 import { FFAppState } from '../app_state';
 import { setCurrentUserDocument } from '../auth/auth_util';
 import { UsersRecord } from '../backend/schema/users_record';
-import {
-  adminFirestore,
-  startSignedIn,
-  stopAdmin,
-  stopFirebase,
-  uniqueId,
-} from 'test_support/local_stack';
+import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
 import { checkConnectivity } from '../platform/connectivity';
 import { doc, firestore } from '../platform/firestore';
 import { CompaniesImages } from './companies_images';
@@ -20,18 +13,9 @@ jest.mock('../platform/connectivity', () => ({ checkConnectivity: jest.fn() }));
 jest.setTimeout(60_000);
 
 const connectivity = checkConnectivity as jest.Mock;
-let user: User;
+const signedInUser = signedInForTheseTests();
 let companyA: string;
 let companyB: string;
-
-beforeAll(async () => {
-  user = await startSignedIn();
-});
-
-afterAll(async () => {
-  await stopFirebase();
-  await stopAdmin();
-});
 
 beforeEach(async () => {
   connectivity.mockResolvedValue('wifi');
@@ -51,11 +35,11 @@ beforeEach(async () => {
   for (const { ref, company } of workers)
     await ref.set({ companyRef: db.doc(`companies/${company}`) });
   const workerRefs = workers.map(({ ref }) => ref);
-  await db.doc(`users/${user.uid}`).set({ uid: user.uid, workerRefs });
+  await db.doc(`users/${signedInUser().uid}`).set({ uid: signedInUser().uid, workerRefs });
   setCurrentUserDocument(
     UsersRecord.getDocumentFromData(
-      { uid: user.uid, workerRefs: workerRefs.map(({ path }) => doc(firestore(), path)) },
-      doc(firestore(), `users/${user.uid}`),
+      { uid: signedInUser().uid, workerRefs: workerRefs.map(({ path }) => doc(firestore(), path)) },
+      doc(firestore(), `users/${signedInUser().uid}`),
     ),
   );
 });

@@ -1,9 +1,8 @@
-import type { User } from 'firebase/auth';
 import { firstValueFrom, filter, type Subscription } from 'rxjs';
 
 import { authenticatedUserStream } from '../auth/auth_util';
 import { session } from '../auth/session_store';
-import { adminFirestore, startSignedIn, stopAdmin, stopFirebase } from 'test_support/local_stack';
+import { adminFirestore, signedInForTheseTests } from 'test_support/local_stack';
 import type { DocumentReference } from '../platform/firestore';
 import { RemoteConfigSingleton } from './remote_config_singleton';
 import { UserSingleton } from './user_singleton';
@@ -30,16 +29,7 @@ jest.mock('../platform/firestore', () => {
 
 jest.setTimeout(60_000);
 
-let user: User;
-
-beforeAll(async () => {
-  user = await startSignedIn();
-});
-
-afterAll(async () => {
-  await stopFirebase();
-  await stopAdmin();
-});
+const signedInUser = signedInForTheseTests();
 
 async function until(condition: () => boolean) {
   for (let attempt = 0; !condition(); attempt++) {
@@ -59,8 +49,8 @@ describe('the session with "feat_badge_count" on', () => {
 
   it('follows the user document with one listener and drops it when nobody follows', async () => {
     jest.spyOn(RemoteConfigSingleton.prototype, 'getRemoteConfigBoolValue').mockResolvedValue(true);
-    const userDoc = adminFirestore().doc(`users/${user.uid}`);
-    await userDoc.set({ uid: user.uid, display_name: 'Ann Lee', badge_available: 1 });
+    const userDoc = adminFirestore().doc(`users/${signedInUser().uid}`);
+    await userDoc.set({ uid: signedInUser().uid, display_name: 'Ann Lee', badge_available: 1 });
 
     const records = authenticatedUserStream();
     feed = records.subscribe(() => undefined);
@@ -77,7 +67,7 @@ describe('the session with "feat_badge_count" on', () => {
 
     // A query has no path of its own: a second listener of any kind shows here too.
     expect(opened.filter((entry) => entry.open)).toEqual([
-      { path: `users/${user.uid}`, open: true },
+      { path: `users/${signedInUser().uid}`, open: true },
     ]);
 
     feed.unsubscribe();

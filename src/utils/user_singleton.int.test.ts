@@ -1,13 +1,6 @@
-import type { User } from 'firebase/auth';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 
-import {
-  adminFirestore,
-  startSignedIn,
-  stopAdmin,
-  stopFirebase,
-  uniqueId,
-} from 'test_support/local_stack';
+import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
 import { doc, firestore } from '../platform/firestore';
 import { UserSingleton } from './user_singleton';
 
@@ -22,16 +15,7 @@ interface CallSeed {
   otherCompany?: boolean;
 }
 
-let user: User;
-
-beforeAll(async () => {
-  user = await startSignedIn();
-});
-
-afterAll(async () => {
-  await stopFirebase();
-  await stopAdmin();
-});
+const signedInUser = signedInForTheseTests();
 
 /** Worker documents of the signed-in user, one company each, and the calls they lead. */
 async function seed(workerCount: number, calls: CallSeed[]) {
@@ -41,7 +25,7 @@ async function seed(workerCount: number, calls: CallSeed[]) {
   const workers = Array.from({ length: workerCount }, () =>
     db.doc(`workers/${uniqueId('worker')}`),
   );
-  await db.doc(`users/${user.uid}`).set({ uid: user.uid, workerRefs: workers });
+  await db.doc(`users/${signedInUser().uid}`).set({ uid: signedInUser().uid, workerRefs: workers });
   for (const worker of workers) await worker.set({ companyRef: company });
   for (const call of calls) {
     await db.doc(`calls/${uniqueId('call')}`).set({
