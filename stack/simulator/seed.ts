@@ -311,13 +311,14 @@ const SEEDED_SHIFTS: ShiftSeed[] = [
     copies: [{ worker: JT, status: 'available' }],
   },
   {
+    // Booked and now full: the card reads "filled".
     id: 'shift-london-waiter-quelt',
     call: 'call-london-wedding',
     position: 'pos-thames-waiter',
     day: 9,
     from: '11:00',
     to: '19:00',
-    quantity: 8,
+    quantity: 1,
     status: 'active',
     description: 'Wedding breakfast service.',
     copies: [{ worker: JT, status: 'quelt' }],

@@ -1,0 +1,212 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import moment from 'moment-timezone';
+
+const AUTH_EMULATOR = 'http://127.0.0.1:9099';
+const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
+const PROJECT = 'demo-quelt';
+const DEMO_WORKER = '+15555550100';
+const PENDING_ALERT = `${FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents/users/demo-jordan/userAlerts/alert-summit-bar`;
+const OWNER = { Authorization: 'Bearer owner' };
+
+// The seeded unconfirmed cancellation would lay its sheet over the lists; these journeys are
+// about the lists, so it counts as confirmed while they run.
+async function setAlertConfirmed(request: APIRequestContext, confirmed: boolean) {
+  const response = await request.patch(`${PENDING_ALERT}?updateMask.fieldPaths=confirmedAt`, {
+    headers: OWNER,
+    data: {
+      fields: {
+        confirmedAt: confirmed ? { timestampValue: new Date().toISOString() } : { nullValue: null },
+      },
+    },
+  });
+  expect(response.ok()).toBe(true);
+}
+
+test.beforeAll(async ({ request }) => setAlertConfirmed(request, true));
+test.afterAll(async ({ request }) => setAlertConfirmed(request, false));
+
+async function issuedCodes(request: APIRequestContext): Promise<string[]> {
+  const response = await request.get(
+    `${AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`,
+  );
+  const { verificationCodes = [] } = (await response.json()) as {
+    verificationCodes?: { phoneNumber: string; code: string }[];
+  };
+  return verificationCodes.filter((c) => c.phoneNumber === DEMO_WORKER).map((c) => c.code);
+}
+
+async function typeInto(page: Page, fieldLabel: string, text: string) {
+  const field = page.getByLabel(fieldLabel, { exact: true });
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text);
+  await expect(field).toHaveValue(text);
+}
+
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  const before = (await issuedCodes(request)).length;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await typeInto(page, 'Your Phone Number', DEMO_WORKER);
+  await page.keyboard.press('Enter');
+  let codes: string[] = [];
+  await expect
+    .poll(async () => (codes = await issuedCodes(request)).length)
+    .toBeGreaterThan(before);
+  await typeInto(page, 'Enter 6 digit code here...', codes[codes.length - 1] ?? '');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/shifts$/);
+}
+
+// The start of a seeded shift as its card shows it: date, time and abbreviation in the city's zone.
+function cardTime(zone: string, day: number, time: string): string {
+  const [hour, minute] = time.split(':').map(Number);
+  const start = moment.tz(zone).startOf('day').add(day, 'days').set({ hour, minute });
+  return `${start.format('MMM D, YYYY')} - ${start.format('HH:mm')} (${start.format('z')})`;
+}
+
+const NEW_YORK = 'America/New_York';
+const CHICAGO = 'America/Chicago';
+const LOS_ANGELES = 'America/Los_Angeles';
+const LONDON = 'Europe/London';
+
+const topTab = (page: Page, name: string) =>
+  page.getByTestId('shift-tabs').getByRole('tab', { name, exact: true });
+const segment = (page: Page, name: string) =>
+  page.getByTestId('segments').getByRole('tab', { name, exact: true });
+// Only the shown tab's cards: the other tabs' pages are hidden from assistive technology.
+const cards = (page: Page) =>
+  page.locator('[data-testid="shift-card"]:not([aria-hidden="true"] *)');
+const offlineNotice = (page: Page) =>
+  page
+    .getByText('No internet connection', { exact: true })
+    .and(page.locator(':not([aria-hidden="true"] *)'));
+
+interface ExpectedCard {
+  call: string;
+  pill: string;
+  time: string;
+}
+
+async function expectCards(list: Locator, expected: ExpectedCard[]) {
+  await expect(list).toHaveCount(expected.length);
+  for (const [i, card] of expected.entries()) {
+    const shown = list.nth(i);
+    await expect(shown).toContainText(card.call);
+    await expect(shown.getByTestId('status-label')).toHaveText(card.pill);
+    await expect(shown.getByTestId('shift-time')).toHaveText(card.time);
+  }
+}
+
+test('the demo worker sees every list with its shifts, pills and local times', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+
+  await expect(topTab(page, 'Available')).toHaveAttribute('aria-selected', 'true');
+  await expect(segment(page, 'Available')).toHaveAttribute('aria-selected', 'true');
+  // Reserved first; the held shift without openings is not offered.
+  await expectCards(cards(page), [
+    { call: 'Spring Gala at Pier 17', pill: 'Reserved', time: cardTime(NEW_YORK, 2, '17:00') },
+    { call: 'Riverside Wedding Reception', pill: 'Available', time: cardTime(LONDON, 2, '12:00') },
+    { call: 'Tech Summit Chicago', pill: 'Available', time: cardTime(CHICAGO, 3, '07:30') },
+    { call: 'Spring Gala at Pier 17', pill: 'Available', time: cardTime(NEW_YORK, 8, '18:00') },
+  ]);
+
+  await segment(page, 'Declined').click();
+  await expectCards(cards(page), [
+    { call: 'Spring Gala at Pier 17', pill: 'Declined', time: cardTime(NEW_YORK, 5, '16:00') },
+  ]);
+
+  await segment(page, 'Filled').click();
+  await expectCards(cards(page), [
+    { call: 'Film Premiere Night', pill: 'Filled', time: cardTime(LOS_ANGELES, 3, '16:00') },
+  ]);
+
+  await topTab(page, 'Quelt').click();
+  await expectCards(cards(page), [
+    { call: 'Tech Summit Chicago', pill: 'Quelt', time: cardTime(CHICAGO, 1, '08:00') },
+    { call: 'Spring Gala at Pier 17', pill: 'Quelt', time: cardTime(NEW_YORK, 6, '18:00') },
+    { call: 'Riverside Wedding Reception', pill: 'filled', time: cardTime(LONDON, 9, '11:00') },
+  ]);
+  // The booked shift that the platform changed carries the marker.
+  await expect(cards(page).nth(1).getByTestId('change-marker')).toBeVisible();
+  await expect(cards(page).nth(0).getByTestId('change-marker')).toHaveCount(0);
+
+  await topTab(page, 'History').click();
+  await expect(segment(page, 'Completed')).toHaveAttribute('aria-selected', 'true');
+  await expectCards(cards(page), [
+    { call: 'Film Premiere Night', pill: 'Completed', time: cardTime(LOS_ANGELES, -3, '17:00') },
+    {
+      call: 'Riverside Wedding Reception',
+      pill: 'Completed',
+      time: cardTime(LONDON, -7, '12:00'),
+    },
+  ]);
+  await segment(page, 'Cancelled').click();
+  await expectCards(cards(page), [
+    { call: 'Tech Summit Chicago', pill: 'Cancelled', time: cardTime(CHICAGO, 7, '17:00') },
+    { call: 'Spring Gala at Pier 17', pill: 'Cancelled', time: cardTime(NEW_YORK, 1, '15:00') },
+  ]);
+  await segment(page, 'Expired').click();
+  await expectCards(cards(page), [
+    { call: 'Film Premiere Night', pill: 'Expired', time: cardTime(LOS_ANGELES, -5, '18:00') },
+  ]);
+});
+
+test('offline, Available and History show the notice while Quelt lists from the cache', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page, request);
+  await expect(cards(page)).toHaveCount(4);
+
+  await context.setOffline(true);
+  await expect(offlineNotice(page)).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+
+  await topTab(page, 'History').click();
+  await expect(offlineNotice(page)).toBeVisible();
+
+  await topTab(page, 'Quelt').click();
+  await expect(cards(page)).toHaveCount(3);
+  // Pulling the list down reloads it from the device's copy.
+  const list = cards(page).first();
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the Quelt list has no card on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+  await page.mouse.up();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).first()).toContainText('Tech Summit Chicago');
+
+  await context.setOffline(false);
+  await topTab(page, 'Available').click();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(offlineNotice(page)).toHaveCount(0);
+});
+
+test('Logout returns to the sign-in page and the browser cannot go back', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByTestId('navigation-drawer');
+  await expect(menu.getByText('Jordan Avery')).toBeVisible();
+  await expect(menu.getByText(DEMO_WORKER)).toBeVisible();
+  await menu.getByRole('button', { name: 'Logout' }).click();
+
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  // Back leads into the signed-out pages before the sign-in, never to the shifts.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/shifts$/);
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('ShiftsPage')).toHaveCount(0);
+  await expect(page.getByTestId('shift-card')).toHaveCount(0);
+});

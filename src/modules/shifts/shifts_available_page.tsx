@@ -1,0 +1,13 @@
+import { ShiftTabType } from '../../utils/shift_status_enum';
+import { ShiftsSubTabPage, type SubTab } from './shifts_sub_tab_page';
+
+const TABS: readonly SubTab[] = [
+  { label: 'Available', tabType: ShiftTabType.AVAILABLE },
+  { label: 'Declined', tabType: ShiftTabType.DECLINED },
+  { label: 'Filled', tabType: ShiftTabType.FILLED },
+];
+
+/** The shifts open to the worker, earliest first. */
+export function ShiftsAvailablePage() {
+  return <ShiftsSubTabPage tabs={TABS} sortDescending={false} />;
+}

@@ -1,0 +1,147 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { EmptyListItemsWidget } from '../../components/empty_list_items_widget';
+import { brandTeal } from '../../ff/ff_theme';
+import { fontFace } from '../../platform/fonts';
+import type { ShiftTabType } from '../../utils/shift_status_enum';
+import { ShiftsListPage } from './shifts_list_page';
+import { useOffline } from './use_offline';
+
+export interface SubTab {
+  label: string;
+  tabType: ShiftTabType;
+}
+
+const TRACK = '#eeeeee';
+
+/** Three segments on a grey track; the teal thumb slides under the chosen one. */
+function SegmentedControl({
+  labels,
+  selectedIndex,
+  onSelect,
+}: {
+  labels: readonly string[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const [position] = useState(() => new Animated.Value(selectedIndex));
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: selectedIndex,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [position, selectedIndex]);
+  const segment = width / labels.length;
+  return (
+    <View
+      style={styles.track}
+      testID="segments"
+      accessibilityRole="tablist"
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width - 8)}
+    >
+      {width > 0 ? (
+        <Animated.View
+          style={[
+            styles.thumb,
+            {
+              width: segment,
+              transform: [
+                {
+                  translateX: position.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [0, segment],
+                  }),
+                },
+              ],
+            },
+          ]}
+        />
+      ) : null}
+      {labels.map((label, index) => (
+        <Pressable
+          key={label}
+          accessibilityRole="tab"
+          accessibilityLabel={label}
+          aria-selected={index === selectedIndex}
+          onPress={() => onSelect(index)}
+          style={styles.segment}
+        >
+          <Text style={[styles.label, { color: index === selectedIndex ? '#ffffff' : '#000000' }]}>
+            {label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The content of "Available" or "History": the chosen list under the segments, or the offline
+ * notice while there is no connection. Choosing a segment creates its list afresh.
+ */
+export function ShiftsSubTabPage({
+  tabs,
+  sortDescending,
+}: {
+  tabs: readonly SubTab[];
+  sortDescending: boolean;
+}) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const offline = useOffline();
+  const selected = tabs[selectedIndex] ?? tabs[0];
+  if (offline) {
+    return (
+      <View style={styles.page}>
+        <EmptyListItemsWidget
+          imagePath="assets/images/offline.png"
+          title="No internet connection"
+          subtitle=""
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <SegmentedControl
+        labels={tabs.map((tab) => tab.label)}
+        selectedIndex={selectedIndex}
+        onSelect={setSelectedIndex}
+      />
+      {selected ? (
+        <ShiftsListPage
+          key={selected.tabType}
+          tabType={selected.tabType}
+          sortDescending={sortDescending}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  track: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    width: '90%',
+    maxWidth: 420,
+    marginTop: 16,
+    marginBottom: 4,
+    padding: 4,
+    borderRadius: 10,
+    backgroundColor: TRACK,
+  },
+  thumb: {
+    position: 'absolute',
+    top: 4,
+    bottom: 4,
+    left: 4,
+    borderRadius: 8,
+    backgroundColor: brandTeal,
+  },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  label: { fontSize: 14, fontFamily: fontFace('Poppins', 500) },
+});
