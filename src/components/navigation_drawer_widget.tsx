@@ -1,8 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { signOut } from '../auth/auth_util';
@@ -62,15 +60,21 @@ function EntryRow({ entry, closeDrawer }: { entry: DrawerEntry; closeDrawer: () 
 }
 
 /** The side menu of the top-level pages: who is signed in, the pages, and sign-out. */
-export function NavigationDrawerWidget({ closeDrawer }: { closeDrawer: () => void }) {
+export function NavigationDrawerWidget({
+  closeDrawer,
+  entries: table = DRAWER_ENTRIES,
+}: {
+  closeDrawer: () => void;
+  entries?: readonly DrawerEntry[];
+}) {
   const state = useSession((s) => s);
   const theme = FFTheme.of();
   const insets = useSafeAreaInsets();
   const user = state.userDocument;
   const entries = (place: DrawerEntry['place']) =>
-    DRAWER_ENTRIES.filter((entry) => entry.place === place && entry.shown(state)).map((entry) => (
-      <EntryRow key={entry.label} entry={entry} closeDrawer={closeDrawer} />
-    ));
+    table
+      .filter((entry) => entry.place === place && entry.shown(state))
+      .map((entry) => <EntryRow key={entry.label} entry={entry} closeDrawer={closeDrawer} />);
   return (
     <View
       style={[styles.drawer, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
@@ -114,59 +118,7 @@ export function NavigationDrawerWidget({ closeDrawer }: { closeDrawer: () => voi
   );
 }
 
-/**
- * A top-level page: the blue bar with the menu button and the centred title, and the side menu,
- * three quarters of the screen wide.
- */
-export function NavigationDrawerPage({ title, children }: { title: string; children: ReactNode }) {
-  const [open, setOpen] = useState(false);
-  const insets = useSafeAreaInsets();
-  const theme = FFTheme.of();
-  return (
-    <Drawer
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      drawerType="front"
-      drawerStyle={styles.drawerWidth}
-      renderDrawerContent={() => <NavigationDrawerWidget closeDrawer={() => setOpen(false)} />}
-    >
-      <View style={styles.page}>
-        <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
-            onPress={() => setOpen(true)}
-            style={styles.menu}
-          >
-            <MaterialIcons name="menu" size={26} color={brandWhite} />
-          </Pressable>
-          <Text
-            role="heading"
-            numberOfLines={1}
-            style={[
-              styles.title,
-              textStyle(
-                TextStyleHelper.override(theme.title1, {
-                  fontFamily: 'Poppins',
-                  color: brandWhite,
-                  fontSize: 20,
-                }),
-              ),
-            ]}
-          >
-            {title}
-          </Text>
-          <View style={styles.menu} />
-        </View>
-        {children}
-      </View>
-    </Drawer>
-  );
-}
-
 const styles = StyleSheet.create({
-  drawerWidth: { width: '75%', backgroundColor: '#ffffff' },
   drawer: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 16 },
   logo: { width: 150, height: 60, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
@@ -186,8 +138,4 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: brandBlue,
   },
-  page: { flex: 1, backgroundColor: brandBlue },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
-  menu: { width: 44, alignItems: 'center', padding: 8 },
-  title: { flex: 1, textAlign: 'center', paddingVertical: 14 },
 });

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { signOut } from '../auth/auth_util';
+import { replace, replaceAll } from '../utils/navigation';
+import { session } from '../utils/session';
+import { NavigationDrawerWidget, type DrawerEntry } from './navigation_drawer_widget';
+
+jest.mock('../auth/auth_util', () => ({
+  ...jest.requireActual<object>('../auth/auth_util'),
+  signOut: jest.fn(),
+}));
+jest.mock('../utils/navigation', () => ({ replace: jest.fn(), replaceAll: jest.fn() }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderDrawer(entries?: readonly DrawerEntry[]) {
+  const closeDrawer = jest.fn();
+  render(<NavigationDrawerWidget closeDrawer={closeDrawer} entries={entries} />, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+    ),
+  });
+  return closeDrawer;
+}
+
+const labels = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  session.resetForTests();
+});
+
+describe('NavigationDrawerWidget', () => {
+  it.each<[boolean, string[]]>([
+    [true, ['Shifts', 'Availability', 'Logout']],
+    [false, ['Shifts', 'Logout']],
+  ])('with the availability menu %p shows %p', (shown, expected) => {
+    act(() => session.updateFlags({ showAvailabilityMenu: shown }));
+    renderDrawer();
+    expect(labels()).toEqual(expected);
+  });
+
+  it.each<[boolean, boolean, boolean]>([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+    [false, false, false],
+  ])('leader %p with the leader menu %p shows the leader entry: %p', (leader, flag, shown) => {
+    const leaderEntry: DrawerEntry = {
+      label: 'Leader page',
+      icon: 'schedule',
+      place: 'leader',
+      shown: () => true,
+      open: jest.fn(),
+    };
+    act(() => {
+      session.update({ isLeader: leader });
+      session.updateFlags({ showTimeAndAttendanceForLeaderMenu: flag });
+    });
+    renderDrawer([leaderEntry]);
+    expect(screen.queryByRole('button', { name: 'Leader page' }) !== null).toBe(shown);
+  });
+
+  it('"Shifts" replaces the page by a fresh shifts page', () => {
+    renderDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Shifts' }));
+    expect(replace).toHaveBeenCalledWith('ShiftsPage');
+  });
+
+  it('"Logout" signs out, then opens the sign-in page in place of every page', async () => {
+    (signOut as jest.Mock).mockResolvedValue(undefined);
+    renderDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('SignInPage'));
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays on the page when signing out fails', async () => {
+    (signOut as jest.Mock).mockRejectedValue(new Error('network'));
+    renderDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+});

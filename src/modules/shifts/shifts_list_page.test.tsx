@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { SnackBarHost, showSnackBar } from '../../ff/snackbar';
+import { ShiftTabType } from '../../utils/shift_status_enum';
+import type { ShiftsListDeps } from './shifts_list_model';
+import { ShiftsListPage } from './shifts_list_page';
+
+jest.mock('../../widgets/shift_card_widget', () => ({ ShiftCardWidget: () => null }));
+jest.mock('../../utils/canceled_shifts_handler', () => ({}));
+
+describe('ShiftsListPage without a user document', () => {
+  it('refreshes the token ten times, then shows one red snack bar, over "No Shifts Found."', async () => {
+    let sessionChanged: () => void = () => undefined;
+    const forceGetIdToken = jest.fn();
+    const deps: ShiftsListDeps = {
+      userDocument: () => null,
+      getAllShiftsFromTabType: jest.fn(),
+      getAllWorkerShiftPrevious: jest.fn(),
+      forceGetIdToken,
+      showError: (message) => showSnackBar(message, { backgroundColor: '#cf2424' }),
+      navigateToSignUp: jest.fn(),
+      checkCancellations: jest.fn(),
+      checkIfIsLeader: jest.fn(),
+      showDetail: jest.fn(),
+      subscribeSession: (listener) => {
+        sessionChanged = listener;
+        return () => undefined;
+      },
+      observeAppLifecycle: () => () => undefined,
+    };
+    render(
+      <>
+        <ShiftsListPage tabType={ShiftTabType.BOOKED} sortDescending={false} deps={deps} />
+        <SnackBarHost />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('No Shifts Found.')).toBeTruthy();
+    for (let change = 0; change < 14; change += 1) {
+      await act(async () => sessionChanged());
+    }
+    expect(forceGetIdToken).toHaveBeenCalledTimes(10);
+    expect(screen.getAllByText('something went wrong, please try again later!')).toHaveLength(1);
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#cf2424' });
+  });
+});
