@@ -18,3 +18,20 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => createElement(View, { testID: 'native-web-view', ...props });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The side menu's drawer animates through a native worklet runtime: under Jest it only shows the
+// menu beside the page while open.
+jest.mock('react-native-drawer-layout', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Drawer = ({
+    open,
+    renderDrawerContent,
+    children,
+  }: {
+    open: boolean;
+    renderDrawerContent: () => import('react').ReactNode;
+    children: import('react').ReactNode;
+  }) => createElement(View, { style: { flex: 1 } }, open ? renderDrawerContent() : null, children);
+  return { __esModule: true, Drawer };
+});

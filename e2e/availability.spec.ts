@@ -151,7 +151,29 @@ async function shoot(page: Page, name: string) {
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
+// The seeded unconfirmed cancellation lays its sheet over every page once the shift lists open;
+// these journeys are about availability, so it counts as confirmed while they run.
+async function setPendingCancellationConfirmed(request: APIRequestContext, confirmed: boolean) {
+  const response = await request.patch(
+    `${USER_DOC}/userAlerts/alert-summit-bar?updateMask.fieldPaths=confirmedAt`,
+    {
+      headers: OWNER,
+      data: {
+        fields: {
+          confirmedAt: confirmed
+            ? { timestampValue: new Date().toISOString() }
+            : { nullValue: null },
+        },
+      },
+    },
+  );
+  expect(response.ok()).toBe(true);
+}
+
 test.describe('availability', () => {
+  test.beforeAll(({ request }) => setPendingCancellationConfirmed(request, true));
+  test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
+
   test('a worker chooses the zone, adds, edits and deletes overrides, and the list matches what is stored', async ({
     page,
     request,
