@@ -27,11 +27,19 @@ async function issuedCodes(request: APIRequestContext, phoneNumber: string): Pro
     .map((entry) => entry.code);
 }
 
+/** Clicks into the field, again if a closing sheet took the click, until it has the focus. */
+async function clickInto(page: Page, label: string) {
+  const field = page.getByLabel(label, { exact: true });
+  await expect(async () => {
+    await field.click();
+    await expect(field).toBeFocused({ timeout: 1_000 });
+  }).toPass();
+  return field;
+}
+
 /** Clicks into the field and types as a person does; the field keeps the focus while typing. */
 async function typeInto(page: Page, label: string, text: string, options = { clear: false }) {
-  const field = page.getByLabel(label, { exact: true });
-  await field.click();
-  await expect(field).toBeFocused();
+  const field = await clickInto(page, label);
   if (options.clear) {
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');
@@ -138,7 +146,7 @@ test('a new number signs up, fills name and photo and reaches the shifts page', 
   await enterCode(page, code);
 
   await expect(page.getByText('Fill Your Profile')).toBeVisible();
-  await typeInto(page, 'Name', 'Ann Lee');
+  await typeInto(page, 'Name', 'Ann Lee', { clear: true });
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Edit Image', { exact: true }).click();
@@ -146,7 +154,7 @@ test('a new number signs up, fills name and photo and reaches the shifts page', 
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(page.getByText('Success!')).toBeVisible();
 
-  await page.getByLabel('Name', { exact: true }).click();
+  await clickInto(page, 'Name');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/shifts$/);
 

@@ -19,6 +19,9 @@ jest.mock('../utils/user_singleton', () => {
   return { UserSingleton: jest.fn(() => ({ initUserSingleton })) };
 });
 
+// The first render loads the icon font and the image module, slowly on a busy machine.
+jest.setTimeout(20_000);
+
 const verify = jest.mocked(verifySmsCode);
 const begin = jest.mocked(beginPhoneAuth);
 const initUserSingleton = () => new UserSingleton().initUserSingleton;
