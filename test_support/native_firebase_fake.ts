@@ -268,6 +268,68 @@ function fakeRemoteConfig() {
   return { module, state };
 }
 
+type RemoteMessage = {
+  messageId?: string;
+  data?: Record<string, string | object>;
+  notification?: { title?: string; body?: string; android?: Record<string, unknown> };
+};
+
+/** Cloud Messaging as the native SDK reports it: a token, its refreshes and message events. */
+function fakeMessaging() {
+  const listeners = {
+    refresh: new Set<Listener<string>>(),
+    message: new Set<Listener<RemoteMessage>>(),
+    opened: new Set<Listener<RemoteMessage>>(),
+  };
+  const subscribe =
+    <T>(set: Set<Listener<T>>) =>
+    (_messaging: unknown, listener: Listener<T>) => {
+      set.add(listener);
+      return () => set.delete(listener);
+    };
+  const state = {
+    token: 'native-token-1' as string | Error,
+    permission: 1,
+    initial: null as RemoteMessage | null,
+    background: null as ((message: RemoteMessage) => Promise<void>) | null,
+  };
+  const module = {
+    AuthorizationStatus: {
+      NOT_DETERMINED: -1,
+      DENIED: 0,
+      AUTHORIZED: 1,
+      PROVISIONAL: 2,
+      EPHEMERAL: 3,
+    },
+    getMessaging: jest.fn(() => ({})),
+    getToken: jest.fn(async () => {
+      if (state.token instanceof Error) throw state.token;
+      return state.token;
+    }),
+    hasPermission: jest.fn(async () => state.permission),
+    requestPermission: jest.fn(async () => state.permission),
+    onTokenRefresh: jest.fn(subscribe(listeners.refresh)),
+    onMessage: jest.fn(subscribe(listeners.message)),
+    onNotificationOpenedApp: jest.fn(subscribe(listeners.opened)),
+    getInitialNotification: jest.fn(async () => state.initial),
+    setBackgroundMessageHandler: jest.fn(
+      (_messaging: unknown, handler: (message: RemoteMessage) => Promise<void>) => {
+        state.background = handler;
+      },
+    ),
+  };
+  return {
+    module,
+    state,
+    refresh(token: string) {
+      state.token = token;
+      listeners.refresh.forEach((listener) => listener(token));
+    },
+    deliver: (message: RemoteMessage) => listeners.message.forEach((l) => l(message)),
+    open: (message: RemoteMessage) => listeners.opened.forEach((l) => l(message)),
+  };
+}
+
 export type NativeFirebaseFake = ReturnType<typeof fakeNativeFirebase>;
 
 export function fakeNativeFirebase() {
@@ -276,12 +338,14 @@ export function fakeNativeFirebase() {
   const storage = fakeStorage();
   const functions = fakeFunctions();
   const remoteConfig = fakeRemoteConfig();
+  const messaging = fakeMessaging();
   return {
     auth,
     firestore,
     storage,
     functions,
     remoteConfig,
+    messaging,
     modules: {
       '@react-native-firebase/app': { getApp: jest.fn(() => ({ name: '[DEFAULT]' })) },
       '@react-native-firebase/auth': auth.module,
@@ -289,6 +353,7 @@ export function fakeNativeFirebase() {
       '@react-native-firebase/storage': storage.module,
       '@react-native-firebase/functions': functions.module,
       '@react-native-firebase/remote-config': remoteConfig.module,
+      '@react-native-firebase/messaging': messaging.module,
     },
   };
 }
