@@ -153,6 +153,8 @@ test('a new number signs up, fills name and photo and reaches the shifts page', 
   await page.getByText('Gallery', { exact: true }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(page.getByText('Success!')).toBeVisible();
+  // The avatar follows the user document: the saved photo replaces the initials.
+  await expect(page.getByTestId('avatar-photo')).toBeVisible();
 
   await clickInto(page, 'Name');
   await page.keyboard.press('Enter');
