@@ -137,12 +137,10 @@ async function listed(page: Page): Promise<string[]> {
   return rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
-/** Opens the page by its address, as a link to it would. */
+/** From the shifts page through the side menu. */
 async function openAvailability(page: Page) {
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/availability');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Availability', exact: true }).click();
   await expect(page).toHaveURL(/\/availability$/);
   await expect(page.getByText('Timezone', { exact: true })).toBeVisible();
 }

@@ -5,15 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 
 /** The blue bar at the top of a page, with its title and an optional back arrow. */
-export function TitleBar({
-  title,
-  onBack,
-  centred = false,
-}: {
-  title: string;
-  onBack?: () => void;
-  centred?: boolean;
-}) {
+export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -32,7 +24,6 @@ export function TitleBar({
         numberOfLines={1}
         style={[
           styles.title,
-          centred && styles.centred,
           textStyle(
             TextStyleHelper.override(FFTheme.of().title1, {
               fontFamily: 'Poppins',
@@ -63,8 +54,5 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     paddingVertical: 14,
-  },
-  centred: {
-    textAlign: 'center',
   },
 });

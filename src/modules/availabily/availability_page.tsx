@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { UpdateUserAvailability } from '../../backend/api_requests/api_calls';
 import { watchUserDocument } from '../../backend/user_document';
+import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
 import { FFButtonWidget } from '../../ff/ff_widgets';
 import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
 import { rootSheets } from '../../ff/sheet_stack';
@@ -11,7 +12,6 @@ import { showSnackBar } from '../../ff/snackbar';
 import { createLogger } from '../../platform/logger';
 import { NetworkResponseHandle, RED } from '../../utils/network_response_handler';
 import { session } from '../../utils/session';
-import { TitleBar } from '../../widgets/title_bar';
 import {
   AvailabilityPageModel,
   timezoneLabel,
@@ -103,63 +103,64 @@ export function AvailabilityPage() {
   };
 
   return (
-    <View style={styles.page} testID="AvailabilityPage">
-      <TitleBar title="Availability" centred />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text role="heading" style={[textStyle(theme.title3), styles.heading]}>
-          Timezone
-        </Text>
-        <FFButtonWidget
-          text={state.read ? timezoneLabel(state.timezone, new Date()) : 'Select your timezone'}
-          onPressed={state.read ? showTimezonePicker : () => undefined}
-          showLoadingIndicator={false}
-          options={{
-            height: 40,
-            color: brandWhite,
-            borderRadius: 8,
-            borderSide: { color: brandBlue, width: 2 },
-            textStyle: { ...theme.bodyText1, color: brandBlue },
-          }}
-        />
-        <View style={styles.divider} />
-        {state.read && state.timezone !== null ? (
-          <>
-            <Text role="heading" style={[textStyle(theme.title3), styles.heading]}>
-              Date Overrides
-            </Text>
-            <Text style={[textStyle(theme.bodyText1), styles.subtitle]}>
-              {"Indicate times you're not available for specific dates."}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => showCalendarPicker()}
-              style={styles.add}
-            >
-              <MaterialIcons name="add" size={24} color={brandWhite} style={styles.addIcon} />
-              <Text style={[textStyle(theme.bodyText1), styles.addText]}>
-                {"Change a date's availability"}
+    <NavigationDrawerPage title="Availability">
+      <View style={styles.page} testID="AvailabilityPage">
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text role="heading" style={[textStyle(theme.title3), styles.heading]}>
+            Timezone
+          </Text>
+          <FFButtonWidget
+            text={state.read ? timezoneLabel(state.timezone, new Date()) : 'Select your timezone'}
+            onPressed={state.read ? showTimezonePicker : () => undefined}
+            showLoadingIndicator={false}
+            options={{
+              height: 40,
+              color: brandWhite,
+              borderRadius: 8,
+              borderSide: { color: brandBlue, width: 2 },
+              textStyle: { ...theme.bodyText1, color: brandBlue },
+            }}
+          />
+          <View style={styles.divider} />
+          {state.read && state.timezone !== null ? (
+            <>
+              <Text role="heading" style={[textStyle(theme.title3), styles.heading]}>
+                Date Overrides
               </Text>
-            </Pressable>
-            {groups.map((group) => (
-              <AvailabilityInfoCell
-                key={group.dates.map((date) => date.getTime()).join('-')}
-                groupedOverride={group}
-                onEdit={editGroup}
-                onDelete={(dates) => void model.deleteGroup(dates)}
-              />
-            ))}
-          </>
+              <Text style={[textStyle(theme.bodyText1), styles.subtitle]}>
+                {"Indicate times you're not available for specific dates."}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => showCalendarPicker()}
+                style={styles.add}
+              >
+                <MaterialIcons name="add" size={24} color={brandWhite} style={styles.addIcon} />
+                <Text style={[textStyle(theme.bodyText1), styles.addText]}>
+                  {"Change a date's availability"}
+                </Text>
+              </Pressable>
+              {groups.map((group) => (
+                <AvailabilityInfoCell
+                  key={group.dates.map((date) => date.getTime()).join('-')}
+                  groupedOverride={group}
+                  onEdit={editGroup}
+                  onDelete={(dates) => void model.deleteGroup(dates)}
+                />
+              ))}
+            </>
+          ) : null}
+        </ScrollView>
+        {state.loading || !state.read ? (
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={brandBlue}
+            size={60}
+            style={styles.progress}
+          />
         ) : null}
-      </ScrollView>
-      {state.loading || !state.read ? (
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={brandBlue}
-          size={60}
-          style={styles.progress}
-        />
-      ) : null}
-    </View>
+      </View>
+    </NavigationDrawerPage>
   );
 }
 
