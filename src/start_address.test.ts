@@ -1,7 +1,7 @@
 import { homeAddress, startRoutes } from './start_address';
-import { linking } from './navigation';
+import { linking } from './utils/navigation';
 
-jest.mock('../route_pages', () => ({
+jest.mock('./route_pages', () => ({
   ROUTE_PAGES: Object.fromEntries(
     ['SignInPage', 'PhoneAuth', 'VerifyPhoneAuth', 'SignUpProfile', 'ShiftsPage'].map((name) => [
       name,

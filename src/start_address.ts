@@ -6,10 +6,10 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 
-import type { HomeScreen } from '../my_app_state';
-import { ROUTE_PAGES, type PageRoute } from '../route_pages';
-import { navigatorKey } from './context_util';
-import type { RootStackParamList, RouteName } from './navigation';
+import type { HomeScreen } from './my_app_state';
+import { ROUTE_PAGES, type PageRoute } from './route_pages';
+import { navigatorKey } from './utils/context_util';
+import type { RootStackParamList, RouteName } from './utils/navigation';
 
 type HomeKind = HomeScreen['kind'];
 type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
