@@ -69,6 +69,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     android: { ...config.android, package: id, googleServicesFile: files.android },
+    // The App Store id exists once the listing does (IOS_APP_STORE_ID at build time or app.json);
+    // until then the update page searches the store for the app's name.
+    extra: {
+      ...config.extra,
+      storeIds: {
+        ...config.extra?.storeIds,
+        ios: process.env.IOS_APP_STORE_ID ?? config.extra?.storeIds?.ios ?? '',
+      },
+    },
     plugins: [...(config.plugins ?? []), maps, buildProperties],
   };
 };

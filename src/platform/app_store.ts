@@ -1,19 +1,28 @@
 import { Linking, Platform } from 'react-native';
 
-import { buildSettings } from './build_settings';
+import { buildSettings, type BuildSettings } from './build_settings';
 import { createLogger } from './logger';
 
 const log = createLogger('app_store');
 
+/**
+ * The app's store listing on this platform. Without a numeric App Store id (none configured yet)
+ * iOS opens the store's search for the app's name instead of a listing that does not exist.
+ */
+export function storeListingUrl(os: string, settings: BuildSettings): string {
+  if (os !== 'ios') {
+    return `market://details?id=${encodeURIComponent(settings.productionApplicationId)}`;
+  }
+  if (/^\d+$/.test(settings.iosStoreId)) {
+    return `itms-apps://apps.apple.com/app/id${settings.iosStoreId}`;
+  }
+  return `itms-apps://search.itunes.apple.com/WebObjects/MZSearch.woa/wa/search?media=software&term=${encodeURIComponent(settings.appName)}`;
+}
+
 /** Opens the app's listing in the device's store; a store that cannot be opened is ignored. */
 export async function openStoreListing(): Promise<void> {
-  const { productionApplicationId, iosStoreId } = buildSettings();
-  const url =
-    Platform.OS === 'ios'
-      ? `itms-apps://apps.apple.com/app/id${encodeURIComponent(iosStoreId)}`
-      : `market://details?id=${encodeURIComponent(productionApplicationId)}`;
   try {
-    await Linking.openURL(url);
+    await Linking.openURL(storeListingUrl(Platform.OS, buildSettings()));
   } catch (error) {
     log.warn('Store listing could not be opened: ' + String(error));
   }
