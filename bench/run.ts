@@ -15,6 +15,7 @@ function script(file: string): () => Promise<string> {
 const CASES: Record<string, () => Promise<string>> = {
   startup: runStartupBench,
   availability: script('availability_grouping.ts'),
+  shifts: script('shift_list.ts'),
 };
 
 async function main(): Promise<void> {

@@ -7,6 +7,15 @@ const PROJECT = 'demo-quelt';
 const DEMO_WORKER = '+15555550100';
 const PENDING_ALERT = `${FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents/users/demo-jordan/userAlerts/alert-summit-bar`;
 const OWNER = { Authorization: 'Bearer owner' };
+// A folder for the README's pictures, when given.
+const SCREENSHOTS = process.env.SHIFTS_SCREENSHOTS;
+
+async function shoot(page: Page, name: string) {
+  if (!SCREENSHOTS) return;
+  // The tab pages slide into place.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
 
 // The seeded unconfirmed cancellation would lay its sheet over the lists; these journeys are
 // about the lists, so it counts as confirmed while they run.
@@ -103,6 +112,7 @@ test('the demo worker sees every list with its shifts, pills and local times', a
   page,
   request,
 }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
   await signIn(page, request);
 
   await expect(topTab(page, 'Available')).toHaveAttribute('aria-selected', 'true');
@@ -114,6 +124,7 @@ test('the demo worker sees every list with its shifts, pills and local times', a
     { call: 'Tech Summit Chicago', pill: 'Available', time: cardTime(CHICAGO, 3, '07:30') },
     { call: 'Spring Gala at Pier 17', pill: 'Available', time: cardTime(NEW_YORK, 8, '18:00') },
   ]);
+  await shoot(page, 'shifts_available');
 
   await segment(page, 'Declined').click();
   await expectCards(cards(page), [
@@ -145,6 +156,7 @@ test('the demo worker sees every list with its shifts, pills and local times', a
       time: cardTime(LONDON, -7, '12:00'),
     },
   ]);
+  await shoot(page, 'shifts_history');
   await segment(page, 'Cancelled').click();
   await expectCards(cards(page), [
     { call: 'Tech Summit Chicago', pill: 'Cancelled', time: cardTime(CHICAGO, 7, '17:00') },
@@ -188,6 +200,14 @@ test('offline, Available and History show the notice while Quelt lists from the 
   await topTab(page, 'Available').click();
   await expect(cards(page)).toHaveCount(4);
   await expect(offlineNotice(page)).toHaveCount(0);
+});
+
+test('a mid-sized window shows the lists like any other width', async ({ page, request }) => {
+  await page.setViewportSize({ width: 860, height: 900 });
+  await signIn(page, request);
+  await expect(cards(page)).toHaveCount(4);
+  await topTab(page, 'History').click();
+  await expect(cards(page)).toHaveCount(2);
 });
 
 test('Logout returns to the sign-in page and the browser cannot go back', async ({

@@ -1,0 +1,262 @@
+// A shift list with 20 and with 1,000 worker shifts, in headless Chromium against the local stack:
+// the time from choosing the list to its first card drawn, and how many worker-shift documents the
+// cards read while that first screen shows (only the cards near the screen should read).
+//
+//   bash stack/run.sh -- npx tsx bench/shift_list.ts
+//
+// Builds the web export into bench/out/shift-list-dist unless WEB_ROOT names one.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+import * as admin from 'firebase-admin';
+
+import { median } from './stats';
+
+const ROOT = resolve(__dirname, '..');
+const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-quelt';
+const AUTH_EMULATOR = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099'}`;
+const PORT = 8081;
+const APP_URL = `http://127.0.0.1:${PORT}`;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+// How long after the first card the first screen counts as settled.
+const SETTLE_MS = 1500;
+
+process.env.FIRESTORE_EMULATOR_HOST ??= '127.0.0.1:8080';
+process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
+const app = admin.initializeApp({ projectId: PROJECT }, 'shift-list-bench');
+const db = app.firestore();
+
+interface Case {
+  shifts: number;
+  uid: string;
+  phone: string;
+  workerId: string;
+}
+
+const CASES: Case[] = [
+  { shifts: 20, uid: 'bench-list-20', phone: '+15555550120', workerId: 'bench-worker-20' },
+  { shifts: 1000, uid: 'bench-list-1000', phone: '+15555550121', workerId: 'bench-worker-1000' },
+];
+
+/** A worker whose "Expired" list holds `shifts` shifts, and a user who owns it. */
+async function seed({ shifts, uid, phone, workerId }: Case): Promise<void> {
+  try {
+    await app.auth().updateUser(uid, { phoneNumber: phone, displayName: 'Bench Worker' });
+  } catch {
+    await app.auth().createUser({ uid, phoneNumber: phone, displayName: 'Bench Worker' });
+  }
+  const worker = db.doc(`workers/${workerId}`);
+  await db.recursiveDelete(worker);
+  await worker.set({ name: 'Bench Worker', phoneNumber: phone });
+  const location = new admin.firestore.GeoPoint(40.7057, -74.0018);
+  for (let first = 0; first < shifts; first += 400) {
+    const batch = db.batch();
+    for (let i = first; i < Math.min(first + 400, shifts); i += 1) {
+      const id = `bench-shift-${String(i).padStart(4, '0')}`;
+      batch.set(worker.collection('workerShifts').doc(id), {
+        shiftReferenceId: id,
+        callName: `Bench call ${i}`,
+        companyName: 'Bench Co.',
+        positionName: 'Server',
+        locationName: 'Pier 17, New York',
+        location,
+        start: admin.firestore.Timestamp.fromMillis(Date.now() - (i + 1) * 3_600_000),
+        status: 'expired',
+        shiftStatus: 'expired',
+        hasAvailableOpenings: false,
+        workerId,
+      });
+    }
+    await batch.commit();
+  }
+  await db.doc(`users/${uid}`).set({
+    uid,
+    display_name: 'Bench Worker',
+    phone_number: phone,
+    photo_url: '',
+    workerRefs: [worker],
+  });
+}
+
+function webRoot(): string {
+  if (process.env.WEB_ROOT) return resolve(process.env.WEB_ROOT);
+  const out = join(ROOT, 'bench/out/shift-list-dist');
+  if (!existsSync(join(out, 'index.html'))) {
+    mkdirSync(join(ROOT, 'bench/out'), { recursive: true });
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_STACK: 'local', EXPO_OFFLINE: '1' },
+    });
+    if (result.status !== 0) throw new Error('web export failed');
+  }
+  return out;
+}
+
+async function serve(root: string): Promise<ChildProcess> {
+  const server = spawn('npx', ['tsx', join(ROOT, 'e2e/static_server.ts')], {
+    env: { ...process.env, WEB_ROOT: root, WEB_PORT: String(PORT) },
+    stdio: 'ignore',
+  });
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (
+      await fetch(APP_URL).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return server;
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  server.kill();
+  throw new Error('the web export is not served');
+}
+
+async function latestCode(phone: string): Promise<string> {
+  const response = await fetch(
+    `${AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`,
+  );
+  const { verificationCodes = [] } = (await response.json()) as {
+    verificationCodes?: { phoneNumber: string; code: string }[];
+  };
+  return verificationCodes.filter((c) => c.phoneNumber === phone).at(-1)?.code ?? '';
+}
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('Your Phone Number', { exact: true }).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(phone);
+  await page.keyboard.press('Enter');
+  await page.getByLabel('Enter 6 digit code here...', { exact: true }).waitFor();
+  let code = '';
+  for (let attempt = 0; attempt < 50 && code === ''; attempt += 1) {
+    await new Promise((done) => setTimeout(done, 200));
+    code = await latestCode(phone);
+  }
+  await page.getByLabel('Enter 6 digit code here...', { exact: true }).click();
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/shifts$/);
+}
+
+const SHOWN_CARD = '[data-testid="shift-card"]:not([aria-hidden="true"] *)';
+const segment = (page: Page, name: string) =>
+  page.getByTestId('segments').getByRole('tab', { name, exact: true });
+
+/** Worker-shift documents asked for one by one (a card's own read) since `since`. */
+function cardReads(page: Page): { since: () => void; count: () => number } {
+  let reads = new Set<string>();
+  page.on('request', (request) => {
+    const body = request.postData();
+    if (!body || !request.url().includes('/Listen/')) return;
+    const text = decodeURIComponent(body.replace(/\+/g, ' '));
+    for (const match of text.matchAll(/"documents":\["[^"]*\/workerShifts\/([^"/]+)"\]/g)) {
+      reads.add(match[1] ?? '');
+    }
+  });
+  return {
+    since: () => {
+      reads = new Set();
+    },
+    count: () => reads.size,
+  };
+}
+
+interface Round {
+  firstCardMs: number;
+  cardReads: number;
+  cardsInPage: number;
+}
+
+/** From a tap on "Expired" to its first card, then the reads while that screen settles. */
+async function measure(page: Page, reads: ReturnType<typeof cardReads>): Promise<Round> {
+  await segment(page, 'Completed').click();
+  await page
+    .getByText('No Shifts Found.')
+    .and(page.locator(':not([aria-hidden="true"] *)'))
+    .waitFor();
+  await page.evaluate(`delete window.benchTap;
+    document.addEventListener('click', () => (window.benchTap = performance.now()), {
+      capture: true,
+      once: true,
+    });`);
+  reads.since();
+  // A text, so that the bundler's helpers never reach the page.
+  const firstCard = page.evaluate<number>(`new Promise((done) => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('${SHOWN_CARD}')) {
+        observer.disconnect();
+        done(performance.now());
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })`);
+  await segment(page, 'Expired').click();
+  const drawnAt = await firstCard;
+  const tappedAt = await page.evaluate<number>('window.benchTap ?? NaN');
+  await page.waitForTimeout(SETTLE_MS);
+  return {
+    firstCardMs: drawnAt - tappedAt,
+    cardReads: reads.count(),
+    cardsInPage: await page.locator(SHOWN_CARD).count(),
+  };
+}
+
+async function main(): Promise<void> {
+  const root = webRoot();
+  for (const benchCase of CASES) await seed(benchCase);
+  const server = await serve(root);
+  const browser = await chromium.launch({
+    executablePath: spawnSync('sh', ['-c', 'command -v chromium'], {
+      encoding: 'utf8',
+    }).stdout.trim(),
+    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  const results: { shifts: number; rounds: Round[] }[] = [];
+  try {
+    for (const benchCase of CASES) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      const reads = cardReads(page);
+      await signIn(page, benchCase.phone);
+      await page
+        .getByTestId('shift-tabs')
+        .getByRole('tab', { name: 'History', exact: true })
+        .click();
+      const rounds: Round[] = [];
+      // The first round warms the page's code and the store's connection; it is not counted.
+      await measure(page, reads);
+      for (let round = 0; round < ROUNDS; round += 1) rounds.push(await measure(page, reads));
+      results.push({ shifts: benchCase.shifts, rounds });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+    await app.delete();
+  }
+  const lines = results.map(({ shifts, rounds }) => {
+    const times = rounds.map((r) => r.firstCardMs);
+    return [
+      `${String(shifts).padStart(5)} shifts`,
+      `first card ${Math.round(median(times))} ms (${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))})`,
+      `card reads ${median(rounds.map((r) => r.cardReads))}`,
+      `cards in page ${median(rounds.map((r) => r.cardsInPage))}`,
+    ].join('  ');
+  });
+  const [small, large] = results.map(({ rounds }) => median(rounds.map((r) => r.firstCardMs)));
+  lines.push(`ratio 1000/20: ${((large ?? NaN) / (small ?? NaN)).toFixed(2)}`);
+  console.log(
+    ['shift list (median of ' + ROUNDS + ' rounds, headless Chromium)', ...lines].join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
