@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 import { QueltMobileFirebaseUser } from './auth/firebase_user_provider';
 import { MyApp, StartupErrorScreen } from './main';
 import type { MyAppDeps } from './my_app_state';
+import { ROUTE_PAGES } from './route_pages';
 import { push, replaceAll } from './utils/navigation';
 
 jest.mock('./ff/font_gate', () => ({
@@ -39,6 +40,11 @@ function deps(users: Subject<QueltMobileFirebaseUser>): MyAppDeps {
 }
 
 describe('MyApp', () => {
+  // Pages load on first use; loading the shifts page's code the first time takes longer than a
+  // test may, so it happens before.
+  beforeAll(async () => {
+    await ROUTE_PAGES.ShiftsPage();
+  }, 60_000);
   beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -60,10 +66,10 @@ describe('MyApp', () => {
     expect(screen.getByTestId('SignInPage')).toBeTruthy();
 
     act(() => replaceAll('ShiftsPage'));
-    expect(screen.getByTestId('ShiftsPage')).toBeTruthy();
+    expect(await screen.findByTestId('ShiftsPage')).toBeTruthy();
     expect(screen.queryByTestId('SignInPage')).toBeNull();
     act(() => push('SignInPage'));
-    expect(screen.getByTestId('SignInPage')).toBeTruthy();
+    expect(await screen.findByTestId('SignInPage')).toBeTruthy();
   });
 
   it('shows the reason of a failed start-up', () => {

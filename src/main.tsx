@@ -22,14 +22,13 @@ import {
   getToken,
   startForegroundNotificationServices,
 } from './backend/push_notifications/push_notifications_util';
-import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { brandBlue, FFTheme, textStyle } from './ff/ff_theme';
 import { FontGate } from './ff/font_gate';
 import { RootSheetHost } from './ff/modal_sheet';
 import { SnackBarHost } from './ff/snackbar';
-import { ShiftsPage } from './modules/shifts/shifts_page';
 import { MyAppState, type HomeScreen, type MyAppDeps } from './my_app_state';
 import { observeAppLifecycle } from './platform/app_lifecycle';
+import { useAppFontLoading } from './platform/fonts';
 import { hideHtmlSplash } from './platform/html_splash';
 import { buildSettings } from './platform/build_settings';
 import { checkConnectivity } from './platform/connectivity';
@@ -44,7 +43,7 @@ import { createLogger } from './platform/logger';
 import { lockPortraitUp } from './platform/orientation';
 import { connectLocalRemoteConfig } from './platform/remote_config';
 import { getPackageInfo } from './platform/package_info';
-import { ROUTE_PAGES, type PageRoute } from './route_pages';
+import { ROUTE_PAGES, ROUTE_SCREENS, ShiftsHome, type PageRoute } from './route_pages';
 import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
 import { useStartAddressLinking } from './start_address';
 import { runStartup, type StartupSteps } from './startup';
@@ -92,7 +91,11 @@ function Home({ home }: { home: HomeScreen }) {
         </View>
       );
     case 'update':
-      return <UpdatePage isSuggestion={home.isSuggestion} />;
+      return (
+        <FontGate faces="all">
+          <UpdatePage isSuggestion={home.isSuggestion} />
+        </FontGate>
+      );
     case 'splash':
       return (
         <Image
@@ -103,12 +106,16 @@ function Home({ home }: { home: HomeScreen }) {
         />
       );
     case 'signIn':
-      return <SignInPageWidget />;
+      return (
+        <FontGate faces="firstScreen">
+          <SignInPageWidget />
+        </FontGate>
+      );
     case 'shifts':
       return (
-        <PushNotificationsHandler>
-          <ShiftsPage />
-        </PushNotificationsHandler>
+        <FontGate faces="all">
+          <ShiftsHome />
+        </FontGate>
       );
   }
 }
@@ -133,6 +140,7 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
   useEffect(() => {
     lockPortraitUp().catch(() => undefined);
   }, []);
+  useAppFontLoading();
 
   const home = state.home();
   const currentHome = useCallback(() => state.home().kind, [state]);
@@ -142,7 +150,7 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
     if (home.kind !== 'progress') hideHtmlSplash();
   }, [home.kind]);
   return (
-    <FontGate>
+    <>
       <NavigationContainer
         ref={navigatorKey}
         theme={navigationTheme}
@@ -152,13 +160,13 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
         <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
           <Stack.Screen name="Home">{() => <Home home={home} />}</Stack.Screen>
           {pageRoutes.map((name) => (
-            <Stack.Screen key={name} name={name} component={ROUTE_PAGES[name] as never} />
+            <Stack.Screen key={name} name={name} component={ROUTE_SCREENS[name] as never} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
       <RootSheetHost overlay={<SnackBarHost />} />
       <InAppNotificationHost />
-    </FontGate>
+    </>
   );
 }
 

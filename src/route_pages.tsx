@@ -1,37 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
-import { CreateProfilePageWidget } from './create_profile_page/create_profile_page_widget';
-import { MessagesPageWidget } from './messages_page/messages_page_widget';
-import { AvailabilityPage } from './modules/availabily/availability_page';
-import { ShiftsPage } from './modules/shifts/shifts_page';
-import { TimeAndAttendancePage } from './modules/time_and_attendance/time_and_attendance_page';
-import { NotificationPage } from './notifications_page/notification_page';
-import { PageWithOneParamWidget } from './page_with_one_param/page_with_one_param_widget';
-import { PageWithoutParamsWidget } from './page_without_params/page_without_params_widget';
-import { PhoneAuthPage } from './phone_auth/phone_auth_widget';
-import { ProfilePageWidget } from './profile_page/profile_page_widget';
-import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
-import { SignUpProfileWidget } from './sign_up_profile/sign_up_profile_widget';
+import { brandBlue } from './ff/ff_theme';
+import { FontGate } from './ff/font_gate';
 import { replaceAll, type PageRoute, type RootStackParamList } from './utils/navigation';
 import { useSession } from './utils/session';
-import { VerifyPhoneAuthPage } from './verify_phone_auth/verify_phone_auth_widget';
 
-// The shifts page is the app's main page wherever it opens: notifications lead on from it.
-function ShiftsPageWithNotifications() {
-  return (
-    <PushNotificationsHandler>
-      <ShiftsPage />
-    </PushNotificationsHandler>
-  );
-}
+// Pages load in two groups, one for signing in and one for a signed-in worker: code that pages
+// loaded apart have in common is loaded with the start, so a new page joins one of the groups.
+const signInPages = () => import('./sign_in_pages');
+const signedInPages = () => import('./signed_in_pages');
 
 /**
  * A page for a signed-in worker. Once the worker has signed out, reaching it again (the browser's
  * Back, an old address) leads to the sign-in page instead.
  */
-function signedInOnly<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+function signedInOnly<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): () => Promise<ComponentType<P>> {
+  return async () => guardSignedIn(await load());
+}
+
+function guardSignedIn<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   function SignedInPage(props: P) {
     const signedOut = useSession((state) => !!state.currentUser && !state.currentUser.user);
     useEffect(() => {
@@ -48,19 +39,63 @@ type PageFor<Name extends PageRoute> = ComponentType<
   NativeStackScreenProps<RootStackParamList, Name>
 >;
 
-/** The page of every route: a route without one does not compile. A screen reads its parameters from `route.params`. */
-export const ROUTE_PAGES: { [Name in PageRoute]: PageFor<Name> } = {
-  SignInPage: SignInPageWidget,
-  PhoneAuth: PhoneAuthPage,
-  VerifyPhoneAuth: VerifyPhoneAuthPage,
-  SignUpProfile: signedInOnly(SignUpProfileWidget),
-  CreateProfilePage: signedInOnly(CreateProfilePageWidget),
-  ShiftsPage: signedInOnly(ShiftsPageWithNotifications),
-  AvailabilityPage: signedInOnly(AvailabilityPage),
-  MessagesPage: signedInOnly(MessagesPageWidget),
-  profilePage: signedInOnly(ProfilePageWidget),
-  NotificationPage: signedInOnly(NotificationPage),
-  TimeAndAttendancePage: signedInOnly(TimeAndAttendancePage),
-  PageWithoutParams: signedInOnly(PageWithoutParamsWidget),
-  PageWithOneParam: signedInOnly(PageWithOneParamWidget),
+type PageLoader<Name extends PageRoute> = () => Promise<PageFor<Name>>;
+
+/**
+ * How the page of every route loads: a route without one does not compile. Pages load when first
+ * shown, so the start needs none of their code. A screen reads its parameters from `route.params`.
+ */
+export const ROUTE_PAGES: { [Name in PageRoute]: PageLoader<Name> } = {
+  SignInPage: async () => (await import('./sign_in_page/sign_in_page_widget')).SignInPageWidget,
+  PhoneAuth: async () => (await signInPages()).PhoneAuthPage,
+  VerifyPhoneAuth: async () => (await signInPages()).VerifyPhoneAuthPage,
+  SignUpProfile: signedInOnly(async () => (await signedInPages()).SignUpProfileWidget),
+  CreateProfilePage: signedInOnly(async () => (await signedInPages()).CreateProfilePageWidget),
+  ShiftsPage: signedInOnly(async () => (await signedInPages()).ShiftsPageWithNotifications),
+  AvailabilityPage: signedInOnly(async () => (await signedInPages()).AvailabilityPage),
+  MessagesPage: signedInOnly(async () => (await signedInPages()).MessagesPageWidget),
+  profilePage: signedInOnly(async () => (await signedInPages()).ProfilePageWidget),
+  NotificationPage: signedInOnly(async () => (await signedInPages()).NotificationPage),
+  TimeAndAttendancePage: signedInOnly(async () => (await signedInPages()).TimeAndAttendancePage),
+  PageWithoutParams: signedInOnly(async () => (await signedInPages()).PageWithoutParamsWidget),
+  PageWithOneParam: signedInOnly(async () => (await signedInPages()).PageWithOneParamWidget),
 };
+
+function PageLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={brandBlue} />
+    </View>
+  );
+}
+
+/** A screen that loads its page on first render and shows it once its typefaces are in. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  function RouteScreen(props: P) {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <FontGate faces="all">
+          <Page {...props} />
+        </FontGate>
+      </Suspense>
+    );
+  }
+  return RouteScreen;
+}
+
+/** The screen of every route, built once from its loader. */
+export const ROUTE_SCREENS = Object.fromEntries(
+  (Object.entries(ROUTE_PAGES) as [PageRoute, () => Promise<ComponentType<object>>][]).map(
+    ([name, load]) => [name, lazyScreen(load)],
+  ),
+) as { [Name in PageRoute]: PageFor<Name> };
+
+/** The home screen of a signed-in worker: the shifts page without a route of its own. */
+export const ShiftsHome = lazyScreen(
+  async () => (await signedInPages()).ShiftsPageWithNotifications,
+);
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

@@ -69,7 +69,7 @@ describe('FFTheme', () => {
 describe('FontGate', () => {
   it('shows the first screen in the theme font once the fonts are loaded', async () => {
     render(
-      <FontGate>
+      <FontGate faces="all">
         <Text style={textStyle(FFTheme.of().title1)}>Welcome</Text>
       </FontGate>,
     );

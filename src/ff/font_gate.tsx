@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { useAppFonts } from '../platform/fonts';
+import { useFaces, type FaceSet } from '../platform/fonts';
 
-/** Renders its children once the app's typefaces can be used. */
-export function FontGate({ children }: { children: ReactNode }) {
-  const ready = useAppFonts();
+/** Renders its children once the typefaces they draw can be used. */
+export function FontGate({ faces, children }: { faces: FaceSet; children: ReactNode }) {
+  const ready = useFaces(faces);
   return ready ? children : null;
 }

@@ -14,7 +14,10 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
+
+import { createLogger } from './logger';
 
 export type FontFamily = 'Poppins' | 'Lexend Deca' | 'DM Sans' | 'Roboto';
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -51,6 +54,20 @@ const FONT_MAP: Record<string, number> = Object.fromEntries(
   Object.values(FACES).flatMap((weights) => Object.values(weights)),
 );
 
+// The faces the sign-in page draws. The splash and progress screens draw no text, so this is all
+// a first screen waits for; the other faces follow so as not to share the network with these.
+const FIRST_SCREEN_FACES = ['LexendDeca_400Regular', 'LexendDeca_500Medium'];
+
+const FIRST_SCREEN_MAP: Record<string, number> = Object.fromEntries(
+  FIRST_SCREEN_FACES.map((name) => [name, FONT_MAP[name]!]),
+);
+
+const REMAINING_MAP: Record<string, number> = Object.fromEntries(
+  Object.entries(FONT_MAP).filter(([name]) => !FIRST_SCREEN_FACES.includes(name)),
+);
+
+const log = createLogger('fonts');
+
 /**
  * The registered face that renders the family at the weight: the shipped weight nearest
  * to the one asked for (the face carries its weight, so no synthetic bold is applied).
@@ -65,9 +82,25 @@ export function fontFace(family: FontFamily, weight: FontWeight): string {
   return face[0];
 }
 
-/** Loads every shipped face; true once they can be used. */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_MAP);
-  // A face that fails to load falls back to the system font rather than blocking the app.
+/** Which faces a screen waits for: the first screen's, or every shipped face. */
+export type FaceSet = 'firstScreen' | 'all';
+
+/**
+ * Loads the faces of the set; true once they can be used. A face that fails to load falls back
+ * to the system font rather than blocking the app.
+ */
+export function useFaces(set: FaceSet): boolean {
+  const [loaded, error] = useFonts(set === 'firstScreen' ? FIRST_SCREEN_MAP : FONT_MAP);
   return loaded || error !== null;
+}
+
+/** Loads the first screen's faces at once and every other face once those are in. */
+export function useAppFontLoading(): void {
+  const firstReady = useFaces('firstScreen');
+  useEffect(() => {
+    if (!firstReady) return;
+    loadAsync(REMAINING_MAP).catch((error: unknown) => {
+      log.warn('Some faces did not load; their text uses the system font', error);
+    });
+  }, [firstReady]);
 }
