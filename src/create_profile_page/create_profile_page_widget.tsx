@@ -49,7 +49,12 @@ export function CreateProfilePageWidget() {
     <View style={styles.page}>
       <TitleBar title="Create Your Profile" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable accessibilityRole="button" onPress={openProfile} style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open profile"
+          onPress={openProfile}
+          style={styles.header}
+        >
           <View style={[styles.clip, styles.headerAvatar]}>
             <DefaultCircularAvatar size={HEADER_AVATAR_SIZE} />
           </View>

@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AppState } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { signOut } from '../auth/auth_util';
+import { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
+import { submitDeletionRequest } from '../backend/deletion_requests';
+import { UsersRecord } from '../backend/schema/users_record';
+import { showSnackBar } from '../ff/snackbar';
+import { pushMessaging } from '../platform/push_messaging';
+import { pop, replaceAll } from '../utils/navigation';
+import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
+import { session } from '../utils/session';
+import { ProfilePageWidget } from './profile_page_widget';
+
+jest.mock('../auth/auth_util', () => ({
+  ...jest.requireActual('../auth/auth_util'),
+  currentUserDisplayName: () => 'Ann Lee',
+  currentPhoneNumber: () => '+15555550100',
+  currentUserUid: () => 'uid-1',
+  signOut: jest.fn(async () => undefined),
+}));
+jest.mock('../backend/api_requests/api_calls', () => ({
+  UpdateUser: { call: jest.fn() },
+  UpdateUserAvatar: { call: jest.fn() },
+}));
+jest.mock('../utils/profile_photo_upload', () => ({ pickAndUploadPhoto: jest.fn() }));
+jest.mock('../backend/deletion_requests', () => ({ submitDeletionRequest: jest.fn() }));
+jest.mock('../utils/user_singleton', () => ({
+  UserSingleton: jest.fn(() => ({ forceUserDocUpdate: jest.fn(async () => undefined) })),
+}));
+jest.mock('../platform/package_info', () => ({
+  getPackageInfo: async () => ({ appId: 'app', version: '1.2.3', buildNumber: '45' }),
+}));
+jest.mock('../platform/push_messaging', () => {
+  const messaging = {
+    authorizationStatus: jest.fn(async () => 'denied'),
+    openNotificationSettings: jest.fn(async () => undefined),
+  };
+  return { pushMessaging: () => messaging };
+});
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+}));
+jest.mock('../utils/navigation', () => ({ pop: jest.fn(), replaceAll: jest.fn() }));
+jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+async function renderScreen() {
+  render(<ProfilePageWidget />, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+    ),
+  });
+  await act(async () => undefined);
+}
+
+const refused = new ApiCallResponse(
+  { httpStatus: 'error', body: { msgs: [{ message: 'The name is too long.' }] } },
+  400,
+);
+const accepted = new ApiCallResponse({ httpStatus: 'success', body: { msgs: [] } }, 200);
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => session.resetForTests());
+
+it('shows the version and build, and the switch follows the permission, read again on resume', async () => {
+  await renderScreen();
+  expect(screen.getByText('1.2.3 - 45')).toBeTruthy();
+  const toggle = screen.getByLabelText('Recieve Notifications');
+  expect(toggle.props.value).toBe(false);
+
+  jest.mocked(pushMessaging().authorizationStatus).mockResolvedValue('authorized');
+  const listener = jest.mocked(AppState.addEventListener).mock.calls.at(-1)?.[1];
+  await act(async () => listener?.('active'));
+  expect(screen.getByLabelText('Recieve Notifications').props.value).toBe(true);
+});
+
+it.each([
+  ['a refusal shows its messages', refused, ['The name is too long.']],
+  ['an acceptance shows nothing', accepted, []],
+])('back saves the name and closes: %s', async (_case, answer, messages) => {
+  jest.mocked(UpdateUser.call).mockResolvedValue(answer);
+  await renderScreen();
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Ann Marie Lee');
+  await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+  expect(UpdateUser.call).toHaveBeenCalledWith('uid-1', 'Ann Marie Lee');
+  expect(pop).toHaveBeenCalled();
+  expect(jest.mocked(showSnackBar).mock.calls.map(([text]) => text)).toEqual(messages);
+  expect(UpdateUserAvatar.call).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['uploaded', { kind: 'uploaded', url: 'https://files.example/me.png' }, 1],
+  ['failed', { kind: 'failed' }, 0],
+  ['cancelled without an earlier photo', { kind: 'none' }, 0],
+] as const)(
+  '"Edit Image" %s: the avatar call follows, and its refusal shows',
+  async (_case, result, calls) => {
+    // "Edit Image" shows once the user document has arrived.
+    session.update({ userDocument: UsersRecord.create((user) => (user.uid = 'uid-1')) });
+    jest.mocked(pickAndUploadPhoto).mockResolvedValue(result);
+    jest.mocked(UpdateUserAvatar.call).mockResolvedValue(refused);
+    await renderScreen();
+    await act(async () => fireEvent.press(screen.getByText('Edit Image')));
+    expect(UpdateUserAvatar.call).toHaveBeenCalledTimes(calls);
+    if (calls)
+      expect(UpdateUserAvatar.call).toHaveBeenCalledWith('uid-1', 'https://files.example/me.png');
+    expect(jest.mocked(showSnackBar).mock.calls.length).toBe(calls);
+  },
+);
+
+it('a failed deletion request shows "Error: " and the message while the first dialog stays', async () => {
+  jest
+    .mocked(submitDeletionRequest)
+    .mockRejectedValue(new Error('Missing or insufficient permissions.'));
+  await renderScreen();
+  fireEvent.press(screen.getByText('Delete my account'));
+  await act(async () => fireEvent.press(screen.getByLabelText('Yes')));
+  expect(showSnackBar).toHaveBeenCalledWith('Error: Missing or insufficient permissions.');
+  expect(screen.getByText('Delete my Quelt account')).toBeTruthy();
+  expect(signOut).not.toHaveBeenCalled();
+});
+
+it('a filed deletion request confirms, then OK signs out and opens the sign-in page alone', async () => {
+  jest.mocked(submitDeletionRequest).mockResolvedValue(undefined);
+  await renderScreen();
+  fireEvent.press(screen.getByText('Delete my account'));
+  fireEvent.press(screen.getByLabelText('No'));
+  expect(screen.queryByText('Delete my Quelt account')).toBeNull();
+
+  fireEvent.press(screen.getByText('Delete my account'));
+  await act(async () => fireEvent.press(screen.getByLabelText('Yes')));
+  expect(submitDeletionRequest).toHaveBeenCalledWith('+15555550100');
+  expect(screen.queryByText('Delete my Quelt account')).toBeNull();
+  expect(screen.getByText(/Your request to delete the account has been submitted\./)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByLabelText('OK')));
+  expect(signOut).toHaveBeenCalled();
+  expect(replaceAll).toHaveBeenCalledWith('SignInPage');
+});
