@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { signOut } from '../auth/auth_util';
-import { replace, replaceAll } from '../utils/navigation';
+import { push, replace, replaceAll } from '../utils/navigation';
 import { session } from '../utils/session';
 import { NavigationDrawerWidget, type DrawerEntry } from './navigation_drawer_widget';
 
@@ -11,7 +11,11 @@ jest.mock('../auth/auth_util', () => ({
   ...jest.requireActual<object>('../auth/auth_util'),
   signOut: jest.fn(),
 }));
-jest.mock('../utils/navigation', () => ({ replace: jest.fn(), replaceAll: jest.fn() }));
+jest.mock('../utils/navigation', () => ({
+  push: jest.fn(),
+  replace: jest.fn(),
+  replaceAll: jest.fn(),
+}));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -37,8 +41,8 @@ beforeEach(() => {
 
 describe('NavigationDrawerWidget', () => {
   it.each<[boolean, string[]]>([
-    [true, ['Shifts', 'Availability', 'Logout']],
-    [false, ['Shifts', 'Logout']],
+    [true, ['Profile', 'Shifts', 'Availability', 'Logout']],
+    [false, ['Profile', 'Shifts', 'Logout']],
   ])('with the availability menu %p shows %p', (shown, expected) => {
     act(() => session.updateFlags({ showAvailabilityMenu: shown }));
     renderDrawer();
@@ -64,6 +68,13 @@ describe('NavigationDrawerWidget', () => {
     });
     renderDrawer([leaderEntry]);
     expect(screen.queryByRole('button', { name: 'Leader page' }) !== null).toBe(shown);
+  });
+
+  it('the header closes the menu and opens the profile on top', () => {
+    const closeDrawer = renderDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('profilePage');
   });
 
   it('"Shifts" replaces the page by a fresh shifts page', () => {

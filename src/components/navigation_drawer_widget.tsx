@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { signOut } from '../auth/auth_util';
 import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 import { createLogger } from '../platform/logger';
-import { replace, replaceAll } from '../utils/navigation';
+import { push, replace, replaceAll } from '../utils/navigation';
 import { useSession, type SessionState } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
 import type { MaterialIconName } from '../widgets/rounded_icon';
@@ -81,7 +81,15 @@ export function NavigationDrawerWidget({
       testID="navigation-drawer"
     >
       <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Quelt" />
-      <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Profile"
+        onPress={() => {
+          closeDrawer();
+          push('profilePage');
+        }}
+        style={styles.header}
+      >
         <View style={styles.avatar}>
           <DefaultCircularAvatar size={75} />
         </View>
@@ -93,7 +101,7 @@ export function NavigationDrawerWidget({
             {user?.phoneNumber || state.currentUser?.user?.phoneNumber || ''}
           </Text>
         </View>
-      </View>
+      </Pressable>
       {entries('top')}
       <View style={styles.space} />
       {state.isLeader && state.flags.showTimeAndAttendanceForLeaderMenu ? entries('leader') : null}

@@ -25,18 +25,29 @@ const log = createLogger('shift_list');
 const ERROR_RED = '#cf2424';
 
 // Badge counts, the user document and the flags are what a list follows; leader status and the
-// raw snapshot change nothing it shows.
-function followSession(listener: () => void): () => void {
+// raw snapshot change nothing it shows. One user-document snapshot sets several of them in a row:
+// they lead to one load.
+export function followSession(listener: () => void): () => void {
   let seen: SessionState = session.get();
-  return session.subscribe(() => {
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  const stop = session.subscribe(() => {
     const next = session.get();
     const changed =
       next.userDocument !== seen.userDocument ||
       next.badges !== seen.badges ||
       next.flags !== seen.flags;
     seen = next;
-    if (changed) listener();
+    if (changed && pending === undefined) {
+      pending = setTimeout(() => {
+        pending = undefined;
+        listener();
+      }, 0);
+    }
   });
+  return () => {
+    clearTimeout(pending);
+    stop();
+  };
 }
 
 const appDeps: ShiftsListDeps = {
