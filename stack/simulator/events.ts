@@ -9,7 +9,7 @@ import {
 
 import { recountUsers } from './badges';
 import { ApiError } from './responses';
-import { FINAL_STATUSES, loadShift, writeShiftState } from './shift_state';
+import { FINAL_STATUSES, loadShift, shiftTransaction, writeShiftState } from './shift_state';
 import { bookingId, paths, usersOfWorkers, type WorkerListEntry } from './store';
 
 // Platform events for demos and tests: what the platform's back office would do.
@@ -158,7 +158,7 @@ export async function publishShift(db: Firestore, input: PublishInput): Promise<
 
 // The platform fills the remaining places itself: nobody else can book.
 export async function fillShift(db: Firestore, shiftId: string): Promise<void> {
-  const workerIds = await db.runTransaction(async (tx) => {
+  const workerIds = await shiftTransaction(db, shiftId, async (tx) => {
     const loaded = await loadShift(db, tx, shiftId);
     if (loaded === null) throw new ApiError(404, `Shift ${shiftId} was not found.`);
     loaded.shift.status = 'filled';
@@ -180,7 +180,7 @@ export async function cancelShift(
   const offered = Object.keys((probe.get('workerList') as Record<string, unknown>) ?? {});
   const owners = new Map<string, string[]>();
   for (const id of workerId ? [workerId] : offered) owners.set(id, await usersOfWorkers(db, [id]));
-  const result = await db.runTransaction(async (tx) => {
+  const result = await shiftTransaction(db, shiftId, async (tx) => {
     const loaded = await loadShift(db, tx, shiftId, workerId ? [workerId] : []);
     if (loaded === null) throw new ApiError(404, `Shift ${shiftId} was not found.`);
     const targets = workerId ? [workerId] : [...loaded.copies.keys()];
@@ -258,7 +258,7 @@ export async function changeShift(
   const next: DocumentData = { ...changes };
   if (changes.start !== undefined) next.start = toTimestamp(changes.start, 'start');
   if (changes.end !== undefined) next.end = toTimestamp(changes.end, 'end');
-  const workerIds = await db.runTransaction(async (tx) => {
+  const workerIds = await shiftTransaction(db, shiftId, async (tx) => {
     const loaded = await loadShift(db, tx, shiftId);
     if (loaded === null) throw new ApiError(404, `Shift ${shiftId} was not found.`);
     const previousRefs = [...loaded.copies.keys()].map((id) => paths.previous(db, id, shiftId));
@@ -300,7 +300,7 @@ async function finishShift(
   shiftId: string,
   outcome: 'completed' | 'expired',
 ): Promise<void> {
-  const workerIds = await db.runTransaction(async (tx) => {
+  const workerIds = await shiftTransaction(db, shiftId, async (tx) => {
     const loaded = await loadShift(db, tx, shiftId);
     if (loaded === null) throw new ApiError(404, `Shift ${shiftId} was not found.`);
     const now = Timestamp.now();

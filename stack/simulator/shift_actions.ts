@@ -1,7 +1,13 @@
 import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
 import { ApiError } from './responses';
-import { countPlaces, FINAL_STATUSES, loadShift, writeShiftState } from './shift_state';
+import {
+  countPlaces,
+  FINAL_STATUSES,
+  loadShift,
+  shiftTransaction,
+  writeShiftState,
+} from './shift_state';
 import { bookingId, paths } from './store';
 
 // Books a shift for a worker in one transaction: the place is checked and taken together, so of
@@ -12,7 +18,7 @@ export async function bookShift(
   workerId: string,
   shiftId: string,
 ): Promise<string[]> {
-  return db.runTransaction(async (tx) => {
+  return shiftTransaction(db, shiftId, async (tx) => {
     const loaded = await loadShift(db, tx, shiftId, [workerId]);
     const own = loaded?.copies.get(workerId);
     if (loaded === null || own === undefined) throw new ApiError(404, 'Shift not found.');
@@ -62,7 +68,7 @@ export async function declineShift(
   workerId: string,
   shiftId: string,
 ): Promise<string[]> {
-  return db.runTransaction(async (tx) => {
+  return shiftTransaction(db, shiftId, async (tx) => {
     const loaded = await loadShift(db, tx, shiftId, [workerId]);
     const own = loaded?.copies.get(workerId);
     if (loaded === null || own === undefined) throw new ApiError(404, 'Shift not found.');

@@ -69,3 +69,23 @@ export function writeShiftState(tx: Transaction, loaded: LoadedShift, now = Time
     tx.update(snap.ref, { shiftStatus: loaded.shift.status, hasAvailableOpenings: open });
   }
 }
+
+const shiftQueues = new Map<string, Promise<unknown>>();
+
+// Changes to one shift run one after another in this process. Under contention the emulator
+// times out transaction locks, and then two bookings of the last place could both commit.
+export function shiftTransaction<T>(
+  db: Firestore,
+  shiftId: string,
+  change: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  const previous = shiftQueues.get(shiftId) ?? Promise.resolve();
+  const next = previous.catch(() => undefined).then(() => db.runTransaction(change));
+  shiftQueues.set(shiftId, next);
+  void next
+    .catch(() => undefined)
+    .then(() => {
+      if (shiftQueues.get(shiftId) === next) shiftQueues.delete(shiftId);
+    });
+  return next;
+}
