@@ -9,10 +9,11 @@ import { dateTimeWithTZ } from '../../ff/ff_util';
 import { addCalendarEvent } from '../../platform/calendar';
 import { fontFace } from '../../platform/fonts';
 import { createLogger } from '../../platform/logger';
-import { ShiftStatusEnum, ShiftStatusUtils } from '../../utils/shift_status_enum';
+import { ShiftStatusEnum } from '../../utils/shift_status_enum';
 import { CompanyLogo } from '../../widgets/company_logo/company_logo';
 import { DurationCard } from '../../widgets/duration_card';
 import { LabelStrikethrough } from '../../widgets/label_strikethrough';
+import { ShiftStatusBadget } from '../../widgets/shift_status_badget';
 import { openMapsSheet } from './maps_sheet';
 import { shiftCalendarEvent } from './shift_calendar_event';
 import {
@@ -62,20 +63,6 @@ function CloseButton({ onPress }: { onPress: () => void }) {
     >
       <MaterialIcons name="close" size={22} color="#000000" />
     </Pressable>
-  );
-}
-
-function StatusPill({ view }: { view: ShiftDetailView }) {
-  const status = view.model?.status;
-  if (!status) return null;
-  return (
-    <View
-      style={[styles.pill, { backgroundColor: ShiftStatusUtils.cssColor(status) }]}
-      testID="shift-detail-status"
-    >
-      <MaterialIcons name={ShiftStatusUtils.shiftStatusIcon[status]} size={16} color="#ffffff" />
-      <Text style={styles.pillText}>{ShiftStatusUtils.label(status)}</Text>
-    </View>
   );
 }
 
@@ -250,7 +237,9 @@ function Content({ state, view }: { state: ShiftDetailState; view: ShiftDetailVi
         />
       ) : null}
       <View style={styles.details}>
-        <StatusPill view={view} />
+        <View style={styles.pill}>
+          <ShiftStatusBadget status={model.status} />
+        </View>
         <View style={styles.company}>
           <View>
             <CompanyLogo companyName={model.companyName} companyId={model.companyId} />
@@ -376,16 +365,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   map: { height: 180, width: '100%' },
   details: { paddingHorizontal: 20, paddingTop: 16, gap: 14 },
-  pill: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
-  pillText: { color: '#ffffff', fontSize: 13, fontFamily: fontFace('Poppins', 500) },
+  pill: { alignSelf: 'center' },
   company: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   callName: { flex: 1, fontSize: 20, fontFamily: fontFace('Poppins', 700) },
   position: { flexDirection: 'row', alignItems: 'center', gap: 10 },
