@@ -11,6 +11,6 @@ echo "== tsc" && npx tsc --noEmit
 echo "== tsc (native module graph)" && npx tsc -p tsconfig.native.json --noEmit
 echo "== android bundle" && CI=1 npx expo export --platform android --source-maps --output-dir dist-android >/dev/null
 node scripts/check_android_bundle.mjs dist-android
-echo "== android prebuild" && bash scripts/check_prebuild.sh
+echo "== native prebuild (android, ios)" && bash scripts/check_prebuild.sh
 echo "== tests against the local stack"
 bash stack/run.sh -- bash scripts/test_with_stack.sh
