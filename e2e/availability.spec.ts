@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { setPendingCancellationConfirmed } from './pending_cancellation';
+
 const AUTH_EMULATOR = 'http://127.0.0.1:9099';
 const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
 const PROJECT = 'demo-quelt';
@@ -147,25 +149,6 @@ async function openAvailability(page: Page) {
 
 async function shoot(page: Page, name: string) {
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
-
-// The seeded unconfirmed cancellation lays its sheet over every page once the shift lists open;
-// these journeys are about availability, so it counts as confirmed while they run.
-async function setPendingCancellationConfirmed(request: APIRequestContext, confirmed: boolean) {
-  const response = await request.patch(
-    `${USER_DOC}/userAlerts/alert-summit-bar?updateMask.fieldPaths=confirmedAt`,
-    {
-      headers: OWNER,
-      data: {
-        fields: {
-          confirmedAt: confirmed
-            ? { timestampValue: new Date().toISOString() }
-            : { nullValue: null },
-        },
-      },
-    },
-  );
-  expect(response.ok()).toBe(true);
 }
 
 test.describe('availability', () => {

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { setPendingCancellationConfirmed } from './pending_cancellation';
+
 const AUTH_EMULATOR = 'http://127.0.0.1:9099';
 const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
 const SIMULATOR = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
@@ -11,6 +13,9 @@ const OWNER = { Authorization: 'Bearer owner' };
 const JORDAN = { phone: '+15555550100', uid: 'demo-jordan', name: 'Jordan Avery' };
 const SAM = { phone: '+15555550101', uid: 'demo-sam' };
 const SCREENSHOTS = process.env.NOTIFY_SCREENSHOTS;
+
+test.beforeAll(({ request }) => setPendingCancellationConfirmed(request, true));
+test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
 
 test.use({ permissions: ['notifications'] });
 // The README's pictures show a phone.

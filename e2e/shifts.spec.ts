@@ -1,12 +1,11 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import moment from 'moment-timezone';
 
+import { setPendingCancellationConfirmed } from './pending_cancellation';
+
 const AUTH_EMULATOR = 'http://127.0.0.1:9099';
-const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
 const PROJECT = 'demo-quelt';
 const DEMO_WORKER = '+15555550100';
-const PENDING_ALERT = `${FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents/users/demo-jordan/userAlerts/alert-summit-bar`;
-const OWNER = { Authorization: 'Bearer owner' };
 // A folder for the README's pictures, when given.
 const SCREENSHOTS = process.env.SHIFTS_SCREENSHOTS;
 
@@ -17,22 +16,8 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
-// The seeded unconfirmed cancellation would lay its sheet over the lists; these journeys are
-// about the lists, so it counts as confirmed while they run.
-async function setAlertConfirmed(request: APIRequestContext, confirmed: boolean) {
-  const response = await request.patch(`${PENDING_ALERT}?updateMask.fieldPaths=confirmedAt`, {
-    headers: OWNER,
-    data: {
-      fields: {
-        confirmedAt: confirmed ? { timestampValue: new Date().toISOString() } : { nullValue: null },
-      },
-    },
-  });
-  expect(response.ok()).toBe(true);
-}
-
-test.beforeAll(async ({ request }) => setAlertConfirmed(request, true));
-test.afterAll(async ({ request }) => setAlertConfirmed(request, false));
+test.beforeAll(({ request }) => setPendingCancellationConfirmed(request, true));
+test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
 
 async function issuedCodes(request: APIRequestContext): Promise<string[]> {
   const response = await request.get(
