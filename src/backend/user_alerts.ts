@@ -1,15 +1,13 @@
 import { mergeOwnEntries } from '../ff/own_entries';
-import { currentUid } from '../platform/auth';
 import { collection, firestore, getDocs, query, where } from '../platform/firestore';
 import { WorkerShift } from './schema/worker_shift';
 
 /**
- * The signed-in user's alerts that nobody has confirmed yet, each as the cancelled shift it
- * reports, in the order the store returns them.
+ * The alerts of the user `uid` (the signed-in user's document's uid) that nobody has confirmed yet,
+ * each as the cancelled shift it reports, in the order the store returns them.
  */
-export async function pendingCancellations(): Promise<WorkerShift[]> {
-  const uid = currentUid();
-  if (!uid) throw new Error('No user is signed in');
+export async function pendingCancellations(uid: string): Promise<WorkerShift[]> {
+  if (!uid) throw new Error('No user document is signed in');
   const snapshot = await getDocs(
     query(collection(firestore(), 'users', uid, 'userAlerts'), where('confirmedAt', '==', null)),
   );

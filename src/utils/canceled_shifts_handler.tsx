@@ -1,3 +1,4 @@
+import { session } from '../auth/session_store';
 import type { WorkerShift } from '../backend/schema/worker_shift';
 import { rootSheets, type SheetHandle } from '../ff/sheet_stack';
 import { ShiftDetail } from '../modules/shifts/shift_detail';
@@ -22,7 +23,7 @@ export type CancellationSheetDeps = {
 };
 
 const appDeps: CancellationSheetDeps = {
-  pendingCancellations,
+  pendingCancellations: () => pendingCancellations(session.get().userDocument?.uid ?? ''),
   refreshIdToken: () => {
     new UserSingleton().forceGetIdToken().catch(() => undefined);
   },

@@ -76,7 +76,7 @@ function deps(): ConfirmAllDeps & { [K in keyof ConfirmAllDeps]: jest.Mock } {
 describe('unconfirmed cancellations', () => {
   it('lists only alerts without a confirmation, as cancelled shifts naming their alert and shift', async () => {
     const [first, , third] = await seedAlerts(false, true, false);
-    const list = await pendingCancellations();
+    const list = await pendingCancellations(user.uid);
     expect(list.map((shift) => shift.cancellationRefId).sort()).toEqual([first, third].sort());
     expect(list[0]).toMatchObject({ status: 'cancelled', positionName: 'Usher' });
     expect(list.map((shift) => shift.shiftReferenceId).sort()).toEqual(['shift-0', 'shift-2']);
@@ -88,17 +88,17 @@ describe('Confirm all', () => {
   it('against the platform: three alerts are confirmed, the badge drops three times, the sheet may close', async () => {
     await useBaseUrl(simulatorUrl());
     await seedAlerts(false, false, false);
-    const list = await pendingCancellations();
+    const list = await pendingCancellations(user.uid);
     const calls = deps();
     expect(await confirmAllCancellations(list, calls)).toBe(true);
     expect(calls.decrementCancelledBadges).toHaveBeenCalledTimes(3);
-    expect(await pendingCancellations()).toEqual([]);
+    expect(await pendingCancellations(user.uid)).toEqual([]);
   });
 
   it('against the platform: a refused confirmation shows its messages, re-reads the badges and keeps the list', async () => {
     await useBaseUrl(simulatorUrl());
     await seedAlerts(false);
-    const list = [...(await pendingCancellations())];
+    const list = [...(await pendingCancellations(user.uid))];
     const unknown = { ...list[0], cancellationRefId: uniqueId('no-such-alert') };
     const calls = deps();
     expect(await confirmAllCancellations([...list, unknown as (typeof list)[0]], calls)).toBe(
@@ -107,14 +107,14 @@ describe('Confirm all', () => {
     expect(calls.showAlert).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 404 }));
     expect(calls.forceUserDocUpdate).toHaveBeenCalled();
     expect(calls.decrementCancelledBadges).not.toHaveBeenCalled();
-    expect(await pendingCancellations()).toHaveLength(1);
+    expect(await pendingCancellations(user.uid)).toHaveLength(1);
   });
 
   it('sends the ids in list order', async () => {
     await useBaseUrl(server.url);
     server.reset({ status: 200, body: '{}' });
     const ids = await seedAlerts(false, false, false);
-    const list = await pendingCancellations();
+    const list = await pendingCancellations(user.uid);
     const ordered = ids.map((id) => list.find((shift) => shift.cancellationRefId === id)!);
     await confirmAllCancellations(ordered.reverse(), deps());
     expect(JSON.parse(server.requests[0]?.body ?? '{}')).toEqual({
@@ -128,7 +128,7 @@ describe('Confirm all', () => {
     await closed.stop();
     await seedAlerts(false);
     const calls = deps();
-    expect(await confirmAllCancellations(await pendingCancellations(), calls)).toBe(false);
+    expect(await confirmAllCancellations(await pendingCancellations(user.uid), calls)).toBe(false);
     expect(calls.showFailure).toHaveBeenCalledWith('Please contact help@quelt.test');
     expect(calls.decrementCancelledBadges).not.toHaveBeenCalled();
   });
