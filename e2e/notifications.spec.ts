@@ -57,19 +57,22 @@ async function signIn(page: Page, request: APIRequestContext, phone: string): Pr
   await expect(page).toHaveURL(/\/shifts$/);
 }
 
-/** Opens a page by its address, as a link to it would. */
-async function openAddress(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
-
 async function simulator<T>(request: APIRequestContext, path: string, data: unknown): Promise<T> {
   const response = await request.post(`${SIMULATOR}${path}`, { data });
   expect(response.ok()).toBe(true);
   return (await response.json()) as T;
+}
+
+/** Jordan has a cancellation to confirm: the sheet that lists it opens over the shifts first. */
+async function confirmCancellations(page: Page) {
+  const confirmAll = page.getByRole('button', { name: 'Confirm all' });
+  try {
+    await confirmAll.waitFor({ state: 'visible', timeout: 5000 });
+  } catch {
+    return;
+  }
+  await confirmAll.click();
+  await expect(confirmAll).toBeHidden();
 }
 
 /** The browser's push token once the app has registered it for the user with the platform. */
@@ -102,6 +105,7 @@ test('a push shows while the app is open, opens the history, and a shift push op
   request,
 }) => {
   await signIn(page, request, JORDAN.phone);
+  await confirmCancellations(page);
   const token = await registeredToken(page, request, JORDAN.uid);
 
   const title = 'Doors open earlier tonight';
@@ -153,6 +157,7 @@ test('a data-only push shows nothing and an unknown page changes nothing', async
   request,
 }) => {
   await signIn(page, request, JORDAN.phone);
+  await confirmCancellations(page);
   const token = await registeredToken(page, request, JORDAN.uid);
   const sent = await simulator<{ messageId: string }>(request, '/_dev/push/send', {
     uids: [JORDAN.uid],
@@ -181,7 +186,9 @@ test('the profile renames the worker, and account deletion files the request and
   request,
 }) => {
   await signIn(page, request, SAM.phone);
-  await openAddress(page, '/profile');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText('Recieve Notifications')).toBeVisible();
   await expect(page.getByLabel('Recieve Notifications')).toBeChecked();
   await expect(page.getByLabel('Phone', { exact: true })).toHaveValue(SAM.phone);
@@ -193,7 +200,8 @@ test('the profile renames the worker, and account deletion files the request and
   await expect(page).toHaveURL(/\/shifts$/);
   await expect.poll(() => userField(request, `users/${SAM.uid}`, 'display_name')).toBe(name);
 
-  await openAddress(page, '/profile');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Delete my account' }).click();
   await expect(page.getByText('Delete my Quelt account')).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
@@ -219,7 +227,8 @@ test('the profile renames the worker, and account deletion files the request and
 test.describe('time and attendance', () => {
   test.beforeEach(async ({ request }) => {
     const set = await request.put(`${SIMULATOR}/_dev/remote-config`, {
-      data: { feat_show_time_and_attendance_for_leader_menu: true },
+      // The session works out who leads a call while it follows the user document.
+      data: { feat_show_time_and_attendance_for_leader_menu: true, feat_badge_count: true },
     });
     expect(set.ok()).toBe(true);
   });
@@ -232,7 +241,10 @@ test.describe('time and attendance', () => {
     request,
   }) => {
     await signIn(page, request, JORDAN.phone);
-    await openAddress(page, '/time-and-attendance');
+    await confirmCancellations(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Time & Attendance' }).click();
+    await expect(page).toHaveURL(/\/time-and-attendance$/);
     await expect(page.getByRole('heading', { name: 'Time and Attendance' })).toBeVisible();
     const frontEnd = page.frameLocator('iframe[title="Time and Attendance"]');
     await expect(frontEnd.getByText(`Time and attendance of ${JORDAN.name}`)).toBeVisible();
@@ -242,7 +254,8 @@ test.describe('time and attendance', () => {
     // The back arrow clears what the front end stored, so the next visit starts afresh.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/shifts$/);
-    await openAddress(page, '/time-and-attendance');
+    // The menu stayed open beneath the page.
+    await page.getByRole('button', { name: 'Time & Attendance' }).click();
     await expect(frontEnd.getByText('Stored from an earlier visit: no')).toBeVisible();
   });
 });

@@ -41,8 +41,8 @@ beforeEach(() => {
 
 describe('NavigationDrawerWidget', () => {
   it.each<[boolean, string[]]>([
-    [true, ['Profile', 'Shifts', 'Availability', 'Logout']],
-    [false, ['Profile', 'Shifts', 'Logout']],
+    [true, ['Profile', 'Shifts', 'Availability', 'Notifications', 'Logout']],
+    [false, ['Profile', 'Shifts', 'Notifications', 'Logout']],
   ])('with the availability menu %p shows %p', (shown, expected) => {
     act(() => session.updateFlags({ showAvailabilityMenu: shown }));
     renderDrawer();
@@ -81,6 +81,26 @@ describe('NavigationDrawerWidget', () => {
     renderDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Shifts' }));
     expect(replace).toHaveBeenCalledWith('ShiftsPage');
+  });
+
+  it('a leader with the leader menu on opens "Time & Attendance" over the open drawer', () => {
+    act(() => {
+      session.update({ isLeader: true });
+      session.updateFlags({ showTimeAndAttendanceForLeaderMenu: true });
+    });
+    const closeDrawer = renderDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Time & Attendance' }));
+    expect(push).toHaveBeenCalledWith('TimeAndAttendancePage');
+    expect(closeDrawer).not.toHaveBeenCalled();
+  });
+
+  it('"Notifications" closes the drawer first, then replaces the page by the history', () => {
+    const closeDrawer = renderDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(replace).toHaveBeenCalledWith('NotificationPage');
+    expect(closeDrawer.mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(replace).mock.invocationCallOrder[0] ?? 0,
+    );
   });
 
   it('"Logout" signs out, then opens the sign-in page in place of every page', async () => {

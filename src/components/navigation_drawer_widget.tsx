@@ -31,6 +31,8 @@ const always = () => true;
 export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   { label: 'Shifts', icon: 'work-outline', place: 'top', shown: always, open: () => replace('ShiftsPage') },
   { label: 'Availability', icon: 'event-available', place: 'top', shown: (s) => s.flags.showAvailabilityMenu, open: () => replace('AvailabilityPage') },
+  { label: 'Time & Attendance', icon: 'access-time', place: 'leader', shown: always, open: () => push('TimeAndAttendancePage') },
+  { label: 'Notifications', icon: 'notifications-none', place: 'bottom', shown: always, open: (closeDrawer) => { closeDrawer(); replace('NotificationPage'); } },
 ];
 
 /** Signs out and opens the sign-in page with nothing to go back to; a failure stays put. */

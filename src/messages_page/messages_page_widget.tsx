@@ -1,21 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FFTheme, textStyle } from '../ff/ff_theme';
-import { TitleBar } from '../widgets/title_bar';
+import { NavigationDrawerPage } from '../components/navigation_drawer_page';
 
 /** The messages placeholder. */
 export function MessagesPageWidget() {
   return (
-    <View style={styles.page}>
-      <TitleBar title="Messages" />
+    <NavigationDrawerPage title="Messages">
       <View style={styles.body}>
         <Text style={textStyle(FFTheme.of().bodyText1)}>Get Stream here</Text>
       </View>
-    </View>
+    </NavigationDrawerPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
 });

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { selectUserUid } from '../auth/auth_util';
+import { NavigationDrawerPage } from '../components/navigation_drawer_page';
 import { notificationHistoryStream } from '../backend/notification_history';
 import type { NotificationRecord } from '../backend/schema/notification_record';
 import { FFTheme, textStyle } from '../ff/ff_theme';
 import { useSession } from '../utils/session';
-import { TitleBar } from '../widgets/title_bar';
 import { timestampToString } from './timestamp_to_string';
 
 /** The notifications sent to the signed-in worker, newest first, following the store live. */
@@ -46,16 +46,17 @@ function NotificationCell({ record }: { record: NotificationRecord }) {
 export function NotificationPage() {
   const records = useNotificationHistory();
   return (
-    <View style={styles.page} testID="NotificationPage">
-      <TitleBar title="Notifications" />
+    <NavigationDrawerPage title="Notifications">
       <FlatList
+        testID="NotificationPage"
+        style={styles.page}
         data={records}
         keyExtractor={(_record, index) => String(index)}
         renderItem={({ item }) => <NotificationCell record={item} />}
         ItemSeparatorComponent={() => <View style={styles.divider} />}
         ListFooterComponent={records.length > 0 ? <View style={styles.divider} /> : null}
       />
-    </View>
+    </NavigationDrawerPage>
   );
 }
 

@@ -46,7 +46,15 @@ export function InAppNotificationHost() {
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', left: 8, right: 8, alignItems: 'center' },
+  // Above every page, its menu and its sheets.
+  frame: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
