@@ -10,7 +10,7 @@ jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
 // Reconnecting before each test (and so before a retry) drops that wait.
 beforeEach(async () => {
-  const db = startedFirestore();
+  const db = startedFirestore()?.db;
   if (db) {
     await disableNetwork(db);
     await enableNetwork(db);

@@ -122,17 +122,25 @@ function gzipSize(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-/** The script that index.html loads first. */
-function entryScript(dist: string): string {
+/** The scripts that index.html loads: the runtime, the code every chunk shares and the entry. */
+function entryScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error(`${dist}/index.html loads no script`);
-  return join(dist, src);
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]!);
+  if (sources.length === 0) throw new Error(`${dist}/index.html loads no script`);
+  return sources.map((src) => join(dist, src));
 }
 
 function allScripts(dist: string): string[] {
   const folder = join(dist, '_expo/static/js/web');
-  return existsSync(folder) ? readdirSync(folder).map((file) => join(folder, file)) : [];
+  return existsSync(folder)
+    ? readdirSync(folder)
+        .filter((file) => file.endsWith('.js'))
+        .map((file) => join(folder, file))
+    : [];
+}
+
+function sumGzipped(files: string[]): number {
+  return files.reduce((sum, file) => sum + gzipSize(file), 0);
 }
 
 type Load = { firstScreen: number; ready: number; heap: number; bytesBeforeFirst: number };
@@ -260,15 +268,13 @@ export async function runStartupBench(): Promise<string> {
       const sizes: Row[] = [
         {
           name: 'entry JS gzipped (bytes)',
-          app: [gzipSize(entryScript(join(OUT, 'app-dist')))],
-          baseline: [gzipSize(entryScript(join(OUT, 'baseline-dist')))],
+          app: [sumGzipped(entryScripts(join(OUT, 'app-dist')))],
+          baseline: [sumGzipped(entryScripts(join(OUT, 'baseline-dist')))],
         },
         {
           name: 'all JS gzipped (bytes)',
-          app: [allScripts(join(OUT, 'app-dist')).reduce((sum, file) => sum + gzipSize(file), 0)],
-          baseline: [
-            allScripts(join(OUT, 'baseline-dist')).reduce((sum, file) => sum + gzipSize(file), 0),
-          ],
+          app: [sumGzipped(allScripts(join(OUT, 'app-dist')))],
+          baseline: [sumGzipped(allScripts(join(OUT, 'baseline-dist')))],
         },
       ];
       const rows = [...rowsOf(plain, ''), ...rowsOf(throttled, '10 Mbit/s, 40 ms: '), ...sizes];

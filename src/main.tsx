@@ -33,12 +33,7 @@ import { hideHtmlSplash } from './platform/html_splash';
 import { buildSettings } from './platform/build_settings';
 import { checkConnectivity } from './platform/connectivity';
 import { env, loadEnv } from './platform/env';
-import {
-  firebaseAuth,
-  firebaseFirestore,
-  firebaseSettingsFromEnv,
-  initFirebase,
-} from './platform/firebase_app';
+import { firebaseAuth, firebaseSettingsFromEnv, initFirebase } from './platform/firebase_app';
 import { createLogger } from './platform/logger';
 import { lockPortraitUp } from './platform/orientation';
 import { connectLocalRemoteConfig } from './platform/remote_config';
@@ -201,8 +196,8 @@ const startupSteps: StartupSteps = {
   productionApplicationId: () => buildSettings().productionApplicationId,
   initHostedServices: async () => {
     initFirebase(firebaseSettingsFromEnv(env));
+    // The document store starts when a user signs in.
     firebaseAuth();
-    firebaseFirestore();
     const remoteConfigUrl = env('REMOTE_CONFIG_URL');
     if (remoteConfigUrl) {
       connectLocalRemoteConfig(remoteConfigUrl);

@@ -9,6 +9,7 @@ import {
   shutdownFirebase,
   type FirebaseSettings,
 } from '../src/platform/firebase_app';
+import { startFirestore } from '../src/platform/firestore';
 
 export const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-quelt';
 export const STORAGE_BUCKET = `${PROJECT_ID}.appspot.com`;
@@ -49,6 +50,7 @@ export async function startSignedIn(): Promise<User> {
   initFirebase(localStackSettings());
   await signOut(firebaseAuth());
   const credential = await signInAnonymously(firebaseAuth());
+  await startFirestore();
   return credential.user;
 }
 

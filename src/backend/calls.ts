@@ -1,4 +1,10 @@
-import { getDocs, query, Timestamp, where, type DocumentReference } from '../platform/firestore';
+import {
+  getDocs,
+  query,
+  timestampFromMillis,
+  where,
+  type DocumentReference,
+} from '../platform/firestore';
 import { CallsRecord } from './schema/calls_record';
 
 const LEAD_WINDOW_MS = 2_592_000 * 1000;
@@ -18,8 +24,8 @@ export async function countCallsLedBy(
       CallsRecord.collection,
       where('leads', 'array-contains', workerRef),
       where('companyId', '==', companyId),
-      where('start', '>', Timestamp.fromMillis(now - LEAD_WINDOW_MS)),
-      where('start', '<', Timestamp.fromMillis(now + LEAD_WINDOW_MS)),
+      where('start', '>', timestampFromMillis(now - LEAD_WINDOW_MS)),
+      where('start', '<', timestampFromMillis(now + LEAD_WINDOW_MS)),
       where('status', 'in', LEAD_STATUSES),
     ),
   );

@@ -2,6 +2,7 @@ import * as admin from 'firebase-admin';
 import { signInWithCustomToken, signOut } from 'firebase/auth';
 
 import { firebaseAuth, initFirebase } from '../platform/firebase_app';
+import { startFirestore } from '../platform/firestore';
 import { submitDeletionRequest } from './deletion_requests';
 import {
   adminFirestore,
@@ -24,6 +25,7 @@ beforeAll(async () => {
   await authAdmin.auth().createUser({ uid, phoneNumber });
   initFirebase(localStackSettings());
   await signInWithCustomToken(firebaseAuth(), await authAdmin.auth().createCustomToken(uid));
+  await startFirestore();
 });
 
 afterAll(async () => {

@@ -3,7 +3,7 @@ import { signInWithCustomToken, signOut } from 'firebase/auth';
 
 import { captureLogs, type LogEntry } from '../platform/logger';
 import { firebaseAuth, initFirebase } from '../platform/firebase_app';
-import { doc, firestore } from '../platform/firestore';
+import { doc, firestore, startFirestore } from '../platform/firestore';
 import { ShiftsListModel } from '../modules/shifts/shifts_list_model';
 import { ShiftStatusEnum, ShiftTabType } from '../utils/shift_status_enum';
 import { UsersRecord } from './schema/users_record';
@@ -66,6 +66,7 @@ const ref = (workerId: string) => doc(firestore(), `workers/${workerId}`);
 
 beforeAll(async () => {
   initFirebase(localStackSettings());
+  await startFirestore();
 });
 
 beforeEach(async () => {

@@ -1,4 +1,5 @@
-import { Timestamp } from '../platform/firestore';
+import { Timestamp } from 'firebase/firestore';
+
 import { timestampToString } from './timestamp_to_string';
 
 it.each([

@@ -12,12 +12,46 @@ import {
 
 import { createPhoneVerifier } from './auth_phone_verifier';
 import { firebaseAuth, firebaseSettings } from './firebase_app';
+import { firestoreStarted, startFirestore } from './firestore';
+import { createLogger } from './logger';
 
 export type { AuthCredential, User as AuthUser, UserCredential } from 'firebase/auth';
 
+const log = createLogger('auth');
+
+// A signed-in user's data lives in the document store, so the store starts before anyone hears
+// of a user; the order of the events stays as the service gave it.
+async function storeStarted(): Promise<void> {
+  try {
+    await startFirestore();
+  } catch (error) {
+    log.error('The document store did not start', error);
+  }
+}
+
 /** The current user on subscription, then again on every sign-in and sign-out. */
 export function onAuthUserChanged(listener: (user: User | null) => void): () => void {
-  return onAuthStateChanged(firebaseAuth(), listener);
+  let active = true;
+  let pending: Promise<void> | undefined;
+  const stop = onAuthStateChanged(firebaseAuth(), (user) => {
+    if (pending === undefined && (user === null || firestoreStarted())) {
+      listener(user);
+      return;
+    }
+    const step = (pending ?? Promise.resolve())
+      .then(() => (user === null ? undefined : storeStarted()))
+      .then(() => {
+        if (active) listener(user);
+      });
+    pending = step;
+    void step.finally(() => {
+      if (pending === step) pending = undefined;
+    });
+  });
+  return () => {
+    active = false;
+    stop();
+  };
 }
 
 export function currentAuthUser(): User | null {
@@ -52,8 +86,12 @@ export function phoneCredential(verificationId: string, smsCode: string): AuthCr
   return credential;
 }
 
-export function signInWithAuthCredential(credential: AuthCredential): Promise<UserCredential> {
-  return signInWithCredential(firebaseAuth(), credential);
+export async function signInWithAuthCredential(
+  credential: AuthCredential,
+): Promise<UserCredential> {
+  const signedIn = await signInWithCredential(firebaseAuth(), credential);
+  await storeStarted();
+  return signedIn;
 }
 
 export function signOutOfAuth(): Promise<void> {

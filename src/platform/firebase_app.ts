@@ -1,18 +1,10 @@
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-import {
-  connectFirestoreEmulator,
-  initializeFirestore,
-  memoryLocalCache,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-  type Firestore,
-  type FirestoreLocalCache,
-} from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import type { Firestore } from 'firebase/firestore';
+import type { Functions } from 'firebase/functions';
+import type { FirebaseStorage } from 'firebase/storage';
 
-import { FUNCTIONS_REGION, type FirebaseSettings } from './firebase_settings';
+import type { FirebaseSettings } from './firebase_settings';
 
 export { firebaseSettingsFromEnv, type FirebaseSettings } from './firebase_settings';
 
@@ -20,10 +12,16 @@ type Handles = {
   app: FirebaseApp;
   settings: FirebaseSettings;
   auth?: Auth;
-  firestore?: Firestore;
-  storage?: FirebaseStorage;
-  functions?: Functions;
+  firestoreLoad?: Promise<StartedFirestore>;
+  firestore?: StartedFirestore;
+  storage?: Promise<StartedStorage>;
+  functions?: Promise<StartedFunctions>;
 };
+
+// Each service but authentication loads on first use, with the SDK code it was made with.
+export type StartedFirestore = { sdk: typeof import('./firestore_sdk'); db: Firestore };
+export type StartedStorage = { sdk: typeof import('./storage_sdk'); storage: FirebaseStorage };
+export type StartedFunctions = { sdk: typeof import('./functions_sdk'); functions: Functions };
 
 let handles: Handles | undefined;
 
@@ -76,53 +74,40 @@ export function firebaseAuth(): Auth {
   return h.auth;
 }
 
-// Offline persistence needs IndexedDB, which browsers have and Node does not. Phones use the
-// native adapter.
-function localCache(): FirestoreLocalCache {
-  if (typeof indexedDB !== 'undefined') {
-    return persistentLocalCache({ tabManager: persistentMultipleTabManager() });
-  }
-  return memoryLocalCache();
-}
-
-export function firebaseFirestore(): Firestore {
+/** Loads and starts the document store once; later calls share the first start. */
+export function startFirestore(): Promise<StartedFirestore> {
   const h = current();
-  if (!h.firestore) {
-    h.firestore = initializeFirestore(h.app, { localCache: localCache() });
-    const emulator = h.settings.emulator;
-    if (emulator) {
-      connectFirestoreEmulator(h.firestore, emulator.host, emulator.firestorePort);
-    }
-  }
-  return h.firestore;
+  h.firestoreLoad ??= import('./firestore_sdk').then((sdk) => {
+    const started = { sdk, db: sdk.createFirestore(h.app, h.settings) };
+    // A test may have closed the app meanwhile; the store then belongs to no current app.
+    if (handles === h) h.firestore = started;
+    return started;
+  });
+  return h.firestoreLoad;
 }
 
-/** The document store if something has used it already. */
-export function startedFirestore(): Firestore | undefined {
+/** The document store if something has started it already. */
+export function startedFirestore(): StartedFirestore | undefined {
   return handles?.firestore;
 }
 
-export function firebaseStorage(): FirebaseStorage {
+/** Loads and starts file storage once. */
+export function startStorage(): Promise<StartedStorage> {
   const h = current();
-  if (!h.storage) {
-    h.storage = getStorage(h.app);
-    const emulator = h.settings.emulator;
-    if (emulator) {
-      connectStorageEmulator(h.storage, emulator.host, emulator.storagePort);
-    }
-  }
+  h.storage ??= import('./storage_sdk').then((sdk) => ({
+    sdk,
+    storage: sdk.createStorage(h.app, h.settings),
+  }));
   return h.storage;
 }
 
-export function firebaseFunctions(): Functions {
+/** Loads and starts the callable functions once. */
+export function startFunctions(): Promise<StartedFunctions> {
   const h = current();
-  if (!h.functions) {
-    h.functions = getFunctions(h.app, FUNCTIONS_REGION);
-    const emulator = h.settings.emulator;
-    if (emulator) {
-      connectFunctionsEmulator(h.functions, emulator.host, emulator.functionsPort);
-    }
-  }
+  h.functions ??= import('./functions_sdk').then((sdk) => ({
+    sdk,
+    functions: sdk.createFunctions(h.app, h.settings),
+  }));
   return h.functions;
 }
 

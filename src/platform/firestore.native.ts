@@ -1,6 +1,8 @@
 import {
   collection,
   doc,
+  GeoPoint,
+  Timestamp,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
@@ -15,7 +17,6 @@ export {
   doc,
   documentId,
   endAt,
-  GeoPoint,
   getDoc,
   getDocs,
   limit,
@@ -26,10 +27,11 @@ export {
   serverTimestamp,
   setDoc,
   startAt,
-  Timestamp,
   where,
 } from '@react-native-firebase/firestore';
 export type {
+  GeoPoint,
+  Timestamp,
   CollectionReference,
   DocumentData,
   DocumentReference,
@@ -69,4 +71,29 @@ export function isDocumentReference(value: unknown): value is DocumentReference 
     typeof candidate.withConverter === 'function' &&
     candidate.path.split('/').length % 2 === 0
   );
+}
+
+// The native library is part of the app: there is nothing to load or start before first use.
+export async function loadFirestoreSdk(): Promise<void> {}
+
+export async function startFirestore(): Promise<void> {}
+
+export function firestoreStarted(): boolean {
+  return true;
+}
+
+export function isTimestamp(value: unknown): value is Timestamp {
+  return value instanceof Timestamp;
+}
+
+export function isGeoPoint(value: unknown): value is GeoPoint {
+  return value instanceof GeoPoint;
+}
+
+export function timestampFromMillis(milliseconds: number): Timestamp {
+  return Timestamp.fromMillis(milliseconds);
+}
+
+export function geoPoint(latitude: number, longitude: number): GeoPoint {
+  return new GeoPoint(latitude, longitude);
 }

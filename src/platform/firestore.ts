@@ -1,49 +1,84 @@
-import {
-  collection,
-  doc,
+import type {
+  CollectionReference,
+  DocumentData,
   DocumentReference,
-  type CollectionReference,
-  type DocumentData,
-} from 'firebase/firestore';
-
-import { firebaseFirestore } from './firebase_app';
-
-export {
-  addDoc,
-  collection,
-  collectionGroup,
-  doc,
-  documentId,
-  DocumentReference,
-  DocumentSnapshot,
-  endAt,
   GeoPoint,
-  getDoc,
-  getDocs,
-  limit,
-  onSnapshot,
-  orderBy,
-  query,
-  QueryDocumentSnapshot,
-  serverTimestamp,
-  setDoc,
-  startAt,
   Timestamp,
-  where,
 } from 'firebase/firestore';
+
+import { startedFirestore, startFirestore as loadFirestore } from './firebase_app';
+
 export type {
   CollectionReference,
   DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
   FirestoreError,
+  GeoPoint,
   Query,
   QueryConstraint,
+  QueryDocumentSnapshot,
   QuerySnapshot,
+  Timestamp,
   Unsubscribe,
 } from 'firebase/firestore';
 
+type Sdk = typeof import('./firestore_sdk');
+
+let loadedSdk: Sdk | undefined;
+
+/** Loads the store's code without starting the store: enough to make and read its values. */
+export async function loadFirestoreSdk(): Promise<void> {
+  loadedSdk ??= await import('./firestore_sdk');
+}
+
+/**
+ * Loads and starts the document store. The app does so when a user signs in; everything below
+ * needs it started first.
+ */
+export async function startFirestore(): Promise<void> {
+  const { sdk } = await loadFirestore();
+  loadedSdk = sdk;
+}
+
+/** Whether the document store has started. */
+export function firestoreStarted(): boolean {
+  return startedFirestore() !== undefined;
+}
+
+function sdk(): Sdk {
+  if (!loadedSdk) throw new Error('The document store has not started');
+  return loadedSdk;
+}
+
+// The SDK's function of that name, called once the store has started.
+function later<Name extends keyof Sdk>(name: Name): Sdk[Name] {
+  const call = (...args: unknown[]) => (sdk()[name] as (...args: unknown[]) => unknown)(...args);
+  return call as Sdk[Name];
+}
+
+export const addDoc = later('addDoc');
+export const collection = later('collection');
+export const collectionGroup = later('collectionGroup');
+export const doc = later('doc');
+export const documentId = later('documentId');
+export const endAt = later('endAt');
+export const getDoc = later('getDoc');
+export const getDocs = later('getDocs');
+export const limit = later('limit');
+export const onSnapshot = later('onSnapshot');
+export const orderBy = later('orderBy');
+export const query = later('query');
+export const serverTimestamp = later('serverTimestamp');
+export const setDoc = later('setDoc');
+export const startAt = later('startAt');
+export const where = later('where');
+
 /** The default store of the app (local emulator or hosted project, as configured). */
 export function firestore() {
-  return firebaseFirestore();
+  const started = startedFirestore();
+  if (!started) throw new Error('The document store has not started');
+  return started.db;
 }
 
 export function collectionAt(path: string): CollectionReference<DocumentData> {
@@ -59,6 +94,23 @@ export function newDocumentIn(parent: CollectionReference<DocumentData>) {
   return doc(parent);
 }
 
+// Before the store's code has loaded no stored value exists, so nothing is one of its values.
 export function isDocumentReference(value: unknown): value is DocumentReference {
-  return value instanceof DocumentReference;
+  return loadedSdk !== undefined && value instanceof loadedSdk.DocumentReference;
+}
+
+export function isTimestamp(value: unknown): value is Timestamp {
+  return loadedSdk !== undefined && value instanceof loadedSdk.Timestamp;
+}
+
+export function isGeoPoint(value: unknown): value is GeoPoint {
+  return loadedSdk !== undefined && value instanceof loadedSdk.GeoPoint;
+}
+
+export function timestampFromMillis(milliseconds: number): Timestamp {
+  return sdk().Timestamp.fromMillis(milliseconds);
+}
+
+export function geoPoint(latitude: number, longitude: number): GeoPoint {
+  return new (sdk().GeoPoint)(latitude, longitude);
 }

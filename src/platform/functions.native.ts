@@ -15,6 +15,10 @@ export class FunctionsError extends Error {
   }
 }
 
+export function isFunctionsError(error: unknown): error is FunctionsError {
+  return error instanceof FunctionsError;
+}
+
 export type Callable<P, R> = (data: P) => Promise<{ data: R }>;
 
 export function callable<P, R>(name: string, timeoutMs: number): Callable<P, R> {

@@ -1,11 +1,21 @@
-import { FunctionsError, httpsCallable } from 'firebase/functions';
+import { FirebaseError } from 'firebase/app';
+import type { FunctionsError } from 'firebase/functions';
 
-import { firebaseFunctions } from './firebase_app';
+import { startFunctions } from './firebase_app';
 
-export { FunctionsError };
+export type { FunctionsError };
 
 export type Callable<P, R> = (data: P) => Promise<{ data: R }>;
 
+/** An error of the function itself; its code reads "functions/" and the service's code. */
+export function isFunctionsError(error: unknown): error is FunctionsError {
+  return error instanceof FirebaseError && error.code.startsWith('functions/');
+}
+
+/** The function of that name; the callable code loads with the first call. */
 export function callable<P, R>(name: string, timeoutMs: number): Callable<P, R> {
-  return httpsCallable<P, R>(firebaseFunctions(), name, { timeout: timeoutMs });
+  return async (data) => {
+    const { sdk, functions } = await startFunctions();
+    return sdk.httpsCallable<P, R>(functions, name, { timeout: timeoutMs })(data);
+  };
 }

@@ -82,7 +82,7 @@ describe.each([
       deviceType: 'Android',
     }).catch((refusal: unknown) => refusal);
 
-    expect(error).toBeInstanceOf(subject.functions.FunctionsError);
+    expect(subject.functions.isFunctionsError(error)).toBe(true);
     expect(error).toMatchObject({ code: 'functions/permission-denied' });
     expect((error as Error).message).toMatch(/^A token can only be registered for your own user\./);
   });

@@ -10,6 +10,6 @@ export type {
 } from '@react-native-firebase/storage';
 
 /** A reference to `path` under the root of the default bucket. */
-export function storageRefAt(path: string): StorageReference {
+export async function storageRefAt(path: string): Promise<StorageReference> {
   return ref(firebaseStorage(), path);
 }

@@ -1,11 +1,27 @@
-import { ref, type StorageReference } from 'firebase/storage';
+import type { StorageReference, UploadMetadata, UploadTaskSnapshot } from 'firebase/storage';
 
-import { firebaseStorage } from './firebase_app';
+import { startStorage } from './firebase_app';
 
-export { getDownloadURL, uploadBytesResumable } from 'firebase/storage';
 export type { StorageReference, UploadMetadata, UploadTaskSnapshot } from 'firebase/storage';
 
+// Storage's code loads with the first of these calls.
+
 /** A reference to `path` under the root of the default bucket. */
-export function storageRefAt(path: string): StorageReference {
-  return ref(firebaseStorage(), path);
+export async function storageRefAt(path: string): Promise<StorageReference> {
+  const { sdk, storage } = await startStorage();
+  return sdk.ref(storage, path);
+}
+
+export async function uploadBytesResumable(
+  reference: StorageReference,
+  data: Uint8Array,
+  metadata?: UploadMetadata,
+): Promise<UploadTaskSnapshot> {
+  const { sdk } = await startStorage();
+  return sdk.uploadBytesResumable(reference, data, metadata);
+}
+
+export async function getDownloadURL(reference: StorageReference): Promise<string> {
+  const { sdk } = await startStorage();
+  return sdk.getDownloadURL(reference);
 }

@@ -57,7 +57,7 @@ describe.each([
 
   it('uploads bytes with their type and gives an address of the object', async () => {
     const path = `users/${subject.uid}/uploads/contract.jpg`;
-    const reference = subject.storage.storageRefAt(path);
+    const reference = await subject.storage.storageRefAt(path);
 
     const snapshot = await subject.storage.uploadBytesResumable(reference, bytes, {
       contentType: 'image/jpeg',

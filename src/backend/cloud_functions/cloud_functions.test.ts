@@ -1,4 +1,4 @@
-import { FunctionsError } from '../../platform/functions';
+import { FunctionsError } from 'firebase/functions';
 
 import { cloudCallErrorText } from './cloud_functions';
 

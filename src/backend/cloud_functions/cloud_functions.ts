@@ -1,5 +1,5 @@
 import { mergeOwnEntries } from '../../ff/own_entries';
-import { callable, FunctionsError } from '../../platform/functions';
+import { callable, isFunctionsError, type FunctionsError } from '../../platform/functions';
 import { createLogger } from '../../platform/logger';
 import type { PushDeviceType } from '../../platform/push_messaging_types';
 
@@ -40,7 +40,7 @@ export async function makeCloudCall(
       ? mergeOwnEntries(data as Record<string, unknown>)
       : {};
   } catch (error) {
-    if (!(error instanceof FunctionsError)) throw error;
+    if (!isFunctionsError(error)) throw error;
     log.info(cloudCallErrorText(error));
     return {};
   }

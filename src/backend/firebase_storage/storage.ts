@@ -13,7 +13,7 @@ export function contentTypeOf(path: string): string | undefined {
 
 /** Stores the bytes under `path` of the default bucket; the download address, or undefined. */
 export async function uploadData(path: string, data: Uint8Array): Promise<string | undefined> {
-  const reference = storageRefAt(path);
+  const reference = await storageRefAt(path);
   const contentType = contentTypeOf(path);
   const snapshot = await uploadBytesResumable(
     reference,

@@ -1,6 +1,7 @@
 import { LatLng } from '../../ff/lat_lng';
 import { FFPlace } from '../../ff/place';
 import { initFirebase } from '../../platform/firebase_app';
+import { startFirestore } from '../../platform/firestore';
 import { captureLogs, type LogEntry } from '../../platform/logger';
 import {
   getDocumentIdParameter,
@@ -19,6 +20,7 @@ initFirebase({
   storageBucket: 'b',
   messagingSenderId: 's',
 });
+beforeAll(startFirestore);
 
 let lines: string[];
 let release: () => void;

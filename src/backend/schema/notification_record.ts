@@ -1,4 +1,4 @@
-import { Timestamp, type DocumentData } from '../../platform/firestore';
+import { isTimestamp, type DocumentData, type Timestamp } from '../../platform/firestore';
 import { SerializationError } from './util/record';
 
 function optional<T>(
@@ -17,7 +17,6 @@ function optional<T>(
 
 const isText = (raw: unknown): raw is string => typeof raw === 'string';
 const isInteger = (raw: unknown): raw is number => Number.isSafeInteger(raw);
-const isTimestamp = (raw: unknown): raw is Timestamp => raw instanceof Timestamp;
 
 /** A document of "ff_push_notifications", one per push notification sent. */
 export class NotificationRecord {

@@ -1,5 +1,6 @@
 import * as admin from 'firebase-admin';
 import type { User } from 'firebase/auth';
+import { Timestamp } from 'firebase/firestore';
 import { firstValueFrom } from 'rxjs';
 
 import { LatLng } from '../../ff/lat_lng';
@@ -10,7 +11,6 @@ import {
   getDoc,
   onSnapshot,
   query,
-  Timestamp,
   where,
   type DocumentData,
   type QueryDocumentSnapshot,

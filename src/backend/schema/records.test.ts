@@ -1,8 +1,8 @@
 import { initializeApp } from 'firebase/app';
-import { doc, getFirestore } from 'firebase/firestore';
+import { doc, getFirestore, Timestamp } from 'firebase/firestore';
 
 import { LatLng } from '../../ff/lat_lng';
-import { Timestamp } from '../../platform/firestore';
+import { loadFirestoreSdk } from '../../platform/firestore';
 import { createDeletionRequestRecordData, DeletionRequest } from './deletion_request';
 import { NotificationRecord } from './notification_record';
 import { mapFromFirestore, mapToFirestore, serializers, SerializationError } from './serializers';
@@ -13,6 +13,9 @@ import { WorkerShift } from './worker_shift';
 
 // References need a store instance but no connection.
 const store = getFirestore(initializeApp({ projectId: 'demo-quelt', apiKey: 'k' }, 'records-test'));
+
+// The decoders tell the store's values apart once its code has loaded, as in the app.
+beforeAll(loadFirestoreSdk);
 
 describe('records', () => {
   it('start from the defaults and compare by value', () => {

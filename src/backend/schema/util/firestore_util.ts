@@ -1,8 +1,9 @@
 import { LatLng } from '../../../ff/lat_lng';
 import { objectFromEntries } from '../../../ff/own_entries';
 import {
-  GeoPoint,
-  Timestamp,
+  geoPoint,
+  isGeoPoint,
+  isTimestamp,
   type DocumentData,
   type DocumentSnapshot,
 } from '../../../platform/firestore';
@@ -17,8 +18,8 @@ export { kDocumentReferenceField };
 export function mapFromFirestore(data: DocumentData): Record<string, unknown> {
   return objectFromEntries(
     Object.entries(data).map(([key, value]): [string, unknown] => {
-      if (value instanceof Timestamp) return [key, value.toDate()];
-      if (value instanceof GeoPoint) return [key, new LatLng(value.latitude, value.longitude)];
+      if (isTimestamp(value)) return [key, value.toDate()];
+      if (isGeoPoint(value)) return [key, new LatLng(value.latitude, value.longitude)];
       return [key, value];
     }),
   );
@@ -29,7 +30,7 @@ export function mapToFirestore(data: Record<string, unknown>): DocumentData {
   return objectFromEntries(
     Object.entries(data).map(([key, value]): [string, unknown] => [
       key,
-      value instanceof LatLng ? new GeoPoint(value.latitude, value.longitude) : value,
+      value instanceof LatLng ? geoPoint(value.latitude, value.longitude) : value,
     ]),
   );
 }

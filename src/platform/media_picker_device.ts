@@ -1,0 +1,96 @@
+// The camera and library picker with its image scaling, loaded when a worker first picks a file.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import type { PickedFile, PickMediaOptions } from './media_picker';
+
+/**
+ * One photo (scaled to fit the maximum size and compressed at the quality) or one video from
+ * the camera or the library; null when the worker cancels. The browser offers a file input.
+ */
+export async function pickMediaNow(options: PickMediaOptions): Promise<PickedFile | null> {
+  const pickerOptions: ImagePicker.ImagePickerOptions = {
+    mediaTypes: options.video ? ['videos'] : ['images'],
+    allowsMultipleSelection: false,
+    quality: 1,
+  };
+  let result: ImagePicker.ImagePickerResult;
+  if (options.camera) {
+    if (Platform.OS !== 'web') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) throw new Error('Camera permission was not granted');
+    }
+    result = await ImagePicker.launchCameraAsync(pickerOptions);
+  } else {
+    result = await ImagePicker.launchImageLibraryAsync(pickerOptions);
+  }
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (asset === undefined) return null;
+
+  const fileName = asset.fileName ?? asset.uri.split('/').pop() ?? 'file';
+  if (options.video || isGif(fileName, asset.mimeType)) {
+    // Re-encoding would drop a video's or an animation's frames: these go as picked.
+    return { fileName, bytes: await readBytes(asset.uri) };
+  }
+  try {
+    return await scaled(asset, fileName, options);
+  } catch {
+    // A format the device cannot decode goes as picked; the type check then names it.
+    return { fileName, bytes: await readBytes(asset.uri) };
+  }
+}
+
+async function scaled(
+  asset: ImagePicker.ImagePickerAsset,
+  fileName: string,
+  { maxWidth, maxHeight, imageQuality }: PickMediaOptions,
+): Promise<PickedFile> {
+  const scale = Math.min(
+    1,
+    maxWidth && asset.width ? maxWidth / asset.width : 1,
+    maxHeight && asset.height ? maxHeight / asset.height : 1,
+  );
+  const context = ImageManipulator.manipulate(asset.uri);
+  if (scale < 1) {
+    context.resize({
+      width: Math.max(1, Math.round(asset.width * scale)),
+      height: Math.max(1, Math.round(asset.height * scale)),
+    });
+  }
+  const image = await context.renderAsync();
+  // PNGs stay lossless; everything else becomes a JPEG at the asked quality.
+  const png = extensionOf(fileName) === 'png';
+  const saved = await image.saveAsync({
+    format: png ? SaveFormat.PNG : SaveFormat.JPEG,
+    compress: (imageQuality ?? 100) / 100,
+  });
+  return {
+    // The name says what the bytes now are, so the stored type matches the content.
+    fileName: png || isJpegName(fileName) ? fileName : `${baseName(fileName)}.jpg`,
+    bytes: await readBytes(saved.uri),
+  };
+}
+
+async function readBytes(uri: string): Promise<Uint8Array> {
+  const response = await fetch(uri);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function extensionOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
+}
+
+function baseName(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot < 0 ? fileName : fileName.slice(0, dot);
+}
+
+function isJpegName(fileName: string): boolean {
+  return ['jpg', 'jpeg'].includes(extensionOf(fileName));
+}
+
+function isGif(fileName: string, mimeType: string | undefined): boolean {
+  return mimeType === 'image/gif' || extensionOf(fileName) === 'gif';
+}
