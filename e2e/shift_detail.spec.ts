@@ -10,6 +10,8 @@ import {
 } from '@playwright/test';
 import moment from 'moment-timezone';
 
+import { setPendingCancellationConfirmed } from './pending_cancellation';
+
 const AUTH_EMULATOR = 'http://127.0.0.1:9099';
 const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
 const SIMULATOR = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
@@ -53,19 +55,6 @@ async function unconfirmedAlerts(request: APIRequestContext, uid: string): Promi
   return documents
     .filter((alert) => alert.fields.confirmedAt?.nullValue !== undefined)
     .map((alert) => alert.name.split('/').pop() ?? '');
-}
-
-// The seeded cancellation that waits for Jordan's confirmation lays its sheet over every list;
-// journeys about other things take it as confirmed.
-async function confirmSeededAlert(request: APIRequestContext) {
-  const response = await request.patch(
-    `${DOCUMENTS}/users/demo-jordan/userAlerts/alert-summit-bar?updateMask.fieldPaths=confirmedAt`,
-    {
-      headers: OWNER,
-      data: { fields: { confirmedAt: { timestampValue: new Date().toISOString() } } },
-    },
-  );
-  expect(response.ok()).toBe(true);
 }
 
 async function issuedCodes(request: APIRequestContext, phoneNumber: string): Promise<string[]> {
@@ -153,7 +142,7 @@ test('booking an available shift moves it to Quelt, and the Available badge drop
   page,
   request,
 }) => {
-  await confirmSeededAlert(request);
+  await setPendingCancellationConfirmed(request, true);
   await setRemoteConfig(request, { new_response_structure: 'true', feat_badge_count: 'true' });
   await signIn(page, request, JORDAN);
 
@@ -179,7 +168,7 @@ test('a declined shift shows under Declined and offers only "Book Shift"', async
   page,
   request,
 }) => {
-  await confirmSeededAlert(request);
+  await setPendingCancellationConfirmed(request, true);
   await signIn(page, request, JORDAN);
 
   const reserved = card(page, 'Spring Gala at Pier 17', startTime(NEW_YORK, 2, '17:00'));
@@ -208,7 +197,7 @@ test('two workers race for the last place: exactly one books it, the other reads
   browser,
   request,
 }) => {
-  await confirmSeededAlert(request);
+  await setPendingCancellationConfirmed(request, true);
   const jordan = await signedInPage(browser, request, JORDAN);
   const sam = await signedInPage(browser, request, SAM);
   const raceStart = startTime(NEW_YORK, 8, '18:00');
@@ -273,7 +262,7 @@ test('a changed booked shift carries the marker, shows the old place struck thro
   page,
   request,
 }) => {
-  await confirmSeededAlert(request);
+  await setPendingCancellationConfirmed(request, true);
   await dev(request, '/shifts/shift-summit-usher-quelt/change', {
     locationName: 'Hall B, McCormick Place',
   });
@@ -301,7 +290,7 @@ test('"Add to Calendar" downloads an .ics file whose times and zone are the shif
   page,
   request,
 }) => {
-  await confirmSeededAlert(request);
+  await setPendingCancellationConfirmed(request, true);
   await signIn(page, request, JORDAN);
   await topTab(page, 'Quelt').click();
   await openCard(

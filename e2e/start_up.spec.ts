@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { setPendingCancellationConfirmed } from './pending_cancellation';
+
 const SIMULATOR = 'http://127.0.0.1:8787';
 const AUTH_EMULATOR = 'http://127.0.0.1:9099';
 const DEMO_WORKER = '+15555550100';
@@ -12,6 +14,10 @@ async function setRemoteConfig(request: APIRequestContext, values: Record<string
 test.afterEach(async ({ request }) => {
   await request.delete(`${SIMULATOR}/_dev/remote-config`);
 });
+
+// The signed-in journey is about the start-up screens, not the seeded cancellation's sheet.
+test.beforeAll(async ({ request }) => setPendingCancellationConfirmed(request, true));
+test.afterAll(async ({ request }) => setPendingCancellationConfirmed(request, false));
 
 /** Records every start-up screen as it appears, however briefly. */
 async function recordScreens(page: Page): Promise<string[]> {
