@@ -63,18 +63,6 @@ async function simulator<T>(request: APIRequestContext, path: string, data: unkn
   return (await response.json()) as T;
 }
 
-/** Jordan has a cancellation to confirm: the sheet that lists it opens over the shifts first. */
-async function confirmCancellations(page: Page) {
-  const confirmAll = page.getByRole('button', { name: 'Confirm all' });
-  try {
-    await confirmAll.waitFor({ state: 'visible', timeout: 5000 });
-  } catch {
-    return;
-  }
-  await confirmAll.click();
-  await expect(confirmAll).toBeHidden();
-}
-
 /** The browser's push token once the app has registered it for the user with the platform. */
 async function registeredToken(page: Page, request: APIRequestContext, uid: string) {
   let token = '';
@@ -105,7 +93,6 @@ test('a push shows while the app is open, opens the history, and a shift push op
   request,
 }) => {
   await signIn(page, request, JORDAN.phone);
-  await confirmCancellations(page);
   const token = await registeredToken(page, request, JORDAN.uid);
 
   const title = 'Doors open earlier tonight';
@@ -157,7 +144,6 @@ test('a data-only push shows nothing and an unknown page changes nothing', async
   request,
 }) => {
   await signIn(page, request, JORDAN.phone);
-  await confirmCancellations(page);
   const token = await registeredToken(page, request, JORDAN.uid);
   const sent = await simulator<{ messageId: string }>(request, '/_dev/push/send', {
     uids: [JORDAN.uid],
@@ -241,7 +227,6 @@ test.describe('time and attendance', () => {
     request,
   }) => {
     await signIn(page, request, JORDAN.phone);
-    await confirmCancellations(page);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Time & Attendance' }).click();
     await expect(page).toHaveURL(/\/time-and-attendance$/);

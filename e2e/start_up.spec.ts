@@ -88,44 +88,49 @@ test('a suggested version can be skipped, with no way back to the gate', async (
   await expect(page.getByText('Skip for now')).toHaveCount(0);
 });
 
-test('a signed-in worker who reloads the shifts page sees the start-up screens and stays at its address', async ({
-  page,
-  request,
-}) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Your Phone Number').click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(DEMO_WORKER);
-  await page.keyboard.press('Enter');
-  await expect(page.getByLabel('Enter 6 digit code here...')).toBeVisible();
-  const response = await request.get(
-    `${AUTH_EMULATOR}/emulator/v1/projects/demo-quelt/verificationCodes`,
-  );
-  const { verificationCodes } = (await response.json()) as {
-    verificationCodes: { phoneNumber: string; code: string }[];
-  };
-  const code = verificationCodes.filter((c) => c.phoneNumber === DEMO_WORKER).at(-1)?.code ?? '';
-  await page.getByLabel('Enter 6 digit code here...').click();
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/shifts$/);
+test.describe('with the seeded cancellation confirmed', () => {
+  test.beforeAll(({ request }) => setPendingCancellationConfirmed(request, true));
+  test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
 
-  await page.reload();
-  await expect(page.getByTestId('Splash')).toBeVisible();
-  await expect(page).toHaveURL(/\/shifts$/);
-  await expect(page.getByTestId('ShiftsPage')).toBeVisible();
-  await expect(page).toHaveURL(/\/shifts$/);
-  await expect(page).toHaveTitle('Quelt');
+  test('a signed-in worker who reloads the shifts page sees the start-up screens and stays at its address', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByLabel('Your Phone Number').click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(DEMO_WORKER);
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Enter 6 digit code here...')).toBeVisible();
+    const response = await request.get(
+      `${AUTH_EMULATOR}/emulator/v1/projects/demo-quelt/verificationCodes`,
+    );
+    const { verificationCodes } = (await response.json()) as {
+      verificationCodes: { phoneNumber: string; code: string }[];
+    };
+    const code = verificationCodes.filter((c) => c.phoneNumber === DEMO_WORKER).at(-1)?.code ?? '';
+    await page.getByLabel('Enter 6 digit code here...').click();
+    await page.keyboard.type(code);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/shifts$/);
 
-  // A page over the home comes back over it, with the way back to the shifts.
-  await page.goto('/profile');
-  await expect(page.getByTestId('Splash')).toBeVisible();
-  await expect(page.getByTestId('ProfilePage')).toBeVisible();
-  await expect(page).toHaveURL(/\/profile$/);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('ShiftsPage')).toBeVisible();
-  await expect(page).toHaveURL(/\/shifts$/);
+    await page.reload();
+    await expect(page.getByTestId('Splash')).toBeVisible();
+    await expect(page).toHaveURL(/\/shifts$/);
+    await expect(page.getByTestId('ShiftsPage')).toBeVisible();
+    await expect(page).toHaveURL(/\/shifts$/);
+    await expect(page).toHaveTitle('Quelt');
+
+    // A page over the home comes back over it, with the way back to the shifts.
+    await page.goto('/profile');
+    await expect(page.getByTestId('Splash')).toBeVisible();
+    await expect(page.getByTestId('ProfilePage')).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('ShiftsPage')).toBeVisible();
+    await expect(page).toHaveURL(/\/shifts$/);
+  });
 });
 
 test('a visitor who reloads the phone screen is back on it after the start-up screens', async ({

@@ -48,6 +48,9 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('../utils/navigation', () => ({ pop: jest.fn(), replaceAll: jest.fn() }));
 jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
 
+// The first render loads the whole screen tree, slow on a busy machine.
+jest.setTimeout(20_000);
+
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
