@@ -75,7 +75,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
   function RouteScreen(props: P) {
     return (
       <Suspense fallback={<PageLoading />}>
-        <FontGate faces="all">
+        <FontGate faces="all" fallback={<PageLoading />}>
           <Page {...props} />
         </FontGate>
       </Suspense>

@@ -2,8 +2,16 @@ import type { ReactNode } from 'react';
 
 import { useFaces, type FaceSet } from '../platform/fonts';
 
-/** Renders its children once the typefaces they draw can be used. */
-export function FontGate({ faces, children }: { faces: FaceSet; children: ReactNode }) {
+/** Renders its children once the typefaces they draw can be used, the fallback until then. */
+export function FontGate({
+  faces,
+  fallback = null,
+  children,
+}: {
+  faces: FaceSet;
+  fallback?: ReactNode;
+  children: ReactNode;
+}) {
   const ready = useFaces(faces);
-  return ready ? children : null;
+  return ready ? children : fallback;
 }
