@@ -1,16 +1,6 @@
-export interface PickMediaOptions {
-  camera: boolean;
-  video: boolean;
-  maxWidth?: number;
-  maxHeight?: number;
-  /** 0 to 100. */
-  imageQuality?: number;
-}
+import type { PickedFile, PickMediaOptions } from './media_picker_types';
 
-export interface PickedFile {
-  fileName: string;
-  bytes: Uint8Array;
-}
+export type { PickedFile, PickMediaOptions } from './media_picker_types';
 
 /**
  * One photo (scaled to fit the maximum size and compressed at the quality) or one video from

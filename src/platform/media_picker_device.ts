@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import type { PickedFile, PickMediaOptions } from './media_picker';
+import type { PickedFile, PickMediaOptions } from './media_picker_types';
 
 /**
  * One photo (scaled to fit the maximum size and compressed at the quality) or one video from
