@@ -78,7 +78,10 @@ type Harness = {
   checkForPendingCanceledShifts: jest.Mock;
 };
 
-function open(props: Partial<ShiftDetailSheetProps> & { shiftReferenceId: string }): Harness {
+function open(
+  props: Partial<ShiftDetailSheetProps> & { shiftReferenceId: string },
+  overrides: Partial<Pick<ShiftDetailDeps, 'bookShift' | 'declineShift'>> = {},
+): Harness {
   const badges = {
     decrementAvailableBadges: jest.fn(),
     decrementBookedBadges: jest.fn(),
@@ -93,6 +96,7 @@ function open(props: Partial<ShiftDetailSheetProps> & { shiftReferenceId: string
     showAlert: jest.fn(),
     showSnackBar: jest.fn(),
     wait: async () => undefined,
+    ...overrides,
   };
   const close = jest.fn();
   const checkForPendingCanceledShifts = jest.fn();
@@ -275,6 +279,27 @@ describe('actions', () => {
     await harness.state.acknowledgeDescriptionChanges();
     expect(harness.state.get().previousCallDescription).toBe('');
     expect(harness.badges.forceUserDocUpdate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['booking', (state: ShiftDetailState) => state.book()],
+    ['declining', (state: ShiftDetailState) => state.decline()],
+  ])('%s that gets no answer says why on red and keeps the sheet', async (_, act) => {
+    const shiftId = await seedShift({ status: 'available' });
+    const unanswered = async () => {
+      throw new TypeError('Network request failed');
+    };
+    const harness = open(
+      { shiftReferenceId: shiftId },
+      { bookShift: unanswered, declineShift: unanswered },
+    );
+    await load(harness);
+    await act(harness.state);
+    expect(harness.deps.showSnackBar).toHaveBeenCalledWith('Error: Network request failed', {
+      backgroundColor: expect.any(String),
+    });
+    expect(harness.state.get().busy).toBe(false);
+    expect(harness.close).not.toHaveBeenCalled();
   });
 
   it('confirming a cancellation sends its one alert id, lowers the badge and closes', async () => {

@@ -297,6 +297,7 @@ export class ShiftDetailState {
       response = await this.deps.bookShift(this.props.shiftReferenceId, this.props.workerId ?? '');
     } catch (error) {
       log.error(`Booking failed: ${String(error)}`);
+      this.deps.showSnackBar(`Error: ${errorText(error)}`, { backgroundColor: ERROR_RED });
       this.set({ busy: false });
       this.forceUserDocUpdate();
       return;
@@ -327,6 +328,7 @@ export class ShiftDetailState {
       this.props.close();
     } catch (error) {
       log.error(`Declining failed: ${String(error)}`);
+      this.deps.showSnackBar(`Error: ${errorText(error)}`, { backgroundColor: ERROR_RED });
       this.forceUserDocUpdate();
       this.set({ busy: false });
     }
