@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { setPendingCancellationConfirmed } from './pending_cancellation';
+import { signIn, typeInto } from './sign_in_flow';
 
-const AUTH_EMULATOR = 'http://127.0.0.1:9099';
 const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
 const PROJECT = 'demo-quelt';
 const DEMO_WORKER = '+15555550100';
@@ -73,42 +73,6 @@ async function clearAvailability(request: APIRequestContext): Promise<void> {
   expect(response.ok()).toBe(true);
 }
 
-async function issuedCodes(request: APIRequestContext): Promise<string[]> {
-  const response = await request.get(
-    `${AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`,
-  );
-  const { verificationCodes = [] } = (await response.json()) as {
-    verificationCodes?: { phoneNumber: string; code: string }[];
-  };
-  return verificationCodes.filter((c) => c.phoneNumber === DEMO_WORKER).map((c) => c.code);
-}
-
-async function typeInto(page: Page, fieldLabel: string, text: string, clear = false) {
-  const field = page.getByLabel(fieldLabel, { exact: true });
-  await field.click();
-  if (clear) {
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.press('Backspace');
-  }
-  await page.keyboard.type(text);
-  await expect(field).toHaveValue(text);
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const before = (await issuedCodes(request)).length;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await typeInto(page, 'Your Phone Number', DEMO_WORKER, true);
-  await page.keyboard.press('Enter');
-  let codes: string[] = [];
-  await expect
-    .poll(async () => (codes = await issuedCodes(request)).length)
-    .toBeGreaterThan(before);
-  await typeInto(page, 'Enter 6 digit code here...', codes[codes.length - 1] ?? '');
-  await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/shifts$/);
-}
-
 /** A day of the picker's calendar, paging forward to its month when needed. */
 async function tapDay(page: Page, date: Date) {
   const name = new RegExp(
@@ -161,7 +125,7 @@ test.describe('availability', () => {
   }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await clearAvailability(request);
-    await signIn(page, request);
+    await signIn(page, request, DEMO_WORKER);
     await openAvailability(page);
 
     const zoneButton = page.getByRole('button', { name: 'Select your timezone' });
@@ -255,7 +219,7 @@ test.describe('availability', () => {
     request,
   }) => {
     await page.setViewportSize({ width: 412, height: 915 });
-    await signIn(page, request);
+    await signIn(page, request, DEMO_WORKER);
     await openAvailability(page);
     await expect(page.getByText('Date Overrides')).toBeVisible();
     const before = await storedAvailability(request);

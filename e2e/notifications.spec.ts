@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { setPendingCancellationConfirmed } from './pending_cancellation';
+import { signIn, typeInto } from './sign_in_flow';
 
-const AUTH_EMULATOR = 'http://127.0.0.1:9099';
 const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
 const SIMULATOR = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
 const PROJECT = 'demo-quelt';
@@ -20,42 +20,6 @@ test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
 test.use({ permissions: ['notifications'] });
 // The README's pictures show a phone.
 if (SCREENSHOTS) test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-
-async function issuedCodes(request: APIRequestContext, phone: string): Promise<string[]> {
-  const response = await request.get(
-    `${AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`,
-  );
-  const { verificationCodes = [] } = (await response.json()) as {
-    verificationCodes?: { phoneNumber: string; code: string }[];
-  };
-  return verificationCodes.filter((c) => c.phoneNumber === phone).map((c) => c.code);
-}
-
-async function typeInto(page: Page, fieldLabel: string, text: string, clear = false) {
-  const field = page.getByLabel(fieldLabel, { exact: true });
-  await field.click();
-  if (clear) {
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.press('Backspace');
-  }
-  await page.keyboard.type(text);
-  await expect(field).toHaveValue(text);
-}
-
-async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
-  const before = (await issuedCodes(request, phone)).length;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await typeInto(page, 'Your Phone Number', phone, true);
-  await page.keyboard.press('Enter');
-  let codes: string[] = [];
-  await expect
-    .poll(async () => (codes = await issuedCodes(request, phone)).length)
-    .toBeGreaterThan(before);
-  await typeInto(page, 'Enter 6 digit code here...', codes[codes.length - 1] ?? '');
-  await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/shifts$/);
-}
 
 async function simulator<T>(request: APIRequestContext, path: string, data: unknown): Promise<T> {
   const response = await request.post(`${SIMULATOR}${path}`, { data });

@@ -11,8 +11,8 @@ import {
 import moment from 'moment-timezone';
 
 import { setPendingCancellationConfirmed } from './pending_cancellation';
+import { signIn } from './sign_in_flow';
 
-const AUTH_EMULATOR = 'http://127.0.0.1:9099';
 const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
 const SIMULATOR = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
 const PROJECT = 'demo-quelt';
@@ -55,40 +55,6 @@ async function unconfirmedAlerts(request: APIRequestContext, uid: string): Promi
   return documents
     .filter((alert) => alert.fields.confirmedAt?.nullValue !== undefined)
     .map((alert) => alert.name.split('/').pop() ?? '');
-}
-
-async function issuedCodes(request: APIRequestContext, phoneNumber: string): Promise<string[]> {
-  const response = await request.get(
-    `${AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`,
-  );
-  const { verificationCodes = [] } = (await response.json()) as {
-    verificationCodes?: { phoneNumber: string; code: string }[];
-  };
-  return verificationCodes.filter((c) => c.phoneNumber === phoneNumber).map((c) => c.code);
-}
-
-async function typeInto(page: Page, fieldLabel: string, text: string) {
-  const field = page.getByLabel(fieldLabel, { exact: true });
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(text);
-  await expect(field).toHaveValue(text);
-}
-
-async function signIn(page: Page, request: APIRequestContext, phoneNumber: string) {
-  const before = (await issuedCodes(request, phoneNumber)).length;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await typeInto(page, 'Your Phone Number', phoneNumber);
-  await page.keyboard.press('Enter');
-  let codes: string[] = [];
-  await expect
-    .poll(async () => (codes = await issuedCodes(request, phoneNumber)).length)
-    .toBeGreaterThan(before);
-  await typeInto(page, 'Enter 6 digit code here...', codes[codes.length - 1] ?? '');
-  await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/shifts$/);
 }
 
 const topTab = (page: Page, name: string) =>

@@ -1,10 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import moment from 'moment-timezone';
 
 import { setPendingCancellationConfirmed } from './pending_cancellation';
+import { signIn } from './sign_in_flow';
 
-const AUTH_EMULATOR = 'http://127.0.0.1:9099';
-const PROJECT = 'demo-quelt';
 const DEMO_WORKER = '+15555550100';
 // A folder for the README's pictures, when given.
 const SCREENSHOTS = process.env.SHIFTS_SCREENSHOTS;
@@ -18,40 +17,6 @@ async function shoot(page: Page, name: string) {
 
 test.beforeAll(({ request }) => setPendingCancellationConfirmed(request, true));
 test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
-
-async function issuedCodes(request: APIRequestContext): Promise<string[]> {
-  const response = await request.get(
-    `${AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`,
-  );
-  const { verificationCodes = [] } = (await response.json()) as {
-    verificationCodes?: { phoneNumber: string; code: string }[];
-  };
-  return verificationCodes.filter((c) => c.phoneNumber === DEMO_WORKER).map((c) => c.code);
-}
-
-async function typeInto(page: Page, fieldLabel: string, text: string) {
-  const field = page.getByLabel(fieldLabel, { exact: true });
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(text);
-  await expect(field).toHaveValue(text);
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const before = (await issuedCodes(request)).length;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await typeInto(page, 'Your Phone Number', DEMO_WORKER);
-  await page.keyboard.press('Enter');
-  let codes: string[] = [];
-  await expect
-    .poll(async () => (codes = await issuedCodes(request)).length)
-    .toBeGreaterThan(before);
-  await typeInto(page, 'Enter 6 digit code here...', codes[codes.length - 1] ?? '');
-  await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/shifts$/);
-}
 
 // The start of a seeded shift as its card shows it: date, time and abbreviation in the city's zone.
 function cardTime(zone: string, day: number, time: string): string {
@@ -98,7 +63,7 @@ test('the demo worker sees every list with its shifts, pills and local times', a
   request,
 }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  await signIn(page, request);
+  await signIn(page, request, DEMO_WORKER);
 
   await expect(topTab(page, 'Available')).toHaveAttribute('aria-selected', 'true');
   await expect(segment(page, 'Available')).toHaveAttribute('aria-selected', 'true');
@@ -158,7 +123,7 @@ test('offline, Available and History show the notice while Quelt lists from the 
   context,
   request,
 }) => {
-  await signIn(page, request);
+  await signIn(page, request, DEMO_WORKER);
   await expect(cards(page)).toHaveCount(4);
 
   await context.setOffline(true);
@@ -189,7 +154,7 @@ test('offline, Available and History show the notice while Quelt lists from the 
 
 test('a mid-sized window shows the lists like any other width', async ({ page, request }) => {
   await page.setViewportSize({ width: 860, height: 900 });
-  await signIn(page, request);
+  await signIn(page, request, DEMO_WORKER);
   await expect(cards(page)).toHaveCount(4);
   await topTab(page, 'History').click();
   await expect(cards(page)).toHaveCount(2);
@@ -199,7 +164,7 @@ test('Logout returns to the sign-in page and the browser cannot go back', async 
   page,
   request,
 }) => {
-  await signIn(page, request);
+  await signIn(page, request, DEMO_WORKER);
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByTestId('navigation-drawer');
   await expect(menu.getByText('Jordan Avery')).toBeVisible();
