@@ -15,10 +15,20 @@ jest.mock('../platform/firestore', () => {
     jest.requireActual<typeof import('../platform/firestore')>('../platform/firestore');
   return {
     ...actual,
-    onSnapshot: (target: Partial<DocumentReference>, ...rest: unknown[]) => {
+    onSnapshot: (
+      target: Partial<DocumentReference>,
+      observer: { next: (snapshot: unknown) => void; error: (error: unknown) => void },
+    ) => {
       const entry = { path: target.path, open: true };
       opened.push(entry);
-      const stop = (actual.onSnapshot as (...args: unknown[]) => () => void)(target, ...rest);
+      const stop = (actual.onSnapshot as (...args: unknown[]) => () => void)(target, {
+        next: observer.next,
+        // The store ends a listener that failed.
+        error: (error: unknown) => {
+          entry.open = false;
+          observer.error(error);
+        },
+      });
       return () => {
         entry.open = false;
         stop();
@@ -41,8 +51,14 @@ async function until(condition: () => boolean) {
 describe('the session with "feat_badge_count" on', () => {
   let feed: Subscription | undefined;
 
+  // A retried attempt counts only the listeners it opened itself.
+  beforeEach(() => {
+    opened.length = 0;
+  });
+
   afterEach(() => {
     feed?.unsubscribe();
+    feed = undefined;
     UserSingleton.resetForTests();
     jest.restoreAllMocks();
   });
@@ -53,7 +69,8 @@ describe('the session with "feat_badge_count" on', () => {
     await userDoc.set({ uid: signedInUser().uid, display_name: 'Ann Lee', badge_available: 1 });
 
     const records = authenticatedUserStream();
-    feed = records.subscribe(() => undefined);
+    const ownFeed = records.subscribe(() => undefined);
+    feed = ownFeed;
     const singleton = new UserSingleton();
     await singleton.initUserSingleton();
     expect(singleton.badgeCountEnabled).toBe(true);
@@ -70,7 +87,7 @@ describe('the session with "feat_badge_count" on', () => {
       { path: `users/${signedInUser().uid}`, open: true },
     ]);
 
-    feed.unsubscribe();
+    ownFeed.unsubscribe();
     singleton.killListerner();
     expect(opened.filter((entry) => entry.open)).toHaveLength(0);
   });
