@@ -1,7 +1,7 @@
 // Connects tests to the running local stack (emulators and platform simulator). The addresses come
 // from the variables that stack/run.sh exports, with the stack's fixed ports as fallback.
 import * as admin from 'firebase-admin';
-import { signInAnonymously, signOut, type User } from 'firebase/auth';
+import { signInAnonymously, signOut, type User, type UserCredential } from 'firebase/auth';
 
 import {
   firebaseAuth,
@@ -49,9 +49,22 @@ export function localStackSettings(): FirebaseSettings {
 export async function startSignedIn(): Promise<User> {
   initFirebase(localStackSettings());
   await signOut(firebaseAuth());
-  const credential = await signInAnonymously(firebaseAuth());
+  const credential = await signInAnonymouslyWithRetry();
   await startFirestore();
   return credential.user;
+}
+
+// A file's sign-in runs once before all its tests, which a retry of a test does not repeat; the
+// emulator now and then closes a kept-alive connection just as the request goes out.
+async function signInAnonymouslyWithRetry(attemptsLeft = 3): Promise<UserCredential> {
+  try {
+    return await signInAnonymously(firebaseAuth());
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code !== 'auth/network-request-failed' || attemptsLeft <= 1) throw error;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return signInAnonymouslyWithRetry(attemptsLeft - 1);
+  }
 }
 
 export async function stopFirebase(): Promise<void> {
