@@ -15,6 +15,7 @@ import {
   stopFirebase,
   uniqueId,
 } from 'test_support/local_stack';
+import { holdDemoData } from 'test_support/demo_data_lock';
 import {
   getAllShiftsFromTabType,
   getAllWorkerShiftPrevious,
@@ -254,6 +255,7 @@ describe("a card's own read", () => {
 });
 
 describe('the demo worker', () => {
+  holdDemoData();
   beforeEach(() => signInAs('demo-jordan'));
 
   it.each<[ShiftTabType, string, boolean, string[]]>([

@@ -1,5 +1,6 @@
 import type { DocumentData } from 'firebase-admin/firestore';
 
+import { holdDemoData } from 'test_support/demo_data_lock';
 import { auth, call, db, dev, idTokenFor, userDoc } from './test_support';
 
 const JORDAN = 'demo-jordan';
@@ -29,6 +30,7 @@ const summary = async () =>
     .sort();
 
 describe('demo data', () => {
+  holdDemoData();
   beforeAll(async () => {
     await dev('POST', '/_dev/seed');
   });
