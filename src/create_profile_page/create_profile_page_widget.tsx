@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentPhoneNumber, currentUserDisplayName } from '../auth/auth_util';
 import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
@@ -9,6 +9,7 @@ import { pop, push } from '../utils/navigation';
 import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
 import { FormTextField } from '../widgets/form_text_field';
+import { NotificationsSwitchRow } from '../widgets/notifications_switch_row';
 import { TitleBar } from '../widgets/title_bar';
 
 const HEADER_AVATAR_SIZE = 50;
@@ -90,18 +91,7 @@ export function CreateProfilePageWidget() {
             keyboardType="phone-pad"
           />
         </View>
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={label(16)}>Recieve Notifications</Text>
-            <Text style={[label(12), styles.subtitle]}>Turn on notifications</Text>
-          </View>
-          <Switch
-            accessibilityLabel="Recieve Notifications"
-            value={notifications}
-            onValueChange={setNotifications}
-            trackColor={{ true: brandBlue }}
-          />
-        </View>
+        <NotificationsSwitchRow value={notifications} onValueChange={setNotifications} />
       </ScrollView>
       {host}
     </View>
@@ -146,16 +136,5 @@ const styles = StyleSheet.create({
   fields: {
     gap: 16,
     marginTop: 16,
-  },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 24,
-  },
-  switchText: {
-    flex: 1,
-  },
-  subtitle: {
-    color: '#757575',
   },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 import { FFDialog } from '../ff/ff_dialog';
@@ -9,6 +9,7 @@ import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
 import { FormTextField } from '../widgets/form_text_field';
 import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
 import { ThreeDotsProgress } from '../widgets/three_dots_progress';
+import { NotificationsSwitchRow } from '../widgets/notifications_switch_row';
 import { TitleBar } from '../widgets/title_bar';
 import { useProfilePage } from './profile_page_model';
 
@@ -76,18 +77,10 @@ export function ProfilePageWidget() {
             style={styles.disabled}
           />
         </View>
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={label(16)}>Recieve Notifications</Text>
-            <Text style={[label(12), styles.subtitle]}>Turn on notifications</Text>
-          </View>
-          <Switch
-            accessibilityLabel="Recieve Notifications"
-            value={profile.notificationsAllowed}
-            onValueChange={profile.changeNotifications}
-            trackColor={{ true: brandBlue }}
-          />
-        </View>
+        <NotificationsSwitchRow
+          value={profile.notificationsAllowed}
+          onValueChange={profile.changeNotifications}
+        />
         <Pressable accessibilityRole="button" onPress={profile.askToDelete} style={styles.delete}>
           <Text style={[label(16), styles.deleteText]}>Delete my account</Text>
         </Pressable>
@@ -125,9 +118,6 @@ const styles = StyleSheet.create({
   fields: { gap: 16, marginTop: 16 },
   check: { position: 'absolute', right: 12, bottom: 14 },
   disabled: { color: '#757575', backgroundColor: '#f5f5f5' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  switchText: { flex: 1 },
-  subtitle: { color: '#757575' },
   delete: { marginTop: 32, paddingVertical: 8 },
   deleteText: { color: '#CF2424' },
   version: { textAlign: 'center', paddingVertical: 12, color: '#9e9e9e' },

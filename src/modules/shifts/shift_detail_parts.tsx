@@ -1,10 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useId, useMemo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +17,7 @@ import { fontFace } from '../../platform/fonts';
 import { openLink } from '../../platform/url_launcher';
 import { AlertCard } from '../../widgets/alert_card';
 import { RoundedIcon, type MaterialIconName } from '../../widgets/rounded_icon';
+import { useShimmerOpacity } from '../../widgets/shimmer';
 
 export const DIMMING = '#97979793';
 export const MUTED = '#686868';
@@ -218,35 +217,9 @@ export function Description({
   );
 }
 
-function useShimmer() {
-  const [pulse] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const native = Platform.OS !== 'web';
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: 750,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: native,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: 750,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: native,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  return pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.45] });
-}
-
 /** Grey placeholders laid out like the detail while it loads. */
 export function ShiftDetailSkeleton() {
-  const opacity = useShimmer();
+  const opacity = useShimmerOpacity();
   const line = (width: `${number}%`) => <View style={[styles.bone, { width }]} />;
   return (
     <Animated.View style={[styles.skeleton, { opacity }]} testID="shift-detail-skeleton">
