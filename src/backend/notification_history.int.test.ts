@@ -1,30 +1,14 @@
-import type { User } from 'firebase/auth';
 import { firstValueFrom } from 'rxjs';
 
 import { notificationHistoryStream } from './notification_history';
-import {
-  adminFirestore,
-  startSignedIn,
-  stopAdmin,
-  stopFirebase,
-  uniqueId,
-} from 'test_support/local_stack';
+import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
 
 jest.setTimeout(60_000);
 
-let user: User;
-
-beforeAll(async () => {
-  user = await startSignedIn();
-});
-
-afterAll(async () => {
-  await stopFirebase();
-  await stopAdmin();
-});
+const signedInUser = signedInForTheseTests();
 
 it("lists the worker's sent notifications newest first, without data messages, group sends or unsent ones", async () => {
-  const me = `/users/${user.uid}`;
+  const me = `/users/${signedInUser().uid}`;
   const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);
   const notes: [string, Record<string, unknown>][] = [
     ['older', { status: 'partially_succeeded', sent: minutesAgo(60) }],
@@ -54,7 +38,7 @@ it("lists the worker's sent notifications newest first, without data messages, g
     ),
   );
 
-  const records = await firstValueFrom(notificationHistoryStream(user.uid));
+  const records = await firstValueFrom(notificationHistoryStream(signedInUser().uid));
   expect(records.map((record) => record.notificationTitle)).toEqual([
     'newest',
     'data message',

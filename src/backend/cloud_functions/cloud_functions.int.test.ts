@@ -1,30 +1,14 @@
-import type { User } from 'firebase/auth';
-
-import {
-  adminFirestore,
-  startSignedIn,
-  stopAdmin,
-  stopFirebase,
-  uniqueId,
-} from 'test_support/local_stack';
+import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
 import { makeCloudCall } from './cloud_functions';
 
 jest.setTimeout(60_000);
 
-let user: User;
-
-beforeAll(async () => {
-  user = await startSignedIn();
-});
-afterAll(async () => {
-  await stopFirebase();
-  await stopAdmin();
-});
+const signedInUser = signedInForTheseTests();
 
 it('registers the token through "addFcmTokenG2" and returns its result map', async () => {
   const fcmToken = uniqueId('token');
   const result = await makeCloudCall({
-    userDocPath: `users/${user.uid}`,
+    userDocPath: `users/${signedInUser().uid}`,
     fcmToken,
     deviceType: 'iOS',
   });

@@ -1,29 +1,13 @@
-import type { User } from 'firebase/auth';
 import { filter, firstValueFrom, of, take, timeout } from 'rxjs';
 
 import { createLocalChannel, memoryTokenStore } from '../../platform/push_local_channel';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
-import {
-  adminFirestore,
-  simulatorUrl,
-  startSignedIn,
-  stopAdmin,
-  stopFirebase,
-} from 'test_support/local_stack';
+import { adminFirestore, simulatorUrl, signedInForTheseTests } from 'test_support/local_stack';
 import { fcmTokenUserStream } from './push_notifications_util';
 
 jest.setTimeout(60_000);
 
-let user: User;
-
-beforeAll(async () => {
-  user = await startSignedIn();
-});
-
-afterAll(async () => {
-  await stopFirebase();
-  await stopAdmin();
-});
+const signedInUser = signedInForTheseTests();
 
 it('registers the channel\'s token under users/{uid}/fcm_tokens through "addFcmTokenG2"', async () => {
   const messaging = createLocalChannel({
@@ -35,7 +19,7 @@ it('registers the channel\'s token under users/{uid}/fcm_tokens through "addFcmT
     openSettings: async () => undefined,
   });
   const results = fcmTokenUserStream({
-    users: of({ uid: user.uid }),
+    users: of({ uid: signedInUser().uid }),
     messaging,
     register: makeCloudCall,
   });
@@ -50,7 +34,7 @@ it('registers the channel\'s token under users/{uid}/fcm_tokens through "addFcmT
 
   const token = await messaging.getToken();
   expect(token).toMatch(/^sim-/);
-  const stored = await adminFirestore().collection(`users/${user.uid}/fcm_tokens`).get();
+  const stored = await adminFirestore().collection(`users/${signedInUser().uid}/fcm_tokens`).get();
   expect(stored.docs.map((doc) => doc.data())).toEqual([
     expect.objectContaining({ fcm_token: token, device_type: 'Web' }),
   ]);
