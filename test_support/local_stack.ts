@@ -67,6 +67,34 @@ async function signInAnonymouslyWithRetry(attemptsLeft = 3): Promise<UserCredent
   }
 }
 
+const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
+
+/**
+ * Has the Auth emulator send an SMS code to the number, through its REST endpoint (the Node build
+ * of the SDK cannot send one itself); the verification id and the code it issued.
+ */
+export async function requestEmulatorSmsCode(
+  phoneNumber: string,
+): Promise<{ verificationId: string; code: string }> {
+  const sent = await fetch(
+    `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phoneNumber }),
+    },
+  );
+  const { sessionInfo } = (await sent.json()) as { sessionInfo: string };
+  const listed = await fetch(
+    `http://${AUTH_HOST}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`,
+  );
+  const { verificationCodes } = (await listed.json()) as {
+    verificationCodes: { sessionInfo: string; code: string }[];
+  };
+  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code ?? '';
+  return { verificationId: sessionInfo, code };
+}
+
 export async function stopFirebase(): Promise<void> {
   await shutdownFirebase();
 }

@@ -5,7 +5,7 @@ import { setPushTokenSource } from '../backend/backend';
 import {
   adminFirestore,
   localStackSettings,
-  PROJECT_ID,
+  requestEmulatorSmsCode,
   simulatorUrl,
   stopAdmin,
   stopFirebase,
@@ -19,28 +19,9 @@ import { currentUserDocument, signInOrCreateAccount, signOut } from './auth_util
 
 jest.setTimeout(60_000);
 
-const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
-
-// The Node build of the SDK cannot send a code itself; the emulator's REST endpoint can, and
-// lists the codes it issued.
 async function smsCredential(phoneNumber: string) {
-  const sent = await fetch(
-    `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phoneNumber }),
-    },
-  );
-  const { sessionInfo } = (await sent.json()) as { sessionInfo: string };
-  const listed = await fetch(
-    `http://${AUTH_HOST}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`,
-  );
-  const { verificationCodes } = (await listed.json()) as {
-    verificationCodes: { sessionInfo: string; code: string }[];
-  };
-  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code ?? '';
-  return phoneCredential(sessionInfo, code);
+  const { verificationId, code } = await requestEmulatorSmsCode(phoneNumber);
+  return phoneCredential(verificationId, code);
 }
 
 /** Signs in through the app's path, watching the forced token refreshes of the signed-in user. */

@@ -1,6 +1,6 @@
 // One contract for both authentication adapters: the browser one against the Auth emulator, the
 // native one over a stand-in of the native library.
-import { localStackSettings, PROJECT_ID, stopFirebase } from 'test_support/local_stack';
+import { localStackSettings, requestEmulatorSmsCode, stopFirebase } from 'test_support/local_stack';
 import { fakeNativeFirebase, withNativeFirebase } from 'test_support/native_firebase_fake';
 
 type AuthModule = typeof import('./auth');
@@ -12,36 +12,12 @@ type Subject = {
   stop(): Promise<void>;
 };
 
-const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
-
-// The browser adapter's reCAPTCHA needs a page; under Node the emulator's REST endpoint sends the
-// code and lists what it issued.
-async function emulatorCode(phoneNumber: string) {
-  const sent = await fetch(
-    `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phoneNumber }),
-    },
-  );
-  const { sessionInfo } = (await sent.json()) as { sessionInfo: string };
-  const listed = await fetch(
-    `http://${AUTH_HOST}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`,
-  );
-  const { verificationCodes } = (await listed.json()) as {
-    verificationCodes: { sessionInfo: string; code: string }[];
-  };
-  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code ?? '';
-  return { verificationId: sessionInfo, code };
-}
-
 function webSubject(): Subject {
   const { initFirebase } = jest.requireActual<typeof import('./firebase_app')>('./firebase_app');
   initFirebase(localStackSettings());
   return {
     auth: jest.requireActual<AuthModule>('./auth'),
-    requestCode: emulatorCode,
+    requestCode: requestEmulatorSmsCode,
     stop: stopFirebase,
   };
 }
