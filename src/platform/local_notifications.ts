@@ -19,8 +19,11 @@ import type {
   ScheduledNotification,
   ScheduledNotifications,
 } from './local_notifications_types';
+import { createLogger } from './logger';
 
 export type * from './local_notifications_types';
+
+const log = createLogger('local_notifications');
 
 const opened = new Map<string, () => void>();
 const scheduledOpenedListeners = new Set<(data: Readonly<Record<string, string>>) => void>();
@@ -82,6 +85,16 @@ function readScheduled(request: NotificationRequest): ScheduledNotification | nu
   };
 }
 
+// The response that launched the app; one the module cannot read counts as none.
+function lastResponse(): NotificationResponse | null {
+  try {
+    return getLastNotificationResponse();
+  } catch (error) {
+    log.warn('Launch notification unreadable: ' + String(error));
+    return null;
+  }
+}
+
 const scheduledService: ScheduledNotifications = {
   async schedule(notification) {
     listen();
@@ -119,7 +132,7 @@ const scheduledService: ScheduledNotifications = {
     scheduledOpenedListeners.add(listener);
     if (!launchResponseTaken) {
       launchResponseTaken = true;
-      const launch = getLastNotificationResponse();
+      const launch = lastResponse();
       if (launch) {
         clearLastNotificationResponse();
         openScheduled(launch);
