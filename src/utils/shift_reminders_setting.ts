@@ -34,6 +34,12 @@ class ShiftRemindersSetting {
     return this.value;
   }
 
+  /** Forgets the choice read, as in a fresh process (tests only). */
+  resetForTests(): void {
+    this.loaded = undefined;
+    this.change(true);
+  }
+
   set(value: boolean): void {
     new FFAppState().setBool(SharePreferencesKeys.remindBeforeShifts, value);
     this.loaded ??= Promise.resolve();
