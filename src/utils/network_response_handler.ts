@@ -1,4 +1,9 @@
-import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { NotSignedInError } from '../backend/api_requests/api_calls';
+import {
+  ApiConnectionError,
+  ApiTimeoutError,
+  type ApiCallResponse,
+} from '../backend/api_requests/api_manager';
 import { showSnackBar } from '../ff/snackbar';
 import { createLogger } from '../platform/logger';
 
@@ -36,8 +41,14 @@ function messagesOf(jsonBody: Readonly<Record<string, unknown>>): string[] {
   });
 }
 
-function colourOf(httpStatus: string | undefined, statusCode: number): string {
+function colourOf(
+  httpStatus: string | undefined,
+  jsonBody: ApiCallResponse['jsonBody'],
+  statusCode: number,
+): string {
   if (httpStatus === 'error') return RED;
+  // A 2xx without a body is no success: captive portals and proxies answer so.
+  if (jsonBody === undefined) return statusCode >= 200 ? RED : BLACK;
   if (statusCode >= 200 && statusCode <= 299) return GREEN;
   if (statusCode >= 300) return RED;
   return BLACK;
@@ -51,7 +62,7 @@ export const NetworkResponseHandle = {
     let colour: string;
     try {
       messages = response.jsonBody === undefined ? [OOPS] : messagesOf(response.jsonBody);
-      colour = colourOf(httpStatus, response.statusCode);
+      colour = colourOf(httpStatus, response.jsonBody, response.statusCode);
     } catch {
       showSnackBar(SOMETHING_WENT_WRONG, { backgroundColor: RED });
       return;
@@ -61,3 +72,15 @@ export const NetworkResponseHandle = {
     }
   },
 };
+
+export const CONNECTION_SENTENCE =
+  'The service cannot be reached. Check your internet connection and try again.';
+export const TIMEOUT_SENTENCE = 'The service did not answer in time.';
+
+/** "Error: " and a plain sentence for a call that got no answer; other errors give their message. */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiTimeoutError) return `Error: ${TIMEOUT_SENTENCE}`;
+  if (error instanceof ApiConnectionError) return `Error: ${CONNECTION_SENTENCE}`;
+  if (error instanceof NotSignedInError) return 'Error: You are signed out. Sign in and try again.';
+  return `Error: ${error instanceof Error ? error.message : String(error)}`;
+}
