@@ -4,6 +4,7 @@ import {
   ApiTimeoutError,
   type ApiCallResponse,
 } from '../backend/api_requests/api_manager';
+import { platformMessages } from '../backend/api_requests/platform_answer';
 import { showSnackBar } from '../ff/snackbar';
 import { createLogger } from '../platform/logger';
 
@@ -73,14 +74,48 @@ export const NetworkResponseHandle = {
   },
 };
 
-export const CONNECTION_SENTENCE =
+const CONNECTION_SENTENCE =
   'The service cannot be reached. Check your internet connection and try again.';
-export const TIMEOUT_SENTENCE = 'The service did not answer in time.';
 
-/** "Error: " and a plain sentence for a call that got no answer; other errors give their message. */
+/** A plain sentence for a call that got no answer; other errors give their message. */
+export function failureSentence(error: unknown): string {
+  if (error instanceof ApiTimeoutError) return 'The service did not answer in time.';
+  if (error instanceof ApiConnectionError) return CONNECTION_SENTENCE;
+  if (error instanceof NotSignedInError) return 'You are signed out. Sign in and try again.';
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** "Error: " and the plain sentence of `failureSentence`. */
 export function failureText(error: unknown): string {
-  if (error instanceof ApiTimeoutError) return `Error: ${TIMEOUT_SENTENCE}`;
-  if (error instanceof ApiConnectionError) return `Error: ${CONNECTION_SENTENCE}`;
-  if (error instanceof NotSignedInError) return 'Error: You are signed out. Sign in and try again.';
-  return `Error: ${error instanceof Error ? error.message : String(error)}`;
+  return `Error: ${failureSentence(error)}`;
+}
+
+// Why an answer that carries no message of the platform's own was no success.
+function refusalSentence(response: ApiCallResponse): string {
+  const code = response.statusCode;
+  if (code >= 200 && code <= 299) {
+    return 'The answer did not come from the service. Check your connection (a Wi-Fi sign-in page, for one) and try again.';
+  }
+  if (code === 401 || code === 403) {
+    return 'The service did not accept your sign-in. Sign out and in again, then try once more.';
+  }
+  if (code >= 500) return 'The service has a problem right now. Try again later.';
+  return `The service refused it (${code}). Try again.`;
+}
+
+/**
+ * Tells the worker that a change was not saved (`what`, a sentence): with the platform's own
+ * messages when its answer has some, otherwise "Error: ", that sentence and why, on red.
+ */
+export function showNotSaved(what: string, outcome: ApiCallResponse | { error: unknown }): void {
+  if ('error' in outcome) {
+    showSnackBar(`Error: ${what} ${failureSentence(outcome.error)}`, { backgroundColor: RED });
+    return;
+  }
+  const messages = platformMessages(outcome);
+  if (messages !== undefined && messages.length > 0) {
+    for (const message of messages) showSnackBar(message, { backgroundColor: RED });
+    return;
+  }
+  showSnackBar(`Error: ${what} ${refusalSentence(outcome)}`, { backgroundColor: RED });
 }
