@@ -104,3 +104,20 @@ export function banners(inputs: BannerInputs): Banners {
       inputs.modelStatus !== ShiftStatusEnum.AVAILABLE,
   };
 }
+
+const STATE_SENTENCES: Readonly<Record<ShiftStatusEnum, string>> = {
+  [ShiftStatusEnum.AVAILABLE]: 'This shift is still available.',
+  [ShiftStatusEnum.RESERVED]: 'This shift is still reserved for you.',
+  [ShiftStatusEnum.DECLINED]: 'This shift is declined.',
+  [ShiftStatusEnum.FILLED]: 'This shift is filled.',
+  [ShiftStatusEnum.QUELT]: 'This shift is booked.',
+  [ShiftStatusEnum.COMPLETED]: 'This shift is completed.',
+  [ShiftStatusEnum.CANCELLED]: 'This shift is cancelled.',
+  [ShiftStatusEnum.EXPIRED]: 'This shift has expired.',
+  [ShiftStatusEnum.UNKNOWN]: 'Its state could not be read: look at your lists again in a moment.',
+};
+
+/** What a worker is told of a shift's state after an action whose answer did not come. */
+export function shiftStateSentence(status: ShiftStatusEnum | undefined): string {
+  return STATE_SENTENCES[status ?? ShiftStatusEnum.UNKNOWN];
+}

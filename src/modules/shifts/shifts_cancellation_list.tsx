@@ -10,6 +10,7 @@ import {
 
 import { ConfirmAllCancellations } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
 import type { WorkerShift } from '../../backend/schema/worker_shift';
 import { brandBlue } from '../../ff/ff_theme';
 import { dateTimeFormatWithTZ } from '../../ff/ff_util';
@@ -61,7 +62,8 @@ export async function confirmAllCancellations(
     deps.showFailure(`Please contact ${deps.supportEmail()}`);
     return false;
   }
-  if (response.statusCode < 200 || response.statusCode > 299) {
+  // A 2xx without the platform's answer (a proxy's, a captive portal's) confirmed nothing known.
+  if (!isPlatformSuccess(response)) {
     deps.showAlert(response);
     deps.forceUserDocUpdate();
     return false;
