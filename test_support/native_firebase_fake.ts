@@ -16,14 +16,55 @@ export type FakeUser = {
   getIdToken: (force?: boolean) => Promise<string>;
 };
 
-/** Phone sign-in as the native SDK does it: a code per request, a user per phone number. */
+type PhoneSnapshot = {
+  state: 'sent' | 'verified' | 'timeout' | 'error';
+  verificationId: string | null;
+  code: string | null;
+  error: Error | null;
+};
+
+/**
+ * Phone sign-in as the native SDK does it on Android, which has the most paths: a code per
+ * request and a user per phone number; a request for a number stays open until the time-out
+ * event or the device's own verification ends it. iOS only ever reports "sent" or "error".
+ */
 function fakeAuth() {
   const issued = new Map<string, { phoneNumber: string; code: string }>();
+  // The open request of each number, with the observer that hears its later events.
+  const open = new Map<string, { verificationId: string; observer: Listener<PhoneSnapshot> }>();
   const listeners = new Set<Listener<FakeUser | null>>();
   const instance: { currentUser: FakeUser | null } = { currentUser: null };
   const emit = () => listeners.forEach((listener) => listener(instance.currentUser));
   const emulators: string[] = [];
+  // Numbers the device verifies at once, with no SMS and no verification id.
+  const instantlyVerified = new Set<string>();
+  // What the SDK keeps after it verified a number itself (Android caches the credential).
+  let keptCredential: { phoneNumber: string } | null = null;
   let requests = 0;
+
+  const snapshot = (state: PhoneSnapshot['state'], rest: Partial<PhoneSnapshot> = {}) => ({
+    state,
+    verificationId: null,
+    code: null,
+    error: null,
+    ...rest,
+  });
+  const signIn = (phoneNumber: string) => {
+    const user: FakeUser = {
+      uid: `uid-${phoneNumber.slice(1)}`,
+      phoneNumber,
+      getIdToken: async () => 'native-id-token',
+    };
+    instance.currentUser = user;
+    emit();
+    return { user };
+  };
+  const openRequest = (phoneNumber: string) => {
+    const request = open.get(phoneNumber);
+    if (!request) throw new Error(`No open code request for ${phoneNumber}`);
+    open.delete(phoneNumber);
+    return request;
+  };
 
   const module = {
     getAuth: jest.fn(() => instance),
@@ -33,53 +74,67 @@ function fakeAuth() {
       queueMicrotask(() => listener(instance.currentUser));
       return () => listeners.delete(listener);
     }),
-    verifyPhoneNumber: jest.fn((_auth: unknown, phoneNumber: string, _timeout: number) => ({
-      on(_event: 'state_changed', observer: Listener<Data>) {
-        setTimeout(() => {
-          if (!/^\+[1-9]\d{6,14}$/.test(phoneNumber)) {
-            observer({
-              state: 'error',
-              verificationId: null,
-              code: null,
-              error: nativeError(
+    verifyPhoneNumber: jest.fn(
+      (_auth: unknown, phoneNumber: string, _timeout: number, forceResend?: boolean) => ({
+        on(_event: 'state_changed', observer: Listener<PhoneSnapshot>) {
+          setTimeout(() => {
+            if (!/^\+[1-9]\d{6,14}$/.test(phoneNumber)) {
+              const error = nativeError(
                 'auth/invalid-phone-number',
                 'The format of the phone number provided is incorrect.',
-              ),
-            });
-            return;
-          }
-          requests += 1;
-          const verificationId = `verification-${requests}`;
-          issued.set(verificationId, { phoneNumber, code: String(100000 + requests) });
-          observer({ state: 'sent', verificationId, code: null, error: null });
-        }, 0);
-        return this;
-      },
-    })),
+              );
+              observer(snapshot('error', { error }));
+              return;
+            }
+            if (instantlyVerified.has(phoneNumber)) {
+              // The parcel the library reads holds no verification id in this case.
+              keptCredential = { phoneNumber };
+              observer(snapshot('verified'));
+              return;
+            }
+            // Within the time-out the SDK sends no second SMS unless forced. Whether it tells
+            // the second request's callbacks anything is not documented: here they hear nothing.
+            if (open.has(phoneNumber) && !forceResend) return;
+            requests += 1;
+            const verificationId = `verification-${requests}`;
+            issued.set(verificationId, { phoneNumber, code: String(100000 + requests) });
+            open.set(phoneNumber, { verificationId, observer });
+            observer(snapshot('sent', { verificationId }));
+          }, 0);
+          return this;
+        },
+      }),
+    ),
     PhoneAuthProvider: {
-      credential: (verificationId: string, code: string) => ({
+      credential: (verificationId: string | null, code: string) => ({
         providerId: 'phone',
         token: verificationId,
         secret: code,
       }),
     },
     signInWithCredential: jest.fn(
-      async (_auth: unknown, credential: { token: string; secret: string }) => {
-        const request = issued.get(credential.token);
-        if (!request || request.code !== credential.secret) {
+      async (_auth: unknown, credential: { token: string | null; secret: string }) => {
+        // Without a verification id the SDK signs in with the credential it kept, once.
+        if (credential.token === null && keptCredential) {
+          const { phoneNumber } = keptCredential;
+          keptCredential = null;
+          return signIn(phoneNumber);
+        }
+        const request = credential.token ? issued.get(credential.token) : undefined;
+        if (!request) {
+          // The device's exact code for an id it never issued is not known; this is the web's.
+          throw nativeError(
+            'auth/invalid-verification-id',
+            'The verification ID used to create the phone auth credential is invalid.',
+          );
+        }
+        if (request.code !== credential.secret) {
           throw nativeError(
             'auth/invalid-verification-code',
             'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.',
           );
         }
-        const user: FakeUser = {
-          uid: `uid-${request.phoneNumber.slice(1)}`,
-          phoneNumber: request.phoneNumber,
-          getIdToken: async () => 'native-id-token',
-        };
-        instance.currentUser = user;
-        emit();
-        return { user };
+        return signIn(request.phoneNumber);
       },
     ),
     signOut: jest.fn(async () => {
@@ -87,7 +142,23 @@ function fakeAuth() {
       emit();
     }),
   };
-  return { module, emulators, codeFor: (id: string) => issued.get(id)?.code ?? '' };
+  return {
+    module,
+    emulators,
+    codeFor: (id: string) => issued.get(id)?.code ?? '',
+    /** From now on the device verifies the number at once, without an SMS. */
+    verifyInstantly: (phoneNumber: string) => instantlyVerified.add(phoneNumber),
+    /** The device read the SMS of the number's open request and verified it. */
+    readSms(phoneNumber: string) {
+      const { verificationId, observer } = openRequest(phoneNumber);
+      observer(snapshot('verified', { verificationId, code: issued.get(verificationId)?.code }));
+    },
+    /** The number's open request reaches its time-out without the device reading the SMS. */
+    timeOut(phoneNumber: string) {
+      const { verificationId, observer } = openRequest(phoneNumber);
+      observer(snapshot('timeout', { verificationId }));
+    },
+  };
 }
 
 type Constraint = { field: string; value: unknown };
