@@ -300,7 +300,19 @@ function fakeFunctions() {
   return { module, handlers, HttpsError, emulators };
 }
 
-/** Remote values as the native SDK keeps them: defaults, then fetched values once activated. */
+// How Android's SDK writes a default it was handed as a number: a Java double's text.
+function javaDoubleText(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e7) return `${value}.0`;
+  if (Math.abs(value) >= 1e-3 && Math.abs(value) < 1e7) return String(value);
+  const [mantissa = '0', exponent = '0'] = value.toExponential().split('e');
+  return `${mantissa.includes('.') ? mantissa : `${mantissa}.0`}E${Number(exponent)}`;
+}
+
+/**
+ * Remote values as the library keeps them on a device: the defaults at once as the app gave
+ * them, then as the native SDK read them back (on Android a number comes back as a double's
+ * text, a truth value as "true" or "false"); fetched values are texts and count once activated.
+ */
 function fakeRemoteConfig() {
   const state = {
     settings: {} as Data,
@@ -310,30 +322,42 @@ function fakeRemoteConfig() {
     active: {} as Record<string, string>,
     failFetch: null as Error | null,
   };
+  let defaults: Record<string, string> = {};
+  // The library applies a new set of defaults before it sends the next fetch.
+  let applied: Promise<void> = Promise.resolve();
+  const texts = (values: Record<string, unknown>, text: (value: unknown) => string) =>
+    Object.fromEntries(Object.entries(values).map(([key, value]) => [key, text(value)]));
   const instance = {
     set settings(value: Data) {
       state.settings = value;
     },
-    set defaultConfig(value: Record<string, string | number | boolean>) {
-      state.defaults = value;
+    set defaultConfig(values: Record<string, string | number | boolean>) {
+      state.defaults = values;
+      defaults = texts(values, String);
+      applied = Promise.resolve().then(() => {
+        defaults = texts(values, (v) => (typeof v === 'number' ? javaDoubleText(v) : String(v)));
+      });
     },
   };
-  const read = (key: string) => state.active[key] ?? String(state.defaults[key] ?? '');
+  const read = (key: string): string | undefined => state.active[key] ?? defaults[key];
   const module = {
     getRemoteConfig: jest.fn(() => instance),
     fetchConfig: jest.fn(async () => {
+      await applied;
       if (state.failFetch) throw state.failFetch;
       state.fetched = { ...state.remote };
     }),
     activate: jest.fn(async () => {
+      await applied;
       if (!state.fetched) return false;
       state.active = state.fetched;
       state.fetched = null;
       return true;
     }),
-    getString: jest.fn((_rc: unknown, key: string) => read(key)),
+    getString: jest.fn((_rc: unknown, key: string) => read(key) ?? ''),
+    // A key without a value reads as false; otherwise the texts the library counts as true.
     getBoolean: jest.fn((_rc: unknown, key: string) =>
-      ['1', 'true', 't', 'yes', 'y', 'on'].includes(read(key).toLowerCase()),
+      ['1', 'true', 't', 'yes', 'y', 'on'].includes(read(key)?.toLowerCase() ?? ''),
     ),
   };
   return { module, state };
