@@ -384,6 +384,9 @@ function fakeMessaging() {
     };
   const state = {
     token: 'native-token-1' as string | Error,
+    // iOS gives a token only once Apple's push token has arrived, which can take a while after
+    // start-up; Android has none of this (leave it set when the test pretends Android).
+    apnsToken: 'apns-token' as string | null,
     permission: 1,
     initial: null as RemoteMessage | null,
     background: null as ((message: RemoteMessage) => Promise<void>) | null,
@@ -398,6 +401,9 @@ function fakeMessaging() {
     },
     getMessaging: jest.fn(() => ({})),
     getToken: jest.fn(async () => {
+      if (state.apnsToken === null) {
+        throw nativeError('messaging/unknown', 'No APNS token specified before fetching FCM Token');
+      }
       if (state.token instanceof Error) throw state.token;
       return state.token;
     }),
@@ -419,6 +425,12 @@ function fakeMessaging() {
     refresh(token: string) {
       state.token = token;
       listeners.refresh.forEach((listener) => listener(token));
+    },
+    /** Apple's token arrives; the SDK then makes its token and reports it as a refresh. */
+    apnsTokenArrives(fcmToken: string, reported = true) {
+      state.apnsToken = 'apns-token';
+      state.token = fcmToken;
+      if (reported) listeners.refresh.forEach((listener) => listener(fcmToken));
     },
     deliver: (message: RemoteMessage) => listeners.message.forEach((l) => l(message)),
     open: (message: RemoteMessage) => listeners.opened.forEach((l) => l(message)),
