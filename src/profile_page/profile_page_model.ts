@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   currentPhoneNumber,
@@ -44,6 +44,7 @@ export function useProfilePage() {
   const [notificationsAllowed, setNotificationsAllowed] = useState(true);
   const [version, setVersion] = useState({ version: '', build: '' });
   const [dialog, setDialog] = useState<DeletionDialog>('none');
+  const filingDeletion = useRef(false);
 
   const readNotificationStatus = useCallback(() => {
     pushMessaging()
@@ -98,12 +99,17 @@ export function useProfilePage() {
     keepAccount: () => setDialog('none'),
 
     async confirmDeletion() {
+      // "Yes" stays on screen while the request is written: a second press must not file another.
+      if (filingDeletion.current) return;
+      filingDeletion.current = true;
       try {
         await submitDeletionRequest(currentPhoneNumber());
       } catch (error) {
         // The first dialog stays, so the worker can try again or say no.
         showSnackBar('Error: ' + (error instanceof Error ? error.message : String(error)));
         return;
+      } finally {
+        filingDeletion.current = false;
       }
       setDialog('submitted');
     },
