@@ -24,6 +24,7 @@ import { ConnectionStatus } from '../../utils/connection_status';
 import { LocationUtils } from '../../utils/location';
 import { failureText, NetworkResponseHandle } from '../../utils/network_response_handler';
 import { RemoteConfigSingleton } from '../../utils/remote_config_singleton';
+import { requestShiftReminderSync } from '../../utils/shift_reminder_scheduler';
 import { ShiftStatusEnum } from '../../utils/shift_status_enum';
 import { UserSingleton } from '../../utils/user_singleton';
 import { ShiftDetailModel } from './shift_detail_model';
@@ -95,10 +96,14 @@ export const appShiftDetailDeps: ShiftDetailDeps = {
     name: await LocationUtils.getTZIdentifierFromLocation(latitude, longitude),
     abbreviation: await LocationUtils.getIANAFromLocation(latitude, longitude, at),
   }),
-  bookShift: (shiftRef, workerRef) => BookShiftCall.call(shiftRef, workerRef),
+  // The platform has written the shift by the time it answers: its reminders follow.
+  bookShift: (shiftRef, workerRef) =>
+    BookShiftCall.call(shiftRef, workerRef).finally(requestShiftReminderSync),
   declineShift: (shiftId, workerId) => DeclineShiftCall.call(shiftId, workerId),
-  confirmChanges: (shiftId, workerId) => ConfirmNonSignificantChanges.call(shiftId, workerId),
-  confirmCancellations: (ids) => ConfirmAllCancellations.call(ids),
+  confirmChanges: (shiftId, workerId) =>
+    ConfirmNonSignificantChanges.call(shiftId, workerId).finally(requestShiftReminderSync),
+  confirmCancellations: (ids) =>
+    ConfirmAllCancellations.call(ids).finally(requestShiftReminderSync),
   badges: new UserSingleton(),
   showAlert: (response) => NetworkResponseHandle.showAlert(response),
   showSnackBar: (text, style) => showSnackBar(text, style),

@@ -21,6 +21,7 @@ import { fontFace } from '../../platform/fonts';
 import { createLogger } from '../../platform/logger';
 import { LocationUtils } from '../../utils/location';
 import { NetworkResponseHandle } from '../../utils/network_response_handler';
+import { requestShiftReminderSync } from '../../utils/shift_reminder_scheduler';
 import { UserSingleton } from '../../utils/user_singleton';
 import { AlertCard } from '../../widgets/alert_card';
 import { lineHeightFor } from '../../widgets/label_strikethrough';
@@ -40,7 +41,7 @@ export type ConfirmAllDeps = {
 };
 
 const appConfirmAllDeps: ConfirmAllDeps = {
-  confirmAll: (ids) => ConfirmAllCancellations.call(ids),
+  confirmAll: (ids) => ConfirmAllCancellations.call(ids).finally(requestShiftReminderSync),
   decrementCancelledBadges: () => new UserSingleton().decrementCancelledBadges(),
   forceUserDocUpdate: () => void new UserSingleton().forceUserDocUpdate(),
   showAlert: (response) => NetworkResponseHandle.showAlert(response),
