@@ -375,6 +375,7 @@ export class ShiftDetailState {
         this.props.workerId ?? '',
       );
       if (response.statusCode === 200) {
+        this.props.onChangesAcknowledged?.();
         this._getData();
         this.set({ confirmingChanges: false });
         return;
@@ -403,7 +404,10 @@ export class ShiftDetailState {
         this.props.shiftReferenceId,
         this.props.workerId ?? '',
       );
-      if (response.statusCode === 200) return;
+      if (response.statusCode === 200) {
+        this.props.onChangesAcknowledged?.();
+        return;
+      }
       this.deps.showAlert(response);
     } catch (error) {
       log.error(`Acknowledging the description failed: ${String(error)}`);
