@@ -130,6 +130,7 @@ export type ShowShiftDetailOptions = {
   cancellationId?: string;
   isCancellationThatRequiresUserConsent?: boolean;
   workerShift?: WorkerShift;
+  onChangesAcknowledged?: () => void;
 };
 
 /** The single way to open a shift detail; keeps detail and cancellation sheets from piling up. */
@@ -175,6 +176,7 @@ export class ShiftDetailModalController {
       cancellationId = '',
       isCancellationThatRequiresUserConsent = false,
       workerShift,
+      onChangesAcknowledged,
     }: ShowShiftDetailOptions = {},
   ): void {
     this.cancellations.shiftDetailsWillOpen();
@@ -195,6 +197,7 @@ export class ShiftDetailModalController {
         isCancellationThatRequiresUserConsent,
         cancellationId,
         workerShift,
+        onChangesAcknowledged,
       },
       () => {
         void this.cancellations.checkForPendingCanceledShifts();
