@@ -246,9 +246,12 @@ function fakeFirestore() {
   };
 }
 
-/** Uploads kept in memory with their metadata; the download address names the object. */
+/**
+ * Uploads kept in memory with their metadata and, for a file, the path it was read from; the
+ * download address names the object.
+ */
 function fakeStorage() {
-  const objects = new Map<string, { data: Uint8Array; contentType?: string }>();
+  const objects = new Map<string, { data: Uint8Array; contentType?: string; fromFile?: string }>();
   const emulators: string[] = [];
   const module = {
     getStorage: jest.fn(() => ({})),
@@ -260,6 +263,29 @@ function fakeStorage() {
       (reference: { fullPath: string }, data: Uint8Array, metadata?: { contentType?: string }) => {
         objects.set(reference.fullPath, { data, contentType: metadata?.contentType });
         return Promise.resolve({ state: 'success', metadata: { ...metadata } });
+      },
+    ),
+    // The SDK reads the file in native code: "file://" goes, escapes are decoded, as the library
+    // does before it hands the path over. Its error for a missing file is not known here.
+    putFile: jest.fn(
+      async (
+        reference: { fullPath: string },
+        localUri: string,
+        metadata?: { contentType?: string },
+      ) => {
+        let path = localUri.replace('file://', '');
+        if (path.includes('%')) path = decodeURIComponent(path);
+        const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+        if (!fs.existsSync(path)) {
+          throw nativeError('storage/unknown', `The file ${path} does not exist.`);
+        }
+        const data = new Uint8Array(fs.readFileSync(path));
+        objects.set(reference.fullPath, {
+          data,
+          contentType: metadata?.contentType,
+          fromFile: path,
+        });
+        return { state: 'success', metadata: { ...metadata } };
       },
     ),
     getDownloadURL: jest.fn(
