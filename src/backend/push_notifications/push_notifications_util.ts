@@ -157,6 +157,7 @@ export async function startForegroundNotificationServices(
 ): Promise<void> {
   const messaging = deps.messaging;
   setPushTokenSource(() => messaging.getToken(), messaging.deviceType);
+  openedMessages.follow(messaging);
   await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   await deps.createChannel(HIGH_IMPORTANCE_CHANNEL);
   foregroundSubscription?.();
@@ -201,15 +202,46 @@ export async function firebaseMessagingBackgroundHandler(
   await deps.setBadge(count);
 }
 
-/** Opened notifications: those the platform reports and those tapped in the app's own view. */
-export function onOpenedMessage(
-  listener: (message: PushMessage) => void,
-  messaging: PushMessaging = pushMessaging(),
-): () => void {
-  const stopPlatform = messaging.onNotificationOpenedApp(listener);
-  const stopInApp = inAppNotifications.onOpen(listener);
-  return () => {
-    stopPlatform();
-    stopInApp();
-  };
+// Opened while no router listens: rarely more than one, and old ones say little.
+const MAX_WAITING_OPENED = 5;
+
+/**
+ * Opened notifications: those the platform reports and those tapped in the app's own view. They
+ * are followed from the start, so that one opened before the router listens (its page still
+ * loading) waits for it instead of being lost.
+ */
+export class OpenedMessages {
+  private readonly waiting: PushMessage[] = [];
+  private readonly listeners = new Set<(message: PushMessage) => void>();
+  private stopPlatform: (() => void) | undefined;
+
+  constructor() {
+    inAppNotifications.onOpen((message) => this.deliver(message));
+  }
+
+  /** Follows the messages the platform reports opened; a later call replaces the source. */
+  follow(messaging: PushMessaging): void {
+    this.stopPlatform?.();
+    this.stopPlatform = messaging.onNotificationOpenedApp((message) => this.deliver(message));
+  }
+
+  /** Calls `listener` for every opened message, first for those that waited for one. */
+  subscribe(listener: (message: PushMessage) => void): () => void {
+    this.listeners.add(listener);
+    for (const message of this.waiting.splice(0)) listener(message);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private deliver(message: PushMessage): void {
+    if (this.listeners.size === 0) {
+      this.waiting.push(message);
+      if (this.waiting.length > MAX_WAITING_OPENED) this.waiting.shift();
+      return;
+    }
+    for (const listener of [...this.listeners]) listener(message);
+  }
 }
+
+export const openedMessages = new OpenedMessages();
