@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { COLUMN_MAX_WIDTH } from './column_width';
 import { rootSheets, type SheetEntry } from './sheet_stack';
 
 /** Shows one sheet at a time from the bottom of the screen; resolves with its result. */
@@ -60,7 +61,7 @@ export function useModalSheet(): { sheet: ModalSheet; host: ReactElement } {
           accessibilityLabel="Close"
           onPress={() => shown?.close(null)}
         />
-        {shown?.content}
+        <View style={styles.column}>{shown?.content}</View>
       </View>
     </Modal>
   );
@@ -81,7 +82,9 @@ function RootSheetLayer({ entry }: { entry: SheetEntry }) {
       ) : (
         <View style={[styles.shade, { backgroundColor: shade }]} />
       )}
-      <View style={[styles.panel, fullHeight && styles.fullHeight]}>{entry.content}</View>
+      <View style={[styles.column, styles.panel, fullHeight && styles.fullHeight]}>
+        {entry.content}
+      </View>
     </View>
   );
 }
@@ -119,6 +122,12 @@ const styles = StyleSheet.create({
   },
   shade: {
     ...StyleSheet.absoluteFill,
+  },
+  // In a wide browser window a sheet rises within the pages' column, not across the window.
+  column: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
   },
   panel: {
     backgroundColor: '#ffffff',

@@ -15,6 +15,7 @@ import {
 import { isAppBadgeSupported, setAppBadge } from '../../platform/badge';
 import {
   createNotificationChannel,
+  scheduledNotifications,
   showForegroundNotification,
   type NotificationChannelSettings,
 } from '../../platform/local_notifications';
@@ -206,9 +207,10 @@ export async function firebaseMessagingBackgroundHandler(
 const MAX_WAITING_OPENED = 5;
 
 /**
- * Opened notifications: those the platform reports and those tapped in the app's own view. They
- * are followed from the start, so that one opened before the router listens (its page still
- * loading) waits for it instead of being lost.
+ * Opened notifications: those the platform reports, those tapped in the app's own view and the
+ * device's scheduled ones (shift reminders), whose data is that of a message. They are followed
+ * from the start, so that one opened before the router listens (its page still loading) waits for
+ * it instead of being lost.
  */
 export class OpenedMessages {
   private readonly waiting: PushMessage[] = [];
@@ -219,10 +221,17 @@ export class OpenedMessages {
     inAppNotifications.onOpen((message) => this.deliver(message));
   }
 
-  /** Follows the messages the platform reports opened; a later call replaces the source. */
+  /** Follows the platform's opened messages and reminders; a later call replaces the sources. */
   follow(messaging: PushMessaging): void {
     this.stopPlatform?.();
-    this.stopPlatform = messaging.onNotificationOpenedApp((message) => this.deliver(message));
+    const stopPushes = messaging.onNotificationOpenedApp((message) => this.deliver(message));
+    const stopScheduled = scheduledNotifications().onOpened((data) =>
+      this.deliver({ data: { ...data } }),
+    );
+    this.stopPlatform = () => {
+      stopPushes();
+      stopScheduled();
+    };
   }
 
   /** Calls `listener` for every opened message, first for those that waited for one. */
