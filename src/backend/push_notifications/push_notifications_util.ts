@@ -151,6 +151,15 @@ const foregroundDeps = (): ForegroundDeps => ({
 });
 
 let foregroundSubscription: (() => void) | undefined;
+const foregroundListeners = new Set<(message: PushMessage) => void>();
+
+/** Every message that reaches the app while it is in front, data-only ones included. */
+export function onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+  foregroundListeners.add(listener);
+  return () => {
+    foregroundListeners.delete(listener);
+  };
+}
 
 /** Foreground presentation, the channel, the foreground listener and the background handler. */
 export async function startForegroundNotificationServices(
@@ -166,6 +175,7 @@ export async function startForegroundNotificationServices(
     presentForegroundMessage(message, deps).catch((error: unknown) =>
       log.warn('Foreground notification failed: ' + String(error)),
     );
+    for (const listener of [...foregroundListeners]) listener(message);
   });
   messaging.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
 }

@@ -103,6 +103,17 @@ describe('ShiftsListModel', () => {
     expect(ids(model)).toEqual(['new']);
   });
 
+  it('checks for cancellations on a pull, not when it starts: the shifts page does that', async () => {
+    const deps = setUp();
+    const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+    const stop = model.start();
+    await model.loadPage();
+    expect(deps.checkCancellations).not.toHaveBeenCalled();
+    await model.pullRefresh();
+    expect(deps.checkCancellations).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
   it('keeps change markers across loads and forgets them only on pull-to-refresh', async () => {
     const previous = [['a3'], [], []];
     const deps = setUp({
@@ -117,7 +128,7 @@ describe('ShiftsListModel', () => {
     expect([...model.getSnapshot().changedShiftIds]).toEqual(['a3']);
     await expect(model.pullRefresh()).resolves.toBe(true);
     expect([...model.getSnapshot().changedShiftIds]).toEqual([]);
-    expect(deps.checkCancellations).toHaveBeenCalled();
+    expect(deps.checkCancellations).toHaveBeenCalledTimes(1);
     expect(deps.checkIfIsLeader).toHaveBeenCalledWith([workerA]);
   });
 

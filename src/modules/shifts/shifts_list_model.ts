@@ -99,7 +99,6 @@ export class ShiftsListModel {
   /** Starts the list's triggers and its first load; returns what stops them. */
   start(): () => void {
     this.active = true;
-    this.deps.checkCancellations();
     const stopSession = this.deps.subscribeSession(() => {
       if (this.active) void this.reload();
     });
