@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkerShift } from '../backend/schema/worker_shift';
 import { getWorkerShift } from '../backend/worker_shifts';
@@ -11,7 +11,7 @@ import { fontFace } from '../platform/fonts';
 import { LocationUtils } from '../utils/location';
 import { CardSkeleton } from './card_skeleton';
 import { CompanyLogo } from './company_logo/company_logo';
-import { statusTag } from './shift_card_model';
+import { shiftCardLabel, statusTag, type CardZone } from './shift_card_model';
 import { StatusPill } from './shift_status_badget';
 
 const CHANGE_MARKER = '#dd9b37';
@@ -20,12 +20,10 @@ export interface ShiftCardWidgetProps {
   workerRef: DocumentReference;
   workerShift: WorkerShift;
   hasChanges: boolean;
+  onPress: () => void;
 }
 
-interface Zone {
-  name: string;
-  abbreviation: string;
-}
+type Zone = CardZone;
 
 /** The zone of the shift's place, with the abbreviation in force at its start. */
 function useZone(shift: WorkerShift): Zone {
@@ -101,12 +99,39 @@ function TimeRow({ start, zone }: { start: Date | undefined; zone: Zone }) {
 }
 
 /** One worker shift in a list: company, call, position, place, start in its zone and status. */
-export function ShiftCardWidget({ workerRef, workerShift, hasChanges }: ShiftCardWidgetProps) {
-  const theme = FFTheme.of();
+export function ShiftCardWidget({
+  workerRef,
+  workerShift,
+  hasChanges,
+  onPress,
+}: ShiftCardWidgetProps) {
   const shown = useOwnCopy(workerRef, workerShift.shiftReferenceId);
   const zone = useZone(workerShift);
-  if (shown === null) return <CardSkeleton />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shiftCardLabel(shown ?? workerShift, zone, hasChanges)}
+      onPress={onPress}
+    >
+      {shown === null ? (
+        <CardSkeleton />
+      ) : (
+        <ShiftCard shown={shown} zone={zone} hasChanges={hasChanges} />
+      )}
+    </Pressable>
+  );
+}
 
+function ShiftCard({
+  shown,
+  zone,
+  hasChanges,
+}: {
+  shown: WorkerShift;
+  zone: Zone;
+  hasChanges: boolean;
+}) {
+  const theme = FFTheme.of();
   const pill = statusTag(shown);
   return (
     <View style={styles.card} testID="shift-card">

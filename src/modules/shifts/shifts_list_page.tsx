@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WorkerShift } from '../../backend/schema/worker_shift';
 import { getAllShiftsFromTabType, getAllWorkerShiftPrevious } from '../../backend/worker_shifts';
@@ -124,21 +124,16 @@ export function ShiftsListPage({ tabType, sortDescending, deps = appDeps }: Shif
         windowSize={5}
         contentContainerStyle={styles.content}
         onRefresh={() => void model.pullRefresh()}
-        renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.callName || 'Shift'}
-            onPress={() => model.openShift(item)}
-          >
-            {item.workerRef ? (
-              <ShiftCardWidget
-                workerRef={item.workerRef}
-                workerShift={item}
-                hasChanges={changedShiftIds.has(item.shiftReferenceId ?? '')}
-              />
-            ) : null}
-          </Pressable>
-        )}
+        renderItem={({ item }) =>
+          item.workerRef ? (
+            <ShiftCardWidget
+              workerRef={item.workerRef}
+              workerShift={item}
+              hasChanges={changedShiftIds.has(item.shiftReferenceId ?? '')}
+              onPress={() => model.openShift(item)}
+            />
+          ) : null
+        }
       />
     </View>
   );
