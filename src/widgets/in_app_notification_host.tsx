@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   title: { color: '#303030', fontWeight: '600' },
-  close: { padding: 4, marginLeft: 8 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
 });

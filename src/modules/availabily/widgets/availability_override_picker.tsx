@@ -196,10 +196,10 @@ export function AvailabilityOverridePicker({
               onPressed={onAdd}
               showLoadingIndicator={false}
               options={{
-                width: 36,
-                height: 36,
+                width: 44,
+                height: 44,
                 color: brandBlue,
-                borderRadius: 18,
+                borderRadius: 22,
                 borderSide: { color: brandWhite, width: 1 },
                 textStyle: { ...theme.title3, color: brandWhite },
               }}
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 8,
   },
-  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   formatButton: {
     borderWidth: 1,
     borderColor: brandBlue,
