@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 import { FFDialog } from '../ff/ff_dialog';
@@ -43,7 +43,7 @@ export function ProfilePageWidget() {
 
   return (
     <View style={styles.page} testID="ProfilePage">
-      <TitleBar title="Profile" onBack={profile.saveAndClose} />
+      <TitleBar title="Profile" onBack={() => void profile.saveAndClose()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.photo}>
           {userDocumentKnown ? (
@@ -68,7 +68,16 @@ export function ProfilePageWidget() {
               onChangeText={profile.setName}
               autoComplete="name"
             />
-            <MaterialIcons name="check" size={20} color={brandBlue} style={styles.check} />
+            {profile.saving ? (
+              <ActivityIndicator
+                size="small"
+                color={brandBlue}
+                style={styles.check}
+                accessibilityLabel="Saving your name"
+              />
+            ) : (
+              <MaterialIcons name="check" size={20} color={brandBlue} style={styles.check} />
+            )}
           </View>
           <FormTextField
             label="Phone"
