@@ -11,6 +11,8 @@ type Listener = () => void;
 class ShiftRemindersSetting {
   private value = true;
   private loaded: Promise<void> | undefined;
+  // A choice made while the stored one is still being read wins over it.
+  private chosen = false;
   private readonly listeners = new Set<Listener>();
 
   get = (): boolean => this.value;
@@ -27,7 +29,7 @@ class ShiftRemindersSetting {
     this.loaded ??= new FFAppState()
       .getBool(SharePreferencesKeys.remindBeforeShifts)
       .then((stored) => {
-        if (stored !== null) this.change(stored);
+        if (stored !== null && !this.chosen) this.change(stored);
       })
       .catch((error: unknown) => log.warn('Reminder setting unreadable: ' + String(error)));
     await this.loaded;
@@ -37,12 +39,13 @@ class ShiftRemindersSetting {
   /** Forgets the choice read, as in a fresh process (tests only). */
   resetForTests(): void {
     this.loaded = undefined;
+    this.chosen = false;
     this.change(true);
   }
 
   set(value: boolean): void {
     new FFAppState().setBool(SharePreferencesKeys.remindBeforeShifts, value);
-    this.loaded ??= Promise.resolve();
+    this.chosen = true;
     this.change(value);
   }
 
