@@ -1,12 +1,37 @@
 import * as admin from 'firebase-admin';
-import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
+import { signInWithCustomToken, signOut } from 'firebase/auth';
+import {
+  PROJECT_ID,
+  adminFirestore,
+  localStackSettings,
+  stopAdmin,
+  stopFirebase,
+  uniqueId,
+} from 'test_support/local_stack';
 
-import { doc, firestore } from '../platform/firestore';
+import { firebaseAuth, initFirebase } from '../platform/firebase_app';
+import { doc, firestore, startFirestore } from '../platform/firestore';
 import { getBookedShiftsAhead } from './booked_shifts_ahead';
 
 jest.setTimeout(60_000);
 
-const signedInUser = signedInForTheseTests();
+process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
+const adminAuth = admin
+  .initializeApp({ projectId: PROJECT_ID }, `booked-ahead-auth-${Date.now()}`)
+  .auth();
+const uid = uniqueId('ahead-user');
+
+beforeAll(async () => {
+  initFirebase(localStackSettings());
+  await startFirestore();
+  await signOut(firebaseAuth());
+  await signInWithCustomToken(firebaseAuth(), await adminAuth.createCustomToken(uid));
+});
+
+afterAll(async () => {
+  await stopFirebase();
+  await stopAdmin();
+});
 
 const NOW = Date.UTC(2027, 0, 10, 12);
 const HOUR_MS = 3_600_000;
@@ -29,8 +54,8 @@ beforeEach(async () => {
   workerId = uniqueId('worker-ahead');
   const db = adminFirestore();
   await db.doc(`workers/${workerId}`).set({ name: 'Ahead' });
-  await db.doc(`users/${signedInUser().uid}`).set({
-    uid: signedInUser().uid,
+  await db.doc(`users/${uid}`).set({
+    uid,
     display_name: 'Ahead User',
     workerRefs: [db.doc(`workers/${workerId}`)],
   });
