@@ -150,7 +150,8 @@ async function main(): Promise<void> {
   const { workers, shiftIds } = await setUp();
   const times: number[] = [];
   const statuses = new Map<number, number>();
-  const ends = performance.now() + SECONDS * 1000;
+  const started = performance.now();
+  const ends = started + SECONDS * 1000;
 
   // Each worker goes through the shifts in its own order, booking every other one and declining
   // the rest; a shift already filled answers 409, which counts as an answer like any other.
@@ -169,7 +170,8 @@ async function main(): Promise<void> {
       }
     }),
   );
-  const elapsed = Math.max(SECONDS, 1);
+  // Requests still under way at the end are waited for and counted.
+  const elapsed = (performance.now() - started) / 1000;
   const byStatus = [...statuses.entries()]
     .sort(([a], [b]) => a - b)
     .map(([status, count]) => `${status}: ${count}`)
@@ -177,7 +179,7 @@ async function main(): Promise<void> {
   console.log(
     [
       `shift actions, ${WORKERS} workers in parallel for ${SECONDS} s:`,
-      `  answers ${times.length} (${byStatus}), ${(times.length / elapsed).toFixed(1)} requests/s`,
+      `  answers ${times.length} (${byStatus}) in ${elapsed.toFixed(1)} s, ${(times.length / elapsed).toFixed(1)} requests/s`,
       `  answer time p50 ${Math.round(median(times))} ms, p95 ${Math.round(percentile(times, 0.95))} ms`,
     ].join('\n'),
   );

@@ -7,7 +7,13 @@ import {
   type Firestore,
 } from 'firebase-admin/firestore';
 
-import { recountUsers } from './badges';
+import {
+  badgeChange,
+  recountUsers,
+  usersOfChangedWorkers,
+  writeBadgeChanges,
+  type BadgeChange,
+} from './badges';
 import { ApiError } from './responses';
 import { FINAL_STATUSES, loadShift, shiftTransaction, writeShiftState } from './shift_state';
 import { bookingId, paths, usersOfWorkers, type WorkerListEntry } from './store';
@@ -112,23 +118,10 @@ export async function publishShift(db: Firestore, input: PublishInput): Promise<
       isReserved: reserved.has(workerId),
     };
   }
-  const batch = db.batch();
-  batch.set(shiftRef, {
-    start,
-    end,
-    positionRef,
-    quantity: input.quantity,
-    bookings: [],
-    workerList,
-    callRef,
-    status: 'active',
-    type: 'regular',
-    updatedAt: now,
-  });
   const held = [...reserved].filter((id) => input.workerIds.includes(id)).length;
-  for (const workerId of input.workerIds) {
-    batch.set(
-      paths.workerShift(db, workerId, shiftRef.id),
+  const copies = new Map(
+    input.workerIds.map((workerId) => [
+      workerId,
       workerShiftData({
         db,
         shiftId: shiftRef.id,
@@ -144,15 +137,43 @@ export async function publishShift(db: Firestore, input: PublishInput): Promise<
         hasAvailableOpenings: input.quantity - held > 0,
         now,
       }),
+    ]),
+  );
+  // One transaction with the badges of the users offered the shift, which it raises exactly.
+  await db.runTransaction(async (tx) => {
+    const copyRefs = input.workerIds.map((workerId) =>
+      paths.workerShift(db, workerId, shiftRef.id),
     );
-    batch.set(
-      paths.worker(db, workerId),
-      { availableShifts: FieldValue.arrayUnion(shiftRef) },
-      { merge: true },
-    );
-  }
-  await batch.commit();
-  await recountWorkers(db, input.workerIds);
+    const earlier = copyRefs.length > 0 ? await tx.getAll(...copyRefs) : [];
+    const changes = new Map<string, BadgeChange>();
+    earlier.forEach((snap, index) => {
+      const workerId = input.workerIds[index];
+      if (workerId !== undefined)
+        changes.set(workerId, badgeChange(snap.data(), copies.get(workerId)));
+    });
+    const users = await usersOfChangedWorkers(db, tx, changes);
+    tx.set(shiftRef, {
+      start,
+      end,
+      positionRef,
+      quantity: input.quantity,
+      bookings: [],
+      workerList,
+      callRef,
+      status: 'active',
+      type: 'regular',
+      updatedAt: now,
+    });
+    for (const [workerId, data] of copies) {
+      tx.set(paths.workerShift(db, workerId, shiftRef.id), data);
+      tx.set(
+        paths.worker(db, workerId),
+        { availableShifts: FieldValue.arrayUnion(shiftRef) },
+        { merge: true },
+      );
+    }
+    writeBadgeChanges(tx, changes, users);
+  });
   return shiftRef.id;
 }
 

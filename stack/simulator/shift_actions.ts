@@ -2,22 +2,17 @@ import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore'
 
 import { ApiError } from './responses';
 import {
+  commitWorkerAction,
   countPlaces,
   FINAL_STATUSES,
   loadShift,
   shiftTransaction,
-  writeShiftState,
 } from './shift_state';
 import { bookingId, paths } from './store';
 
 // Books a shift for a worker in one transaction: the place is checked and taken together, so of
-// two workers racing for the last place exactly one gets it. Returns the ids of every worker
-// whose copy changed, so their users' badges can be recounted.
-export async function bookShift(
-  db: Firestore,
-  workerId: string,
-  shiftId: string,
-): Promise<string[]> {
+// two workers racing for the last place exactly one gets it. The badges move in it too.
+export async function bookShift(db: Firestore, workerId: string, shiftId: string): Promise<void> {
   return shiftTransaction(db, shiftId, async (tx) => {
     const loaded = await loadShift(db, tx, shiftId, [workerId]);
     const own = loaded?.copies.get(workerId);
@@ -39,7 +34,6 @@ export async function bookShift(
     const now = Timestamp.now();
     const workerRef = paths.worker(db, workerId);
     const booking = paths.booking(db, bookingId(shiftId, workerId));
-    tx.set(booking, { workerRef, shiftRef: loaded.ref, createdAt: now });
     shift.bookings = [...shift.bookings, booking];
     shift.workerList[workerId] = {
       ...entry,
@@ -48,8 +42,14 @@ export async function bookShift(
       isAvailable: false,
     };
     if (countPlaces(shift).booked >= shift.quantity) shift.status = 'filled';
-    writeShiftState(tx, loaded, now);
-    tx.update(own.ref, { status: 'quelt', statusDate: now });
+    await commitWorkerAction(
+      db,
+      tx,
+      loaded,
+      { workerId, fields: { status: 'quelt', statusDate: now } },
+      now,
+    );
+    tx.set(booking, { workerRef, shiftRef: loaded.ref, createdAt: now });
     tx.set(
       workerRef,
       {
@@ -58,7 +58,6 @@ export async function bookShift(
       },
       { merge: true },
     );
-    return [...loaded.copies.keys()];
   });
 }
 
@@ -67,7 +66,7 @@ export async function declineShift(
   db: Firestore,
   workerId: string,
   shiftId: string,
-): Promise<string[]> {
+): Promise<void> {
   return shiftTransaction(db, shiftId, async (tx) => {
     const loaded = await loadShift(db, tx, shiftId, [workerId]);
     const own = loaded?.copies.get(workerId);
@@ -88,10 +87,14 @@ export async function declineShift(
       isAvailable: false,
       isReserved: false,
     };
-    writeShiftState(tx, loaded, now);
-    tx.update(own.ref, { status: 'declined', statusDate: now });
+    await commitWorkerAction(
+      db,
+      tx,
+      loaded,
+      { workerId, fields: { status: 'declined', statusDate: now } },
+      now,
+    );
     tx.set(workerRef, { availableShifts: FieldValue.arrayRemove(loaded.ref) }, { merge: true });
-    return [...loaded.copies.keys()];
   });
 }
 

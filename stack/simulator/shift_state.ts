@@ -5,6 +5,7 @@ import {
   type Transaction,
 } from 'firebase-admin/firestore';
 
+import { badgeChange, usersOfChangedWorkers, writeBadgeChanges, type BadgeChange } from './badges';
 import { paths, readShiftDoc, type ShiftDoc } from './store';
 
 // Statuses after which a worker can no longer book or decline a shift.
@@ -55,19 +56,55 @@ export async function loadShift(
   return { ref, shift, copies };
 }
 
-// Writes the shift and its state into every copy: its own status and whether places are left
-// (only an active shift has openings).
-export function writeShiftState(tx: Transaction, loaded: LoadedShift, now = Timestamp.now()): void {
-  const open = loaded.shift.status === 'active' && countPlaces(loaded.shift).free > 0;
+function hasOpenings(shift: ShiftDoc): boolean {
+  return shift.status === 'active' && countPlaces(shift).free > 0;
+}
+
+function writeShift(tx: Transaction, loaded: LoadedShift, now: Timestamp): void {
   tx.update(loaded.ref, {
     status: loaded.shift.status,
     workerList: loaded.shift.workerList,
     bookings: loaded.shift.bookings,
     updatedAt: now,
   });
+}
+
+// Writes the shift and its state into every copy: its own status and whether places are left
+// (only an active shift has openings).
+export function writeShiftState(tx: Transaction, loaded: LoadedShift, now = Timestamp.now()): void {
+  const open = hasOpenings(loaded.shift);
+  writeShift(tx, loaded, now);
   for (const snap of loaded.copies.values()) {
     tx.update(snap.ref, { shiftStatus: loaded.shift.status, hasAvailableOpenings: open });
   }
+}
+
+// A worker's own action on a shift: the shift, every copy (the acting worker's with its own new
+// fields) and the badge counts of exactly the users whose copies count differently now, all in
+// the caller's transaction. Reads come first, as a transaction needs: call it before other writes.
+export async function commitWorkerAction(
+  db: Firestore,
+  tx: Transaction,
+  loaded: LoadedShift,
+  acting: { workerId: string; fields: Record<string, unknown> },
+  now: Timestamp,
+): Promise<void> {
+  const open = hasOpenings(loaded.shift);
+  const changes = new Map<string, BadgeChange>();
+  const updates: [DocumentReference, Record<string, unknown>][] = [];
+  for (const [workerId, snap] of loaded.copies) {
+    const fields: Record<string, unknown> = {
+      shiftStatus: loaded.shift.status,
+      hasAvailableOpenings: open,
+      ...(workerId === acting.workerId ? acting.fields : {}),
+    };
+    changes.set(workerId, badgeChange(snap.data(), { ...snap.data(), ...fields }));
+    updates.push([snap.ref, fields]);
+  }
+  const users = await usersOfChangedWorkers(db, tx, changes, acting.workerId);
+  writeShift(tx, loaded, now);
+  for (const [ref, fields] of updates) tx.update(ref, fields);
+  writeBadgeChanges(tx, changes, users);
 }
 
 const shiftQueues = new Map<string, Promise<unknown>>();

@@ -40,9 +40,6 @@ export function workersApi(db: Firestore, auth: Auth) {
       return undefined;
     });
 
-    const recountAfter = async (workerIds: string[]) =>
-      recountUsers(db, await usersOfWorkers(db, workerIds));
-
     app.put<{ Params: WorkerParams; Body: { shiftRef: string; workerRef: string } }>(
       `${PREFIX}/:workerId/quelt`,
       {
@@ -61,7 +58,7 @@ export function workersApi(db: Firestore, auth: Auth) {
         if (request.body.workerRef !== workerId) {
           return send(reply, 400, 'The worker in the body must be the worker of the address.');
         }
-        await recountAfter(await bookShift(db, workerId, request.body.shiftRef));
+        await bookShift(db, workerId, request.body.shiftRef);
         return send(reply, 200, 'Shift booked. See you there!');
       },
     );
@@ -70,7 +67,7 @@ export function workersApi(db: Firestore, auth: Auth) {
       `${PREFIX}/:workerId/decline`,
       { schema: { params: workerParams, body: shiftIdBody } },
       async (request, reply) => {
-        await recountAfter(await declineShift(db, request.params.workerId, request.body.shiftId));
+        await declineShift(db, request.params.workerId, request.body.shiftId);
         return send(reply, 200, 'Shift declined.');
       },
     );
@@ -81,7 +78,7 @@ export function workersApi(db: Firestore, auth: Auth) {
       async (request, reply) => {
         const { workerId } = request.params;
         const removed = await confirmChanges(db, workerId, request.body.shiftId);
-        await recountAfter([workerId]);
+        await recountUsers(db, await usersOfWorkers(db, [workerId]));
         return send(reply, 200, removed ? 'Changes confirmed.' : 'No changes left to confirm.');
       },
     );
