@@ -21,7 +21,11 @@ describe('the request log', () => {
     });
     base = await simulator.app.listen({ host: '127.0.0.1', port: 0 });
   });
-  afterAll(() => simulator.app.close());
+  afterAll(async () => {
+    // The test's kept-alive connections would hold the close up.
+    simulator.app.server.closeAllConnections();
+    await simulator.app.close();
+  });
   beforeEach(() => {
     logged = [];
     spy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
