@@ -25,54 +25,67 @@ export function copyCounts(copy: DocumentData | undefined): { available: number;
   return { available: available ? 1 : 0, quelt: status === 'quelt' ? 1 : 0 };
 }
 
-// The full count, in a transaction: it reads the user document that every change of the counts
-// writes, so a change made meanwhile is either counted here or applied on top of what is written.
 async function count(db: Firestore, uid: string): Promise<BadgeCounts | null> {
-  return db.runTransaction(async (tx) => {
-    const userRef = paths.user(db, uid);
-    const user = await tx.get(userRef);
-    if (!user.exists) return null;
-    const refs: unknown = user.get('workerRefs');
-    const workerIds = Array.isArray(refs) ? refs.map((ref: { id: string }) => ref.id) : [];
-    let available = 0;
-    let quelt = 0;
-    for (const workerId of workerIds) {
-      const shifts = paths.workerShifts(db, workerId);
-      const held = await tx.get(shifts.where('status', 'in', ['reserved', 'available', 'quelt']));
-      for (const copy of held.docs) {
-        const counts = copyCounts(copy.data());
-        available += counts.available;
-        quelt += counts.quelt;
-      }
+  const userRef = paths.user(db, uid);
+  const user = await userRef.get();
+  if (!user.exists) return null;
+  const refs: unknown = user.get('workerRefs');
+  const workerIds = Array.isArray(refs) ? refs.map((ref: { id: string }) => ref.id) : [];
+  let available = 0;
+  let quelt = 0;
+  for (const workerId of workerIds) {
+    const held = await paths
+      .workerShifts(db, workerId)
+      .where('status', 'in', ['reserved', 'available', 'quelt'])
+      .get();
+    for (const copy of held.docs) {
+      const counts = copyCounts(copy.data());
+      available += counts.available;
+      quelt += counts.quelt;
     }
-    const alerts = await tx.get(paths.userAlerts(db, uid).where('confirmedAt', '==', null));
-    const userAlerts = alerts.size;
-    const counts: BadgeCounts = {
-      badge_available: available,
-      badge_quelt: quelt,
-      badge_userAlerts: userAlerts,
-      badge_total: available + quelt + userAlerts,
-    };
-    // Written even when unchanged: the app lowers its counts itself after some actions that
-    // change no count (acknowledging a description change) and waits for the document to say so.
-    tx.update(userRef, { ...counts });
-    return counts;
-  });
+  }
+  const alerts = await paths.userAlerts(db, uid).where('confirmedAt', '==', null).count().get();
+  const userAlerts = alerts.data().count;
+  const counts: BadgeCounts = {
+    badge_available: available,
+    badge_quelt: quelt,
+    badge_userAlerts: userAlerts,
+    badge_total: available + quelt + userAlerts,
+  };
+  // Written even when unchanged: the app lowers its counts itself after some actions that
+  // change no count (acknowledging a description change) and waits for the document to say so.
+  await userRef.update({ ...counts });
+  return counts;
 }
 
-// Recounts of one user run one after the other, each after the change that asked for it.
+// This process is the only writer of the badge fields. What changes one user's counts runs in
+// that user's queue, one after the other: a recount (outside any transaction, which would contend
+// with bookings) and the user's own actions, which move the counts in their transactions. So a
+// recount never writes over a change it did not see.
 const queues = new Map<string, Promise<unknown>>();
 
-export function recountBadges(db: Firestore, uid: string): Promise<BadgeCounts | null> {
-  const previous = queues.get(uid) ?? Promise.resolve();
-  const next = previous.catch(() => undefined).then(() => count(db, uid));
-  queues.set(uid, next);
+export function inUserQueue<T>(uid: string, change: () => Promise<T>): Promise<T> {
+  return inUsersQueue([uid], change);
+}
+
+// Runs after what waits in each of the users' queues; the next change of any of them waits for it.
+export function inUsersQueue<T>(uids: Iterable<string>, change: () => Promise<T>): Promise<T> {
+  const users = [...new Set(uids)];
+  const previous = Promise.all(
+    users.map((uid) => (queues.get(uid) ?? Promise.resolve()).catch(() => undefined)),
+  );
+  const next = previous.then(change);
+  for (const uid of users) queues.set(uid, next);
   void next
     .finally(() => {
-      if (queues.get(uid) === next) queues.delete(uid);
+      for (const uid of users) if (queues.get(uid) === next) queues.delete(uid);
     })
     .catch(() => undefined);
   return next;
+}
+
+export function recountBadges(db: Firestore, uid: string): Promise<BadgeCounts | null> {
+  return inUserQueue(uid, () => count(db, uid));
 }
 
 export async function recountUsers(db: Firestore, uids: Iterable<string>): Promise<void> {
@@ -94,21 +107,18 @@ export function badgeChange(
   return { available: is.available - was.available, quelt: is.quelt - was.quelt };
 }
 
-// Reads (inside the transaction, before its writes) the users of the workers whose counts change,
-// and of the acting worker, if any, whatever changes: the app waits for that user document to be
-// written.
-export async function usersOfChangedWorkers(
+// The user documents that list each worker. Looked up before a transaction, never in one: the
+// emulator locks what a transaction queries, and bookings would wait for each other.
+export async function userRefsOf(
   db: Firestore,
-  tx: Transaction,
-  changes: Map<string, BadgeChange>,
-  actingWorkerId?: string,
+  workerIds: Iterable<string>,
 ): Promise<Map<string, DocumentReference[]>> {
   const users = new Map<string, DocumentReference[]>();
-  for (const [workerId, change] of changes) {
-    if (change.available === 0 && change.quelt === 0 && workerId !== actingWorkerId) continue;
-    const owners = await tx.get(
-      db.collection('users').where('workerRefs', 'array-contains', paths.worker(db, workerId)),
-    );
+  for (const workerId of new Set(workerIds)) {
+    const owners = await db
+      .collection('users')
+      .where('workerRefs', 'array-contains', paths.worker(db, workerId))
+      .get();
     users.set(
       workerId,
       owners.docs.map((owner) => owner.ref),

@@ -10,7 +10,8 @@ import {
 import {
   badgeChange,
   recountUsers,
-  usersOfChangedWorkers,
+  inUsersQueue,
+  userRefsOf,
   writeBadgeChanges,
   type BadgeChange,
 } from './badges';
@@ -140,40 +141,43 @@ export async function publishShift(db: Firestore, input: PublishInput): Promise<
     ]),
   );
   // One transaction with the badges of the users offered the shift, which it raises exactly.
-  await db.runTransaction(async (tx) => {
-    const copyRefs = input.workerIds.map((workerId) =>
-      paths.workerShift(db, workerId, shiftRef.id),
-    );
-    const earlier = copyRefs.length > 0 ? await tx.getAll(...copyRefs) : [];
-    const changes = new Map<string, BadgeChange>();
-    earlier.forEach((snap, index) => {
-      const workerId = input.workerIds[index];
-      if (workerId !== undefined)
-        changes.set(workerId, badgeChange(snap.data(), copies.get(workerId)));
-    });
-    const users = await usersOfChangedWorkers(db, tx, changes);
-    tx.set(shiftRef, {
-      start,
-      end,
-      positionRef,
-      quantity: input.quantity,
-      bookings: [],
-      workerList,
-      callRef,
-      status: 'active',
-      type: 'regular',
-      updatedAt: now,
-    });
-    for (const [workerId, data] of copies) {
-      tx.set(paths.workerShift(db, workerId, shiftRef.id), data);
-      tx.set(
-        paths.worker(db, workerId),
-        { availableShifts: FieldValue.arrayUnion(shiftRef) },
-        { merge: true },
+  const users = await userRefsOf(db, input.workerIds);
+  const uids = [...users.values()].flat().map((ref) => ref.id);
+  await inUsersQueue(uids, () =>
+    db.runTransaction(async (tx) => {
+      const copyRefs = input.workerIds.map((workerId) =>
+        paths.workerShift(db, workerId, shiftRef.id),
       );
-    }
-    writeBadgeChanges(tx, changes, users);
-  });
+      const earlier = copyRefs.length > 0 ? await tx.getAll(...copyRefs) : [];
+      const changes = new Map<string, BadgeChange>();
+      earlier.forEach((snap, index) => {
+        const workerId = input.workerIds[index];
+        if (workerId !== undefined)
+          changes.set(workerId, badgeChange(snap.data(), copies.get(workerId)));
+      });
+      tx.set(shiftRef, {
+        start,
+        end,
+        positionRef,
+        quantity: input.quantity,
+        bookings: [],
+        workerList,
+        callRef,
+        status: 'active',
+        type: 'regular',
+        updatedAt: now,
+      });
+      for (const [workerId, data] of copies) {
+        tx.set(paths.workerShift(db, workerId, shiftRef.id), data);
+        tx.set(
+          paths.worker(db, workerId),
+          { availableShifts: FieldValue.arrayUnion(shiftRef) },
+          { merge: true },
+        );
+      }
+      writeBadgeChanges(tx, changes, users);
+    }),
+  );
   return shiftRef.id;
 }
 

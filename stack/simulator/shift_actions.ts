@@ -10,9 +10,15 @@ import {
 } from './shift_state';
 import { bookingId, paths } from './store';
 
-// Books a shift for a worker in one transaction: the place is checked and taken together, so of
-// two workers racing for the last place exactly one gets it. The badges move in it too.
-export async function bookShift(db: Firestore, workerId: string, shiftId: string): Promise<void> {
+// Books a shift for the user's worker in one transaction: the place is checked and taken
+// together, so of two workers racing for the last place exactly one gets it. The user's badges
+// move in it too; returns the other workers whose counts changed (see commitWorkerAction).
+export async function bookShift(
+  db: Firestore,
+  uid: string,
+  workerId: string,
+  shiftId: string,
+): Promise<string[]> {
   return shiftTransaction(db, shiftId, async (tx) => {
     const loaded = await loadShift(db, tx, shiftId, [workerId]);
     const own = loaded?.copies.get(workerId);
@@ -42,11 +48,11 @@ export async function bookShift(db: Firestore, workerId: string, shiftId: string
       isAvailable: false,
     };
     if (countPlaces(shift).booked >= shift.quantity) shift.status = 'filled';
-    await commitWorkerAction(
+    const others = commitWorkerAction(
       db,
       tx,
       loaded,
-      { workerId, fields: { status: 'quelt', statusDate: now } },
+      { uid, workerId, fields: { status: 'quelt', statusDate: now } },
       now,
     );
     tx.set(booking, { workerRef, shiftRef: loaded.ref, createdAt: now });
@@ -58,15 +64,18 @@ export async function bookShift(db: Firestore, workerId: string, shiftId: string
       },
       { merge: true },
     );
+    return others;
   });
 }
 
-// Declines a shift offered to the worker; a place reserved for them becomes free for others.
+// Declines a shift offered to the user's worker; a place reserved for them becomes free for
+// others. Returns the other workers whose counts changed (see commitWorkerAction).
 export async function declineShift(
   db: Firestore,
+  uid: string,
   workerId: string,
   shiftId: string,
-): Promise<void> {
+): Promise<string[]> {
   return shiftTransaction(db, shiftId, async (tx) => {
     const loaded = await loadShift(db, tx, shiftId, [workerId]);
     const own = loaded?.copies.get(workerId);
@@ -87,14 +96,15 @@ export async function declineShift(
       isAvailable: false,
       isReserved: false,
     };
-    await commitWorkerAction(
+    const others = commitWorkerAction(
       db,
       tx,
       loaded,
-      { workerId, fields: { status: 'declined', statusDate: now } },
+      { uid, workerId, fields: { status: 'declined', statusDate: now } },
       now,
     );
     tx.set(workerRef, { availableShifts: FieldValue.arrayRemove(loaded.ref) }, { merge: true });
+    return others;
   });
 }
 

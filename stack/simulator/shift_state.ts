@@ -5,7 +5,7 @@ import {
   type Transaction,
 } from 'firebase-admin/firestore';
 
-import { badgeChange, usersOfChangedWorkers, writeBadgeChanges, type BadgeChange } from './badges';
+import { badgeChange, writeBadgeChanges, type BadgeChange } from './badges';
 import { paths, readShiftDoc, type ShiftDoc } from './store';
 
 // Statuses after which a worker can no longer book or decline a shift.
@@ -80,18 +80,20 @@ export function writeShiftState(tx: Transaction, loaded: LoadedShift, now = Time
 }
 
 // A worker's own action on a shift: the shift, every copy (the acting worker's with its own new
-// fields) and the badge counts of exactly the users whose copies count differently now, all in
-// the caller's transaction. Reads come first, as a transaction needs: call it before other writes.
-export async function commitWorkerAction(
+// fields) and the acting user's badge counts, all in the caller's transaction, which writes that
+// user document even when no count changes (the app waits for it). Returns the other workers
+// whose copies now count differently (when the last place goes or comes back): their users are
+// recounted after the transaction. Call it after the transaction's reads.
+export function commitWorkerAction(
   db: Firestore,
   tx: Transaction,
   loaded: LoadedShift,
-  acting: { workerId: string; fields: Record<string, unknown> },
+  acting: { uid: string; workerId: string; fields: Record<string, unknown> },
   now: Timestamp,
-): Promise<void> {
+): string[] {
   const open = hasOpenings(loaded.shift);
   const changes = new Map<string, BadgeChange>();
-  const updates: [DocumentReference, Record<string, unknown>][] = [];
+  writeShift(tx, loaded, now);
   for (const [workerId, snap] of loaded.copies) {
     const fields: Record<string, unknown> = {
       shiftStatus: loaded.shift.status,
@@ -99,12 +101,19 @@ export async function commitWorkerAction(
       ...(workerId === acting.workerId ? acting.fields : {}),
     };
     changes.set(workerId, badgeChange(snap.data(), { ...snap.data(), ...fields }));
-    updates.push([snap.ref, fields]);
+    tx.update(snap.ref, fields);
   }
-  const users = await usersOfChangedWorkers(db, tx, changes, acting.workerId);
-  writeShift(tx, loaded, now);
-  for (const [ref, fields] of updates) tx.update(ref, fields);
-  writeBadgeChanges(tx, changes, users);
+  writeBadgeChanges(
+    tx,
+    new Map([[acting.workerId, changes.get(acting.workerId) ?? { available: 0, quelt: 0 }]]),
+    new Map([[acting.workerId, [paths.user(db, acting.uid)]]]),
+  );
+  return [...changes]
+    .filter(
+      ([workerId, change]) =>
+        workerId !== acting.workerId && (change.available !== 0 || change.quelt !== 0),
+    )
+    .map(([workerId]) => workerId);
 }
 
 const shiftQueues = new Map<string, Promise<unknown>>();

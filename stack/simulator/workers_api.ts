@@ -3,7 +3,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import type { FastifyInstance } from 'fastify';
 
 import { requireIdToken } from './auth_guard';
-import { recountUsers } from './badges';
+import { inUserQueue, recountUsers } from './badges';
 import { docIdSchema } from './ids';
 import { send } from './responses';
 import { bookShift, confirmChanges, declineShift } from './shift_actions';
@@ -58,7 +58,10 @@ export function workersApi(db: Firestore, auth: Auth) {
         if (request.body.workerRef !== workerId) {
           return send(reply, 400, 'The worker in the body must be the worker of the address.');
         }
-        await bookShift(db, workerId, request.body.shiftRef);
+        const others = await inUserQueue(request.uid, () =>
+          bookShift(db, request.uid, workerId, request.body.shiftRef),
+        );
+        await recountUsers(db, await usersOfWorkers(db, others));
         return send(reply, 200, 'Shift booked. See you there!');
       },
     );
@@ -67,7 +70,11 @@ export function workersApi(db: Firestore, auth: Auth) {
       `${PREFIX}/:workerId/decline`,
       { schema: { params: workerParams, body: shiftIdBody } },
       async (request, reply) => {
-        await declineShift(db, request.params.workerId, request.body.shiftId);
+        const { workerId } = request.params;
+        const others = await inUserQueue(request.uid, () =>
+          declineShift(db, request.uid, workerId, request.body.shiftId),
+        );
+        await recountUsers(db, await usersOfWorkers(db, others));
         return send(reply, 200, 'Shift declined.');
       },
     );
