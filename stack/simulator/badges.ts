@@ -113,17 +113,19 @@ export async function userRefsOf(
   db: Firestore,
   workerIds: Iterable<string>,
 ): Promise<Map<string, DocumentReference[]>> {
+  const ids = [...new Set(workerIds)];
+  const owners = await Promise.all(
+    ids.map((workerId) =>
+      db
+        .collection('users')
+        .where('workerRefs', 'array-contains', paths.worker(db, workerId))
+        .get(),
+    ),
+  );
   const users = new Map<string, DocumentReference[]>();
-  for (const workerId of new Set(workerIds)) {
-    const owners = await db
-      .collection('users')
-      .where('workerRefs', 'array-contains', paths.worker(db, workerId))
-      .get();
-    users.set(
-      workerId,
-      owners.docs.map((owner) => owner.ref),
-    );
-  }
+  ids.forEach((workerId, index) => {
+    users.set(workerId, owners[index]?.docs.map((owner) => owner.ref) ?? []);
+  });
   return users;
 }
 
