@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { COLUMN_MAX_WIDTH } from './column_width';
 import { rootSheets, type SheetEntry } from './sheet_stack';
 import { useSnackBarHeight } from './snackbar';
 
@@ -61,7 +62,7 @@ export function useModalSheet(): { sheet: ModalSheet; host: ReactElement } {
           accessibilityLabel="Close"
           onPress={() => shown?.close(null)}
         />
-        {shown?.content}
+        <View style={styles.column}>{shown?.content}</View>
       </View>
     </Modal>
   );
@@ -86,7 +87,12 @@ function RootSheetLayer({ entry }: { entry: SheetEntry }) {
       )}
       <View
         testID="root-sheet"
-        style={[styles.panel, fullHeight && styles.fullHeight, { marginBottom: messageHeight }]}
+        style={[
+          styles.column,
+          styles.panel,
+          fullHeight && styles.fullHeight,
+          { marginBottom: messageHeight },
+        ]}
       >
         {entry.content}
       </View>
@@ -127,6 +133,12 @@ const styles = StyleSheet.create({
   },
   shade: {
     ...StyleSheet.absoluteFill,
+  },
+  // In a wide browser window a sheet rises within the pages' column, not across the window.
+  column: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
   },
   panel: {
     backgroundColor: '#ffffff',

@@ -51,6 +51,7 @@ export function useProfilePage() {
   const [saving, setSaving] = useState(false);
   // Presses that come before the redraw see the save in flight too.
   const savingNow = useRef(false);
+  const filingDeletion = useRef(false);
 
   const readNotificationStatus = useCallback(() => {
     pushMessaging()
@@ -121,12 +122,17 @@ export function useProfilePage() {
     keepAccount: () => setDialog('none'),
 
     async confirmDeletion() {
+      // "Yes" stays on screen while the request is written: a second press must not file another.
+      if (filingDeletion.current) return;
+      filingDeletion.current = true;
       try {
         await submitDeletionRequest(currentPhoneNumber());
       } catch (error) {
         // The first dialog stays, so the worker can try again or say no.
         showSnackBar('Error: ' + (error instanceof Error ? error.message : String(error)));
         return;
+      } finally {
+        filingDeletion.current = false;
       }
       setDialog('submitted');
     },

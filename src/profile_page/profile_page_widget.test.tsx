@@ -217,3 +217,27 @@ it('a filed deletion request confirms, then OK signs out and opens the sign-in p
   expect(signOut).toHaveBeenCalled();
   expect(replaceAll).toHaveBeenCalledWith('SignInPage');
 });
+
+it('"Yes" pressed again while the request is written files it once; after a failure it tries again', async () => {
+  let finish: (failure?: Error) => void = () => undefined;
+  jest.mocked(submitDeletionRequest).mockImplementation(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        finish = (failure) => (failure ? reject(failure) : resolve());
+      }),
+  );
+  await renderScreen();
+  fireEvent.press(screen.getByText('Delete my account'));
+  fireEvent.press(screen.getByLabelText('Yes'));
+  fireEvent.press(screen.getByLabelText('Yes'));
+  expect(submitDeletionRequest).toHaveBeenCalledTimes(1);
+  await act(async () => finish(new Error('Failed to get document because the client is offline.')));
+  expect(screen.getByText('Delete my Quelt account')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Yes'));
+  fireEvent.press(screen.getByLabelText('Yes'));
+  expect(submitDeletionRequest).toHaveBeenCalledTimes(2);
+  await act(async () => finish());
+  expect(screen.getByText(/Your request to delete the account has been submitted\./)).toBeTruthy();
+  expect(submitDeletionRequest).toHaveBeenCalledTimes(2);
+});

@@ -10,6 +10,7 @@ import { FormTextField } from '../widgets/form_text_field';
 import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
 import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 import { NotificationsSwitchRow } from '../widgets/notifications_switch_row';
+import { ShiftRemindersSwitchRow } from '../widgets/shift_reminders_switch_row';
 import { TitleBar } from '../widgets/title_bar';
 import { useProfilePage } from './profile_page_model';
 
@@ -90,6 +91,7 @@ export function ProfilePageWidget() {
           value={profile.notificationsAllowed}
           onValueChange={profile.changeNotifications}
         />
+        <ShiftRemindersSwitchRow />
         <Pressable accessibilityRole="button" onPress={profile.askToDelete} style={styles.delete}>
           <Text style={[label(16), styles.deleteText]}>Delete my account</Text>
         </Pressable>

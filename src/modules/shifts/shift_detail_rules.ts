@@ -48,7 +48,7 @@ export function hasRelevantChanges(previous: WorkerShift): boolean {
   );
 }
 
-/** Statuses whose detail never reads the previous values. */
+/** Whether the detail reads the previous values: not for a cancellation awaiting consent, nor once cancelled, completed or expired. */
 export function readsPreviousValues(
   status: ShiftStatusEnum,
   isCancellationThatRequiresUserConsent: boolean,

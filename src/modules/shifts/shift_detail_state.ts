@@ -24,6 +24,7 @@ import { ConnectionStatus } from '../../utils/connection_status';
 import { LocationUtils } from '../../utils/location';
 import { failureText, NetworkResponseHandle } from '../../utils/network_response_handler';
 import { RemoteConfigSingleton } from '../../utils/remote_config_singleton';
+import { requestShiftReminderSync } from '../../utils/shift_reminder_scheduler';
 import { ShiftStatusEnum } from '../../utils/shift_status_enum';
 import { UserSingleton } from '../../utils/user_singleton';
 import { ShiftDetailModel } from './shift_detail_model';
@@ -95,10 +96,14 @@ export const appShiftDetailDeps: ShiftDetailDeps = {
     name: await LocationUtils.getTZIdentifierFromLocation(latitude, longitude),
     abbreviation: await LocationUtils.getIANAFromLocation(latitude, longitude, at),
   }),
-  bookShift: (shiftRef, workerRef) => BookShiftCall.call(shiftRef, workerRef),
+  // The platform has written the shift by the time it answers: its reminders follow.
+  bookShift: (shiftRef, workerRef) =>
+    BookShiftCall.call(shiftRef, workerRef).finally(requestShiftReminderSync),
   declineShift: (shiftId, workerId) => DeclineShiftCall.call(shiftId, workerId),
-  confirmChanges: (shiftId, workerId) => ConfirmNonSignificantChanges.call(shiftId, workerId),
-  confirmCancellations: (ids) => ConfirmAllCancellations.call(ids),
+  confirmChanges: (shiftId, workerId) =>
+    ConfirmNonSignificantChanges.call(shiftId, workerId).finally(requestShiftReminderSync),
+  confirmCancellations: (ids) =>
+    ConfirmAllCancellations.call(ids).finally(requestShiftReminderSync),
   badges: new UserSingleton(),
   showAlert: (response) => NetworkResponseHandle.showAlert(response),
   showSnackBar: (text, style) => showSnackBar(text, style),
@@ -430,6 +435,7 @@ export class ShiftDetailState {
         this.props.workerId ?? '',
       );
       if (succeeded(response)) {
+        this.props.onChangesAcknowledged?.();
         this._getData();
         this.set({ confirmingChanges: false });
         return;
@@ -458,7 +464,10 @@ export class ShiftDetailState {
         this.props.shiftReferenceId,
         this.props.workerId ?? '',
       );
-      if (succeeded(response)) return;
+      if (succeeded(response)) {
+        this.props.onChangesAcknowledged?.();
+        return;
+      }
       this.deps.showAlert(response);
     } catch (error) {
       log.error(`Acknowledging the description failed: ${String(error)}`);

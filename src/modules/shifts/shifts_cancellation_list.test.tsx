@@ -49,10 +49,28 @@ describe('ShiftsCancellationList', () => {
     const { onTap, list } = setUp(async () => taken);
     expect(screen.getByText('2 of your shift(s) were cancelled. \nTap for details.')).toBeTruthy();
     // New York in winter; the entry without a place shows no time.
-    expect(await screen.findByText('Jan 15, 2030\n09:00-17:00 (EST)')).toBeTruthy();
+    expect(await screen.findByText('09:00-17:00 (EST)')).toBeTruthy();
+    expect(screen.getByText('Jan 15, 2030')).toBeTruthy();
     expect(screen.queryAllByText(/\(E[SD]T\)/)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Tech Summit, Usher' }));
     expect(onTap).toHaveBeenCalledWith(list[1]);
+  });
+
+  it('a long call name keeps to one line; the position and the time with its zone keep theirs', async () => {
+    const long = 'Riverside Wedding Reception and Evening Dinner in the Great Hall';
+    render(
+      <ShiftsCancellationList
+        list={[cancelled('c', long, new LatLng(41.8517, -87.6165))]}
+        onCancelledItemTap={jest.fn()}
+        close={jest.fn()}
+      />,
+    );
+    const hours = await screen.findByText('08:00-16:00 (CST)');
+    expect(screen.getByText(long).props.numberOfLines).toBe(1);
+    expect(screen.getByText('Usher').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Jan 15, 2030').props.numberOfLines).toBe(1);
+    // Hours and zone may wrap on a narrow screen, but are never cut.
+    expect(hours.props.numberOfLines).toBeGreaterThanOrEqual(2);
   });
 
   it('"Confirm all" shows a progress indicator while it sends, then closes on success', async () => {

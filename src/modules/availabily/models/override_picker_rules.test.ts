@@ -1,13 +1,16 @@
-import { OverrideDataModel, OverrideInterval } from './availability_model';
+import { OverrideDataModel, OverrideDataModelList, OverrideInterval } from './availability_model';
+import { GroupedOverrideList } from './grouped_override';
 import {
   addRow,
   changeRow,
+  followRowKeys,
   confirmedOverrides,
   deleteRow,
   tapDay,
   timesOverlap,
   type DaySelection,
   type TimeRow,
+  type TimeRows,
 } from './override_picker_rules';
 
 const march = (date: number) => new Date(2026, 2, date);
@@ -40,11 +43,23 @@ describe('adding a row', () => {
       ],
     ],
     [
-      'after one ending 23:30',
+      'after one ending 23:30, wrapping to the top of the day',
       [['23:00', '23:30']],
       [
-        ['23:00', '23:30'],
         ['00:00', '00:30'],
+        ['23:00', '23:30'],
+      ],
+    ],
+    [
+      'after the last of several, the wrapped row first',
+      [
+        ['08:00', '09:00'],
+        ['22:00', '23:30'],
+      ],
+      [
+        ['00:00', '00:30'],
+        ['08:00', '09:00'],
+        ['22:00', '23:30'],
       ],
     ],
     [
@@ -62,6 +77,30 @@ describe('adding a row', () => {
     ['to an all-day selection', [[]], [['09:00', '10:00']]],
   ])('%s', (_, rows, expected) => {
     expect(addRow(rows)).toEqual(expected);
+  });
+
+  it('a day whose rows came from the wrap groups with a day of the same times', () => {
+    const wrapped = addRow([['23:00', '23:30']]);
+    const changed = changeRow(
+      [
+        ['23:00', '23:30'],
+        ['05:00', '05:30'],
+      ],
+      1,
+      '00:00',
+      '00:30',
+    );
+    const saved = confirmedOverrides(
+      confirmedOverrides([], [march(5)], [], wrapped),
+      [march(6)],
+      [],
+      changed,
+    );
+    expect(shown(saved)).toEqual(['5 00:00-00:30,23:00-23:30', '6 00:00-00:30,23:00-23:30']);
+    const groups = GroupedOverrideList.overrideDataModelToGroupedOverrideList(
+      new OverrideDataModelList(saved),
+    ).overrides;
+    expect(groups.map((group) => group.dates.map((date) => date.getDate()))).toEqual([[5, 6]]);
   });
 });
 
@@ -163,6 +202,28 @@ describe('changing a row', () => {
     ],
   ])('%s', (_, rows, [position, start, end], expected) => {
     expect(changeRow(rows, position, start, end)).toEqual(expected);
+  });
+});
+
+describe('the keys of the rows', () => {
+  const nine: TimeRow = ['09:00', '10:00'];
+  const noon: TimeRow = ['12:00', '13:00'];
+  it.each<[string, (rows: TimeRows) => TimeRows, number[]]>([
+    [
+      'a start moved past the next row keeps its key in its new place',
+      (rows) => changeRow(rows, 0, '12:30'),
+      [2, 1],
+    ],
+    [
+      'a changed end keeps the key in place',
+      (rows) => changeRow(rows, 1, '12:00', '14:00'),
+      [1, 2],
+    ],
+    ['an added row gets a new key', (rows) => addRow(rows), [1, 2, 3]],
+    ['a deleted row takes its key along', (rows) => deleteRow(rows, 0), [2]],
+  ])('%s', (_case, change, keys) => {
+    const rows = [nine, noon];
+    expect(followRowKeys(rows, [1, 2], change(rows))).toEqual(keys);
   });
 });
 
