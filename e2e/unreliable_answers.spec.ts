@@ -64,17 +64,25 @@ test.afterAll(async ({ request }) => {
   await request.delete(`${SIMULATOR}/_dev/remote-config`);
 });
 
-test("at the default remote settings a decline shows the platform's message and closes the sheet", async ({
-  page,
-  request,
-}) => {
-  await signIn(page, request, JORDAN);
-  await openShift(page, GALA_RESERVED, 'shift-gala-bar-reserved');
-  await actions(page).getByRole('button', { name: 'Decline' }).click();
+// The switch names the response shape; off is also the app's own default when the remote
+// settings cannot be read.
+for (const [settings, values] of [
+  ['the default remote settings', {}],
+  ['the older response structure', { new_response_structure: 'false' }],
+] as const) {
+  test(`at ${settings} a decline shows the platform's message and closes the sheet`, async ({
+    page,
+    request,
+  }) => {
+    await setRemoteConfig(request, values);
+    await signIn(page, request, JORDAN);
+    await openShift(page, GALA_RESERVED, 'shift-gala-bar-reserved');
+    await actions(page).getByRole('button', { name: 'Decline' }).click();
 
-  await expect(snackbar(page)).toHaveText('Shift declined.');
-  await expect(detail(page, 'shift-gala-bar-reserved')).toHaveCount(0);
-});
+    await expect(snackbar(page)).toHaveText('Shift declined.');
+    await expect(detail(page, 'shift-gala-bar-reserved')).toHaveCount(0);
+  });
+}
 
 test('a booking whose answer is lost after the platform made it says so plainly and shows the booking', async ({
   page,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { ApiCallResponse, ApiConnectionError } from '../../backend/api_requests/api_manager';
 import { WorkerShift } from '../../backend/schema/worker_shift';
 import { LatLng } from '../../ff/lat_lng';
 import { ShiftDetail } from './shift_detail';
@@ -256,5 +256,54 @@ describe('without a place or a shift', () => {
     expect(await screen.findByText('This shift could not be loaded.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(close).toHaveBeenCalled();
+  });
+});
+
+describe('after an action that got no answer', () => {
+  const lost = async (): Promise<ApiCallResponse> => {
+    throw new ApiConnectionError(new TypeError('Network request failed'));
+  };
+  const badges = () => ({
+    decrementAvailableBadges: jest.fn(),
+    decrementBookedBadges: jest.fn(),
+    decrementCancelledBadges: jest.fn(),
+    forceUserDocUpdate: jest.fn(async () => undefined),
+  });
+
+  it('a booking the platform made shows "Add to Calendar" instead of "Book Shift"', async () => {
+    const showSnackBar = jest.fn();
+    const { close } = await openDetail({
+      workerShift: shift({ status: 'available' }),
+      deps: {
+        bookShift: lost,
+        getWorkerShift: async () => shift({ status: 'quelt' }),
+        badges: badges(),
+        showSnackBar,
+      },
+    });
+    expect(buttons()).toEqual(['Book Shift', 'Decline']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Book Shift' })));
+    expect(buttons()).toEqual(['Add to Calendar']);
+    expect(showSnackBar).toHaveBeenCalledWith(
+      'Error: The service cannot be reached. Check your internet connection and try again.',
+      expect.anything(),
+    );
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('a cancellation confirm keeps the sheet with "Confirm", so it can be tried again', async () => {
+    const showSnackBar = jest.fn();
+    const { close } = await openDetail({
+      consent: true,
+      workerShift: shift({ status: 'cancelled' }),
+      deps: { confirmCancellations: lost, badges: badges(), showSnackBar },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
+    expect(buttons()).toEqual(['Confirm']);
+    expect(showSnackBar).toHaveBeenCalledWith(
+      'Error: The service cannot be reached. Check your internet connection and try again.',
+      expect.anything(),
+    );
+    expect(close).not.toHaveBeenCalled();
   });
 });
