@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { BOOKED_SHIFTS_AHEAD_QUERY_SHAPE } from '../src/backend/booked_shifts_ahead';
 import {
   shiftListQueryShapes,
   WORKER_SHIFT_PREVIOUS_QUERY_SHAPE,
@@ -67,6 +68,7 @@ const QUERIES: [string, QueryShape][] = [
     ]),
   ),
   ['changed shifts of a worker', WORKER_SHIFT_PREVIOUS_QUERY_SHAPE],
+  ['booked shifts ahead, for the reminders', BOOKED_SHIFTS_AHEAD_QUERY_SHAPE],
   ['leader check', LEADER_CALLS],
   ['notification history', NOTIFICATION_HISTORY],
 ];

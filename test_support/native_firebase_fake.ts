@@ -16,14 +16,55 @@ export type FakeUser = {
   getIdToken: (force?: boolean) => Promise<string>;
 };
 
-/** Phone sign-in as the native SDK does it: a code per request, a user per phone number. */
+type PhoneSnapshot = {
+  state: 'sent' | 'verified' | 'timeout' | 'error';
+  verificationId: string | null;
+  code: string | null;
+  error: Error | null;
+};
+
+/**
+ * Phone sign-in as the native SDK does it on Android, which has the most paths: a code per
+ * request and a user per phone number; a request for a number stays open until the time-out
+ * event or the device's own verification ends it. iOS only ever reports "sent" or "error".
+ */
 function fakeAuth() {
   const issued = new Map<string, { phoneNumber: string; code: string }>();
+  // The open request of each number, with the observer that hears its later events.
+  const open = new Map<string, { verificationId: string; observer: Listener<PhoneSnapshot> }>();
   const listeners = new Set<Listener<FakeUser | null>>();
   const instance: { currentUser: FakeUser | null } = { currentUser: null };
   const emit = () => listeners.forEach((listener) => listener(instance.currentUser));
   const emulators: string[] = [];
+  // Numbers the device verifies at once, with no SMS and no verification id.
+  const instantlyVerified = new Set<string>();
+  // What the SDK keeps after it verified a number itself (Android caches the credential).
+  let keptCredential: { phoneNumber: string } | null = null;
   let requests = 0;
+
+  const snapshot = (state: PhoneSnapshot['state'], rest: Partial<PhoneSnapshot> = {}) => ({
+    state,
+    verificationId: null,
+    code: null,
+    error: null,
+    ...rest,
+  });
+  const signIn = (phoneNumber: string) => {
+    const user: FakeUser = {
+      uid: `uid-${phoneNumber.slice(1)}`,
+      phoneNumber,
+      getIdToken: async () => 'native-id-token',
+    };
+    instance.currentUser = user;
+    emit();
+    return { user };
+  };
+  const openRequest = (phoneNumber: string) => {
+    const request = open.get(phoneNumber);
+    if (!request) throw new Error(`No open code request for ${phoneNumber}`);
+    open.delete(phoneNumber);
+    return request;
+  };
 
   const module = {
     getAuth: jest.fn(() => instance),
@@ -33,53 +74,67 @@ function fakeAuth() {
       queueMicrotask(() => listener(instance.currentUser));
       return () => listeners.delete(listener);
     }),
-    verifyPhoneNumber: jest.fn((_auth: unknown, phoneNumber: string, _timeout: number) => ({
-      on(_event: 'state_changed', observer: Listener<Data>) {
-        setTimeout(() => {
-          if (!/^\+[1-9]\d{6,14}$/.test(phoneNumber)) {
-            observer({
-              state: 'error',
-              verificationId: null,
-              code: null,
-              error: nativeError(
+    verifyPhoneNumber: jest.fn(
+      (_auth: unknown, phoneNumber: string, _timeout: number, forceResend?: boolean) => ({
+        on(_event: 'state_changed', observer: Listener<PhoneSnapshot>) {
+          setTimeout(() => {
+            if (!/^\+[1-9]\d{6,14}$/.test(phoneNumber)) {
+              const error = nativeError(
                 'auth/invalid-phone-number',
                 'The format of the phone number provided is incorrect.',
-              ),
-            });
-            return;
-          }
-          requests += 1;
-          const verificationId = `verification-${requests}`;
-          issued.set(verificationId, { phoneNumber, code: String(100000 + requests) });
-          observer({ state: 'sent', verificationId, code: null, error: null });
-        }, 0);
-        return this;
-      },
-    })),
+              );
+              observer(snapshot('error', { error }));
+              return;
+            }
+            if (instantlyVerified.has(phoneNumber)) {
+              // The parcel the library reads holds no verification id in this case.
+              keptCredential = { phoneNumber };
+              observer(snapshot('verified'));
+              return;
+            }
+            // Within the time-out the SDK sends no second SMS unless forced. Whether it tells
+            // the second request's callbacks anything is not documented: here they hear nothing.
+            if (open.has(phoneNumber) && !forceResend) return;
+            requests += 1;
+            const verificationId = `verification-${requests}`;
+            issued.set(verificationId, { phoneNumber, code: String(100000 + requests) });
+            open.set(phoneNumber, { verificationId, observer });
+            observer(snapshot('sent', { verificationId }));
+          }, 0);
+          return this;
+        },
+      }),
+    ),
     PhoneAuthProvider: {
-      credential: (verificationId: string, code: string) => ({
+      credential: (verificationId: string | null, code: string) => ({
         providerId: 'phone',
         token: verificationId,
         secret: code,
       }),
     },
     signInWithCredential: jest.fn(
-      async (_auth: unknown, credential: { token: string; secret: string }) => {
-        const request = issued.get(credential.token);
-        if (!request || request.code !== credential.secret) {
+      async (_auth: unknown, credential: { token: string | null; secret: string }) => {
+        // Without a verification id the SDK signs in with the credential it kept, once.
+        if (credential.token === null && keptCredential) {
+          const { phoneNumber } = keptCredential;
+          keptCredential = null;
+          return signIn(phoneNumber);
+        }
+        const request = credential.token ? issued.get(credential.token) : undefined;
+        if (!request) {
+          // The device's exact code for an id it never issued is not known; this is the web's.
+          throw nativeError(
+            'auth/invalid-verification-id',
+            'The verification ID used to create the phone auth credential is invalid.',
+          );
+        }
+        if (request.code !== credential.secret) {
           throw nativeError(
             'auth/invalid-verification-code',
             'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.',
           );
         }
-        const user: FakeUser = {
-          uid: `uid-${request.phoneNumber.slice(1)}`,
-          phoneNumber: request.phoneNumber,
-          getIdToken: async () => 'native-id-token',
-        };
-        instance.currentUser = user;
-        emit();
-        return { user };
+        return signIn(request.phoneNumber);
       },
     ),
     signOut: jest.fn(async () => {
@@ -87,7 +142,23 @@ function fakeAuth() {
       emit();
     }),
   };
-  return { module, emulators, codeFor: (id: string) => issued.get(id)?.code ?? '' };
+  return {
+    module,
+    emulators,
+    codeFor: (id: string) => issued.get(id)?.code ?? '',
+    /** From now on the device verifies the number at once, without an SMS. */
+    verifyInstantly: (phoneNumber: string) => instantlyVerified.add(phoneNumber),
+    /** The device read the SMS of the number's open request and verified it. */
+    readSms(phoneNumber: string) {
+      const { verificationId, observer } = openRequest(phoneNumber);
+      observer(snapshot('verified', { verificationId, code: issued.get(verificationId)?.code }));
+    },
+    /** The number's open request reaches its time-out without the device reading the SMS. */
+    timeOut(phoneNumber: string) {
+      const { verificationId, observer } = openRequest(phoneNumber);
+      observer(snapshot('timeout', { verificationId }));
+    },
+  };
 }
 
 type Constraint = { field: string; value: unknown };
@@ -229,7 +300,19 @@ function fakeFunctions() {
   return { module, handlers, HttpsError, emulators };
 }
 
-/** Remote values as the native SDK keeps them: defaults, then fetched values once activated. */
+// How Android's SDK writes a default it was handed as a number: a Java double's text.
+function javaDoubleText(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e7) return `${value}.0`;
+  if (Math.abs(value) >= 1e-3 && Math.abs(value) < 1e7) return String(value);
+  const [mantissa = '0', exponent = '0'] = value.toExponential().split('e');
+  return `${mantissa.includes('.') ? mantissa : `${mantissa}.0`}E${Number(exponent)}`;
+}
+
+/**
+ * Remote values as the library keeps them on a device: the defaults at once as the app gave
+ * them, then as the native SDK read them back (on Android a number comes back as a double's
+ * text, a truth value as "true" or "false"); fetched values are texts and count once activated.
+ */
 function fakeRemoteConfig() {
   const state = {
     settings: {} as Data,
@@ -239,30 +322,42 @@ function fakeRemoteConfig() {
     active: {} as Record<string, string>,
     failFetch: null as Error | null,
   };
+  let defaults: Record<string, string> = {};
+  // The library applies a new set of defaults before it sends the next fetch.
+  let applied: Promise<void> = Promise.resolve();
+  const texts = (values: Record<string, unknown>, text: (value: unknown) => string) =>
+    Object.fromEntries(Object.entries(values).map(([key, value]) => [key, text(value)]));
   const instance = {
     set settings(value: Data) {
       state.settings = value;
     },
-    set defaultConfig(value: Record<string, string | number | boolean>) {
-      state.defaults = value;
+    set defaultConfig(values: Record<string, string | number | boolean>) {
+      state.defaults = values;
+      defaults = texts(values, String);
+      applied = Promise.resolve().then(() => {
+        defaults = texts(values, (v) => (typeof v === 'number' ? javaDoubleText(v) : String(v)));
+      });
     },
   };
-  const read = (key: string) => state.active[key] ?? String(state.defaults[key] ?? '');
+  const read = (key: string): string | undefined => state.active[key] ?? defaults[key];
   const module = {
     getRemoteConfig: jest.fn(() => instance),
     fetchConfig: jest.fn(async () => {
+      await applied;
       if (state.failFetch) throw state.failFetch;
       state.fetched = { ...state.remote };
     }),
     activate: jest.fn(async () => {
+      await applied;
       if (!state.fetched) return false;
       state.active = state.fetched;
       state.fetched = null;
       return true;
     }),
-    getString: jest.fn((_rc: unknown, key: string) => read(key)),
+    getString: jest.fn((_rc: unknown, key: string) => read(key) ?? ''),
+    // A key without a value reads as false; otherwise the texts the library counts as true.
     getBoolean: jest.fn((_rc: unknown, key: string) =>
-      ['1', 'true', 't', 'yes', 'y', 'on'].includes(read(key).toLowerCase()),
+      ['1', 'true', 't', 'yes', 'y', 'on'].includes(read(key)?.toLowerCase() ?? ''),
     ),
   };
   return { module, state };
@@ -289,6 +384,9 @@ function fakeMessaging() {
     };
   const state = {
     token: 'native-token-1' as string | Error,
+    // iOS gives a token only once Apple's push token has arrived, which can take a while after
+    // start-up; Android has none of this (leave it set when the test pretends Android).
+    apnsToken: 'apns-token' as string | null,
     permission: 1,
     initial: null as RemoteMessage | null,
     background: null as ((message: RemoteMessage) => Promise<void>) | null,
@@ -303,6 +401,9 @@ function fakeMessaging() {
     },
     getMessaging: jest.fn(() => ({})),
     getToken: jest.fn(async () => {
+      if (state.apnsToken === null) {
+        throw nativeError('messaging/unknown', 'No APNS token specified before fetching FCM Token');
+      }
       if (state.token instanceof Error) throw state.token;
       return state.token;
     }),
@@ -324,6 +425,12 @@ function fakeMessaging() {
     refresh(token: string) {
       state.token = token;
       listeners.refresh.forEach((listener) => listener(token));
+    },
+    /** Apple's token arrives; the SDK then makes its token and reports it as a refresh. */
+    apnsTokenArrives(fcmToken: string, reported = true) {
+      state.apnsToken = 'apns-token';
+      state.token = fcmToken;
+      if (reported) listeners.refresh.forEach((listener) => listener(fcmToken));
     },
     deliver: (message: RemoteMessage) => listeners.message.forEach((l) => l(message)),
     open: (message: RemoteMessage) => listeners.opened.forEach((l) => l(message)),

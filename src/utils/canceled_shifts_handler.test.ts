@@ -94,6 +94,41 @@ describe('ShiftDetailModalController', () => {
     expect(shown()).toEqual(['detail c']);
   });
 
+  it('closes every detail it must: an ordinary one over a consent one over another stands alone', async () => {
+    const pending = jest.fn(async () => [] as WorkerShift[]);
+    const { controller, describe: shown, closeTop } = setUp(pending);
+    controller.show('w1', 'a', () => undefined);
+    controller.show(undefined, 'b', () => undefined, {
+      isCancellationThatRequiresUserConsent: true,
+      cancellationId: 'alert-b',
+    });
+    controller.show('w1', 'c', () => undefined);
+    expect(shown()).toEqual(['detail c']);
+    expect(controller.openCount).toBe(1);
+    await flush();
+    // Details that made room are not checked for cancellations; the last close is.
+    expect(pending).not.toHaveBeenCalled();
+    closeTop();
+    await flush();
+    expect(pending).toHaveBeenCalledTimes(1);
+    expect(controller.openCount).toBe(0);
+  });
+
+  it('keeps the detail under a consent one that replaces another consent one', () => {
+    const { controller, describe: shown } = setUp(async () => []);
+    controller.show('w1', 'a', () => undefined);
+    controller.show(undefined, 'b', () => undefined, {
+      isCancellationThatRequiresUserConsent: true,
+      cancellationId: 'alert-b',
+    });
+    controller.show(undefined, 'c', () => undefined, {
+      isCancellationThatRequiresUserConsent: true,
+      cancellationId: 'alert-c',
+    });
+    expect(shown()).toEqual(['detail a', 'detail c']);
+    expect(controller.openCount).toBe(2);
+  });
+
   it('passes the named inputs to the detail with their defaults', () => {
     const { controller, detailInputs } = setUp(async () => []);
     controller.show('w1', 'a', () => undefined);

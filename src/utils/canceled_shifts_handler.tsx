@@ -180,12 +180,16 @@ export class ShiftDetailModalController {
     }: ShowShiftDetailOptions = {},
   ): void {
     this.cancellations.shiftDetailsWillOpen();
-    if (isCancellationThatRequiresUserConsent) this.allowedOpen = 2;
+    const allowed = isCancellationThatRequiresUserConsent ? 2 : 1;
     this.openCount += 1;
-    if (this.openCount > this.allowedOpen) {
+    // Each close resets what is allowed, so the count for this sheet is kept apart: closing one
+    // detail may not be enough (an ordinary one under a consent one).
+    for (const earlier of [...this.open].reverse()) {
+      if (this.openCount <= allowed) break;
       this.checkOnClose = false;
-      this.open.at(-1)?.close();
+      earlier.close();
     }
+    this.allowedOpen = allowed;
     const sheet = this.deps.openDetailSheet(
       {
         workerId,

@@ -15,6 +15,7 @@ import {
 import { isAppBadgeSupported, setAppBadge } from '../../platform/badge';
 import {
   createNotificationChannel,
+  scheduledNotifications,
   showForegroundNotification,
   type NotificationChannelSettings,
 } from '../../platform/local_notifications';
@@ -201,15 +202,22 @@ export async function firebaseMessagingBackgroundHandler(
   await deps.setBadge(count);
 }
 
-/** Opened notifications: those the platform reports and those tapped in the app's own view. */
+/**
+ * Opened notifications: those the platform reports, those tapped in the app's own view and the
+ * device's scheduled ones (shift reminders), whose data is that of a message.
+ */
 export function onOpenedMessage(
   listener: (message: PushMessage) => void,
   messaging: PushMessaging = pushMessaging(),
 ): () => void {
   const stopPlatform = messaging.onNotificationOpenedApp(listener);
   const stopInApp = inAppNotifications.onOpen(listener);
+  const stopScheduled = scheduledNotifications().onOpened((data) =>
+    listener({ data: { ...data } }),
+  );
   return () => {
     stopPlatform();
     stopInApp();
+    stopScheduled();
   };
 }
