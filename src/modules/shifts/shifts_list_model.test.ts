@@ -190,6 +190,17 @@ describe('ShiftsListModel', () => {
     expect(ids(model)).toEqual(['new']);
   });
 
+  it('checks for cancellations on a pull, not when it starts: the shifts page does that', async () => {
+    const deps = setUp();
+    const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+    const stop = model.start();
+    await model.loadPage();
+    expect(deps.checkCancellations).not.toHaveBeenCalled();
+    await model.pullRefresh();
+    expect(deps.checkCancellations).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
   it('asks for change markers of the loaded shifts only, per worker, and keeps them until a pull', async () => {
     const shifts = [...booked(30), ...booked(3, workerB, 'b')];
     const deps = setUp({
@@ -223,7 +234,7 @@ describe('ShiftsListModel', () => {
     expect([...model.getSnapshot().changedShiftIds].sort()).toEqual(['q1', 'q27']);
     await expect(model.pullRefresh()).resolves.toBe(true);
     expect([...model.getSnapshot().changedShiftIds]).toEqual([]);
-    expect(deps.checkCancellations).toHaveBeenCalled();
+    expect(deps.checkCancellations).toHaveBeenCalledTimes(1);
     expect(deps.checkIfIsLeader).toHaveBeenCalledWith([workerA, workerB]);
   });
 

@@ -111,7 +111,6 @@ export class ShiftsListModel<Cursor = unknown> {
   /** Starts the list's triggers, and its first load while shown; returns what stops them. */
   start(): () => void {
     this.active = true;
-    this.deps.checkCancellations();
     const stopSession = this.deps.subscribeSession(() => {
       if (this.active && this.shown) void this.reload();
     });

@@ -19,7 +19,10 @@ jest.mock('../../platform/firestore', () => ({
   documentAt: (path: string) => ({ id: path.split('/').at(-1), path }),
 }));
 jest.mock('../../utils/canceled_shifts_handler', () => ({
-  CanceledShiftsHandler: { checkForPendingCanceledShifts: jest.fn(async () => undefined) },
+  CanceledShiftsHandler: {
+    checkForPendingCanceledShifts: jest.fn(async () => undefined),
+    instance: { watch: jest.fn(() => () => undefined) },
+  },
   ShiftDetailModalController: { show: jest.fn() },
 }));
 jest.mock('../../utils/navigation', () => ({
@@ -80,7 +83,9 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 it('starts the list of the tab on screen only, and the others when first chosen', async () => {
   await renderPage();
   expect(listsRead()).toEqual([ShiftTabType.AVAILABLE]);
-  expect(CanceledShiftsHandler.checkForPendingCanceledShifts).toHaveBeenCalledTimes(1);
+  // The page owns the one cancellation check; no list runs its own.
+  expect(CanceledShiftsHandler.instance.watch).toHaveBeenCalledTimes(1);
+  expect(CanceledShiftsHandler.checkForPendingCanceledShifts).not.toHaveBeenCalled();
 
   fireEvent.press(tab('Quelt'));
   await act(async () => undefined);
