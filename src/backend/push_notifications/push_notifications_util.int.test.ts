@@ -1,5 +1,6 @@
 import { filter, firstValueFrom, of, take, timeout } from 'rxjs';
 
+import { signedInIdToken } from '../../platform/auth';
 import { createLocalChannel, memoryTokenStore } from '../../platform/push_local_channel';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { adminFirestore, simulatorUrl, signedInForTheseTests } from 'test_support/local_stack';
@@ -17,6 +18,7 @@ it('registers the channel\'s token under users/{uid}/fcm_tokens through "addFcmT
     openStream: () => null,
     permission: { current: async () => 'authorized', request: async () => 'authorized' },
     openSettings: async () => undefined,
+    idToken: signedInIdToken,
   });
   const results = fcmTokenUserStream({
     users: of({ uid: signedInUser().uid }),
