@@ -60,6 +60,30 @@ function versionNumbers(config: ConfigContext['config']) {
   return { ios: { buildNumber: String(buildNumber) }, android: { versionCode: buildNumber } };
 }
 
+/**
+ * Where the web build is served (WEB_APP_ORIGIN, "https://host"): its addresses open the same
+ * pages in the installed app, verified through the host's app-links files.
+ */
+function webAppLinks(origin: string | undefined) {
+  if (!origin) return { origins: [], android: {}, ios: {} };
+  const { protocol, host } = new URL(origin);
+  if (protocol !== 'https:') throw new Error('WEB_APP_ORIGIN must be an https:// origin');
+  return {
+    origins: [`https://${host}`],
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    ios: { associatedDomains: [`applinks:${host}`] },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const flavour = (process.env.APP_FLAVOUR ?? '') as Flavour;
   if (!FLAVOURS.includes(flavour)) {
@@ -69,6 +93,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const files = firebaseFiles(stack, flavour);
   const productionId = String(config.extra?.productionApplicationId);
   const versions = versionNumbers(config);
+  const links = webAppLinks(process.env.WEB_APP_ORIGIN);
   const id = productionId + flavour;
   // The map keys are build settings, never part of the source.
   const maps = [
@@ -92,6 +117,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       ...config.ios,
       ...versions.ios,
+      ...links.ios,
       bundleIdentifier: id,
       googleServicesFile: files.ios,
       // The maps chooser asks which of these applications are installed.
@@ -105,6 +131,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       ...config.android,
       ...versions.android,
+      ...links.android,
       package: id,
       googleServicesFile: files.android,
     },
@@ -112,6 +139,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // until then the update page searches the store for the app's name.
     extra: {
       ...config.extra,
+      webAppOrigins: links.origins,
       storeIds: {
         ...config.extra?.storeIds,
         ios: process.env.IOS_APP_STORE_ID ?? config.extra?.storeIds?.ios ?? '',

@@ -17,6 +17,13 @@ describe('startRoutes', () => {
     ['/', 'shifts', [{ name: 'Home' }]],
     ['/shifts', 'shifts', [{ name: 'Home' }]],
     ['/sign-up-profile', 'shifts', [{ name: 'Home' }, { name: 'SignUpProfile' }]],
+    // A phone's link arrives without its scheme and without the leading "/".
+    ['sign-up-profile', 'shifts', [{ name: 'Home' }, { name: 'SignUpProfile' }]],
+    [
+      'phone-auth?signUp=true',
+      'signIn',
+      [{ name: 'Home' }, { name: 'PhoneAuth', params: { signUp: true } }],
+    ],
     ['/phone-auth?signUp=true', 'shifts', [{ name: 'Home' }]],
     ['/sign-in', 'shifts', [{ name: 'Home' }]],
     // A route without its page yet, and an address of no route, open the home.
