@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import { FFAppState } from './app_state';
@@ -140,7 +140,12 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
   const home = state.home();
   const currentHome = useCallback(() => state.home().kind, [state]);
   // A page's address in the browser, a link to it on a phone: both open it once the home is known.
-  const startLinking = useStartAddressLinking(linking, home.kind, currentHome);
+  const startLinking = useStartAddressLinking(
+    linking,
+    home.kind,
+    currentHome,
+    Platform.OS !== 'web',
+  );
   // The page's splash stands in for the progress indicator until the first screen is known.
   useEffect(() => {
     if (home.kind !== 'progress') hideHtmlSplash();
