@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { signOut } from '../auth/auth_util';
 import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { showSnackBar } from '../ff/snackbar';
 import { createLogger } from '../platform/logger';
 import { push, replace, replaceAll } from '../utils/navigation';
 import { useSession, type SessionState } from '../utils/session';
@@ -41,6 +43,7 @@ async function logout(): Promise<void> {
     await signOut();
   } catch (error) {
     log.error('Sign-out failed: ' + String(error));
+    showSnackBar('Error: You are still signed in. Check your connection and try again.');
     return;
   }
   replaceAll('SignInPage');
@@ -65,9 +68,12 @@ function EntryRow({ entry, closeDrawer }: { entry: DrawerEntry; closeDrawer: () 
 export function NavigationDrawerWidget({
   closeDrawer,
   entries: table = DRAWER_ENTRIES,
+  firstEntryRef,
 }: {
   closeDrawer: () => void;
   entries?: readonly DrawerEntry[];
+  /** The first control, where the focus goes when the menu opens. */
+  firstEntryRef?: RefObject<View | null>;
 }) {
   const state = useSession((s) => s);
   const theme = FFTheme.of();
@@ -84,6 +90,7 @@ export function NavigationDrawerWidget({
     >
       <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Quelt" />
       <Pressable
+        ref={firstEntryRef}
         accessibilityRole="button"
         accessibilityLabel="Profile"
         onPress={() => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pickMedia } from '../platform/media_picker';
+import { pickMedia, UnsupportedMediaError } from '../platform/media_picker';
 import { useModalSheet, type ModalSheet } from './modal_sheet';
 import { hideCurrentSnackBar, showSnackBar } from './snackbar';
 import { snackbarQueue } from './snackbar_queue';
@@ -16,7 +16,10 @@ jest.mock('../platform/auth', () => ({
   ...jest.requireActual('../platform/auth'),
   currentUid: () => 'uid-1',
 }));
-jest.mock('../platform/media_picker', () => ({ pickMedia: jest.fn() }));
+jest.mock('../platform/media_picker', () => ({
+  ...jest.requireActual<object>('../platform/media_picker'),
+  pickMedia: jest.fn(),
+}));
 jest.mock('./snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
 
 const pick = jest.mocked(pickMedia);
@@ -131,6 +134,14 @@ describe('selectMediaWithSourceBottomSheet', () => {
       },
     ]);
     expect(screen.queryByText('Choose Source')).toBeNull();
+  });
+
+  it('a picked file that is no photo (a PDF) gives none and says which type it was', async () => {
+    pick.mockRejectedValue(new UnsupportedMediaError('application/pdf'));
+    const selection = openSheet();
+    fireEvent.press(screen.getByText('Gallery'));
+    expect(await selection).toBeNull();
+    expect(showSnackBar).toHaveBeenCalledWith('Invalid file format: application/pdf');
   });
 
   it('a dismissed sheet gives none and picks nothing', async () => {

@@ -2,7 +2,12 @@ import mime from 'mime/lite';
 import { createElement } from 'react';
 
 import { currentUid } from '../platform/auth';
-import { pickMedia, type MediaContent, type PickedFile } from '../platform/media_picker';
+import {
+  pickMedia,
+  UnsupportedMediaError,
+  type MediaContent,
+  type PickedFile,
+} from '../platform/media_picker';
 import { ChooseSourceSheet } from './choose_source_sheet';
 import type { ModalSheet } from './modal_sheet';
 import { hideCurrentSnackBar, showSnackBar } from './snackbar';
@@ -55,13 +60,20 @@ export async function selectMedia({
   maxHeight,
   mediaSource,
 }: SelectMediaOptions): Promise<SelectedMedia[] | null> {
-  const picked = await pickMedia({
-    camera: mediaSource === MediaSource.camera,
-    video: isVideo,
-    maxWidth,
-    maxHeight,
-    imageQuality,
-  });
+  let picked: PickedFile | null;
+  try {
+    picked = await pickMedia({
+      camera: mediaSource === MediaSource.camera,
+      video: isVideo,
+      maxWidth,
+      maxHeight,
+      imageQuality,
+    });
+  } catch (error) {
+    if (!(error instanceof UnsupportedMediaError)) throw error;
+    showInvalidFormat(error.mimeType);
+    return null;
+  }
   if (picked === null || isEmpty(picked)) return null;
   const path = storagePath(currentUid(), picked.fileName, isVideo);
   return [
@@ -121,9 +133,13 @@ export async function selectMediaWithSourceBottomSheet(
 export function validateFileFormat(filePath: string): boolean {
   const type = mime.getType(filePath);
   if (type !== null && ALLOWED_FORMATS.has(type)) return true;
+  showInvalidFormat(type);
+  return false;
+}
+
+function showInvalidFormat(type: string | null): void {
   hideCurrentSnackBar();
   showSnackBar(`Invalid file format: ${type ?? 'null'}`);
-  return false;
 }
 
 // A progress message stays until the caller hides it once the work is done; a day is the

@@ -90,7 +90,7 @@ describe('PhoneAuthWidget', () => {
     ['+1 555 555 0100', '+15555550100', true, false],
     ['+1 (555) 555-0100', '+15555550100', false, false],
     ['+1-555-555-0100', '+15555550100', true, false],
-    ['+1555555010', '+1555555010', false, true],
+    ['+33 1 23 45 67 89', '+33123456789', false, false],
   ])(
     '%j is sent as %j (signUp %s); the message shows: %s',
     async (phoneNumber, sent, signUp, message) => {
@@ -102,6 +102,24 @@ describe('PhoneAuthWidget', () => {
       expect(screen.getByLabelText('Your Phone Number').props.value).toBe(phoneNumber);
       expect(push).toHaveBeenCalledWith('VerifyPhoneAuth', { signUp });
       expect(invalidMessage() !== null).toBe(message);
+    },
+  );
+
+  it.each([
+    ['+1555', 'This phone number is too short: type the country code and the whole number.'],
+    ['+1555555010', 'This phone number is too short: type the country code and the whole number.'],
+    ['+999 123 456', 'No country has this code: check the digits after the +.'],
+  ])(
+    '%j cannot be a phone number: it is refused in a sentence and no code is sent',
+    async (phoneNumber, sentence) => {
+      render(<PhoneAuthWidget signUp />);
+      type(phoneNumber);
+      await pressSignIn();
+      expect(begin).not.toHaveBeenCalled();
+      expect(screen.getByRole('alert')).toHaveTextContent(sentence);
+
+      type('+1 555 555 0100');
+      expect(screen.queryByRole('alert')).toBeNull();
     },
   );
 

@@ -4,7 +4,11 @@ import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { contentAt } from './media_content';
-import type { PickedFile, PickMediaOptions } from './media_picker_types';
+import {
+  UnsupportedMediaError,
+  type PickedFile,
+  type PickMediaOptions,
+} from './media_picker_types';
 
 /**
  * One photo (scaled to fit the maximum size and compressed at the quality) or one video from
@@ -22,9 +26,9 @@ export async function pickMediaNow(options: PickMediaOptions): Promise<PickedFil
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new Error('Camera permission was not granted');
     }
-    result = await ImagePicker.launchCameraAsync(pickerOptions);
+    result = await launched(ImagePicker.launchCameraAsync(pickerOptions));
   } else {
-    result = await ImagePicker.launchImageLibraryAsync(pickerOptions);
+    result = await launched(ImagePicker.launchImageLibraryAsync(pickerOptions));
   }
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return null;
@@ -39,6 +43,22 @@ export async function pickMediaNow(options: PickMediaOptions): Promise<PickedFil
   } catch {
     // A format the device cannot decode goes as picked; the type check then names it.
     return { fileName, ...(await contentAt(asset.uri)) };
+  }
+}
+
+// The browser's file input lets any file through, and its picker then refuses what is not a
+// photo or a video with an error that names the type.
+const UNSUPPORTED_TYPE = /^Unsupported file type: (.*?)\. Only images and videos/;
+
+async function launched(
+  picking: Promise<ImagePicker.ImagePickerResult>,
+): Promise<ImagePicker.ImagePickerResult> {
+  try {
+    return await picking;
+  } catch (error) {
+    const unsupported = error instanceof Error ? UNSUPPORTED_TYPE.exec(error.message) : null;
+    if (unsupported) throw new UnsupportedMediaError(unsupported[1] || null);
+    throw error;
   }
 }
 

@@ -14,3 +14,11 @@ export interface PickMediaOptions {
 export type MediaContent = { bytes: Uint8Array } | { localUri: string };
 
 export type PickedFile = { fileName: string } & MediaContent;
+
+/** The worker picked a file that is neither a photo nor a video (a browser lets them). */
+export class UnsupportedMediaError extends Error {
+  constructor(readonly mimeType: string | null) {
+    super(`Unsupported file type: ${mimeType ?? 'unknown'}`);
+    this.name = 'UnsupportedMediaError';
+  }
+}
