@@ -1,11 +1,11 @@
 import { buildSettings } from './build_settings';
 
-let expoConfig: Record<string, unknown> = {};
+let mockExpoConfig: Record<string, unknown> = {};
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
     get expoConfig() {
-      return expoConfig;
+      return mockExpoConfig;
     },
   },
 }));
@@ -24,7 +24,7 @@ describe('linkPrefixes', () => {
     ],
     ['nothing without either', { extra: {} }, []],
   ])('are %s', (_case, config, prefixes) => {
-    expoConfig = { name: 'Quelt', ...config };
+    mockExpoConfig = { name: 'Quelt', ...config };
     expect(buildSettings().linkPrefixes).toEqual(prefixes);
   });
 });
