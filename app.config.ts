@@ -13,13 +13,16 @@ const FLAVOUR_FOLDERS: Record<Flavour, string> = {
 /**
  * The native Firebase files: the local demo project's are committed, one pair per flavour; a
  * hosted build names the hosted project's through GOOGLE_SERVICES_JSON and
- * GOOGLE_SERVICE_INFO_PLIST (they are never committed).
+ * GOOGLE_SERVICE_INFO_PLIST (they are never committed). A flavour's own pair, named with its
+ * suffix (GOOGLE_SERVICES_JSON_DEV, ..._DEV3), wins, so that one EAS environment holds all three.
  */
 function firebaseFiles(stack: string, flavour: Flavour) {
   if (stack === 'hosted') {
+    const suffix = flavour.replace('.', '_').toUpperCase();
+    const named = (name: string) => process.env[`${name}${suffix}`] || process.env[name];
     return {
-      android: process.env.GOOGLE_SERVICES_JSON,
-      ios: process.env.GOOGLE_SERVICE_INFO_PLIST,
+      android: named('GOOGLE_SERVICES_JSON'),
+      ios: named('GOOGLE_SERVICE_INFO_PLIST'),
     };
   }
   const folder = `./firebase/local/${FLAVOUR_FOLDERS[flavour]}`;

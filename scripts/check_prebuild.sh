@@ -179,10 +179,12 @@ grep -q "versionCode $build\$" "$android/app/build.gradle" &&
   grep -q "versionName \"$version\"" "$android/app/build.gradle" ||
   fail "local: the version is not $version ($build) as in app.json"
 
-# A hosted build takes the file from the path in GOOGLE_SERVICES_JSON.
+# A hosted build takes the file from the path in GOOGLE_SERVICES_JSON, or in the flavour's own
+# GOOGLE_SERVICES_JSON_DEV when it is set.
 hosted_file=$WORK/hosted-google-services.json
 sed 's/demo-quelt/hosted-check/' firebase/local/dev/google-services.json >"$hosted_file"
-prebuild hosted APP_FLAVOUR=.dev EXPO_PUBLIC_STACK=hosted GOOGLE_SERVICES_JSON="$hosted_file" \
+prebuild hosted APP_FLAVOUR=.dev EXPO_PUBLIC_STACK=hosted GOOGLE_SERVICES_JSON=/nonexistent.json \
+  GOOGLE_SERVICES_JSON_DEV="$hosted_file" \
   ANDROID_GOOGLE_MAPS_API_KEY=android-maps-key-check WEB_APP_ORIGIN=https://app.quelt.check
 expect hosted app.quelt.mobile.dev "$hosted_file" false
 # The web build's addresses open the app's pages, once the host confirms the app.
