@@ -12,7 +12,25 @@ import type { ShiftsListDeps } from './shifts_list_model';
 import { followSession, ShiftsListPage } from './shifts_list_page';
 import { session } from '../../utils/session';
 
-jest.mock('../../widgets/shift_card_widget', () => ({ ShiftCardWidget: () => null }));
+// The card stands in as the button it is, named by its call.
+jest.mock('../../widgets/shift_card_widget', () => {
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ShiftCardWidget: ({
+      workerShift,
+      onPress,
+    }: {
+      workerShift: { callName: string };
+      onPress: () => void;
+    }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={workerShift.callName}
+        onPress={onPress}
+      />
+    ),
+  };
+});
 jest.mock('../../utils/canceled_shifts_handler', () => ({}));
 
 describe('ShiftsListPage without a user document', () => {

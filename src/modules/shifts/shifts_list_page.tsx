@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { WorkerShift } from '../../backend/schema/worker_shift';
 import {
@@ -212,21 +212,16 @@ export function ShiftsListPage({
             </View>
           ) : null
         }
-        renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.callName || 'Shift'}
-            onPress={() => model.openShift(item)}
-          >
-            {item.workerRef ? (
-              <ShiftCardWidget
-                workerRef={item.workerRef}
-                workerShift={item}
-                hasChanges={changedShiftIds.has(item.shiftReferenceId ?? '')}
-              />
-            ) : null}
-          </Pressable>
-        )}
+        renderItem={({ item }) =>
+          item.workerRef ? (
+            <ShiftCardWidget
+              workerRef={item.workerRef}
+              workerShift={item}
+              hasChanges={changedShiftIds.has(item.shiftReferenceId ?? '')}
+              onPress={() => model.openShift(item)}
+            />
+          ) : null
+        }
       />
     </View>
   );
