@@ -7,7 +7,6 @@ import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
 import { brandBlue, brandTeal } from '../../ff/ff_theme';
 import { createLogger } from '../../platform/logger';
 import { ConnectionStatus } from '../../utils/connection_status';
-import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
 import { CompaniesImages } from '../../utils/companies_images';
 import { ShiftTabType } from '../../utils/shift_status_enum';
 import { ShiftsAvailablePage } from './shifts_available_page';
@@ -45,9 +44,6 @@ const TAB_OPTIONS = Object.fromEntries(
 export function ShiftsPage() {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
-
-  // The one owner of the cancellation check while the worker's shifts are on screen.
-  useEffect(() => CanceledShiftsHandler.instance.watch(), []);
 
   useEffect(() => {
     let current = true;
