@@ -161,16 +161,72 @@ function fakeAuth() {
   };
 }
 
-type Constraint = { field: string; value: unknown };
+type Operator =
+  '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains' | 'array-contains-any';
+type Constraint = { field: string; op: Operator; value: unknown };
 const DOCUMENT_ID = '__name__';
 type FakeQuery = { path: string; constraints: Constraint[] };
 type FakeSnapshot = { id: string; exists: () => boolean; data: () => Data | undefined };
 
-/** A document store with the library's modular functions, a network switch and a disk cache. */
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+const ordered = (a: unknown, b: unknown): number | null =>
+  (typeof a === 'number' && typeof b === 'number') ||
+  (typeof a === 'string' && typeof b === 'string')
+    ? a < b
+      ? -1
+      : a > b
+        ? 1
+        : 0
+    : null;
+
+// The store's filter rules for values of one type; a missing field matches no filter, and
+// range filters compare only values of the same type, as the store does. Mixed-type ordering
+// and the other value types (timestamps, references) are not modelled.
+function passes(actual: unknown, { op, value }: Constraint): boolean {
+  if (actual === undefined) return false;
+  const list = Array.isArray(value) ? value : [];
+  const compared = ordered(actual, value);
+  switch (op) {
+    case '==':
+      return same(actual, value);
+    case '!=':
+      return actual !== null && !same(actual, value);
+    case '<':
+      return compared !== null && compared < 0;
+    case '<=':
+      return compared !== null && compared <= 0;
+    case '>':
+      return compared !== null && compared > 0;
+    case '>=':
+      return compared !== null && compared >= 0;
+    case 'in':
+      return list.some((item) => same(actual, item));
+    case 'not-in':
+      return actual !== null && !list.some((item) => same(actual, item));
+    case 'array-contains':
+      return Array.isArray(actual) && actual.some((item) => same(item, value));
+    case 'array-contains-any':
+      return Array.isArray(actual) && actual.some((item) => list.some((v) => same(item, v)));
+  }
+}
+
+const permissionDenied = () =>
+  nativeError(
+    'firestore/permission-denied',
+    'The caller does not have permission to execute the specified operation.',
+  );
+
+/**
+ * A document store with the library's modular functions, a network switch, a disk cache and
+ * reads the rules refuse. Queries take where filters on a collection, in document-id order;
+ * ordering, limits and bounds are not modelled.
+ */
 function fakeFirestore() {
   const server = new Map<string, Data>();
   const cache = new Map<string, Data>();
   const listeners = new Set<() => void>();
+  // Documents and collections whose reads the rules refuse.
+  const refused = new Set<string>();
   let online = true;
   const settings: Data[] = [];
   const emulators: string[] = [];
@@ -185,13 +241,13 @@ function fakeFirestore() {
     path.startsWith(`${q.path}/`) &&
     path.split('/').length === q.path.split('/').length + 1 &&
     q.constraints.every((c) =>
-      c.field === DOCUMENT_ID ? path.endsWith(`/${String(c.value)}`) : data[c.field] === c.value,
+      passes(c.field === DOCUMENT_ID ? path.split('/').pop() : data[c.field], c),
     );
-  const run = (q: FakeQuery) => ({
-    docs: [...server.entries()]
+  const run = (q: FakeQuery, documents: Map<string, Data>) =>
+    [...documents.entries()]
       .filter(([path, data]) => matches(q, path, data))
-      .map(([path, data]) => snapshotOf(path, data)),
-  });
+      .sort(([a], [b]) => (a < b ? -1 : 1));
+  const persisting = () => settings.some((s) => s.persistence === true);
 
   const module = {
     initializeFirestore: jest.fn((_app: unknown, options: Data) => {
@@ -208,27 +264,45 @@ function fakeFirestore() {
     }),
     collection: (_db: unknown, path: string) => ({ path }),
     documentId: () => DOCUMENT_ID,
-    where: (field: string, _op: '==', value: unknown): Constraint => ({ field, value }),
+    where: (field: string, op: Operator, value: unknown): Constraint => ({ field, op, value }),
     query: (ref: { path: string }, ...constraints: Constraint[]): FakeQuery => ({
       path: ref.path,
       constraints,
     }),
     getDoc: jest.fn(async (ref: { path: string }) => {
+      if (refused.has(ref.path)) throw permissionDenied();
       if (online) {
         const data = server.get(ref.path);
-        if (data && settings.some((s) => s.persistence === true)) cache.set(ref.path, data);
+        if (data && persisting()) cache.set(ref.path, data);
         return { ...snapshotOf(ref.path, data), metadata: { fromCache: false } };
       }
       const cached = cache.get(ref.path);
       if (!cached) throw nativeError('firestore/unavailable', 'The service is unavailable.');
       return { ...snapshotOf(ref.path, cached), metadata: { fromCache: true } };
     }),
-    onSnapshot: jest.fn((q: FakeQuery, next: Listener<{ docs: FakeSnapshot[] }>) => {
-      const deliver = () => next(run(q));
-      listeners.add(deliver);
-      queueMicrotask(deliver);
-      return () => listeners.delete(deliver);
+    getDocs: jest.fn(async (q: FakeQuery) => {
+      if (refused.has(q.path)) throw permissionDenied();
+      const found = run(q, online ? server : cache);
+      if (online && persisting()) found.forEach(([path, data]) => cache.set(path, data));
+      return {
+        docs: found.map(([path, data]) => snapshotOf(path, data)),
+        metadata: { fromCache: !online },
+      };
     }),
+    onSnapshot: jest.fn(
+      (q: FakeQuery, next: Listener<{ docs: FakeSnapshot[] }>, error?: Listener<Error>) => {
+        if (refused.has(q.path)) {
+          // The listener ends with the refusal and hears nothing more.
+          queueMicrotask(() => error?.(permissionDenied()));
+          return () => undefined;
+        }
+        const deliver = () =>
+          next({ docs: run(q, server).map(([path, data]) => snapshotOf(path, data)) });
+        listeners.add(deliver);
+        queueMicrotask(deliver);
+        return () => listeners.delete(deliver);
+      },
+    ),
     Timestamp: class {},
     GeoPoint: class {},
   };
@@ -243,12 +317,19 @@ function fakeFirestore() {
     setOnline(value: boolean) {
       online = value;
     },
+    /** The rules refuse reads of this document, or of queries on this collection. */
+    refuse(path: string) {
+      refused.add(path);
+    },
   };
 }
 
-/** Uploads kept in memory with their metadata; the download address names the object. */
+/**
+ * Uploads kept in memory with their metadata and, for a file, the path it was read from; the
+ * download address names the object.
+ */
 function fakeStorage() {
-  const objects = new Map<string, { data: Uint8Array; contentType?: string }>();
+  const objects = new Map<string, { data: Uint8Array; contentType?: string; fromFile?: string }>();
   const emulators: string[] = [];
   const module = {
     getStorage: jest.fn(() => ({})),
@@ -260,6 +341,29 @@ function fakeStorage() {
       (reference: { fullPath: string }, data: Uint8Array, metadata?: { contentType?: string }) => {
         objects.set(reference.fullPath, { data, contentType: metadata?.contentType });
         return Promise.resolve({ state: 'success', metadata: { ...metadata } });
+      },
+    ),
+    // The SDK reads the file in native code: "file://" goes, escapes are decoded, as the library
+    // does before it hands the path over. Its error for a missing file is not known here.
+    putFile: jest.fn(
+      async (
+        reference: { fullPath: string },
+        localUri: string,
+        metadata?: { contentType?: string },
+      ) => {
+        let path = localUri.replace('file://', '');
+        if (path.includes('%')) path = decodeURIComponent(path);
+        const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+        if (!fs.existsSync(path)) {
+          throw nativeError('storage/unknown', `The file ${path} does not exist.`);
+        }
+        const data = new Uint8Array(fs.readFileSync(path));
+        objects.set(reference.fullPath, {
+          data,
+          contentType: metadata?.contentType,
+          fromFile: path,
+        });
+        return { state: 'success', metadata: { ...metadata } };
       },
     ),
     getDownloadURL: jest.fn(

@@ -4,7 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import {
+  APP_BAR_HEIGHT,
+  brandBlue,
+  brandWhite,
+  FFTheme,
+  TextStyleHelper,
+  textStyle,
+} from '../ff/ff_theme';
 import { moveFocusTo } from '../platform/accessibility_focus';
 import { NavigationDrawerWidget } from './navigation_drawer_widget';
 
@@ -78,7 +85,12 @@ const styles = StyleSheet.create({
   drawerWidth: { width: '75%', backgroundColor: '#ffffff' },
   panel: { flex: 1 },
   page: { flex: 1, backgroundColor: brandBlue },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: APP_BAR_HEIGHT,
+    paddingHorizontal: 8,
+  },
   menu: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', paddingVertical: 14 },
 });

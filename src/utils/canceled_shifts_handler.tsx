@@ -239,6 +239,7 @@ export type ShowShiftDetailOptions = {
   cancellationId?: string;
   isCancellationThatRequiresUserConsent?: boolean;
   workerShift?: WorkerShift;
+  onChangesAcknowledged?: () => void;
 };
 
 /** The single way to open a shift detail; keeps detail and cancellation sheets from piling up. */
@@ -284,6 +285,7 @@ export class ShiftDetailModalController {
       cancellationId = '',
       isCancellationThatRequiresUserConsent = false,
       workerShift,
+      onChangesAcknowledged,
     }: ShowShiftDetailOptions = {},
   ): void {
     this.cancellations.shiftDetailsWillOpen();
@@ -304,6 +306,7 @@ export class ShiftDetailModalController {
         isCancellationThatRequiresUserConsent,
         cancellationId,
         workerShift,
+        onChangesAcknowledged,
       },
       () => {
         void this.cancellations.checkForPendingCanceledShifts();

@@ -30,8 +30,8 @@ export function statusTag(shift: WorkerShift): CardPill {
   };
 }
 
+/** The zone a card shows the start in: an IANA name, empty when the shift has no place or its zone could not be found. */
 export interface CardZone {
-  /** IANA name; empty when the shift has no place or its zone could not be found. */
   name: string;
   abbreviation: string;
 }
@@ -47,4 +47,23 @@ export function timeRowText(start: Date | undefined, zone: CardZone | undefined)
   const abbreviation =
     zone.name !== '' && zone.abbreviation !== '' ? ` (${zone.abbreviation})` : '';
   return `${formatDate('yMMMd', at)} - ${formatDate('Hm', at)}${abbreviation}`;
+}
+
+/**
+ * What a screen reader says for a card, so that two shifts of one event can be told apart:
+ * event, position, start date and time (in the shift's zone when known, else the device's) and
+ * status, e.g. "Spring Gala at Pier 17, Bartender, Dec 29, 18:00 EST, Available".
+ */
+export function shiftCardLabel(shift: WorkerShift, zone: CardZone, hasChanges: boolean): string {
+  const start = dateTimeWithTZ(shift.start, zone.name);
+  const abbreviation = zone.name !== '' ? zone.abbreviation : '';
+  const parts = [
+    shift.callName || 'Shift',
+    shift.positionName ?? '',
+    start ? formatDate('MMM d', start) : '',
+    start ? [formatDate('HH:mm', start), abbreviation].filter((part) => part !== '').join(' ') : '',
+    statusTag(shift).label,
+    hasChanges ? 'details changed' : '',
+  ];
+  return parts.filter((part) => part !== '').join(', ');
 }

@@ -2,7 +2,7 @@
  * @jest-environment ./jest.zoned_screen_environment.js
  * @jest-environment-options {"timezone": "America/Chicago"}
  */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
 
@@ -70,7 +70,12 @@ describe("the card's time row", () => {
     const listed = shift({ start: START, ...fields });
     read.mockResolvedValue(listed);
     render(
-      <ShiftCardWidget workerRef={doc(db, 'workers/w1')} workerShift={listed} hasChanges={false} />,
+      <ShiftCardWidget
+        workerRef={doc(db, 'workers/w1')}
+        workerShift={listed}
+        hasChanges={false}
+        onPress={() => undefined}
+      />,
     );
     await settle();
     expect(screen.getByTestId('shift-time')).toHaveTextContent(expected);
@@ -80,7 +85,12 @@ describe("the card's time row", () => {
     const listed = shift({ location: PIER_17 });
     read.mockResolvedValue(listed);
     render(
-      <ShiftCardWidget workerRef={doc(db, 'workers/w1')} workerShift={listed} hasChanges={false} />,
+      <ShiftCardWidget
+        workerRef={doc(db, 'workers/w1')}
+        workerShift={listed}
+        hasChanges={false}
+        onPress={() => undefined}
+      />,
     );
     await settle();
     expect(screen.getByTestId('shift-time')).toHaveTextContent('-');
@@ -92,7 +102,12 @@ describe("the card's own read", () => {
     const listed = shift({});
     read.mockResolvedValue(shift({ callName: 'Spring Gala (fresh)' }));
     const card = (ref: ReturnType<typeof doc>) => (
-      <ShiftCardWidget workerRef={ref} workerShift={listed} hasChanges={false} />
+      <ShiftCardWidget
+        workerRef={ref}
+        workerShift={listed}
+        hasChanges={false}
+        onPress={() => undefined}
+      />
     );
     const { rerender } = render(card(doc(db, 'workers/w1')));
     await settle();
@@ -115,6 +130,7 @@ describe("the card's own read", () => {
         workerRef={doc(db, 'workers/w1')}
         workerShift={shift({ start: new Date('2030-07-01T13:00:00Z') })}
         hasChanges
+        onPress={() => undefined}
       />,
     );
     expect(screen.queryByTestId('shift-card')).toBeNull();
@@ -124,5 +140,54 @@ describe("the card's own read", () => {
     expect(screen.getByText('Bartender')).toBeTruthy();
     expect(screen.getByText('Quelt')).toBeTruthy();
     expect(screen.getByTestId('change-marker')).toBeTruthy();
+  });
+});
+
+describe("the card's name for screen readers", () => {
+  const gala = (id: string, positionName: string, start: string) =>
+    shift({
+      shiftReferenceId: id,
+      callName: 'Spring Gala at Pier 17',
+      positionName,
+      location: PIER_17,
+      start: new Date(start),
+      status: 'available',
+      hasAvailableOpenings: true,
+    });
+
+  it('two shifts of one event are buttons named by position, start and status', async () => {
+    const shifts = [
+      gala('bar', 'Bartender', '2026-12-29T23:00:00Z'),
+      gala('floor', 'Server', '2026-12-30T01:30:00Z'),
+    ];
+    read.mockImplementation(
+      async (_ref, id) => shifts.find((s) => s.shiftReferenceId === id) ?? null,
+    );
+    const onPress = jest.fn();
+    render(
+      <>
+        {shifts.map((listed) => (
+          <ShiftCardWidget
+            key={listed.shiftReferenceId}
+            workerRef={doc(db, 'workers/w1')}
+            workerShift={listed}
+            hasChanges={false}
+            onPress={() => onPress(listed.shiftReferenceId)}
+          />
+        ))}
+      </>,
+    );
+    await settle();
+
+    const bartender = screen.getByRole('button', {
+      name: 'Spring Gala at Pier 17, Bartender, Dec 29, 18:00 EST, Available',
+    });
+    expect(
+      screen.getByRole('button', {
+        name: 'Spring Gala at Pier 17, Server, Dec 29, 20:30 EST, Available',
+      }),
+    ).toBeTruthy();
+    fireEvent.press(bartender);
+    expect(onPress).toHaveBeenCalledWith('bar');
   });
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkerShift } from '../backend/schema/worker_shift';
 import { getWorkerShift } from '../backend/worker_shifts';
@@ -10,7 +10,7 @@ import { fontFace } from '../platform/fonts';
 import { LocationUtils } from '../utils/location';
 import { CardSkeleton } from './card_skeleton';
 import { CompanyLogo } from './company_logo/company_logo';
-import { statusTag, timeRowText, type CardZone } from './shift_card_model';
+import { shiftCardLabel, statusTag, timeRowText, type CardZone } from './shift_card_model';
 import { StatusPill } from './shift_status_badget';
 
 const CHANGE_MARKER = '#dd9b37';
@@ -19,6 +19,7 @@ export interface ShiftCardWidgetProps {
   workerRef: DocumentReference;
   workerShift: WorkerShift;
   hasChanges: boolean;
+  onPress: () => void;
 }
 
 const NO_ZONE: CardZone = { name: '', abbreviation: '' };
@@ -105,14 +106,41 @@ function TimeRow({ start, zone }: { start: Date | undefined; zone: CardZone | un
 }
 
 /** One worker shift in a list: company, call, position, place, start in its zone and status. */
-export function ShiftCardWidget({ workerRef, workerShift, hasChanges }: ShiftCardWidgetProps) {
-  const theme = FFTheme.of();
+export function ShiftCardWidget({
+  workerRef,
+  workerShift,
+  hasChanges,
+  onPress,
+}: ShiftCardWidgetProps) {
   const ownCopy = useOwnCopy(workerRef, workerShift.shiftReferenceId);
   const zone = useZone(workerShift);
-  if (ownCopy === undefined) return <CardSkeleton />;
   // A copy that cannot be read leaves what the list read.
   const shown = ownCopy ?? workerShift;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shiftCardLabel(shown, zone ?? NO_ZONE, hasChanges)}
+      onPress={onPress}
+    >
+      {ownCopy === undefined ? (
+        <CardSkeleton />
+      ) : (
+        <ShiftCard shown={shown} zone={zone} hasChanges={hasChanges} />
+      )}
+    </Pressable>
+  );
+}
 
+function ShiftCard({
+  shown,
+  zone,
+  hasChanges,
+}: {
+  shown: WorkerShift;
+  zone: CardZone | undefined;
+  hasChanges: boolean;
+}) {
+  const theme = FFTheme.of();
   const pill = statusTag(shown);
   return (
     <View style={styles.card} testID="shift-card">

@@ -435,6 +435,7 @@ export class ShiftDetailState {
         this.props.workerId ?? '',
       );
       if (succeeded(response)) {
+        this.props.onChangesAcknowledged?.();
         this._getData();
         this.set({ confirmingChanges: false });
         return;
@@ -463,7 +464,10 @@ export class ShiftDetailState {
         this.props.shiftReferenceId,
         this.props.workerId ?? '',
       );
-      if (succeeded(response)) return;
+      if (succeeded(response)) {
+        this.props.onChangesAcknowledged?.();
+        return;
+      }
       this.deps.showAlert(response);
     } catch (error) {
       log.error(`Acknowledging the description failed: ${String(error)}`);
