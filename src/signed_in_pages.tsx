@@ -1,9 +1,6 @@
 // The pages of a signed-in worker, loaded together when one of them is first shown.
-import { useEffect } from 'react';
-
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { ShiftsPage } from './modules/shifts/shifts_page';
-import { CanceledShiftsHandler } from './utils/canceled_shifts_handler';
 
 export { CreateProfilePageWidget } from './create_profile_page/create_profile_page_widget';
 export { MessagesPageWidget } from './messages_page/messages_page_widget';
@@ -17,9 +14,6 @@ export { SignUpProfileWidget } from './sign_up_profile/sign_up_profile_widget';
 
 // The shifts page is the app's main page wherever it opens: notifications lead on from it.
 export function ShiftsPageWithNotifications() {
-  // The one owner of the cancellation check while the shifts page exists, also while a page
-  // opened from a notification covers it.
-  useEffect(() => CanceledShiftsHandler.instance.watch(), []);
   return (
     <PushNotificationsHandler>
       <ShiftsPage />

@@ -6,6 +6,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
 import { brandBlue, brandTeal } from '../../ff/ff_theme';
 import { createLogger } from '../../platform/logger';
+import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
 import { ConnectionStatus } from '../../utils/connection_status';
 import { CompaniesImages } from '../../utils/companies_images';
 import { ShiftTabType } from '../../utils/shift_status_enum';
@@ -45,6 +46,9 @@ export function ShiftsPage() {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [toSignUp] = useState(signUpOnce);
+
+  // The one owner of the cancellation check while the worker's shifts page exists.
+  useEffect(() => CanceledShiftsHandler.instance.watch(), []);
 
   useEffect(() => {
     let current = true;
