@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { createEventInCalendarAsync } from 'expo-calendar/legacy';
+import { Linking, Platform } from 'react-native';
 
 import { ApiCallResponse, ApiConnectionError } from '../../backend/api_requests/api_manager';
 import { WorkerShift } from '../../backend/schema/worker_shift';
@@ -11,6 +12,11 @@ import { appShiftDetailDeps, type ShiftDetailDeps } from './shift_detail_state';
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The device calendar's new-event screen.
+jest.mock('expo-calendar/legacy', () => ({
+  createEventInCalendarAsync: jest.fn(async () => ({})),
+}));
 
 // The first render loads the Markdown and map modules.
 jest.setTimeout(20_000);
@@ -162,6 +168,21 @@ describe('banners', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText('Important details about this shift have changed.')).toBeNull();
+  });
+});
+
+describe('"Add to Calendar"', () => {
+  it('gives the calendar the zone by its IANA name, on iOS too', async () => {
+    expect(Platform.OS).toBe('ios');
+    await openDetail();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to Calendar' })));
+    expect(createEventInCalendarAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Spring Gala - Bartender - Harbor Events Co.',
+        startDate: new Date('2030-07-01T13:00:00Z'),
+        timeZone: 'America/New_York',
+      }),
+    );
   });
 });
 
