@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build flavours install beside production under their own identifier: "", ".dev" or ".dev3".
 const FLAVOURS = ['', '.dev', '.dev3'] as const;
@@ -28,6 +29,37 @@ function firebaseFiles(stack: string, flavour: Flavour) {
   };
 }
 
+// Android 11 and later answer `canOpenURL` only for what the app declares it looks for: the
+// schemes of the maps applications the chooser offers (the system's own maps and Waze).
+const ANDROID_MAPS_SCHEMES = ['geo', 'waze'];
+
+const withMapsQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifestConfig) => {
+    const manifest = manifestConfig.modResults.manifest;
+    const queries = (manifest.queries ??= [{}])[0] as { intent?: unknown[] };
+    const declared = JSON.stringify(queries.intent ?? []);
+    for (const scheme of ANDROID_MAPS_SCHEMES) {
+      if (declared.includes(`"android:scheme":"${scheme}"`)) continue;
+      (queries.intent ??= []).push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
+    }
+    return manifestConfig;
+  });
+
+/**
+ * The store's version line: the version name and the build number, kept once in app.json
+ * ("version" and "extra.buildNumber") and written into both native projects.
+ */
+function versionNumbers(config: ConfigContext['config']) {
+  const buildNumber = Number(config.extra?.buildNumber);
+  if (!Number.isSafeInteger(buildNumber) || buildNumber < 1) {
+    throw new Error('extra.buildNumber in app.json must be a whole number from 1');
+  }
+  return { ios: { buildNumber: String(buildNumber) }, android: { versionCode: buildNumber } };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const flavour = (process.env.APP_FLAVOUR ?? '') as Flavour;
   if (!FLAVOURS.includes(flavour)) {
@@ -36,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const stack = process.env.EXPO_PUBLIC_STACK || 'local';
   const files = firebaseFiles(stack, flavour);
   const productionId = String(config.extra?.productionApplicationId);
+  const versions = versionNumbers(config);
   const id = productionId + flavour;
   // The map keys are build settings, never part of the source.
   const maps = [
@@ -54,10 +87,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       android: { usesCleartextTraffic: stack === 'local' },
     },
   ] as [string, Record<string, unknown>];
-  return {
+  return withMapsQueries({
     ...(config as ExpoConfig),
     ios: {
       ...config.ios,
+      ...versions.ios,
       bundleIdentifier: id,
       googleServicesFile: files.ios,
       // The maps chooser asks which of these applications are installed.
@@ -68,7 +102,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         UIBackgroundModes: ['remote-notification'],
       },
     },
-    android: { ...config.android, package: id, googleServicesFile: files.android },
+    android: {
+      ...config.android,
+      ...versions.android,
+      package: id,
+      googleServicesFile: files.android,
+    },
     // The App Store id exists once the listing does (IOS_APP_STORE_ID at build time or app.json);
     // until then the update page searches the store for the app's name.
     extra: {
@@ -79,5 +118,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     plugins: [...(config.plugins ?? []), maps, buildProperties],
-  };
+  });
 };

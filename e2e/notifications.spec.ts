@@ -103,6 +103,32 @@ test('a push shows while the app is open, opens the history, and a shift push op
   await expect(page.getByRole('button', { name: 'Book Shift' })).toBeVisible();
 });
 
+test('a shift notification opened from the system opens its detail', async ({ page, request }) => {
+  await signIn(page, request, JORDAN.phone);
+  const token = await registeredToken(page, request, JORDAN.uid);
+  const title = 'One bartender wanted';
+  const sent = await simulator<{ messageId: string; delivered: number }>(
+    request,
+    '/_dev/push/send',
+    {
+      uids: [JORDAN.uid],
+      title,
+      text: 'VIP lounge bar tonight.',
+      initialPageName: 'NewShiftDetails',
+      parameterData: {
+        workerRef: '/workers/worker-jordan-harbor',
+        shiftRef: '/shifts/shift-gala-bar-race',
+      },
+    },
+  );
+  expect(sent.delivered).toBeGreaterThan(0);
+  // Opened from the system at once, while the app may still be setting up its shifts page.
+  await simulator(request, '/_dev/push/opened', { messageId: sent.messageId, token });
+  const detail = page.getByTestId('shift-detail-shift-gala-bar-race');
+  await expect(detail.getByText('VIP lounge bar, one bartender.')).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Book Shift' })).toBeVisible();
+});
+
 test('a data-only push shows nothing and an unknown page changes nothing', async ({
   page,
   request,

@@ -10,7 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
 
 import { FFAppState } from './app_state';
 import { authenticatedUserStream } from './auth/auth_util';
@@ -48,6 +48,7 @@ import { navigatorKey } from './utils/context_util';
 import { linking, type RootStackParamList } from './utils/navigation';
 import { WebColumn } from './widgets/web_column';
 import { RemoteConfigSingleton } from './utils/remote_config_singleton';
+import { startShiftReminders } from './utils/shift_reminder_scheduler';
 import { UserSingleton } from './utils/user_singleton';
 
 const log = createLogger('main');
@@ -60,6 +61,7 @@ const appDeps: MyAppDeps = {
   backgroundFeeds: () => [
     authenticatedUserStream(),
     fcmTokenUserStream(tokenPipelineDeps(authenticatedUserStream())),
+    new Observable<never>(() => startShiftReminders()),
   ],
   checkConnectivity,
   getRemoteConfigValue: (key) => new RemoteConfigSingleton().getRemoteConfigValue(key),

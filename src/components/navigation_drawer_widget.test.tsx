@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { signOut } from '../auth/auth_util';
+import { showSnackBar } from '../ff/snackbar';
 import { push, replace, replaceAll } from '../utils/navigation';
 import { session } from '../utils/session';
 import { NavigationDrawerWidget, type DrawerEntry } from './navigation_drawer_widget';
@@ -11,6 +12,7 @@ jest.mock('../auth/auth_util', () => ({
   ...jest.requireActual<object>('../auth/auth_util'),
   signOut: jest.fn(),
 }));
+jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn() }));
 jest.mock('../utils/navigation', () => ({
   push: jest.fn(),
   replace: jest.fn(),
@@ -109,14 +111,18 @@ describe('NavigationDrawerWidget', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('SignInPage'));
     expect(signOut).toHaveBeenCalledTimes(1);
+    expect(showSnackBar).not.toHaveBeenCalled();
   });
 
-  it('stays on the page when signing out fails', async () => {
-    (signOut as jest.Mock).mockRejectedValue(new Error('network'));
+  it('stays on the page and says so in a plain sentence when signing out fails', async () => {
+    (signOut as jest.Mock).mockRejectedValue(new Error('Firebase: Error (auth/internal-error).'));
     renderDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
     expect(replaceAll).not.toHaveBeenCalled();
+    expect(jest.mocked(showSnackBar).mock.calls).toEqual([
+      ['Error: You are still signed in. Check your connection and try again.'],
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { signOut } from '../auth/auth_util';
 import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { showSnackBar } from '../ff/snackbar';
 import { createLogger } from '../platform/logger';
 import { push, replace, replaceAll } from '../utils/navigation';
 import { useSession, type SessionState } from '../utils/session';
@@ -42,6 +43,7 @@ async function logout(): Promise<void> {
     await signOut();
   } catch (error) {
     log.error('Sign-out failed: ' + String(error));
+    showSnackBar('Error: You are still signed in. Check your connection and try again.');
     return;
   }
   replaceAll('SignInPage');

@@ -11,6 +11,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from './column_width';
 import { rootSheets, type SheetEntry } from './sheet_stack';
+import { useSnackBarHeight } from './snackbar';
 
 /** Shows one sheet at a time from the bottom of the screen; resolves with its result. */
 export interface ModalSheet {
@@ -70,6 +71,8 @@ export function useModalSheet(): { sheet: ModalSheet; host: ReactElement } {
 
 function RootSheetLayer({ entry }: { entry: SheetEntry }) {
   const { dismissible = false, fullHeight = false, shade = DEFAULT_SHADE } = entry.options;
+  // A bottom message lies over the sheets: the sheet rises above it, so its buttons stay free.
+  const messageHeight = useSnackBarHeight();
   return (
     <View style={[StyleSheet.absoluteFill, styles.frame]} pointerEvents="box-none">
       {dismissible ? (
@@ -82,7 +85,15 @@ function RootSheetLayer({ entry }: { entry: SheetEntry }) {
       ) : (
         <View style={[styles.shade, { backgroundColor: shade }]} />
       )}
-      <View style={[styles.column, styles.panel, fullHeight && styles.fullHeight]}>
+      <View
+        testID="root-sheet"
+        style={[
+          styles.column,
+          styles.panel,
+          fullHeight && styles.fullHeight,
+          { marginBottom: messageHeight },
+        ]}
+      >
         {entry.content}
       </View>
     </View>

@@ -2,7 +2,12 @@ import mime from 'mime/lite';
 import { createElement } from 'react';
 
 import { currentUid } from '../platform/auth';
-import { pickMedia, UnsupportedMediaError, type PickedFile } from '../platform/media_picker';
+import {
+  pickMedia,
+  UnsupportedMediaError,
+  type MediaContent,
+  type PickedFile,
+} from '../platform/media_picker';
 import { ChooseSourceSheet } from './choose_source_sheet';
 import type { ModalSheet } from './modal_sheet';
 import { hideCurrentSnackBar, showSnackBar } from './snackbar';
@@ -14,10 +19,8 @@ export enum MediaSource {
   camera = 'MediaSource.camera',
 }
 
-export interface SelectedMedia {
-  storagePath: string;
-  bytes: Uint8Array;
-}
+/** A picked file, named for the store: its bytes, or on a phone its local address. */
+export type SelectedMedia = { storagePath: string } & MediaContent;
 
 const ALLOWED_FORMATS: ReadonlySet<string> = new Set([
   'image/png',
@@ -71,10 +74,17 @@ export async function selectMedia({
     showInvalidFormat(error.mimeType);
     return null;
   }
-  if (picked === null || picked.bytes.length === 0) return null;
+  if (picked === null || isEmpty(picked)) return null;
+  const path = storagePath(currentUid(), picked.fileName, isVideo);
   return [
-    { storagePath: storagePath(currentUid(), picked.fileName, isVideo), bytes: picked.bytes },
+    'bytes' in picked
+      ? { storagePath: path, bytes: picked.bytes }
+      : { storagePath: path, localUri: picked.localUri },
   ];
+}
+
+function isEmpty(picked: PickedFile): boolean {
+  return 'bytes' in picked ? picked.bytes.length === 0 : picked.localUri === '';
 }
 
 export interface SelectMediaWithSourceOptions {

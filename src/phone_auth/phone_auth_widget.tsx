@@ -12,6 +12,7 @@ import {
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { showSnackBar } from '../ff/snackbar';
 import { push, type RootStackParamList } from '../utils/navigation';
+import { continueAfterSignIn } from '../verify_phone_auth/continue_after_sign_in';
 import { FormTextField } from '../widgets/form_text_field';
 import { signInButtonOptions } from '../widgets/sign_in_button_options';
 import { SignInCardLayout } from '../widgets/sign_in_card_layout';
@@ -62,7 +63,12 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
     if (refused !== null) return;
     sending.current = true;
     try {
-      await beginPhoneAuth(phoneNumberE164(phone), () => push('VerifyPhoneAuth', { signUp }));
+      // Android may verify the number on the device: then the code screen is skipped or left.
+      await beginPhoneAuth(
+        phoneNumberE164(phone),
+        () => push('VerifyPhoneAuth', { signUp }),
+        () => continueAfterSignIn(signUp),
+      );
     } finally {
       sending.current = false;
     }

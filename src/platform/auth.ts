@@ -63,8 +63,23 @@ export function currentUid(): string {
   return currentAuthUser()?.uid ?? '';
 }
 
-/** Sends the SMS code; resolves with the verification id once the service has sent it. */
-export async function sendPhoneVerificationCode(phoneNumber: string): Promise<string> {
+/** What the code screen needs besides the verification id. */
+export interface PhoneVerificationOptions {
+  /** Asks the service to send the SMS again, even while the last request for the number runs. */
+  forceResend: boolean;
+  /** The device verified the number itself: signing in with this credential needs no code. */
+  onVerified(credential: AuthCredential): void;
+}
+
+/**
+ * Sends the SMS code; resolves with the verification id once the service has sent it. The
+ * browser sends a new code for every request and never verifies a number itself, so the options
+ * change nothing here.
+ */
+export async function sendPhoneVerificationCode(
+  phoneNumber: string,
+  _options: PhoneVerificationOptions,
+): Promise<string | null> {
   const auth = firebaseAuth();
   const { verifier, release } = createPhoneVerifier(auth, !!firebaseSettings().emulator);
   try {

@@ -1,6 +1,6 @@
 import type { PickedFile, PickMediaOptions } from './media_picker_types';
 
-export type { PickedFile, PickMediaOptions } from './media_picker_types';
+export type { MediaContent, PickedFile, PickMediaOptions } from './media_picker_types';
 export { UnsupportedMediaError } from './media_picker_types';
 
 /**

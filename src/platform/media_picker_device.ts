@@ -3,6 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { contentAt } from './media_content';
 import {
   UnsupportedMediaError,
   type PickedFile,
@@ -35,13 +36,13 @@ export async function pickMediaNow(options: PickMediaOptions): Promise<PickedFil
   const fileName = asset.fileName ?? asset.uri.split('/').pop() ?? 'file';
   if (options.video || isGif(fileName, asset.mimeType)) {
     // Re-encoding would drop a video's or an animation's frames: these go as picked.
-    return { fileName, bytes: await readBytes(asset.uri) };
+    return { fileName, ...(await contentAt(asset.uri)) };
   }
   try {
     return await scaled(asset, fileName, options);
   } catch {
     // A format the device cannot decode goes as picked; the type check then names it.
-    return { fileName, bytes: await readBytes(asset.uri) };
+    return { fileName, ...(await contentAt(asset.uri)) };
   }
 }
 
@@ -88,13 +89,8 @@ async function scaled(
   return {
     // The name says what the bytes now are, so the stored type matches the content.
     fileName: png || isJpegName(fileName) ? fileName : `${baseName(fileName)}.jpg`,
-    bytes: await readBytes(saved.uri),
+    ...(await contentAt(saved.uri)),
   };
-}
-
-async function readBytes(uri: string): Promise<Uint8Array> {
-  const response = await fetch(uri);
-  return new Uint8Array(await response.arrayBuffer());
 }
 
 function extensionOf(fileName: string): string {

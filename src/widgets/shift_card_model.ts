@@ -30,10 +30,23 @@ export function statusTag(shift: WorkerShift): CardPill {
   };
 }
 
-/** The zone a card shows the start in; an empty name while it is unknown. */
 export interface CardZone {
+  /** IANA name; empty when the shift has no place or its zone could not be found. */
   name: string;
   abbreviation: string;
+}
+
+/**
+ * The card's time row: the start's date and time in the shift's zone with its abbreviation, or in
+ * the device's zone without one when the shift has no zone. Only "-" while the zone is being looked
+ * up (so no other zone's time flashes by) and when there is no start.
+ */
+export function timeRowText(start: Date | undefined, zone: CardZone | undefined): string {
+  if (start === undefined || zone === undefined) return '-';
+  const at = dateTimeWithTZ(start, zone.name);
+  const abbreviation =
+    zone.name !== '' && zone.abbreviation !== '' ? ` (${zone.abbreviation})` : '';
+  return `${formatDate('yMMMd', at)} - ${formatDate('Hm', at)}${abbreviation}`;
 }
 
 /**

@@ -66,7 +66,12 @@ export async function buildSimulator(
   }
   app.setNotFoundHandler((_request, reply) => send(reply, 404, 'Not found.'));
 
-  await app.register(usersApi(firebase.db, firebase.auth));
+  await app.register(
+    usersApi(firebase.db, firebase.auth, {
+      bucket: config.storageBucket,
+      emulatorPort: config.storageEmulatorHost?.split(':').pop(),
+    }),
+  );
   await app.register(workersApi(firebase.db, firebase.auth));
   await app.register(remoteConfigRoute(remoteConfig));
   await app.register(pushRoutes(channel));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { WorkerShift } from '../../backend/schema/worker_shift';
 import { LatLng } from '../../ff/lat_lng';
 import { ShiftDetail } from './shift_detail';
@@ -37,6 +38,7 @@ type Setup = {
   consent?: boolean;
   flags?: { newResponseStructure?: Promise<boolean>; shiftDescription?: boolean };
   offline?: boolean;
+  deps?: Partial<ShiftDetailDeps>;
 };
 
 async function openDetail(setup: Setup = {}) {
@@ -58,6 +60,7 @@ async function openDetail(setup: Setup = {}) {
         : Promise.resolve(setup.flags?.shiftDescription ?? true),
     isOffline: async () => setup.offline ?? false,
     wait: async () => undefined,
+    ...setup.deps,
   };
   render(
     <ShiftDetail
@@ -159,6 +162,46 @@ describe('banners', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText('Important details about this shift have changed.')).toBeNull();
+  });
+});
+
+describe('acknowledged changes', () => {
+  it('take the struck-through old times and length away without reopening the sheet', async () => {
+    let previous: Record<string, unknown> | null = {
+      start: new Date('2030-07-01T12:00:00Z'),
+      end: new Date('2030-07-01T21:00:00Z'),
+    };
+    await openDetail({
+      deps: {
+        getPreviousValues: async () =>
+          previous
+            ? { previous: WorkerShift.getDocumentFromData(previous, undefined), data: previous }
+            : null,
+        confirmChanges: async () => {
+          previous = null;
+          return new ApiCallResponse({ status: 200, body: { msgs: [] } }, 200);
+        },
+      },
+    });
+    const card = screen.getByTestId('duration-card');
+    expect(within(card).getByTestId('previous-times')).toHaveTextContent(/08:00 - 17:00/);
+    expect(
+      within(screen.getByTestId('shift-duration')).getByTestId('label-strikethrough-previous'),
+    ).toHaveTextContent(/^9h/);
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Acknowledge the changes' })),
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+    expect(screen.queryByText('Important details about this shift have changed.')).toBeNull();
+    expect(screen.getByTestId('duration-card')).toHaveTextContent(/09:00 - 17:00/);
+    expect(screen.queryByTestId('previous-times')).toBeNull();
+    expect(
+      within(screen.getByTestId('duration-card')).queryByTestId('label-strikethrough-previous'),
+    ).toBeNull();
   });
 });
 

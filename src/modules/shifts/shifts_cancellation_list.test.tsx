@@ -42,9 +42,11 @@ function setUp(answer: () => Promise<ApiCallResponse>) {
   return { close, onTap, deps, list };
 }
 
+const taken = new ApiCallResponse({ httpStatus: 'success', body: { msgs: [] } }, 200);
+
 describe('ShiftsCancellationList', () => {
   it('counts the cancellations, lists them with local times, and opens one on a tap', async () => {
-    const { onTap, list } = setUp(async () => new ApiCallResponse({}, 200));
+    const { onTap, list } = setUp(async () => taken);
     expect(screen.getByText('2 of your shift(s) were cancelled. \nTap for details.')).toBeTruthy();
     // New York in winter; the entry without a place shows no time.
     expect(await screen.findByText('09:00-17:00 (EST)')).toBeTruthy();
@@ -76,12 +78,15 @@ describe('ShiftsCancellationList', () => {
     const { close } = setUp(() => new Promise((resolve) => (answer = resolve)));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm all' }));
     expect(screen.getByTestId('confirm-all-progress')).toBeTruthy();
-    await act(async () => answer(new ApiCallResponse({}, 200)));
+    await act(async () => answer(taken));
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused "Confirm all" keeps the sheet and offers the button again', async () => {
-    const { close, deps } = setUp(async () => new ApiCallResponse({}, 409));
+  it.each([
+    ['refused', new ApiCallResponse({}, 409)],
+    ["answered 200 by a proxy, without the platform's body", new ApiCallResponse(undefined, 200)],
+  ])('a "Confirm all" %s keeps the sheet and offers the button again', async (_case, answer) => {
+    const { close, deps } = setUp(async () => answer);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm all' })));
     expect(close).not.toHaveBeenCalled();
     expect(deps.showAlert).toHaveBeenCalled();

@@ -11,6 +11,7 @@ import {
 
 import { ConfirmAllCancellations } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
 import type { WorkerShift } from '../../backend/schema/worker_shift';
 import { brandBlue } from '../../ff/ff_theme';
 import { dateTimeFormatWithTZ } from '../../ff/ff_util';
@@ -20,6 +21,7 @@ import { fontFace } from '../../platform/fonts';
 import { createLogger } from '../../platform/logger';
 import { LocationUtils } from '../../utils/location';
 import { NetworkResponseHandle } from '../../utils/network_response_handler';
+import { requestShiftReminderSync } from '../../utils/shift_reminder_scheduler';
 import { UserSingleton } from '../../utils/user_singleton';
 import { AlertCard } from '../../widgets/alert_card';
 import { lineHeightFor } from '../../widgets/label_strikethrough';
@@ -39,7 +41,7 @@ export type ConfirmAllDeps = {
 };
 
 const appConfirmAllDeps: ConfirmAllDeps = {
-  confirmAll: (ids) => ConfirmAllCancellations.call(ids),
+  confirmAll: (ids) => ConfirmAllCancellations.call(ids).finally(requestShiftReminderSync),
   decrementCancelledBadges: () => new UserSingleton().decrementCancelledBadges(),
   forceUserDocUpdate: () => void new UserSingleton().forceUserDocUpdate(),
   showAlert: (response) => NetworkResponseHandle.showAlert(response),
@@ -64,7 +66,8 @@ export async function confirmAllCancellations(
     deps.showFailure(`Please contact ${deps.supportEmail()}`);
     return false;
   }
-  if (response.statusCode < 200 || response.statusCode > 299) {
+  // A 2xx without the platform's answer (a proxy's, a captive portal's) confirmed nothing known.
+  if (!isPlatformSuccess(response)) {
     deps.showAlert(response);
     deps.forceUserDocUpdate();
     return false;

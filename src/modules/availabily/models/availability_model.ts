@@ -6,8 +6,9 @@ const log = createLogger('availability');
 
 // Two-digit 24-hour clock; the zero padding makes text order equal clock order.
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
-const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
+// A stored key: a plain date, or a date with a time of day (and zone) after it.
+const DATE_KEY =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{1,9})?)?(?:Z|[+-](?:[01]\d|2[0-3])(?::?[0-5]\d)?)?)?$/;
 
 /** One busy interval of a day, "HH:mm" to "HH:mm". */
 export class OverrideInterval {
@@ -82,19 +83,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A stored key as a date: a plain date is local midnight; null when it is no real date. */
+/**
+ * A stored key as a date: local midnight of the calendar day it starts with, whatever time and
+ * zone follow (read as an instant, "2024-03-06T00:00:00.000Z" would be 5 March west of UTC);
+ * null when it is no real date.
+ */
 export function parseOverrideDate(key: string): Date | null {
-  const plain = PLAIN_DATE.exec(key);
-  if (plain) {
-    const [year, month, day] = [Number(plain[1]), Number(plain[2]), Number(plain[3])];
-    const date = new Date(year, month - 1, day);
-    const real =
-      date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-    return real ? date : null;
-  }
-  if (!DATE_TIME.test(key)) return null;
-  const date = new Date(key);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const parts = DATE_KEY.exec(key);
+  if (!parts) return null;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(year, month - 1, day);
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return real ? date : null;
 }
 
 function readIntervals(value: unknown): OverrideInterval[] | null {

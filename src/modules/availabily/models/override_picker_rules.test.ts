@@ -1,4 +1,5 @@
-import { OverrideDataModel, OverrideInterval } from './availability_model';
+import { OverrideDataModel, OverrideDataModelList, OverrideInterval } from './availability_model';
+import { GroupedOverrideList } from './grouped_override';
 import {
   addRow,
   changeRow,
@@ -42,11 +43,23 @@ describe('adding a row', () => {
       ],
     ],
     [
-      'after one ending 23:30',
+      'after one ending 23:30, wrapping to the top of the day',
       [['23:00', '23:30']],
       [
-        ['23:00', '23:30'],
         ['00:00', '00:30'],
+        ['23:00', '23:30'],
+      ],
+    ],
+    [
+      'after the last of several, the wrapped row first',
+      [
+        ['08:00', '09:00'],
+        ['22:00', '23:30'],
+      ],
+      [
+        ['00:00', '00:30'],
+        ['08:00', '09:00'],
+        ['22:00', '23:30'],
       ],
     ],
     [
@@ -64,6 +77,30 @@ describe('adding a row', () => {
     ['to an all-day selection', [[]], [['09:00', '10:00']]],
   ])('%s', (_, rows, expected) => {
     expect(addRow(rows)).toEqual(expected);
+  });
+
+  it('a day whose rows came from the wrap groups with a day of the same times', () => {
+    const wrapped = addRow([['23:00', '23:30']]);
+    const changed = changeRow(
+      [
+        ['23:00', '23:30'],
+        ['05:00', '05:30'],
+      ],
+      1,
+      '00:00',
+      '00:30',
+    );
+    const saved = confirmedOverrides(
+      confirmedOverrides([], [march(5)], [], wrapped),
+      [march(6)],
+      [],
+      changed,
+    );
+    expect(shown(saved)).toEqual(['5 00:00-00:30,23:00-23:30', '6 00:00-00:30,23:00-23:30']);
+    const groups = GroupedOverrideList.overrideDataModelToGroupedOverrideList(
+      new OverrideDataModelList(saved),
+    ).overrides;
+    expect(groups.map((group) => group.dates.map((date) => date.getDate()))).toEqual([[5, 6]]);
   });
 });
 

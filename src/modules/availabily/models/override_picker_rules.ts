@@ -74,12 +74,15 @@ export function deleteRow(rows: TimeRows, position: number): TimeRow[] {
   return kept.length === 0 ? [[]] : kept;
 }
 
-/** A row half an hour after the last one ends, half an hour long; all day gets 09:00 to 10:00. */
+/**
+ * A row half an hour after the last one ends, half an hour long, in start order like any other
+ * change (past midnight it wraps to the top of the day); all day gets 09:00 to 10:00.
+ */
 export function addRow(rows: TimeRows): TimeRow[] {
   const last = rows[rows.length - 1];
   if (isAllDay(rows) || last === undefined || last.length === 0) return [DEFAULT_ROW];
   const end = minutesOf(last[1]);
-  return [...rows, [clockText(end + 30), clockText(end + 60)]];
+  return sortRows([...rows, [clockText(end + 30), clockText(end + 60)]]);
 }
 
 /**
