@@ -141,7 +141,13 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
 
   const home = state.home();
   const currentHome = useCallback(() => state.home().kind, [state]);
-  const webLinking = useStartAddressLinking(linking, home.kind, currentHome);
+  // A page's address in the browser, a link to it on a phone: both open it once the home is known.
+  const startLinking = useStartAddressLinking(
+    linking,
+    home.kind,
+    currentHome,
+    Platform.OS !== 'web',
+  );
   // The page's splash stands in for the progress indicator until the first screen is known.
   useEffect(() => {
     if (home.kind !== 'progress') hideHtmlSplash();
@@ -151,7 +157,7 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
       <NavigationContainer
         ref={navigatorKey}
         theme={navigationTheme}
-        linking={Platform.OS === 'web' ? webLinking : undefined}
+        linking={startLinking}
         documentTitle={{ formatter: () => 'Quelt' }}
       >
         <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>

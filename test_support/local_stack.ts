@@ -1,13 +1,7 @@
 // Connects tests to the running local stack (emulators and platform simulator). The addresses come
 // from the variables that stack/run.sh exports, with the stack's fixed ports as fallback.
 import * as admin from 'firebase-admin';
-import {
-  PhoneAuthProvider,
-  signInWithCredential,
-  signOut,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
+import { signInWithCredential, signOut, type User, type UserCredential } from 'firebase/auth';
 
 import {
   firebaseAuth,
@@ -15,6 +9,7 @@ import {
   shutdownFirebase,
   type FirebaseSettings,
 } from '../src/platform/firebase_app';
+import { phoneCredential } from '../src/platform/auth';
 import { startFirestore } from '../src/platform/firestore';
 
 export const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-quelt';
@@ -76,10 +71,7 @@ async function signInWithPhoneWithRetry(
 ): Promise<UserCredential> {
   try {
     const { verificationId, code } = await requestEmulatorSmsCode(phoneNumber);
-    return await signInWithCredential(
-      firebaseAuth(),
-      PhoneAuthProvider.credential(verificationId, code),
-    );
+    return await signInWithCredential(firebaseAuth(), phoneCredential(verificationId, code));
   } catch (error) {
     const code = (error as { code?: unknown }).code;
     if (code !== 'auth/network-request-failed' || attemptsLeft <= 1) throw error;

@@ -119,6 +119,15 @@ export async function currentIdToken(forceRefresh: boolean): Promise<string | nu
   return user ? user.getIdToken(forceRefresh) : null;
 }
 
+/** The ID token when someone is signed in; null also before the service has started. */
+export async function signedInIdToken(): Promise<string | null> {
+  try {
+    return await currentIdToken(false);
+  } catch {
+    return null;
+  }
+}
+
 /** Errors the authentication service reports (wrong code, refused number ...). */
 export function isAuthError(error: unknown): error is FirebaseError {
   return error instanceof FirebaseError && error.code.startsWith('auth/');

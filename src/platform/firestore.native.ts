@@ -14,6 +14,7 @@ export {
   addDoc,
   collection,
   collectionGroup,
+  deleteDoc,
   doc,
   documentId,
   endAt,

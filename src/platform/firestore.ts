@@ -60,6 +60,7 @@ function later<Name extends keyof Sdk>(name: Name): Sdk[Name] {
 export const addDoc = later('addDoc');
 export const collection = later('collection');
 export const collectionGroup = later('collectionGroup');
+export const deleteDoc = later('deleteDoc');
 export const doc = later('doc');
 export const documentId = later('documentId');
 export const endAt = later('endAt');

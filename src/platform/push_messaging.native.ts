@@ -20,6 +20,9 @@ import { createLocalChannel, memoryTokenStore } from './push_local_channel';
 import { toPushMessage } from './push_native_message';
 import type { PushAuthorizationStatus, PushMessaging } from './push_messaging_types';
 
+// Loaded when the channel registers a device, so that choosing the adapter starts no sign-in service.
+const signedInIdToken = async () => (await import('./auth.native')).signedInIdToken();
+
 export type * from './push_messaging_types';
 
 const log = createLogger('push_messaging');
@@ -124,6 +127,7 @@ export function pushMessaging(): PushMessaging {
         deviceType,
         tokenStore: memoryTokenStore(),
         permission: { current: native.authorizationStatus, request: native.requestPermission },
+        idToken: signedInIdToken,
         openSettings: native.openNotificationSettings,
       })
     : native;

@@ -70,7 +70,12 @@ describe("the card's time row", () => {
     const listed = shift({ start: START, ...fields });
     read.mockResolvedValue(listed);
     render(
-      <ShiftCardWidget workerRef={doc(db, 'workers/w1')} workerShift={listed} hasChanges={false} />,
+      <ShiftCardWidget
+        workerRef={doc(db, 'workers/w1')}
+        workerShift={listed}
+        hasChanges={false}
+        onPress={() => undefined}
+      />,
     );
     await settle();
     expect(screen.getByTestId('shift-time')).toHaveTextContent(expected);
@@ -80,7 +85,12 @@ describe("the card's time row", () => {
     const listed = shift({ location: PIER_17 });
     read.mockResolvedValue(listed);
     render(
-      <ShiftCardWidget workerRef={doc(db, 'workers/w1')} workerShift={listed} hasChanges={false} />,
+      <ShiftCardWidget
+        workerRef={doc(db, 'workers/w1')}
+        workerShift={listed}
+        hasChanges={false}
+        onPress={() => undefined}
+      />,
     );
     await settle();
     expect(screen.getByTestId('shift-time')).toHaveTextContent('-');
@@ -92,7 +102,12 @@ describe("the card's own read", () => {
     const listed = shift({});
     read.mockResolvedValue(shift({ callName: 'Spring Gala (fresh)' }));
     const card = (ref: ReturnType<typeof doc>) => (
-      <ShiftCardWidget workerRef={ref} workerShift={listed} hasChanges={false} />
+      <ShiftCardWidget
+        workerRef={ref}
+        workerShift={listed}
+        hasChanges={false}
+        onPress={() => undefined}
+      />
     );
     const { rerender } = render(card(doc(db, 'workers/w1')));
     await settle();
@@ -115,6 +130,7 @@ describe("the card's own read", () => {
         workerRef={doc(db, 'workers/w1')}
         workerShift={shift({ start: new Date('2030-07-01T13:00:00Z') })}
         hasChanges
+        onPress={() => undefined}
       />,
     );
     expect(screen.queryByTestId('shift-card')).toBeNull();
