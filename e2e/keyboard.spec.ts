@@ -35,10 +35,22 @@ function focused(page: Page): Promise<string> {
   });
 }
 
-async function clearAvailability(request: APIRequestContext) {
+/** A zone and no overrides: the picker starts from an empty day. */
+async function emptyAvailability(request: APIRequestContext) {
   const response = await request.patch(`${USER_DOC}?updateMask.fieldPaths=availabilitySchedule`, {
     headers: { Authorization: 'Bearer owner' },
-    data: { fields: {} },
+    data: {
+      fields: {
+        availabilitySchedule: {
+          mapValue: {
+            fields: {
+              timezone: { stringValue: 'America/New_York' },
+              overrides: { mapValue: { fields: {} } },
+            },
+          },
+        },
+      },
+    },
   });
   expect(response.ok()).toBe(true);
 }
@@ -77,7 +89,7 @@ test("the override picker's time drop-down keeps the focus while the arrow keys 
   page,
   request,
 }) => {
-  await clearAvailability(request);
+  await emptyAvailability(request);
   await signIn(page, request, JORDAN);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Availability', exact: true }).click();
