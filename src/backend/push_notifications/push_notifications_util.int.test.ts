@@ -1,6 +1,8 @@
+import { signInAnonymously, signOut as signOutOfAuth } from 'firebase/auth';
 import { filter, firstValueFrom, of, take, timeout, type Subscription } from 'rxjs';
 
-import { authenticatedUserStream } from '../../auth/auth_util';
+import { authenticatedUserStream, signOut } from '../../auth/auth_util';
+import { firebaseAuth } from '../../platform/firebase_app';
 import { createLocalChannel, memoryTokenStore } from '../../platform/push_local_channel';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { adminFirestore, simulatorUrl, signedInForTheseTests } from 'test_support/local_stack';
@@ -32,6 +34,17 @@ async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean
     if (done(value) || attempt === 100) return value;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+}
+
+/** What the platform's push to these users reached. */
+async function pushTo(uids: string[]): Promise<{ tokens: number; delivered: number }> {
+  const answer = await fetch(`${simulatorUrl()}/_dev/push/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uids, title: 'Shift update', text: 'A shift changed.' }),
+  });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as { tokens: number; delivered: number };
 }
 
 let running: Subscription | undefined;
@@ -78,4 +91,33 @@ it('registers under the signed-in uid when the user document has no "uid" field'
     (tokens) => tokens.some((entry) => entry.token === token),
   );
   expect(stored).toContainEqual({ id: tokenDocumentId(token ?? ''), token });
+});
+
+it('on a shared device, a push to the worker who signed out no longer reaches it', async () => {
+  const messaging = localChannel();
+  const token = await messaging.getToken();
+  running = fcmTokenUserStream({
+    users: authenticatedUserStream(),
+    messaging,
+    register: makeCloudCall,
+  }).subscribe();
+
+  // An anonymous sign-in over another keeps that user: worker A is a new one.
+  await signOutOfAuth(firebaseAuth());
+  const a = (await signInAnonymously(firebaseAuth())).user.uid;
+  await adminFirestore().doc(`users/${a}`).set({ uid: a, display_name: 'Worker A' });
+  const registered = (tokens: { token: unknown }[]) => tokens.some((t) => t.token === token);
+  expect(registered(await eventually(() => storedTokens(a), registered))).toBe(true);
+  expect(await pushTo([a])).toMatchObject({ tokens: 1, delivered: 1 });
+
+  await signOut();
+  expect(await storedTokens(a)).toEqual([]);
+
+  const b = (await signInAnonymously(firebaseAuth())).user.uid;
+  await adminFirestore().doc(`users/${b}`).set({ uid: b, display_name: 'Worker B' });
+  expect(registered(await eventually(() => storedTokens(b), registered))).toBe(true);
+
+  expect(await pushTo([a])).toMatchObject({ tokens: 0, delivered: 0 });
+  expect(await pushTo([b])).toMatchObject({ tokens: 1, delivered: 1 });
+  expect(await storedTokens(a)).toEqual([]);
 });
