@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const floors = require('./eslint.floors');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,4 +23,5 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  floors,
 ]);

@@ -1,6 +1,7 @@
 // A shift list with 20 and with 1,000 worker shifts, in headless Chromium against the local stack:
-// the time from choosing the list to its first card drawn, and how many worker-shift documents the
-// cards read while that first screen shows (only the cards near the screen should read).
+// the time from choosing the list to its first card drawn, how many worker-shift documents the
+// cards read while that first screen shows (only the cards near the screen should read), how many
+// the list's queries read until then, and the time and query reads to scroll to the 200th card.
 //
 //   bash stack/run.sh -- npx tsx bench/shift_list.ts
 //
@@ -12,11 +13,11 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import * as admin from 'firebase-admin';
 
+import { signIn } from './sign_in';
 import { median } from './stats';
 
 const ROOT = resolve(__dirname, '..');
 const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-quelt';
-const AUTH_EMULATOR = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099'}`;
 const PORT = 8081;
 const APP_URL = `http://127.0.0.1:${PORT}`;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -114,36 +115,6 @@ async function serve(root: string): Promise<ChildProcess> {
   throw new Error('the web export is not served');
 }
 
-async function latestCode(phone: string): Promise<string> {
-  const response = await fetch(
-    `${AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`,
-  );
-  const { verificationCodes = [] } = (await response.json()) as {
-    verificationCodes?: { phoneNumber: string; code: string }[];
-  };
-  return verificationCodes.filter((c) => c.phoneNumber === phone).at(-1)?.code ?? '';
-}
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto(APP_URL);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Your Phone Number', { exact: true }).click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(phone);
-  await page.keyboard.press('Enter');
-  await page.getByLabel('Enter 6 digit code here...', { exact: true }).waitFor();
-  let code = '';
-  for (let attempt = 0; attempt < 50 && code === ''; attempt += 1) {
-    await new Promise((done) => setTimeout(done, 200));
-    code = await latestCode(phone);
-  }
-  await page.getByLabel('Enter 6 digit code here...', { exact: true }).click();
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
-  await page.waitForURL(/\/shifts$/);
-}
-
 const SHOWN_CARD = '[data-testid="shift-card"]:not([aria-hidden="true"] *)';
 const segment = (page: Page, name: string) =>
   page.getByTestId('segments').getByRole('tab', { name, exact: true });
@@ -167,10 +138,72 @@ function cardReads(page: Page): { since: () => void; count: () => number } {
   };
 }
 
+// The store's answers stream over the Listen channel's XMLHttpRequests: the page counts the
+// worker-shift documents that arrive for the list's query targets (not for a card's own read).
+const COUNT_LIST_READS = `(() => {
+  const listTargets = new Set();
+  window.__benchListReads = 0;
+  const scanRequest = (body) => {
+    for (const [key, value] of new URLSearchParams(body)) {
+      if (!key.endsWith('___data__')) continue;
+      try {
+        const target = JSON.parse(value).addTarget;
+        const from = target && target.query && target.query.structuredQuery.from;
+        if (from && from[0] && from[0].collectionId === 'workerShifts') listTargets.add(target.targetId);
+      } catch (error) {}
+    }
+  };
+  const countChange = (entry) => {
+    const change = entry && entry.documentChange;
+    if (!change || !/\\/workerShifts\\/[^/]+$/.test(change.document.name)) return;
+    if ((change.targetIds || []).some((id) => listTargets.has(id))) window.__benchListReads += 1;
+  };
+  const scanResponse = (buffer) => {
+    for (;;) {
+      const newline = buffer.indexOf('\\n');
+      if (newline < 0) return buffer;
+      const length = Number(buffer.slice(0, newline));
+      if (buffer.length < newline + 1 + length) return buffer;
+      const chunk = buffer.slice(newline + 1, newline + 1 + length);
+      buffer = buffer.slice(newline + 1 + length);
+      try {
+        for (const [, payload] of JSON.parse(chunk)) {
+          for (const entry of Array.isArray(payload) ? payload : [payload]) countChange(entry);
+        }
+      } catch (error) {}
+    }
+  };
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__benchUrl = String(url);
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    if ((this.__benchUrl || '').includes('/Listen/channel')) {
+      if (typeof body === 'string') scanRequest(body);
+      let seen = 0;
+      let buffer = '';
+      const onData = () => {
+        const text = this.responseText || '';
+        if (text.length <= seen) return;
+        buffer = scanResponse(buffer + text.slice(seen));
+        seen = text.length;
+      };
+      this.addEventListener('progress', onData);
+      this.addEventListener('load', onData);
+    }
+    return send.call(this, body);
+  };
+})();`;
+
+const listReads = (page: Page) => page.evaluate<number>('window.__benchListReads');
+
 interface Round {
   firstCardMs: number;
   cardReads: number;
   cardsInPage: number;
+  listReads: number;
 }
 
 /** From a tap on "Expired" to its first card, then the reads while that screen settles. */
@@ -186,6 +219,7 @@ async function measure(page: Page, reads: ReturnType<typeof cardReads>): Promise
       once: true,
     });`);
   reads.since();
+  const listReadsBefore = await listReads(page);
   // A text, so that the bundler's helpers never reach the page.
   const firstCard = page.evaluate<number>(`new Promise((done) => {
     const observer = new MutationObserver(() => {
@@ -204,7 +238,28 @@ async function measure(page: Page, reads: ReturnType<typeof cardReads>): Promise
     firstCardMs: drawnAt - tappedAt,
     cardReads: reads.count(),
     cardsInPage: await page.locator(SHOWN_CARD).count(),
+    listReads: (await listReads(page)) - listReadsBefore,
   };
+}
+
+const SCROLL_TO = 200;
+
+/** From the top of the shown "Expired" list, scroll down a screen at a time until its 200th card shows. */
+async function scrollTo200th(page: Page): Promise<{ ms: number; listReads: number }> {
+  const before = await listReads(page);
+  const target = page.locator(SHOWN_CARD).filter({ hasText: `Bench call ${SCROLL_TO - 1}` });
+  const started = Date.now();
+  while (!(await target.isVisible())) {
+    if (Date.now() - started > 120_000) throw new Error(`card ${SCROLL_TO} never showed`);
+    await page.evaluate(`(() => {
+      let node = document.querySelector('${SHOWN_CARD}');
+      while (node && !(node.scrollHeight > node.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(node).overflowY))) node = node.parentElement;
+      if (node) node.scrollTop += node.clientHeight;
+    })()`);
+    await page.waitForTimeout(30);
+  }
+  return { ms: Date.now() - started, listReads: (await listReads(page)) - before };
 }
 
 async function main(): Promise<void> {
@@ -217,13 +272,19 @@ async function main(): Promise<void> {
     }).stdout.trim(),
     args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
-  const results: { shifts: number; rounds: Round[] }[] = [];
+  const results: {
+    shifts: number;
+    rounds: Round[];
+    scroll?: { ms: number; listReads: number };
+  }[] = [];
   try {
     for (const benchCase of CASES) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
+      await page.addInitScript(COUNT_LIST_READS);
       const reads = cardReads(page);
-      await signIn(page, benchCase.phone);
+      await signIn(page, APP_URL, benchCase.phone);
+      await page.waitForURL(/\/shifts$/);
       await page
         .getByTestId('shift-tabs')
         .getByRole('tab', { name: 'History', exact: true })
@@ -232,7 +293,8 @@ async function main(): Promise<void> {
       // The first round warms the page's code and the store's connection; it is not counted.
       await measure(page, reads);
       for (let round = 0; round < ROUNDS; round += 1) rounds.push(await measure(page, reads));
-      results.push({ shifts: benchCase.shifts, rounds });
+      const scroll = benchCase.shifts >= SCROLL_TO ? await scrollTo200th(page) : undefined;
+      results.push({ shifts: benchCase.shifts, rounds, scroll });
       await context.close();
     }
   } finally {
@@ -240,13 +302,17 @@ async function main(): Promise<void> {
     server.kill();
     await app.delete();
   }
-  const lines = results.map(({ shifts, rounds }) => {
+  const lines = results.map(({ shifts, rounds, scroll }) => {
     const times = rounds.map((r) => r.firstCardMs);
     return [
       `${String(shifts).padStart(5)} shifts`,
       `first card ${Math.round(median(times))} ms (${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))})`,
       `card reads ${median(rounds.map((r) => r.cardReads))}`,
       `cards in page ${median(rounds.map((r) => r.cardsInPage))}`,
+      `list reads to first screen ${median(rounds.map((r) => r.listReads))}`,
+      scroll
+        ? `to card ${SCROLL_TO}: ${scroll.ms} ms, ${scroll.listReads} list reads`
+        : `to card ${SCROLL_TO}: -`,
     ].join('  ');
   });
   const [small, large] = results.map(({ rounds }) => median(rounds.map((r) => r.firstCardMs)));

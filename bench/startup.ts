@@ -14,8 +14,10 @@ import {
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
+import * as admin from 'firebase-admin';
 
+import { signIn } from './sign_in';
 import { formatTable, type Row } from './stats';
 
 const ROOT = resolve(__dirname, '..');
@@ -145,8 +147,20 @@ function sumGzipped(files: string[]): number {
 
 type Load = { firstScreen: number; ready: number; heap: number; bytesBeforeFirst: number };
 
-async function coldLoad(browser: Browser, target: Target, throttled: boolean): Promise<Load> {
-  const context = await browser.newContext();
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+// With `indexedDB: true` each origin also carries its databases, which the types leave out.
+type OriginState = StorageState['origins'][number] & { indexedDB?: { name: string }[] };
+
+/** A load of a returning worker: the stored session, the address and what counts as ready. */
+type Returning = { storageState: StorageState; search: string; ready: string };
+
+async function coldLoad(
+  browser: Browser,
+  target: Target,
+  throttled: boolean,
+  returning?: Returning,
+): Promise<Load> {
+  const context = await browser.newContext({ storageState: returning?.storageState });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -159,7 +173,7 @@ async function coldLoad(browser: Browser, target: Target, throttled: boolean): P
   // A text, not a function: the TypeScript runner would add helpers the page does not have.
   await page.addInitScript(`(() => {
     const firstScreen = ${JSON.stringify(target.firstScreen)};
-    const ready = ${JSON.stringify(target.ready)};
+    const ready = ${JSON.stringify(returning ? { selector: returning.ready } : target.ready)};
     const marks = (window.__benchMarks = {});
     const isReady = () =>
       ready.selector
@@ -176,7 +190,7 @@ async function coldLoad(browser: Browser, target: Target, throttled: boolean): P
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   })();`);
-  await page.goto(`http://127.0.0.1:${target.port}/`);
+  await page.goto(`http://127.0.0.1:${target.port}/${returning?.search ?? ''}`);
   const marks = await page.waitForFunction(
     'window.__benchMarks && window.__benchMarks.ready !== undefined ? window.__benchMarks : null',
     undefined,
@@ -209,15 +223,113 @@ function chromiumPath(): string {
   return found;
 }
 
-async function rounds(browser: Browser, throttled: boolean): Promise<Record<string, Load[]>> {
+async function rounds(
+  browser: Browser,
+  throttled: boolean,
+  returning?: Record<Target['name'], Returning>,
+): Promise<Record<string, Load[]>> {
   const results: Record<string, Load[]> = { app: [], baseline: [] };
   for (let round = 0; round < ROUNDS; round += 1) {
     const order = round % 2 === 0 ? TARGETS : [...TARGETS].reverse();
     for (const target of order) {
-      results[target.name]!.push(await coldLoad(browser, target, throttled));
+      results[target.name]!.push(
+        await coldLoad(browser, target, throttled, returning?.[target.name]),
+      );
     }
   }
   return results;
+}
+
+// A returning worker whose Available list holds more than a page of shifts.
+const RETURNING = {
+  uid: 'bench-returning',
+  phone: '+15555550122',
+  workerId: 'bench-returning-worker',
+  shifts: 100,
+};
+const SHOWN_CARD = '[data-testid="shift-card"]:not([aria-hidden="true"] *)';
+
+async function seedReturningWorker(app: admin.app.App): Promise<void> {
+  const { uid, phone, workerId, shifts } = RETURNING;
+  try {
+    await app.auth().updateUser(uid, { phoneNumber: phone, displayName: 'Bench Worker' });
+  } catch {
+    await app.auth().createUser({ uid, phoneNumber: phone, displayName: 'Bench Worker' });
+  }
+  const db = app.firestore();
+  const worker = db.doc(`workers/${workerId}`);
+  await db.recursiveDelete(worker);
+  await worker.set({ name: 'Bench Worker', phoneNumber: phone });
+  const batch = db.batch();
+  for (let i = 0; i < shifts; i += 1) {
+    const id = `bench-open-${String(i).padStart(4, '0')}`;
+    batch.set(worker.collection('workerShifts').doc(id), {
+      shiftReferenceId: id,
+      callName: `Bench call ${i}`,
+      companyName: 'Bench Co.',
+      positionName: 'Server',
+      locationName: 'Pier 17, New York',
+      location: new admin.firestore.GeoPoint(40.7057, -74.0018),
+      start: admin.firestore.Timestamp.fromMillis(Date.now() + (i + 1) * 3_600_000),
+      status: 'available',
+      shiftStatus: 'active',
+      hasAvailableOpenings: true,
+      workerId,
+    });
+  }
+  await batch.commit();
+  await db.doc(`users/${uid}`).set({
+    uid,
+    display_name: 'Bench Worker',
+    phone_number: phone,
+    photo_url: '',
+    workerRefs: [worker],
+  });
+}
+
+/**
+ * The session each target keeps after one sign-in: the app's through its own screens, the
+ * baseline's with a token. Only the session is kept, not the store's cache of documents.
+ */
+async function returningSessions(
+  browser: Browser,
+  app: admin.app.App,
+): Promise<Record<Target['name'], Returning>> {
+  const [appTarget, baselineTarget] = TARGETS as [Target, Target];
+  const search = `?worker=${RETURNING.workerId}`;
+
+  const appContext = await browser.newContext();
+  const appPage = await appContext.newPage();
+  await signIn(appPage, `http://127.0.0.1:${appTarget.port}/`, RETURNING.phone);
+  await appPage.locator(SHOWN_CARD).first().waitFor({ timeout: 60_000 });
+  const appState = await appContext.storageState({ indexedDB: true });
+  await appContext.close();
+
+  const token = await app.auth().createCustomToken(RETURNING.uid);
+  const baselineContext = await browser.newContext();
+  const baselinePage = await baselineContext.newPage();
+  await baselinePage.goto(`http://127.0.0.1:${baselineTarget.port}/${search}&signInToken=${token}`);
+  await baselinePage.locator('[data-testid="BaselineFirstCard"]').waitFor({ timeout: 60_000 });
+  const baselineState = await baselineContext.storageState();
+  await baselineContext.close();
+
+  const only = (state: StorageState, port: number): StorageState => ({
+    cookies: [],
+    origins: state.origins
+      .filter((origin) => origin.origin === `http://127.0.0.1:${port}`)
+      .map((origin: OriginState) => ({
+        ...origin,
+        indexedDB: (origin.indexedDB ?? []).filter((db) => db.name === 'firebaseLocalStorageDb'),
+      })),
+  });
+  return {
+    app: { storageState: only(appState, appTarget.port), search: '', ready: SHOWN_CARD },
+    baseline: {
+      storageState: only(baselineState, baselineTarget.port),
+      search,
+      ready: '[data-testid="BaselineFirstCard"]',
+    },
+  };
 }
 
 function rowsOf(results: Record<string, Load[]>, label: string): Row[] {
@@ -265,6 +377,19 @@ export async function runStartupBench(): Promise<string> {
     try {
       const plain = await rounds(browser, false);
       const throttled = await rounds(browser, true);
+      process.env.FIRESTORE_EMULATOR_HOST ??= '127.0.0.1:8080';
+      process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
+      const adminApp = admin.initializeApp(
+        { projectId: process.env.GCLOUD_PROJECT ?? 'demo-quelt' },
+        'startup-bench',
+      );
+      let returning: Record<string, Load[]>;
+      try {
+        await seedReturningWorker(adminApp);
+        returning = await rounds(browser, false, await returningSessions(browser, adminApp));
+      } finally {
+        await adminApp.delete();
+      }
       const sizes: Row[] = [
         {
           name: 'entry JS gzipped (bytes)',
@@ -277,7 +402,19 @@ export async function runStartupBench(): Promise<string> {
           baseline: [sumGzipped(allScripts(join(OUT, 'baseline-dist')))],
         },
       ];
-      const rows = [...rowsOf(plain, ''), ...rowsOf(throttled, '10 Mbit/s, 40 ms: '), ...sizes];
+      const returningRow: Row = {
+        name: 'returning worker: first Available card (ms)',
+        app: returning.app!.map((load) => load.ready),
+        baseline: returning.baseline!.map((load) => load.ready),
+        // As for a signed-out start, the app holds its splash for one second.
+        baselineOffset: 1000,
+      };
+      const rows = [
+        ...rowsOf(plain, ''),
+        ...rowsOf(throttled, '10 Mbit/s, 40 ms: '),
+        returningRow,
+        ...sizes,
+      ];
       writeFileSync(join(OUT, 'startup.json'), JSON.stringify({ rounds: ROUNDS, rows }, null, 2));
       return `Start-up, ${ROUNDS} alternating cold loads each\n${formatTable(rows)}`;
     } finally {

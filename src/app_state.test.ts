@@ -68,6 +68,15 @@ describe('FFAppState', () => {
     expect(await AsyncStorage.getItem('unrelated')).toBe('kept');
   });
 
+  it('keeps the reminder choice as a truth value across sign-out', async () => {
+    const state = new FFAppState();
+    expect(await state.getBool(SharePreferencesKeys.remindBeforeShifts)).toBeNull();
+    state.setBool(SharePreferencesKeys.remindBeforeShifts, false);
+    SIGN_OUT_KEYS.forEach((key) => state.removeKey(key));
+    expect(await state.getBool(SharePreferencesKeys.remindBeforeShifts)).toBe(false);
+    expect(await AsyncStorage.getItem('remindBeforeShifts')).toBe('false');
+  });
+
   it('makes a read started before the store opened wait for the opening', async () => {
     let open!: () => void;
     const opened = new Promise<void>((resolve) => (open = resolve));

@@ -5,6 +5,8 @@ export const SharePreferencesKeys = {
   customClaimsTimeStamp: 'SharePreferencesKeys.customClaimsTimeStamp',
   lastForceBadgeTimeStampMinutes: 'lastForceBadgeTimeStampMinutes',
   companiesImages: 'companiesImages',
+  /** The worker's own choice on this device, so sign-out keeps it. */
+  remindBeforeShifts: 'remindBeforeShifts',
 } as const;
 
 export type PreferenceKey = (typeof SharePreferencesKeys)[keyof typeof SharePreferencesKeys];
@@ -67,6 +69,18 @@ export class FFAppState {
 
   setInt(key: PreferenceKey, value: number): void {
     if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
+    this.write((prefs) => prefs.setString(key, String(value)));
+  }
+
+  /** A stored truth value; null when nothing (or something else) is stored. */
+  getBool(key: PreferenceKey): Promise<boolean | null> {
+    return this.run(async (prefs) => {
+      const text = await prefs.getString(key);
+      return text === 'true' ? true : text === 'false' ? false : null;
+    });
+  }
+
+  setBool(key: PreferenceKey, value: boolean): void {
     this.write((prefs) => prefs.setString(key, String(value)));
   }
 

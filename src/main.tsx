@@ -10,7 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
 
 import { FFAppState } from './app_state';
 import { authenticatedUserStream } from './auth/auth_util';
@@ -48,6 +48,7 @@ import { navigatorKey } from './utils/context_util';
 import { linking, type RootStackParamList } from './utils/navigation';
 import { WebColumn } from './widgets/web_column';
 import { RemoteConfigSingleton } from './utils/remote_config_singleton';
+import { startShiftReminders } from './utils/shift_reminder_scheduler';
 import { UserSingleton } from './utils/user_singleton';
 
 const log = createLogger('main');
@@ -60,6 +61,7 @@ const appDeps: MyAppDeps = {
   backgroundFeeds: () => [
     authenticatedUserStream(),
     fcmTokenUserStream(tokenPipelineDeps(authenticatedUserStream())),
+    new Observable<never>(() => startShiftReminders()),
   ],
   checkConnectivity,
   getRemoteConfigValue: (key) => new RemoteConfigSingleton().getRemoteConfigValue(key),
@@ -139,7 +141,13 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
 
   const home = state.home();
   const currentHome = useCallback(() => state.home().kind, [state]);
-  const webLinking = useStartAddressLinking(linking, home.kind, currentHome);
+  // A page's address in the browser, a link to it on a phone: both open it once the home is known.
+  const startLinking = useStartAddressLinking(
+    linking,
+    home.kind,
+    currentHome,
+    Platform.OS !== 'web',
+  );
   // The page's splash stands in for the progress indicator until the first screen is known.
   useEffect(() => {
     if (home.kind !== 'progress') hideHtmlSplash();
@@ -149,7 +157,7 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
       <NavigationContainer
         ref={navigatorKey}
         theme={navigationTheme}
-        linking={Platform.OS === 'web' ? webLinking : undefined}
+        linking={startLinking}
         documentTitle={{ formatter: () => 'Quelt' }}
       >
         <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>

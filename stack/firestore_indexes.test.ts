@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { BOOKED_SHIFTS_AHEAD_QUERY_SHAPE } from '../src/backend/booked_shifts_ahead';
 import {
   shiftListQueryShapes,
   WORKER_SHIFT_PREVIOUS_QUERY_SHAPE,
@@ -45,13 +46,29 @@ const NOTIFICATION_HISTORY: QueryShape = {
   scope: 'COLLECTION',
   equalities: ['user_refs', 'status'],
   orderBy: ['sent'],
+  descending: true,
 };
 
+// The shift lists the app shows, and whether each runs latest first (the History ones).
+const SHIFT_LISTS: [ShiftTabType, boolean][] = [
+  [ShiftTabType.AVAILABLE, false],
+  [ShiftTabType.DECLINED, false],
+  [ShiftTabType.FILLED, false],
+  [ShiftTabType.BOOKED, false],
+  [ShiftTabType.COMPLETED, true],
+  [ShiftTabType.CANCELLED, true],
+  [ShiftTabType.EXPIRED, true],
+];
+
 const QUERIES: [string, QueryShape][] = [
-  ...Object.values(ShiftTabType).flatMap((tab) =>
-    shiftListQueryShapes(tab).map((shape, i): [string, QueryShape] => [`${tab} list #${i}`, shape]),
+  ...SHIFT_LISTS.flatMap(([tab, descending]) =>
+    shiftListQueryShapes(tab, descending).map((shape, i): [string, QueryShape] => [
+      `${tab} list #${i}`,
+      shape,
+    ]),
   ),
   ['changed shifts of a worker', WORKER_SHIFT_PREVIOUS_QUERY_SHAPE],
+  ['booked shifts ahead, for the reminders', BOOKED_SHIFTS_AHEAD_QUERY_SHAPE],
   ['leader check', LEADER_CALLS],
   ['notification history', NOTIFICATION_HISTORY],
 ];
@@ -72,7 +89,10 @@ function servedBySingleField(shape: QueryShape): boolean {
   );
 }
 
-/** A composite index: equality and array fields in any order, then the order fields in order. */
+/**
+ * A composite index: equality and array fields in any order, then the order fields in order and
+ * in the query's direction.
+ */
 function servedByComposite(shape: QueryShape): boolean {
   const head = shape.equalities.length + (shape.arrayContains ? 1 : 0);
   return file.indexes.some((index) => {
@@ -81,6 +101,7 @@ function servedByComposite(shape: QueryShape): boolean {
     }
     const fields = index.fields.filter((field) => field.fieldPath !== '__name__');
     const wanted = shape.orderBy.filter((name) => name !== '__name__');
+    const direction = shape.descending ? 'DESCENDING' : 'ASCENDING';
     if (fields.length !== head + wanted.length) return false;
     const prefix = fields.slice(0, head);
     const prefixOk =
@@ -93,7 +114,9 @@ function servedByComposite(shape: QueryShape): boolean {
         ));
     return (
       prefixOk &&
-      fields.slice(head).every((field, i) => field.fieldPath === wanted[i] && field.order)
+      fields
+        .slice(head)
+        .every((field, i) => field.fieldPath === wanted[i] && field.order === direction)
     );
   });
 }
@@ -106,5 +129,11 @@ describe('firestore.indexes.json', () => {
   it('refuses an index that lacks one of the equality fields', () => {
     const partial: QueryShape = { ...LEADER_CALLS, equalities: ['companyId'] };
     expect(servedByComposite(partial)).toBe(false);
+  });
+
+  it('refuses an index whose order runs the other way', () => {
+    const [upcoming] = shiftListQueryShapes(ShiftTabType.FILLED, false);
+    expect(upcoming && servedByComposite(upcoming)).toBe(true);
+    expect(upcoming && servedByComposite({ ...upcoming, descending: true })).toBe(false);
   });
 });

@@ -10,11 +10,16 @@ export type CapturedRequest = {
   body: string;
 };
 
-export type CannedResponse = {
-  status: number;
-  headers?: Record<string, string>;
-  body?: string | Buffer;
-};
+export type CannedResponse =
+  | {
+      status: number;
+      headers?: Record<string, string>;
+      body?: string | Buffer;
+    }
+  /** The connection is cut once the request has arrived: the answer is lost on the way. */
+  | 'drop'
+  /** No answer ever comes. */
+  | 'hold';
 
 export class CaptureServer {
   readonly requests: CapturedRequest[] = [];
@@ -32,8 +37,12 @@ export class CaptureServer {
           headers: request.headers,
           body: Buffer.concat(chunks).toString('utf8'),
         });
-        reply.writeHead(this.response.status, this.response.headers ?? {});
-        reply.end(this.response.body ?? '');
+        const response = this.response;
+        if (response === 'drop') request.socket.destroy();
+        else if (response !== 'hold') {
+          reply.writeHead(response.status, response.headers ?? {});
+          reply.end(response.body ?? '');
+        }
       });
     });
   }
@@ -55,8 +64,10 @@ export class CaptureServer {
   }
 
   stop(): Promise<void> {
-    return new Promise((resolve, reject) =>
-      this.server.close((error) => (error ? reject(error) : resolve())),
-    );
+    return new Promise((resolve, reject) => {
+      this.server.close((error) => (error ? reject(error) : resolve()));
+      // Held requests would keep it open.
+      this.server.closeAllConnections();
+    });
   }
 }

@@ -1,7 +1,7 @@
 // Connects tests to the running local stack (emulators and platform simulator). The addresses come
 // from the variables that stack/run.sh exports, with the stack's fixed ports as fallback.
 import * as admin from 'firebase-admin';
-import { signInAnonymously, signOut, type User, type UserCredential } from 'firebase/auth';
+import { signInWithCredential, signOut, type User, type UserCredential } from 'firebase/auth';
 
 import {
   firebaseAuth,
@@ -9,6 +9,7 @@ import {
   shutdownFirebase,
   type FirebaseSettings,
 } from '../src/platform/firebase_app';
+import { phoneCredential } from '../src/platform/auth';
 import { startFirestore } from '../src/platform/firestore';
 
 export const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-quelt';
@@ -45,25 +46,37 @@ export function localStackSettings(): FirebaseSettings {
   };
 }
 
-/** Starts the app's Firebase against the emulators and signs in a new anonymous user. */
+/**
+ * Starts the app's Firebase against the emulators and signs in a new user with a phone number of
+ * its own, as the app's users are (the platform refuses accounts without one).
+ */
 export async function startSignedIn(): Promise<User> {
   initFirebase(localStackSettings());
   await signOut(firebaseAuth());
-  const credential = await signInAnonymouslyWithRetry();
+  const credential = await signInWithPhoneWithRetry(uniqueTestPhone());
   await startFirestore();
   return credential.user;
 }
 
+// Outside the demo numbers (+1555555 01xx), so no test signs in as a demo worker.
+function uniqueTestPhone(): string {
+  return `+15557${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`;
+}
+
 // A file's sign-in runs once before all its tests, which a retry of a test does not repeat; the
 // emulator now and then closes a kept-alive connection just as the request goes out.
-async function signInAnonymouslyWithRetry(attemptsLeft = 3): Promise<UserCredential> {
+async function signInWithPhoneWithRetry(
+  phoneNumber: string,
+  attemptsLeft = 3,
+): Promise<UserCredential> {
   try {
-    return await signInAnonymously(firebaseAuth());
+    const { verificationId, code } = await requestEmulatorSmsCode(phoneNumber);
+    return await signInWithCredential(firebaseAuth(), phoneCredential(verificationId, code));
   } catch (error) {
     const code = (error as { code?: unknown }).code;
     if (code !== 'auth/network-request-failed' || attemptsLeft <= 1) throw error;
     await new Promise((resolve) => setTimeout(resolve, 500));
-    return signInAnonymouslyWithRetry(attemptsLeft - 1);
+    return signInWithPhoneWithRetry(phoneNumber, attemptsLeft - 1);
   }
 }
 
@@ -121,7 +134,7 @@ export function uniqueId(prefix: string): string {
 }
 
 /**
- * For a test file: signs a new anonymous user in before its tests and stops Firebase and the Admin
+ * For a test file: signs a new phone user in before its tests and stops Firebase and the Admin
  * SDK after them. The returned function gives that user.
  */
 export function signedInForTheseTests(): () => User {

@@ -16,14 +16,55 @@ export type FakeUser = {
   getIdToken: (force?: boolean) => Promise<string>;
 };
 
-/** Phone sign-in as the native SDK does it: a code per request, a user per phone number. */
+type PhoneSnapshot = {
+  state: 'sent' | 'verified' | 'timeout' | 'error';
+  verificationId: string | null;
+  code: string | null;
+  error: Error | null;
+};
+
+/**
+ * Phone sign-in as the native SDK does it on Android, which has the most paths: a code per
+ * request and a user per phone number; a request for a number stays open until the time-out
+ * event or the device's own verification ends it. iOS only ever reports "sent" or "error".
+ */
 function fakeAuth() {
   const issued = new Map<string, { phoneNumber: string; code: string }>();
+  // The open request of each number, with the observer that hears its later events.
+  const open = new Map<string, { verificationId: string; observer: Listener<PhoneSnapshot> }>();
   const listeners = new Set<Listener<FakeUser | null>>();
   const instance: { currentUser: FakeUser | null } = { currentUser: null };
   const emit = () => listeners.forEach((listener) => listener(instance.currentUser));
   const emulators: string[] = [];
+  // Numbers the device verifies at once, with no SMS and no verification id.
+  const instantlyVerified = new Set<string>();
+  // What the SDK keeps after it verified a number itself (Android caches the credential).
+  let keptCredential: { phoneNumber: string } | null = null;
   let requests = 0;
+
+  const snapshot = (state: PhoneSnapshot['state'], rest: Partial<PhoneSnapshot> = {}) => ({
+    state,
+    verificationId: null,
+    code: null,
+    error: null,
+    ...rest,
+  });
+  const signIn = (phoneNumber: string) => {
+    const user: FakeUser = {
+      uid: `uid-${phoneNumber.slice(1)}`,
+      phoneNumber,
+      getIdToken: async () => 'native-id-token',
+    };
+    instance.currentUser = user;
+    emit();
+    return { user };
+  };
+  const openRequest = (phoneNumber: string) => {
+    const request = open.get(phoneNumber);
+    if (!request) throw new Error(`No open code request for ${phoneNumber}`);
+    open.delete(phoneNumber);
+    return request;
+  };
 
   const module = {
     getAuth: jest.fn(() => instance),
@@ -33,53 +74,67 @@ function fakeAuth() {
       queueMicrotask(() => listener(instance.currentUser));
       return () => listeners.delete(listener);
     }),
-    verifyPhoneNumber: jest.fn((_auth: unknown, phoneNumber: string, _timeout: number) => ({
-      on(_event: 'state_changed', observer: Listener<Data>) {
-        setTimeout(() => {
-          if (!/^\+[1-9]\d{6,14}$/.test(phoneNumber)) {
-            observer({
-              state: 'error',
-              verificationId: null,
-              code: null,
-              error: nativeError(
+    verifyPhoneNumber: jest.fn(
+      (_auth: unknown, phoneNumber: string, _timeout: number, forceResend?: boolean) => ({
+        on(_event: 'state_changed', observer: Listener<PhoneSnapshot>) {
+          setTimeout(() => {
+            if (!/^\+[1-9]\d{6,14}$/.test(phoneNumber)) {
+              const error = nativeError(
                 'auth/invalid-phone-number',
                 'The format of the phone number provided is incorrect.',
-              ),
-            });
-            return;
-          }
-          requests += 1;
-          const verificationId = `verification-${requests}`;
-          issued.set(verificationId, { phoneNumber, code: String(100000 + requests) });
-          observer({ state: 'sent', verificationId, code: null, error: null });
-        }, 0);
-        return this;
-      },
-    })),
+              );
+              observer(snapshot('error', { error }));
+              return;
+            }
+            if (instantlyVerified.has(phoneNumber)) {
+              // The parcel the library reads holds no verification id in this case.
+              keptCredential = { phoneNumber };
+              observer(snapshot('verified'));
+              return;
+            }
+            // Within the time-out the SDK sends no second SMS unless forced. Whether it tells
+            // the second request's callbacks anything is not documented: here they hear nothing.
+            if (open.has(phoneNumber) && !forceResend) return;
+            requests += 1;
+            const verificationId = `verification-${requests}`;
+            issued.set(verificationId, { phoneNumber, code: String(100000 + requests) });
+            open.set(phoneNumber, { verificationId, observer });
+            observer(snapshot('sent', { verificationId }));
+          }, 0);
+          return this;
+        },
+      }),
+    ),
     PhoneAuthProvider: {
-      credential: (verificationId: string, code: string) => ({
+      credential: (verificationId: string | null, code: string) => ({
         providerId: 'phone',
         token: verificationId,
         secret: code,
       }),
     },
     signInWithCredential: jest.fn(
-      async (_auth: unknown, credential: { token: string; secret: string }) => {
-        const request = issued.get(credential.token);
-        if (!request || request.code !== credential.secret) {
+      async (_auth: unknown, credential: { token: string | null; secret: string }) => {
+        // Without a verification id the SDK signs in with the credential it kept, once.
+        if (credential.token === null && keptCredential) {
+          const { phoneNumber } = keptCredential;
+          keptCredential = null;
+          return signIn(phoneNumber);
+        }
+        const request = credential.token ? issued.get(credential.token) : undefined;
+        if (!request) {
+          // The device's exact code for an id it never issued is not known; this is the web's.
+          throw nativeError(
+            'auth/invalid-verification-id',
+            'The verification ID used to create the phone auth credential is invalid.',
+          );
+        }
+        if (request.code !== credential.secret) {
           throw nativeError(
             'auth/invalid-verification-code',
             'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.',
           );
         }
-        const user: FakeUser = {
-          uid: `uid-${request.phoneNumber.slice(1)}`,
-          phoneNumber: request.phoneNumber,
-          getIdToken: async () => 'native-id-token',
-        };
-        instance.currentUser = user;
-        emit();
-        return { user };
+        return signIn(request.phoneNumber);
       },
     ),
     signOut: jest.fn(async () => {
@@ -87,19 +142,91 @@ function fakeAuth() {
       emit();
     }),
   };
-  return { module, emulators, codeFor: (id: string) => issued.get(id)?.code ?? '' };
+  return {
+    module,
+    emulators,
+    codeFor: (id: string) => issued.get(id)?.code ?? '',
+    /** From now on the device verifies the number at once, without an SMS. */
+    verifyInstantly: (phoneNumber: string) => instantlyVerified.add(phoneNumber),
+    /** The device read the SMS of the number's open request and verified it. */
+    readSms(phoneNumber: string) {
+      const { verificationId, observer } = openRequest(phoneNumber);
+      observer(snapshot('verified', { verificationId, code: issued.get(verificationId)?.code }));
+    },
+    /** The number's open request reaches its time-out without the device reading the SMS. */
+    timeOut(phoneNumber: string) {
+      const { verificationId, observer } = openRequest(phoneNumber);
+      observer(snapshot('timeout', { verificationId }));
+    },
+  };
 }
 
-type Constraint = { field: string; value: unknown };
+type Operator =
+  '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains' | 'array-contains-any';
+type Constraint = { field: string; op: Operator; value: unknown };
 const DOCUMENT_ID = '__name__';
 type FakeQuery = { path: string; constraints: Constraint[] };
 type FakeSnapshot = { id: string; exists: () => boolean; data: () => Data | undefined };
 
-/** A document store with the library's modular functions, a network switch and a disk cache. */
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+const ordered = (a: unknown, b: unknown): number | null =>
+  (typeof a === 'number' && typeof b === 'number') ||
+  (typeof a === 'string' && typeof b === 'string')
+    ? a < b
+      ? -1
+      : a > b
+        ? 1
+        : 0
+    : null;
+
+// The store's filter rules for values of one type; a missing field matches no filter, and
+// range filters compare only values of the same type, as the store does. Mixed-type ordering
+// and the other value types (timestamps, references) are not modelled.
+function passes(actual: unknown, { op, value }: Constraint): boolean {
+  if (actual === undefined) return false;
+  const list = Array.isArray(value) ? value : [];
+  const compared = ordered(actual, value);
+  switch (op) {
+    case '==':
+      return same(actual, value);
+    case '!=':
+      return actual !== null && !same(actual, value);
+    case '<':
+      return compared !== null && compared < 0;
+    case '<=':
+      return compared !== null && compared <= 0;
+    case '>':
+      return compared !== null && compared > 0;
+    case '>=':
+      return compared !== null && compared >= 0;
+    case 'in':
+      return list.some((item) => same(actual, item));
+    case 'not-in':
+      return actual !== null && !list.some((item) => same(actual, item));
+    case 'array-contains':
+      return Array.isArray(actual) && actual.some((item) => same(item, value));
+    case 'array-contains-any':
+      return Array.isArray(actual) && actual.some((item) => list.some((v) => same(item, v)));
+  }
+}
+
+const permissionDenied = () =>
+  nativeError(
+    'firestore/permission-denied',
+    'The caller does not have permission to execute the specified operation.',
+  );
+
+/**
+ * A document store with the library's modular functions, a network switch, a disk cache and
+ * reads the rules refuse. Queries take where filters on a collection, in document-id order;
+ * ordering, limits and bounds are not modelled.
+ */
 function fakeFirestore() {
   const server = new Map<string, Data>();
   const cache = new Map<string, Data>();
   const listeners = new Set<() => void>();
+  // Documents and collections whose reads the rules refuse.
+  const refused = new Set<string>();
   let online = true;
   const settings: Data[] = [];
   const emulators: string[] = [];
@@ -114,13 +241,13 @@ function fakeFirestore() {
     path.startsWith(`${q.path}/`) &&
     path.split('/').length === q.path.split('/').length + 1 &&
     q.constraints.every((c) =>
-      c.field === DOCUMENT_ID ? path.endsWith(`/${String(c.value)}`) : data[c.field] === c.value,
+      passes(c.field === DOCUMENT_ID ? path.split('/').pop() : data[c.field], c),
     );
-  const run = (q: FakeQuery) => ({
-    docs: [...server.entries()]
+  const run = (q: FakeQuery, documents: Map<string, Data>) =>
+    [...documents.entries()]
       .filter(([path, data]) => matches(q, path, data))
-      .map(([path, data]) => snapshotOf(path, data)),
-  });
+      .sort(([a], [b]) => (a < b ? -1 : 1));
+  const persisting = () => settings.some((s) => s.persistence === true);
 
   const module = {
     initializeFirestore: jest.fn((_app: unknown, options: Data) => {
@@ -137,27 +264,45 @@ function fakeFirestore() {
     }),
     collection: (_db: unknown, path: string) => ({ path }),
     documentId: () => DOCUMENT_ID,
-    where: (field: string, _op: '==', value: unknown): Constraint => ({ field, value }),
+    where: (field: string, op: Operator, value: unknown): Constraint => ({ field, op, value }),
     query: (ref: { path: string }, ...constraints: Constraint[]): FakeQuery => ({
       path: ref.path,
       constraints,
     }),
     getDoc: jest.fn(async (ref: { path: string }) => {
+      if (refused.has(ref.path)) throw permissionDenied();
       if (online) {
         const data = server.get(ref.path);
-        if (data && settings.some((s) => s.persistence === true)) cache.set(ref.path, data);
+        if (data && persisting()) cache.set(ref.path, data);
         return { ...snapshotOf(ref.path, data), metadata: { fromCache: false } };
       }
       const cached = cache.get(ref.path);
       if (!cached) throw nativeError('firestore/unavailable', 'The service is unavailable.');
       return { ...snapshotOf(ref.path, cached), metadata: { fromCache: true } };
     }),
-    onSnapshot: jest.fn((q: FakeQuery, next: Listener<{ docs: FakeSnapshot[] }>) => {
-      const deliver = () => next(run(q));
-      listeners.add(deliver);
-      queueMicrotask(deliver);
-      return () => listeners.delete(deliver);
+    getDocs: jest.fn(async (q: FakeQuery) => {
+      if (refused.has(q.path)) throw permissionDenied();
+      const found = run(q, online ? server : cache);
+      if (online && persisting()) found.forEach(([path, data]) => cache.set(path, data));
+      return {
+        docs: found.map(([path, data]) => snapshotOf(path, data)),
+        metadata: { fromCache: !online },
+      };
     }),
+    onSnapshot: jest.fn(
+      (q: FakeQuery, next: Listener<{ docs: FakeSnapshot[] }>, error?: Listener<Error>) => {
+        if (refused.has(q.path)) {
+          // The listener ends with the refusal and hears nothing more.
+          queueMicrotask(() => error?.(permissionDenied()));
+          return () => undefined;
+        }
+        const deliver = () =>
+          next({ docs: run(q, server).map(([path, data]) => snapshotOf(path, data)) });
+        listeners.add(deliver);
+        queueMicrotask(deliver);
+        return () => listeners.delete(deliver);
+      },
+    ),
     Timestamp: class {},
     GeoPoint: class {},
   };
@@ -172,12 +317,19 @@ function fakeFirestore() {
     setOnline(value: boolean) {
       online = value;
     },
+    /** The rules refuse reads of this document, or of queries on this collection. */
+    refuse(path: string) {
+      refused.add(path);
+    },
   };
 }
 
-/** Uploads kept in memory with their metadata; the download address names the object. */
+/**
+ * Uploads kept in memory with their metadata and, for a file, the path it was read from; the
+ * download address names the object.
+ */
 function fakeStorage() {
-  const objects = new Map<string, { data: Uint8Array; contentType?: string }>();
+  const objects = new Map<string, { data: Uint8Array; contentType?: string; fromFile?: string }>();
   const emulators: string[] = [];
   const retryLimits: { upload?: number; operation?: number } = {};
   const module = {
@@ -196,6 +348,29 @@ function fakeStorage() {
       (reference: { fullPath: string }, data: Uint8Array, metadata?: { contentType?: string }) => {
         objects.set(reference.fullPath, { data, contentType: metadata?.contentType });
         return Promise.resolve({ state: 'success', metadata: { ...metadata } });
+      },
+    ),
+    // The SDK reads the file in native code: "file://" goes, escapes are decoded, as the library
+    // does before it hands the path over. Its error for a missing file is not known here.
+    putFile: jest.fn(
+      async (
+        reference: { fullPath: string },
+        localUri: string,
+        metadata?: { contentType?: string },
+      ) => {
+        let path = localUri.replace('file://', '');
+        if (path.includes('%')) path = decodeURIComponent(path);
+        const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+        if (!fs.existsSync(path)) {
+          throw nativeError('storage/unknown', `The file ${path} does not exist.`);
+        }
+        const data = new Uint8Array(fs.readFileSync(path));
+        objects.set(reference.fullPath, {
+          data,
+          contentType: metadata?.contentType,
+          fromFile: path,
+        });
+        return { state: 'success', metadata: { ...metadata } };
       },
     ),
     getDownloadURL: jest.fn(
@@ -236,7 +411,19 @@ function fakeFunctions() {
   return { module, handlers, HttpsError, emulators };
 }
 
-/** Remote values as the native SDK keeps them: defaults, then fetched values once activated. */
+// How Android's SDK writes a default it was handed as a number: a Java double's text.
+function javaDoubleText(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e7) return `${value}.0`;
+  if (Math.abs(value) >= 1e-3 && Math.abs(value) < 1e7) return String(value);
+  const [mantissa = '0', exponent = '0'] = value.toExponential().split('e');
+  return `${mantissa.includes('.') ? mantissa : `${mantissa}.0`}E${Number(exponent)}`;
+}
+
+/**
+ * Remote values as the library keeps them on a device: the defaults at once as the app gave
+ * them, then as the native SDK read them back (on Android a number comes back as a double's
+ * text, a truth value as "true" or "false"); fetched values are texts and count once activated.
+ */
 function fakeRemoteConfig() {
   const state = {
     settings: {} as Data,
@@ -246,30 +433,42 @@ function fakeRemoteConfig() {
     active: {} as Record<string, string>,
     failFetch: null as Error | null,
   };
+  let defaults: Record<string, string> = {};
+  // The library applies a new set of defaults before it sends the next fetch.
+  let applied: Promise<void> = Promise.resolve();
+  const texts = (values: Record<string, unknown>, text: (value: unknown) => string) =>
+    Object.fromEntries(Object.entries(values).map(([key, value]) => [key, text(value)]));
   const instance = {
     set settings(value: Data) {
       state.settings = value;
     },
-    set defaultConfig(value: Record<string, string | number | boolean>) {
-      state.defaults = value;
+    set defaultConfig(values: Record<string, string | number | boolean>) {
+      state.defaults = values;
+      defaults = texts(values, String);
+      applied = Promise.resolve().then(() => {
+        defaults = texts(values, (v) => (typeof v === 'number' ? javaDoubleText(v) : String(v)));
+      });
     },
   };
-  const read = (key: string) => state.active[key] ?? String(state.defaults[key] ?? '');
+  const read = (key: string): string | undefined => state.active[key] ?? defaults[key];
   const module = {
     getRemoteConfig: jest.fn(() => instance),
     fetchConfig: jest.fn(async () => {
+      await applied;
       if (state.failFetch) throw state.failFetch;
       state.fetched = { ...state.remote };
     }),
     activate: jest.fn(async () => {
+      await applied;
       if (!state.fetched) return false;
       state.active = state.fetched;
       state.fetched = null;
       return true;
     }),
-    getString: jest.fn((_rc: unknown, key: string) => read(key)),
+    getString: jest.fn((_rc: unknown, key: string) => read(key) ?? ''),
+    // A key without a value reads as false; otherwise the texts the library counts as true.
     getBoolean: jest.fn((_rc: unknown, key: string) =>
-      ['1', 'true', 't', 'yes', 'y', 'on'].includes(read(key).toLowerCase()),
+      ['1', 'true', 't', 'yes', 'y', 'on'].includes(read(key)?.toLowerCase() ?? ''),
     ),
   };
   return { module, state };
@@ -296,6 +495,9 @@ function fakeMessaging() {
     };
   const state = {
     token: 'native-token-1' as string | Error,
+    // iOS gives a token only once Apple's push token has arrived, which can take a while after
+    // start-up; Android has none of this (leave it set when the test pretends Android).
+    apnsToken: 'apns-token' as string | null,
     permission: 1,
     initial: null as RemoteMessage | null,
     background: null as ((message: RemoteMessage) => Promise<void>) | null,
@@ -310,6 +512,9 @@ function fakeMessaging() {
     },
     getMessaging: jest.fn(() => ({})),
     getToken: jest.fn(async () => {
+      if (state.apnsToken === null) {
+        throw nativeError('messaging/unknown', 'No APNS token specified before fetching FCM Token');
+      }
       if (state.token instanceof Error) throw state.token;
       return state.token;
     }),
@@ -331,6 +536,12 @@ function fakeMessaging() {
     refresh(token: string) {
       state.token = token;
       listeners.refresh.forEach((listener) => listener(token));
+    },
+    /** Apple's token arrives; the SDK then makes its token and reports it as a refresh. */
+    apnsTokenArrives(fcmToken: string, reported = true) {
+      state.apnsToken = 'apns-token';
+      state.token = fcmToken;
+      if (reported) listeners.refresh.forEach((listener) => listener(fcmToken));
     },
     deliver: (message: RemoteMessage) => listeners.message.forEach((l) => l(message)),
     open: (message: RemoteMessage) => listeners.opened.forEach((l) => l(message)),

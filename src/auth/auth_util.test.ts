@@ -1,7 +1,15 @@
 import { FirebaseError } from 'firebase/app';
 
 import { showSnackBar } from '../ff/snackbar';
-import { phoneCredential, sendPhoneVerificationCode, type AuthUser } from '../platform/auth';
+import {
+  currentAuthUser,
+  phoneCredential,
+  sendPhoneVerificationCode,
+  signInWithAuthCredential,
+  type AuthCredential,
+  type AuthUser,
+  type PhoneVerificationOptions,
+} from '../platform/auth';
 import { UsersRecord } from '../backend/schema/users_record';
 import * as authUtil from './auth_util';
 import { QueltMobileFirebaseUser, session } from './session_store';
@@ -9,6 +17,7 @@ import { QueltMobileFirebaseUser, session } from './session_store';
 jest.mock('../platform/auth', () => ({
   ...jest.requireActual('../platform/auth'),
   sendPhoneVerificationCode: jest.fn(),
+  currentAuthUser: jest.fn(() => null),
   phoneCredential: jest.fn(() => ({ providerId: 'phone' })),
   signInWithAuthCredential: jest.fn(async () => ({ user: { uid: 'u1' } })),
 }));
@@ -64,8 +73,8 @@ describe('phone sign-in steps', () => {
   it('verifies with the verification id of the latest code request', async () => {
     const opened = jest.fn();
     sendCode.mockResolvedValueOnce('first-id').mockResolvedValueOnce('second-id');
-    await authUtil.beginPhoneAuth('+15555550100', opened);
-    await authUtil.beginPhoneAuth('+15555550101', opened);
+    await authUtil.beginPhoneAuth('+15555550100', opened, jest.fn());
+    await authUtil.beginPhoneAuth('+15555550101', opened, jest.fn());
     expect(opened).toHaveBeenCalledTimes(2);
     expect(authUtil.phoneAuthPhoneNumber()).toBe('+15555550101');
     await expect(authUtil.verifySmsCode('123456')).resolves.toEqual({ uid: 'u1' });
@@ -81,7 +90,7 @@ describe('phone sign-in steps', () => {
       ),
     );
     const before = authUtil.phoneAuthPhoneNumber();
-    await authUtil.beginPhoneAuth('+1', opened);
+    await authUtil.beginPhoneAuth('+1', opened, jest.fn());
     expect(showSnackBar).toHaveBeenCalledWith(
       'Error: This phone number is not valid. Type it with its country code, starting with +.',
     );
@@ -92,7 +101,9 @@ describe('phone sign-in steps', () => {
   it('only prints a failure that is not the service refusing', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     sendCode.mockRejectedValueOnce(new TypeError('no container'));
-    await expect(authUtil.beginPhoneAuth('+15555550100', jest.fn())).resolves.toBeUndefined();
+    await expect(
+      authUtil.beginPhoneAuth('+15555550100', jest.fn(), jest.fn()),
+    ).resolves.toBeUndefined();
     expect(log).toHaveBeenCalled();
     expect(showSnackBar).not.toHaveBeenCalled();
   });
@@ -113,5 +124,77 @@ describe('phone sign-in steps', () => {
       jest.requireMock<typeof import('../backend/backend')>('../backend/backend');
     (maybeCreateUser as jest.Mock).mockRejectedValueOnce(new TypeError('network'));
     await expect(authUtil.verifySmsCode('123456')).rejects.toThrow('network');
+  });
+});
+
+describe('phone sign-in verified on the device', () => {
+  const sendCode = jest.mocked(sendPhoneVerificationCode);
+  const deviceCredential = { providerId: 'phone' } as AuthCredential;
+  let verifiedByDevice: PhoneVerificationOptions['onVerified'] = () => undefined;
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    sendCode.mockImplementation(async (_number, options) => {
+      verifiedByDevice = options.onVerified;
+      return 'sent-id';
+    });
+  });
+
+  it('signs in without a code screen when the device verified the number at once', async () => {
+    sendCode.mockImplementationOnce(async (_number, options) => {
+      options.onVerified(deviceCredential);
+      return null;
+    });
+    const opened = jest.fn();
+    const signedIn = jest.fn();
+
+    await authUtil.beginPhoneAuth('+15555550110', opened, signedIn);
+    await flush();
+
+    expect(signInWithAuthCredential).toHaveBeenCalledWith(deviceCredential);
+    expect(signedIn).toHaveBeenCalledWith({ uid: 'u1' });
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('signs in from the code screen when the device reads the SMS later', async () => {
+    const signedIn = jest.fn();
+    await authUtil.beginPhoneAuth('+15555550111', jest.fn(), signedIn);
+
+    verifiedByDevice(deviceCredential);
+    await flush();
+
+    expect(signedIn).toHaveBeenCalledWith({ uid: 'u1' });
+  });
+
+  it.each([
+    ['a newer code request was made', false],
+    ['the worker already signed in with the typed code', true],
+  ])('ignores a late verification when %s', async (_case, signedInMeanwhile) => {
+    const signedIn = jest.fn();
+    await authUtil.beginPhoneAuth('+15555550112', jest.fn(), signedIn);
+    const late = verifiedByDevice;
+    if (signedInMeanwhile) {
+      jest.mocked(currentAuthUser).mockReturnValueOnce({ uid: 'u1' } as AuthUser);
+    } else {
+      await authUtil.beginPhoneAuth('+15555550113', jest.fn(), jest.fn());
+    }
+
+    late(deviceCredential);
+    await flush();
+
+    expect(signInWithAuthCredential).not.toHaveBeenCalled();
+    expect(signedIn).not.toHaveBeenCalled();
+  });
+
+  it('forces a new SMS when the same number asks again, and only then', async () => {
+    await authUtil.beginPhoneAuth('+15555550114', jest.fn(), jest.fn());
+    await authUtil.beginPhoneAuth('+15555550114', jest.fn(), jest.fn());
+    await authUtil.beginPhoneAuth('+15555550115', jest.fn(), jest.fn());
+
+    expect(sendCode.mock.calls.map(([number, { forceResend }]) => [number, forceResend])).toEqual([
+      ['+15555550114', false],
+      ['+15555550114', true],
+      ['+15555550115', false],
+    ]);
   });
 });

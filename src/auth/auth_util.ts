@@ -11,12 +11,14 @@ import { UsersRecord } from '../backend/schema/users_record';
 import { readUserRecord, watchUserDocument } from '../backend/user_document';
 import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
 import {
+  currentAuthUser,
   currentUid,
   isAuthError,
   phoneCredential,
   sendPhoneVerificationCode,
   signInWithAuthCredential,
   signOutOfAuth,
+  type AuthCredential,
   type AuthUser,
   type UserCredential,
 } from '../platform/auth';
@@ -44,6 +46,8 @@ export function setCurrentUserDocument(record: UsersRecord | null): void {
 let _phoneAuthVerificationCode: string | null = null;
 // The number that request went to, shown on the code screen and used to ask again.
 let _phoneAuthPhoneNumber = '';
+// Counts the code requests, so that a device's late verification of an older one is ignored.
+let _phoneAuthRequest = 0;
 
 /** The number the last code was sent to; the empty text before any code went out. */
 export function phoneAuthPhoneNumber(): string {
@@ -84,12 +88,32 @@ export function currentUserReference(): DocumentReference | null {
 
 /**
  * Asks the service to send an SMS code; `onCodeSent` runs once it went out. A refusal shows
- * "Error: " and what went wrong; any other failure is only printed.
+ * "Error: " and what went wrong; any other failure is only printed. Where the device verifies
+ * the number itself (Android), the worker is signed in without a code and `onSignedIn` runs,
+ * before or after the code screen opened. Asking again for the same number forces a new SMS,
+ * which Android would otherwise hold back until the last request times out.
  */
-export async function beginPhoneAuth(phoneNumber: string, onCodeSent: () => void): Promise<void> {
-  let verificationId: string;
+export async function beginPhoneAuth(
+  phoneNumber: string,
+  onCodeSent: () => void,
+  onSignedIn: (user: AuthUser) => void,
+): Promise<void> {
+  const request = ++_phoneAuthRequest;
+  const onVerified = (credential: AuthCredential) => {
+    // A newer request, or a code the worker typed meanwhile, has signed in or will.
+    if (request !== _phoneAuthRequest || currentAuthUser() !== null) return;
+    signInOrCreateAccount(() => signInWithAuthCredential(credential))
+      .then((user) => {
+        if (user) onSignedIn(user);
+      })
+      .catch((error: unknown) => log.error('Sign-in after verification failed', error));
+  };
+  let verificationId: string | null;
   try {
-    verificationId = await sendPhoneVerificationCode(phoneNumber);
+    verificationId = await sendPhoneVerificationCode(phoneNumber, {
+      forceResend: phoneNumber === _phoneAuthPhoneNumber,
+      onVerified,
+    });
   } catch (error) {
     if (isAuthError(error)) {
       showSnackBar(authErrorText(error));
@@ -98,6 +122,8 @@ export async function beginPhoneAuth(phoneNumber: string, onCodeSent: () => void
     }
     return;
   }
+  // Verified on the device before any code went out: there is no code screen to open.
+  if (verificationId === null) return;
   _phoneAuthVerificationCode = verificationId;
   _phoneAuthPhoneNumber = phoneNumber;
   onCodeSent();

@@ -4,7 +4,7 @@ import { signInWithCustomToken, signOut } from 'firebase/auth';
 import { captureLogs, type LogEntry } from '../platform/logger';
 import { firebaseAuth, initFirebase } from '../platform/firebase_app';
 import { doc, firestore, startFirestore } from '../platform/firestore';
-import { ShiftsListModel } from '../modules/shifts/shifts_list_model';
+import { ShiftsListModel, type ShiftsListDeps } from '../modules/shifts/shifts_list_model';
 import { ShiftStatusEnum, ShiftTabType } from '../utils/shift_status_enum';
 import { UsersRecord } from './schema/users_record';
 import {
@@ -17,9 +17,11 @@ import {
 } from 'test_support/local_stack';
 import { holdDemoData } from 'test_support/demo_data_lock';
 import {
-  getAllShiftsFromTabType,
-  getAllWorkerShiftPrevious,
+  getChangedShiftIds,
+  getShiftListPage,
   getWorkerShift,
+  SHIFT_LIST_PAGE_SIZE,
+  type ShiftPageCursor,
 } from './worker_shifts';
 
 jest.setTimeout(60_000);
@@ -64,6 +66,45 @@ async function putShift(
 }
 
 const ref = (workerId: string) => doc(firestore(), `workers/${workerId}`);
+
+/** The list of `tab` over the given worker documents, reading pages of `size`. */
+function listOf(
+  tab: ShiftTabType,
+  workerIds: string[],
+  descending: boolean,
+  size = SHIFT_LIST_PAGE_SIZE,
+  overrides: Partial<ShiftsListDeps<ShiftPageCursor>> = {},
+) {
+  const user = UsersRecord.create((b) => {
+    b.displayName = 'List User';
+    b.workerRefs = workerIds.map(ref);
+  });
+  return new ShiftsListModel<ShiftPageCursor>(tab, descending, {
+    userDocument: () => user,
+    readPage: (t, status, workerRef, d, after) =>
+      getShiftListPage(t, status, workerRef, d, after, size),
+    getChangedShiftIds,
+    forceGetIdToken: () => undefined,
+    showError: () => undefined,
+    navigateToSignUp: () => undefined,
+    checkCancellations: () => undefined,
+    checkIfIsLeader: () => undefined,
+    showDetail: () => undefined,
+    subscribeSession: () => () => undefined,
+    observeAppLifecycle: () => () => undefined,
+    ...overrides,
+  });
+}
+
+const shown = (model: ShiftsListModel<ShiftPageCursor>) => ids([...model.getSnapshot().shifts]);
+
+/** Loads the list and scrolls it to its end. */
+async function scrolledToEnd(model: ShiftsListModel<ShiftPageCursor>) {
+  await model.loadPage();
+  for (let page = 0; page < 50 && !model.getSnapshot().ended; page += 1) await model.loadMore();
+  expect(model.getSnapshot()).toMatchObject({ ended: true, loadingMore: false, failed: false });
+  return shown(model);
+}
 
 beforeAll(async () => {
   initFirebase(localStackSettings());
@@ -119,11 +160,15 @@ describe('the lists of one worker document', () => {
     });
     await putShift(workerA, 'booked', { status: 'quelt', shiftStatus: 'active', day: 0 });
 
-    const shifts = await getAllShiftsFromTabType(ShiftTabType.AVAILABLE, ref(workerA));
-    // One query per status: reserved first, then available by start.
-    expect(ids(shifts)).toEqual(['reserved-full', 'open-yes', 'open-unknown']);
-    expect(shifts[0]?.workerRef?.path).toBe(`workers/${workerA}`);
-    expect(shifts[0]?.statusEnum).toBe(ShiftStatusEnum.RESERVED);
+    const model = listOf(ShiftTabType.AVAILABLE, [workerA], false);
+    await expect(scrolledToEnd(model)).resolves.toEqual([
+      'reserved-full',
+      'open-yes',
+      'open-unknown',
+    ]);
+    const [first] = model.getSnapshot().shifts;
+    expect(first?.workerRef?.path).toBe(`workers/${workerA}`);
+    expect(first?.statusEnum).toBe(ShiftStatusEnum.RESERVED);
   });
 
   it('lists filled shifts without openings whatever the worker status', async () => {
@@ -143,20 +188,10 @@ describe('the lists of one worker document', () => {
       shiftStatus: 'active',
       hasAvailableOpenings: false,
     });
-    const shifts = await getAllShiftsFromTabType(ShiftTabType.FILLED, ref(workerA));
-    expect(ids(shifts)).toEqual(['filled-booked', 'filled-offered']);
-  });
-
-  it('lists the history latest first when asked', async () => {
-    for (const [id, when] of [
-      ['c1', 1],
-      ['c7', 7],
-      ['c4', 4],
-    ] as const) {
-      await putShift(workerA, id, { status: 'completed', shiftStatus: 'completed', day: when });
-    }
-    const shifts = await getAllShiftsFromTabType(ShiftTabType.COMPLETED, ref(workerA), true);
-    expect(ids(shifts)).toEqual(['c7', 'c4', 'c1']);
+    await expect(scrolledToEnd(listOf(ShiftTabType.FILLED, [workerA], false))).resolves.toEqual([
+      'filled-booked',
+      'filled-offered',
+    ]);
   });
 
   it('skips a worker shift that cannot be read, with its line, and lists the rest', async () => {
@@ -164,13 +199,20 @@ describe('the lists of one worker document', () => {
     await putShift(workerA, 'bad', { status: 'quelt', day: 2 }, { start: 'tomorrow' });
     const lines: LogEntry[] = [];
     const stop = captureLogs((entry) => lines.push(entry));
-    let shifts;
+    let page;
     try {
-      shifts = await getAllShiftsFromTabType(ShiftTabType.BOOKED, ref(workerA));
+      page = await getShiftListPage(
+        ShiftTabType.BOOKED,
+        ShiftStatusEnum.QUELT,
+        ref(workerA),
+        false,
+        null,
+      );
     } finally {
       stop();
     }
-    expect(ids(shifts)).toEqual(['good']);
+    expect(ids(page.shifts)).toEqual(['good']);
+    expect(page.next).toBeNull();
     expect(lines.map((line) => line.message)).toEqual([
       expect.stringMatching(
         new RegExp(`^Error serializing doc workers/${workerA}/workerShifts/bad`),
@@ -181,62 +223,197 @@ describe('the lists of one worker document', () => {
   it("is refused another user's worker", async () => {
     const stranger = uniqueId('worker-x');
     await putShift(stranger, 'theirs', { status: 'quelt' });
-    await expect(getAllShiftsFromTabType(ShiftTabType.BOOKED, ref(stranger))).rejects.toMatchObject(
-      {
-        code: 'permission-denied',
-      },
-    );
+    await expect(
+      getShiftListPage(ShiftTabType.BOOKED, ShiftStatusEnum.QUELT, ref(stranger), false, null),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('shows a refused list query as failed, not as an empty list', async () => {
+    const stranger = uniqueId('worker-x');
+    await putShift(stranger, 'theirs', { status: 'quelt' });
+    const model = listOf(ShiftTabType.BOOKED, [stranger], false);
+    await expect(model.loadPage()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(model.getSnapshot()).toMatchObject({ loaded: true, failed: true, shifts: [] });
   });
 });
 
-describe('a list over two worker documents', () => {
-  it('merges the shifts of both and sorts them together', async () => {
-    await putShift(workerA, 'a-3', { status: 'quelt', day: 3 });
-    await putShift(workerB, 'b-1', { status: 'quelt', day: 1 });
-    await putShift(workerA, 'a-2', { status: 'quelt', day: 2 });
-    await putShift(workerB, 'b-4', { status: 'quelt', day: 4 });
-    const user = UsersRecord.create((b) => {
-      b.displayName = 'List User';
-      b.workerRefs = [ref(workerA), ref(workerB)];
-    });
-    const model = new ShiftsListModel(ShiftTabType.BOOKED, false, {
-      userDocument: () => user,
-      getAllShiftsFromTabType,
-      getAllWorkerShiftPrevious,
-      forceGetIdToken: () => undefined,
-      showError: () => undefined,
-      navigateToSignUp: () => undefined,
-      checkCancellations: () => undefined,
-      checkIfIsLeader: () => undefined,
-      showDetail: () => undefined,
-      subscribeSession: () => () => undefined,
-      observeAppLifecycle: () => () => undefined,
+describe('paged lists over two worker documents', () => {
+  it('keeps the Available order across page borders: reserved first, then by start', async () => {
+    // Equal starts across the two workers and across page borders.
+    const shifts: [string, string, string, number][] = [
+      [workerA, 'a-res-4', 'reserved', 4],
+      [workerB, 'b-res-1', 'reserved', 1],
+      [workerB, 'b-res-4', 'reserved', 4],
+      [workerA, 'a-1', 'available', 1],
+      [workerA, 'a-2', 'available', 2],
+      [workerA, 'a-3', 'available', 3],
+      [workerA, 'a-5', 'available', 5],
+      [workerA, 'a-6', 'available', 6],
+      [workerB, 'b-2', 'available', 2],
+      [workerB, 'b-3', 'available', 3],
+      [workerB, 'b-7', 'available', 7],
+      [workerA, 'a-declined', 'declined', 0],
+    ];
+    for (const [worker, id, status, when] of shifts) {
+      await putShift(worker, id, { status, shiftStatus: 'active', day: when });
+    }
+    const expected = [
+      ...['b-res-1', 'a-res-4', 'b-res-4'],
+      ...['a-1', 'a-2', 'b-2', 'a-3', 'b-3', 'a-5', 'a-6', 'b-7'],
+    ];
+    for (const size of [2, 3]) {
+      await expect(
+        scrolledToEnd(listOf(ShiftTabType.AVAILABLE, [workerA, workerB], false, size)),
+      ).resolves.toEqual(expected);
+    }
+    await expect(
+      scrolledToEnd(listOf(ShiftTabType.DECLINED, [workerA, workerB], false, 2)),
+    ).resolves.toEqual(['a-declined']);
+  });
+
+  it.each<[ShiftTabType, string, boolean]>([
+    [ShiftTabType.BOOKED, 'quelt', false],
+    [ShiftTabType.COMPLETED, 'completed', true],
+    [ShiftTabType.CANCELLED, 'cancelled', true],
+    [ShiftTabType.EXPIRED, 'expired', true],
+  ])('keeps the %s order across page borders', async (tab, status, descending) => {
+    const days = [
+      [1, 1, 2, 4, 4, 4, 9],
+      [1, 3, 4, 8],
+    ] as const;
+    const expected: { id: string; day: number; path: string }[] = [];
+    for (const [w, worker] of [workerA, workerB].entries()) {
+      for (const [i, when] of (days[w] ?? []).entries()) {
+        const id = `${String.fromCharCode(97 + w)}${i}`;
+        await putShift(worker, id, { status, day: when });
+        expected.push({ id, day: when, path: `workers/${worker}/${id}` });
+      }
+    }
+    expected.sort((x, y) =>
+      x.day !== y.day
+        ? (x.day - y.day) * (descending ? -1 : 1)
+        : (x.path < y.path ? -1 : 1) * (descending ? -1 : 1),
+    );
+    await expect(scrolledToEnd(listOf(tab, [workerA, workerB], descending, 2))).resolves.toEqual(
+      expected.map((e) => e.id),
+    );
+  });
+
+  it('ends a result that fills its last page exactly, with no spinner and no repeated card', async () => {
+    for (let i = 0; i < 12; i += 1) {
+      await putShift(workerA, `q${String(i).padStart(2, '0')}`, { status: 'quelt', day: i });
+    }
+    const model = listOf(ShiftTabType.BOOKED, [workerA], false, 4);
+    await model.loadPage();
+    expect(shown(model)).toHaveLength(12);
+    // A full last page cannot tell that it is the last: one more read finds the end.
+    expect(model.getSnapshot().ended).toBe(false);
+    await model.loadMore();
+    await model.loadMore();
+    expect(shown(model)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `q${String(i).padStart(2, '0')}`),
+    );
+    expect(model.getSnapshot()).toMatchObject({ ended: true, loadingMore: false, failed: false });
+  });
+
+  it('lets the newer load win over a second page that a reload overtakes', async () => {
+    for (let i = 0; i < 14; i += 1) {
+      await putShift(workerA, `q${String(i).padStart(2, '0')}`, { status: 'quelt', day: i + 1 });
+    }
+    let holdPage: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => (holdPage = resolve));
+    const model = listOf(ShiftTabType.BOOKED, [workerA], false, 10, {
+      readPage: async (t, status, workerRef, d, after) => {
+        const page = await getShiftListPage(t, status, workerRef, d, after, 10);
+        if (after !== null) await held;
+        return page;
+      },
     });
     await model.loadPage();
-    expect(ids([...model.getSnapshot().shifts])).toEqual(['b-1', 'a-2', 'a-3', 'b-4']);
+    expect(shown(model)).toHaveLength(10);
+    const more = model.loadMore();
+    await putShift(workerA, 'new-first', { status: 'quelt', day: 0 });
+    await model.loadPage();
+    holdPage?.();
+    await more;
+    expect(shown(model)).toEqual([
+      'new-first',
+      ...Array.from({ length: 9 }, (_, i) => `q${String(i).padStart(2, '0')}`),
+    ]);
+    expect(model.getSnapshot().loadingMore).toBe(false);
+  });
+
+  it('reads on past an Available page whose shifts all fail the openings filter', async () => {
+    for (let i = 0; i < 6; i += 1) {
+      await putShift(workerA, `full-${i}`, {
+        status: 'available',
+        shiftStatus: 'active',
+        hasAvailableOpenings: false,
+        day: i,
+      });
+    }
+    await putShift(workerA, 'open-7', { status: 'available', shiftStatus: 'active', day: 7 });
+    await putShift(workerA, 'open-8', {
+      status: 'available',
+      shiftStatus: 'active',
+      hasAvailableOpenings: true,
+      day: 8,
+    });
+    const model = listOf(ShiftTabType.AVAILABLE, [workerA], false, 3);
+    await model.loadPage();
+    expect(shown(model)).toEqual(['open-7', 'open-8']);
+    expect(model.getSnapshot().ended).toBe(true);
   });
 });
 
 describe('change markers', () => {
-  it("finds the worker's changed shifts through the collection group, and only theirs", async () => {
+  it('marks the loaded shifts only, and the later ones as their pages load', async () => {
     const db = adminFirestore();
-    await putShift(workerA, 'changed', { status: 'quelt' });
-    await putShift(workerA, 'unchanged', { status: 'quelt' });
+    for (let i = 0; i < 14; i += 1) {
+      await putShift(workerA, `q${String(i).padStart(2, '0')}`, { status: 'quelt', day: i });
+    }
+    for (const id of ['q02', 'q13']) {
+      await db
+        .doc(`workers/${workerA}/workerShifts/${id}/workerShiftPrevious/previous`)
+        .set({ workerId: workerA, start: day(-1) });
+    }
+    const asked: string[] = [];
+    const model = listOf(ShiftTabType.BOOKED, [workerA], false, 4, {
+      getChangedShiftIds: (workerRef, shiftIds) => {
+        asked.push(...shiftIds);
+        return getChangedShiftIds(workerRef, shiftIds);
+      },
+    });
+    await model.loadPage();
+    expect(shown(model)).toHaveLength(12);
+    expect(asked).toEqual(shown(model));
+    expect([...model.getSnapshot().changedShiftIds]).toEqual(['q02']);
+    await model.loadMore();
+    expect(asked).toHaveLength(14);
+    expect([...model.getSnapshot().changedShiftIds].sort()).toEqual(['q02', 'q13']);
+  });
+
+  it("finds the given shifts' markers in chunks the store allows, and only that worker's", async () => {
+    const db = adminFirestore();
+    const many = Array.from({ length: 65 }, (_, i) => `s${i}`);
+    for (const id of ['s1', 's33', 's64']) {
+      await db
+        .doc(`workers/${workerA}/workerShifts/${id}/workerShiftPrevious/previous`)
+        .set({ workerId: workerA, start: day(-1) });
+    }
     await db
-      .doc(`workers/${workerA}/workerShifts/changed/workerShiftPrevious/previous`)
-      .set({ workerId: workerA, start: day(-1) });
-    await db
-      .doc(`workers/${workerB}/workerShifts/other/workerShiftPrevious/previous`)
+      .doc(`workers/${workerB}/workerShifts/s2/workerShiftPrevious/previous`)
       .set({ workerId: workerB, start: day(-1) });
-    await expect(getAllWorkerShiftPrevious(ref(workerA))).resolves.toEqual(['changed']);
-    await expect(getAllWorkerShiftPrevious(ref(workerB))).resolves.toEqual(['other']);
+    const found = await getChangedShiftIds(ref(workerA), many);
+    expect([...found].sort()).toEqual(['s1', 's33', 's64']);
+    await expect(getChangedShiftIds(ref(workerB), many)).resolves.toEqual(['s2']);
   });
 
   it('gives none when the query is refused', async () => {
     const lines: LogEntry[] = [];
     const stop = captureLogs((entry) => lines.push(entry));
     try {
-      await expect(getAllWorkerShiftPrevious(ref(uniqueId('worker-x')))).resolves.toEqual([]);
+      await expect(getChangedShiftIds(ref(uniqueId('worker-x')), ['a'])).resolves.toEqual([]);
     } finally {
       stop();
     }
@@ -276,13 +453,15 @@ describe('the demo worker', () => {
     ],
     [ShiftTabType.EXPIRED, 'worker-jordan-harbor', true, ['shift-premiere-bar-expired']],
   ])('%s of %s', async (tab, workerId, descending, expected) => {
-    const shifts = await getAllShiftsFromTabType(tab, ref(workerId), descending);
-    expect(ids(shifts)).toEqual(expected);
+    await expect(scrolledToEnd(listOf(tab, [workerId], descending))).resolves.toEqual(expected);
   });
 
   it('marks the changed booked shift', async () => {
-    await expect(getAllWorkerShiftPrevious(ref('worker-jordan-harbor'))).resolves.toEqual([
-      'shift-gala-bar-changed',
-    ]);
+    await expect(
+      getChangedShiftIds(ref('worker-jordan-harbor'), [
+        'shift-summit-usher-quelt',
+        'shift-gala-bar-changed',
+      ]),
+    ).resolves.toEqual(['shift-gala-bar-changed']);
   });
 });

@@ -5,13 +5,13 @@ import {
   collectionGroup,
   doc,
   documentId,
-  endAt,
   firestore,
   getDoc,
   getDocs,
+  limit,
   orderBy,
   query,
-  startAt,
+  startAfter,
   where,
   type DocumentData,
   type DocumentReference,
@@ -35,6 +35,8 @@ export interface QueryShape {
   readonly equalities: readonly string[];
   readonly arrayContains?: string;
   readonly orderBy: readonly string[];
+  /** The order fields run latest first. */
+  readonly descending?: boolean;
 }
 
 /** The equality filters, in order, of one list query for one status of a worker's shifts. */
@@ -66,13 +68,17 @@ export function shiftListFilters(
   }
 }
 
-/** The shapes of the queries that the list of `tab` runs. */
-export function shiftListQueryShapes(tab: ShiftTabType): QueryShape[] {
+/**
+ * The shapes of the queries that the list of `tab` runs, one per status, each ordered by start
+ * (latest first when `descending`).
+ */
+export function shiftListQueryShapes(tab: ShiftTabType, descending: boolean): QueryShape[] {
   return ShiftStatusUtils.getAllStatusFromTabType(tab).map((status) => ({
     collectionId: 'workerShifts',
     scope: 'COLLECTION',
     equalities: shiftListFilters(tab, status, 'id').map(([field]) => field),
-    orderBy: [],
+    orderBy: ['start'],
+    descending,
   }));
 }
 
@@ -114,49 +120,90 @@ function readWorkerShift(
   }
 }
 
-/**
- * The shifts of one worker document for one list, one query per status of the list. A document
- * that does not read as a worker shift is printed and left out.
- */
-export async function getAllShiftsFromTabType(
-  tab: ShiftTabType,
-  workerRef: DocumentReference,
-  sortDescending = false,
-): Promise<WorkerShift[]> {
-  const base = collection(firestore(), 'workers', workerRef.id, 'workerShifts');
-  const result: WorkerShift[] = [];
-  for (const status of ShiftStatusUtils.getAllStatusFromTabType(tab)) {
-    const filters = shiftListFilters(tab, status, workerRef.id).map(([field, value]) =>
-      where(field, '==', value),
-    );
-    const snapshot = await getDocs(query(base, ...filters));
-    const shifts = snapshot.docs
-      .map((document) => readWorkerShift(document, workerRef))
-      .filter((shift): shift is WorkerShift => shift !== null && includedIn(tab, shift));
-    result.push(...shifts.sort(WorkerShift.byStart(sortDescending)));
-  }
-  return result;
+/** Worker shifts a list reads at a time. */
+export const SHIFT_LIST_PAGE_SIZE = 25;
+
+/** Where the next page of one query starts: its last document read. */
+export type ShiftPageCursor = QueryDocumentSnapshot<DocumentData>;
+
+export interface ShiftListPage {
+  /** The shifts of the page that the list shows, in the query's order. */
+  readonly shifts: WorkerShift[];
+  /** Where the next page starts; null once the query's result has ended. */
+  readonly next: ShiftPageCursor | null;
 }
+
+/**
+ * One page of the shifts of one worker document with one status of a list, ordered by start and
+ * then by document id, so that the cursor of the page's last document continues the order
+ * exactly. The list's filters that the store cannot apply are applied to the page, so it may
+ * show fewer shifts than it read. A document that does not read as a worker shift is printed and
+ * left out. A worker shift without a start has no place in the order and is not listed.
+ */
+export async function getShiftListPage(
+  tab: ShiftTabType,
+  status: ShiftStatusEnum,
+  workerRef: DocumentReference,
+  descending: boolean,
+  after: ShiftPageCursor | null,
+  size = SHIFT_LIST_PAGE_SIZE,
+): Promise<ShiftListPage> {
+  const base = collection(firestore(), 'workers', workerRef.id, 'workerShifts');
+  const constraints = [
+    ...shiftListFilters(tab, status, workerRef.id).map(([field, value]) =>
+      where(field, '==', value),
+    ),
+    orderBy('start', descending ? 'desc' : 'asc'),
+    ...(after ? [startAfter(after)] : []),
+    limit(size),
+  ];
+  const { docs } = await getDocs(query(base, ...constraints));
+  return {
+    shifts: docs
+      .map((document) => readWorkerShift(document, workerRef))
+      .filter((shift): shift is WorkerShift => shift !== null && includedIn(tab, shift)),
+    next: docs.length < size ? null : (docs.at(-1) ?? null),
+  };
+}
+
+// The store takes at most 30 values in one "in" filter.
+const IN_LIMIT = 30;
 
 const OWNING_SHIFT = /workerShifts\/(.*)\/workerShiftPrevious/;
 
-/** Ids of the worker's shifts that have previous values to confirm; none when the query fails. */
-export async function getAllWorkerShiftPrevious(workerRef: DocumentReference): Promise<string[]> {
-  const path = `workers/${workerRef.id}`;
+/**
+ * Which of the given worker shifts have previous values to confirm, read by the ids of their
+ * previous-values documents; none when the query fails.
+ */
+export async function getChangedShiftIds(
+  workerRef: DocumentReference,
+  shiftIds: readonly string[],
+): Promise<string[]> {
+  const paths = shiftIds.map(
+    (id) => `workers/${workerRef.id}/workerShifts/${id}/workerShiftPrevious/previous`,
+  );
+  const chunks: string[][] = [];
+  for (let first = 0; first < paths.length; first += IN_LIMIT) {
+    chunks.push(paths.slice(first, first + IN_LIMIT));
+  }
   try {
-    const snapshot = await getDocs(
-      query(
-        collectionGroup(firestore(), 'workerShiftPrevious'),
-        where('workerId', '==', workerRef.id),
-        orderBy(documentId()),
-        startAt(path),
-        endAt(path + '\uf8ff'),
+    const snapshots = await Promise.all(
+      chunks.map((chunk) =>
+        getDocs(
+          query(
+            collectionGroup(firestore(), 'workerShiftPrevious'),
+            where('workerId', '==', workerRef.id),
+            where(documentId(), 'in', chunk),
+          ),
+        ),
       ),
     );
-    return snapshot.docs.flatMap((document) => {
-      const id = OWNING_SHIFT.exec(document.ref.path)?.[1];
-      return id === undefined ? [] : [id];
-    });
+    return snapshots.flatMap((snapshot) =>
+      snapshot.docs.flatMap((document) => {
+        const id = OWNING_SHIFT.exec(document.ref.path)?.[1];
+        return id === undefined ? [] : [id];
+      }),
+    );
   } catch (error) {
     log.error(String(error));
     return [];

@@ -2,13 +2,15 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { keptImage } from '../platform/kept_image';
 
 const FRAME = require('../../assets/images/Frame.png');
-const OFFLINE = require('../../assets/images/offline.png');
+// Shown when there is no network, so it must not need one.
+const OFFLINE = keptImage(require('../../assets/images/offline.png'));
 
 // Bundled images are required statically; these are the paths callers name them by.
-const IMAGES: Readonly<Record<string, number>> = {
-  'assets/images/Frame.png': FRAME,
+const IMAGES: Readonly<Record<string, () => number | { uri: string }>> = {
+  'assets/images/Frame.png': () => FRAME,
   'assets/images/offline.png': OFFLINE,
 };
 
@@ -28,7 +30,7 @@ export function EmptyListItemsWidget({
   return (
     <View style={styles.column}>
       <Image
-        source={IMAGES[imagePath] ?? FRAME}
+        source={IMAGES[imagePath]?.() ?? FRAME}
         contentFit="contain"
         style={styles.image}
         accessibilityIgnoresInvertColors

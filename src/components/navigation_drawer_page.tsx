@@ -1,10 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import {
+  APP_BAR_HEIGHT,
+  brandBlue,
+  brandWhite,
+  FFTheme,
+  TextStyleHelper,
+  textStyle,
+} from '../ff/ff_theme';
+import { moveFocusTo } from '../platform/accessibility_focus';
 import { NavigationDrawerWidget } from './navigation_drawer_widget';
 
 /**
@@ -15,6 +23,15 @@ export function NavigationDrawerPage({ title, children }: { title: string; child
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const theme = FFTheme.of();
+  const menuButton = useRef<View>(null);
+  const firstEntry = useRef<View>(null);
+  // The focus goes with the menu: into it when it opens, back to its button when it closes.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open) moveFocusTo(firstEntry.current);
+    else if (wasOpen.current) moveFocusTo(menuButton.current);
+    wasOpen.current = open;
+  }, [open]);
   return (
     <Drawer
       open={open}
@@ -22,11 +39,17 @@ export function NavigationDrawerPage({ title, children }: { title: string; child
       onClose={() => setOpen(false)}
       drawerType="front"
       drawerStyle={styles.drawerWidth}
-      renderDrawerContent={() => <NavigationDrawerWidget closeDrawer={() => setOpen(false)} />}
+      renderDrawerContent={() => (
+        // Closed, the menu lies off screen: out of the Tab order and of what screen readers read.
+        <View style={styles.panel} inert={!open} aria-hidden={!open} testID="drawer-panel">
+          <NavigationDrawerWidget closeDrawer={() => setOpen(false)} firstEntryRef={firstEntry} />
+        </View>
+      )}
     >
-      <View style={styles.page}>
+      <View style={styles.page} inert={open} aria-hidden={open}>
         <View style={[styles.bar, { paddingTop: insets.top }]}>
           <Pressable
+            ref={menuButton}
             accessibilityRole="button"
             accessibilityLabel="Open menu"
             onPress={() => setOpen(true)}
@@ -60,8 +83,14 @@ export function NavigationDrawerPage({ title, children }: { title: string; child
 
 const styles = StyleSheet.create({
   drawerWidth: { width: '75%', backgroundColor: '#ffffff' },
+  panel: { flex: 1 },
   page: { flex: 1, backgroundColor: brandBlue },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
-  menu: { width: 44, alignItems: 'center', padding: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: APP_BAR_HEIGHT,
+    paddingHorizontal: 8,
+  },
+  menu: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', paddingVertical: 14 },
 });

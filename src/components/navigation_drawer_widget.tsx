@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -67,9 +68,12 @@ function EntryRow({ entry, closeDrawer }: { entry: DrawerEntry; closeDrawer: () 
 export function NavigationDrawerWidget({
   closeDrawer,
   entries: table = DRAWER_ENTRIES,
+  firstEntryRef,
 }: {
   closeDrawer: () => void;
   entries?: readonly DrawerEntry[];
+  /** The first control, where the focus goes when the menu opens. */
+  firstEntryRef?: RefObject<View | null>;
 }) {
   const state = useSession((s) => s);
   const theme = FFTheme.of();
@@ -86,6 +90,7 @@ export function NavigationDrawerWidget({
     >
       <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Quelt" />
       <Pressable
+        ref={firstEntryRef}
         accessibilityRole="button"
         accessibilityLabel="Profile"
         onPress={() => {

@@ -1,4 +1,8 @@
-import { checkIfIsAValidPhoneNumber, phoneNumberE164 } from './custom_functions';
+import {
+  checkIfIsAValidPhoneNumber,
+  phoneNumberE164,
+  phoneNumberRefusal,
+} from './custom_functions';
 
 describe('checkIfIsAValidPhoneNumber', () => {
   it.each([
@@ -35,5 +39,20 @@ describe('phoneNumberE164', () => {
     const typed = '+33 (1) 2345-6789';
     expect(checkIfIsAValidPhoneNumber(typed)).toBe(true);
     expect(phoneNumberE164(typed)).toBe('+33123456789');
+  });
+});
+
+describe('phoneNumberRefusal', () => {
+  it.each([
+    ['+1555', 'This phone number is too short: type the country code and the whole number.'],
+    ['+1555555010', 'This phone number is too short: type the country code and the whole number.'],
+    ['+1 555 555 01000', 'This phone number is too long: check it for extra digits.'],
+    ['+999 123 456', 'No country has this code: check the digits after the +.'],
+    ['+', 'This is not a phone number: type the country code and the whole number.'],
+    ['+1 (555) 555-0100', null],
+    ['+33 1 23 45 67 89', null],
+    ['+44 20 7946 0958', null],
+  ])('%j: %j', (typed, refusal) => {
+    expect(phoneNumberRefusal(typed)).toBe(refusal);
   });
 });

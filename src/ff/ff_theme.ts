@@ -17,6 +17,9 @@ export const brandTeal = '#17bebb';
 export const brandInk = '#100007';
 export const brandWhite = '#ffffff';
 
+/** The height of the pages' top bar under the status area. */
+export const APP_BAR_HEIGHT = 56;
+
 const poppins = (fontSize: number, fontWeight: FontWeight, color: string): FFTextStyle => ({
   fontFamily: 'Poppins',
   fontSize,

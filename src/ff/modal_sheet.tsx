@@ -9,7 +9,9 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { COLUMN_MAX_WIDTH } from './column_width';
 import { rootSheets, type SheetEntry } from './sheet_stack';
+import { useSnackBarHeight } from './snackbar';
 
 /** Shows one sheet at a time from the bottom of the screen; resolves with its result. */
 export interface ModalSheet {
@@ -60,7 +62,7 @@ export function useModalSheet(): { sheet: ModalSheet; host: ReactElement } {
           accessibilityLabel="Close"
           onPress={() => shown?.close(null)}
         />
-        {shown?.content}
+        <View style={styles.column}>{shown?.content}</View>
       </View>
     </Modal>
   );
@@ -69,6 +71,8 @@ export function useModalSheet(): { sheet: ModalSheet; host: ReactElement } {
 
 function RootSheetLayer({ entry }: { entry: SheetEntry }) {
   const { dismissible = false, fullHeight = false, shade = DEFAULT_SHADE } = entry.options;
+  // A bottom message lies over the sheets: the sheet rises above it, so its buttons stay free.
+  const messageHeight = useSnackBarHeight();
   return (
     <View style={[StyleSheet.absoluteFill, styles.frame]} pointerEvents="box-none">
       {dismissible ? (
@@ -81,7 +85,17 @@ function RootSheetLayer({ entry }: { entry: SheetEntry }) {
       ) : (
         <View style={[styles.shade, { backgroundColor: shade }]} />
       )}
-      <View style={[styles.panel, fullHeight && styles.fullHeight]}>{entry.content}</View>
+      <View
+        testID="root-sheet"
+        style={[
+          styles.column,
+          styles.panel,
+          fullHeight && styles.fullHeight,
+          { marginBottom: messageHeight },
+        ]}
+      >
+        {entry.content}
+      </View>
     </View>
   );
 }
@@ -119,6 +133,12 @@ const styles = StyleSheet.create({
   },
   shade: {
     ...StyleSheet.absoluteFill,
+  },
+  // In a wide browser window a sheet rises within the pages' column, not across the window.
+  column: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
   },
   panel: {
     backgroundColor: '#ffffff',

@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { RootSheetHost } from './modal_sheet';
+import { rootSheets, type SheetHandle } from './sheet_stack';
 import { hideCurrentSnackBar, showSnackBar, SnackBarHost } from './snackbar';
 
 beforeEach(() => jest.useFakeTimers());
@@ -56,4 +58,25 @@ it('is reached without a view: a message queued before the host mounts shows on 
   expect(screen.getByText('Custom view')).toBeTruthy();
   act(() => jest.advanceTimersByTime(9999));
   expect(screen.getByText('Custom view')).toBeTruthy();
+});
+
+it('an open sheet rises above a message for as long as it shows, so its buttons stay free', () => {
+  render(<RootSheetHost overlay={<SnackBarHost />} />);
+  let handle: SheetHandle | undefined;
+  act(() => {
+    handle = rootSheets.open(() => <Text>Book Shift</Text>, { fullHeight: true });
+  });
+  const panel = () => screen.getByTestId('root-sheet');
+  expect(panel()).toHaveStyle({ marginBottom: 0 });
+
+  act(() => showSnackBar('Error: The service cannot be reached.'));
+  fireEvent(screen.getByTestId('snackbar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 796, width: 390, height: 48 } },
+  });
+  expect(panel()).toHaveStyle({ marginBottom: 48 });
+
+  act(() => jest.advanceTimersByTime(4000));
+  expect(screen.queryByTestId('snackbar')).toBeNull();
+  expect(panel()).toHaveStyle({ marginBottom: 0 });
+  act(() => handle?.close());
 });

@@ -1,5 +1,5 @@
-import { isValidElement, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { isValidElement, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fontFace } from '../platform/fonts';
 import { snackbarQueue, type SnackbarStyle } from './snackbar_queue';
@@ -15,6 +15,30 @@ export function hideCurrentSnackBar(): void {
   snackbarQueue.hideCurrent();
 }
 
+// The height of the message on screen, 0 when there is none.
+let shownHeight = 0;
+const heightListeners = new Set<() => void>();
+
+function setShownHeight(height: number): void {
+  if (height === shownHeight) return;
+  shownHeight = height;
+  for (const listener of [...heightListeners]) listener();
+}
+
+function subscribeToHeight(listener: () => void): () => void {
+  heightListeners.add(listener);
+  return () => {
+    heightListeners.delete(listener);
+  };
+}
+
+const readHeight = () => shownHeight;
+
+/** How much of the bottom of the screen the message on screen covers; sheets stay above it. */
+export function useSnackBarHeight(): number {
+  return useSyncExternalStore(subscribeToHeight, readHeight, readHeight);
+}
+
 const DEFAULT_BACKGROUND = '#323232';
 const DEFAULT_TEXT = '#ffffff';
 
@@ -25,6 +49,9 @@ export function SnackBarHost() {
     snackbarQueue.currentMessage,
     snackbarQueue.currentMessage,
   );
+  useEffect(() => {
+    if (message === null) setShownHeight(0);
+  }, [message]);
   if (message === null) return null;
   const content = isValidElement(message.content) ? (
     message.content
@@ -39,6 +66,7 @@ export function SnackBarHost() {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="snackbar"
+        onLayout={(event: LayoutChangeEvent) => setShownHeight(event.nativeEvent.layout.height)}
         style={[styles.bar, { backgroundColor: message.backgroundColor ?? DEFAULT_BACKGROUND }]}
       >
         {content}

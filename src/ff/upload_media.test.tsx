@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pickMedia } from '../platform/media_picker';
+import { pickMedia, UnsupportedMediaError } from '../platform/media_picker';
 import { useModalSheet, type ModalSheet } from './modal_sheet';
 import { hideCurrentSnackBar, showSnackBar } from './snackbar';
 import { snackbarQueue } from './snackbar_queue';
@@ -16,7 +16,10 @@ jest.mock('../platform/auth', () => ({
   ...jest.requireActual('../platform/auth'),
   currentUid: () => 'uid-1',
 }));
-jest.mock('../platform/media_picker', () => ({ pickMedia: jest.fn() }));
+jest.mock('../platform/media_picker', () => ({
+  ...jest.requireActual<object>('../platform/media_picker'),
+  pickMedia: jest.fn(),
+}));
 jest.mock('./snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
 
 const pick = jest.mocked(pickMedia);
@@ -124,10 +127,21 @@ describe('selectMediaWithSourceBottomSheet', () => {
       maxHeight: 800,
       imageQuality: 51,
     });
-    expect(media).toHaveLength(1);
-    expect(media?.[0]?.storagePath).toMatch(/^users\/uid-1\/uploads\/\d+\.jpg$/);
-    expect(media?.[0]?.bytes).toEqual(new Uint8Array([1, 2, 3]));
+    expect(media).toEqual([
+      {
+        storagePath: expect.stringMatching(/^users\/uid-1\/uploads\/\d+\.jpg$/),
+        bytes: new Uint8Array([1, 2, 3]),
+      },
+    ]);
     expect(screen.queryByText('Choose Source')).toBeNull();
+  });
+
+  it('a picked file that is no photo (a PDF) gives none and says which type it was', async () => {
+    pick.mockRejectedValue(new UnsupportedMediaError('application/pdf'));
+    const selection = openSheet();
+    fireEvent.press(screen.getByText('Gallery'));
+    expect(await selection).toBeNull();
+    expect(showSnackBar).toHaveBeenCalledWith('Invalid file format: application/pdf');
   });
 
   it('a dismissed sheet gives none and picks nothing', async () => {
@@ -135,6 +149,28 @@ describe('selectMediaWithSourceBottomSheet', () => {
     fireEvent.press(screen.getByLabelText('Close'));
     expect(await selection).toBeNull();
     expect(pick).not.toHaveBeenCalled();
+  });
+
+  it('a photo picked on a phone keeps its local address instead of its bytes', async () => {
+    pick.mockResolvedValue({ fileName: 'IMG_0001.JPG', localUri: 'file:///cache/IMG_0001.JPG' });
+    const selection = openSheet();
+    fireEvent.press(screen.getByText('Camera'));
+    expect(await selection).toEqual([
+      {
+        storagePath: expect.stringMatching(/^users\/uid-1\/uploads\/\d+\.JPG$/),
+        localUri: 'file:///cache/IMG_0001.JPG',
+      },
+    ]);
+  });
+
+  it.each([
+    ['no bytes', { fileName: 'me.jpg', bytes: new Uint8Array() }],
+    ['no address', { fileName: 'me.jpg', localUri: '' }],
+  ])('a picked file with %s gives none', async (_case, picked) => {
+    pick.mockResolvedValue(picked);
+    const selection = openSheet();
+    fireEvent.press(screen.getByText('Gallery'));
+    expect(await selection).toBeNull();
   });
 
   it('a cancelled picker gives none', async () => {

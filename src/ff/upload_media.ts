@@ -2,7 +2,12 @@ import mime from 'mime/lite';
 import { createElement } from 'react';
 
 import { currentUid } from '../platform/auth';
-import { pickMedia } from '../platform/media_picker';
+import {
+  pickMedia,
+  UnsupportedMediaError,
+  type MediaContent,
+  type PickedFile,
+} from '../platform/media_picker';
 import { ChooseSourceSheet } from './choose_source_sheet';
 import type { ModalSheet } from './modal_sheet';
 import { hideCurrentSnackBar, showSnackBar } from './snackbar';
@@ -14,10 +19,8 @@ export enum MediaSource {
   camera = 'MediaSource.camera',
 }
 
-export interface SelectedMedia {
-  storagePath: string;
-  bytes: Uint8Array;
-}
+/** A picked file, named for the store: its bytes, or on a phone its local address. */
+export type SelectedMedia = { storagePath: string } & MediaContent;
 
 const ALLOWED_FORMATS: ReadonlySet<string> = new Set([
   'image/png',
@@ -57,17 +60,31 @@ export async function selectMedia({
   maxHeight,
   mediaSource,
 }: SelectMediaOptions): Promise<SelectedMedia[] | null> {
-  const picked = await pickMedia({
-    camera: mediaSource === MediaSource.camera,
-    video: isVideo,
-    maxWidth,
-    maxHeight,
-    imageQuality,
-  });
-  if (picked === null || picked.bytes.length === 0) return null;
+  let picked: PickedFile | null;
+  try {
+    picked = await pickMedia({
+      camera: mediaSource === MediaSource.camera,
+      video: isVideo,
+      maxWidth,
+      maxHeight,
+      imageQuality,
+    });
+  } catch (error) {
+    if (!(error instanceof UnsupportedMediaError)) throw error;
+    showInvalidFormat(error.mimeType);
+    return null;
+  }
+  if (picked === null || isEmpty(picked)) return null;
+  const path = storagePath(currentUid(), picked.fileName, isVideo);
   return [
-    { storagePath: storagePath(currentUid(), picked.fileName, isVideo), bytes: picked.bytes },
+    'bytes' in picked
+      ? { storagePath: path, bytes: picked.bytes }
+      : { storagePath: path, localUri: picked.localUri },
   ];
+}
+
+function isEmpty(picked: PickedFile): boolean {
+  return 'bytes' in picked ? picked.bytes.length === 0 : picked.localUri === '';
 }
 
 export interface SelectMediaWithSourceOptions {
@@ -116,9 +133,13 @@ export async function selectMediaWithSourceBottomSheet(
 export function validateFileFormat(filePath: string): boolean {
   const type = mime.getType(filePath);
   if (type !== null && ALLOWED_FORMATS.has(type)) return true;
+  showInvalidFormat(type);
+  return false;
+}
+
+function showInvalidFormat(type: string | null): void {
   hideCurrentSnackBar();
   showSnackBar(`Invalid file format: ${type ?? 'null'}`);
-  return false;
 }
 
 // A progress message stays until the caller hides it once the work is done; a day is the

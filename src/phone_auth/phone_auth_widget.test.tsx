@@ -3,11 +3,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FFAppState } from '../app_state';
 import { beginPhoneAuth } from '../auth/auth_util';
 import { showSnackBar } from '../ff/snackbar';
-import { push } from '../utils/navigation';
+import { push, replaceAll } from '../utils/navigation';
 import { PhoneAuthWidget } from './phone_auth_widget';
 
 jest.mock('../auth/auth_util', () => ({ beginPhoneAuth: jest.fn() }));
-jest.mock('../utils/navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
+jest.mock('../utils/navigation', () => ({
+  push: jest.fn(),
+  pop: jest.fn(),
+  replaceAll: jest.fn(),
+}));
+jest.mock('../utils/user_singleton', () => {
+  const initUserSingleton = jest.fn(() => new Promise<void>(() => undefined));
+  return { UserSingleton: jest.fn(() => ({ initUserSingleton })) };
+});
 jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
 
 const begin = jest.mocked(beginPhoneAuth);
@@ -82,7 +90,7 @@ describe('PhoneAuthWidget', () => {
     ['+1 555 555 0100', '+15555550100', true, false],
     ['+1 (555) 555-0100', '+15555550100', false, false],
     ['+1-555-555-0100', '+15555550100', true, false],
-    ['+1555555010', '+1555555010', false, true],
+    ['+33 1 23 45 67 89', '+33123456789', false, false],
   ])(
     '%j is sent as %j (signUp %s); the message shows: %s',
     async (phoneNumber, sent, signUp, message) => {
@@ -90,10 +98,28 @@ describe('PhoneAuthWidget', () => {
       render(<PhoneAuthWidget signUp={signUp} />);
       type(phoneNumber);
       await pressSignIn();
-      expect(begin).toHaveBeenCalledWith(sent, expect.any(Function));
+      expect(begin).toHaveBeenCalledWith(sent, expect.any(Function), expect.any(Function));
       expect(screen.getByLabelText('Your Phone Number').props.value).toBe(phoneNumber);
       expect(push).toHaveBeenCalledWith('VerifyPhoneAuth', { signUp });
       expect(invalidMessage() !== null).toBe(message);
+    },
+  );
+
+  it.each([
+    ['+1555', 'This phone number is too short: type the country code and the whole number.'],
+    ['+1555555010', 'This phone number is too short: type the country code and the whole number.'],
+    ['+999 123 456', 'No country has this code: check the digits after the +.'],
+  ])(
+    '%j cannot be a phone number: it is refused in a sentence and no code is sent',
+    async (phoneNumber, sentence) => {
+      render(<PhoneAuthWidget signUp />);
+      type(phoneNumber);
+      await pressSignIn();
+      expect(begin).not.toHaveBeenCalled();
+      expect(screen.getByRole('alert')).toHaveTextContent(sentence);
+
+      type('+1 555 555 0100');
+      expect(screen.queryByRole('alert')).toBeNull();
     },
   );
 
@@ -116,6 +142,24 @@ describe('PhoneAuthWidget', () => {
       await jest.advanceTimersByTimeAsync(20);
     });
     expect(begin).toHaveBeenCalledTimes(1);
-    expect(begin).toHaveBeenCalledWith('+15555550100', expect.any(Function));
+    expect(begin).toHaveBeenCalledWith('+15555550100', expect.any(Function), expect.any(Function));
   });
+
+  it.each([
+    [false, 'ShiftsPage'],
+    [true, 'SignUpProfile'],
+  ])(
+    'a number the device verified itself skips the code screen (signUp %s: %s)',
+    async (signUp, page) => {
+      new FFAppState().newUser = false;
+      begin.mockImplementation(async (_phone, _onCodeSent, onSignedIn) =>
+        onSignedIn({ uid: 'u1' } as Parameters<typeof onSignedIn>[0]),
+      );
+      render(<PhoneAuthWidget signUp={signUp} />);
+      type('+1 555 555 0100');
+      await pressSignIn();
+      expect(push).not.toHaveBeenCalled();
+      expect(replaceAll).toHaveBeenCalledWith(page);
+    },
+  );
 });

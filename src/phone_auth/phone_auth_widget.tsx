@@ -4,10 +4,15 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FFAppState } from '../app_state';
 import { beginPhoneAuth } from '../auth/auth_util';
-import { checkIfIsAValidPhoneNumber, phoneNumberE164 } from '../ff/custom_functions';
+import {
+  checkIfIsAValidPhoneNumber,
+  phoneNumberE164,
+  phoneNumberRefusal,
+} from '../ff/custom_functions';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { showSnackBar } from '../ff/snackbar';
 import { push, type RootStackParamList } from '../utils/navigation';
+import { continueAfterSignIn } from '../verify_phone_auth/continue_after_sign_in';
 import { FormTextField } from '../widgets/form_text_field';
 import { signInButtonOptions } from '../widgets/sign_in_button_options';
 import { SignInCardLayout } from '../widgets/sign_in_card_layout';
@@ -25,11 +30,14 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
   // The validation message follows the text only once typing pauses.
   const [checkedPhone, setCheckedPhone] = useState(phone);
   const [formDirty, setFormDirty] = useState(new FFAppState().formLoginDirty);
+  // Why the last number sent was refused here; gone once the worker edits it.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(typingTimer.current), []);
 
   const onChangeText = (text: string) => {
     setPhone(text);
+    setRefusal(null);
     clearTimeout(typingTimer.current);
     typingTimer.current = setTimeout(() => setCheckedPhone(text), REFRESH_AFTER_TYPING_MS);
   };
@@ -49,9 +57,18 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
       showSnackBar('Phone Number is required and has to start with +.');
       return;
     }
+    // A number that cannot be one would only spend a code on nobody.
+    const refused = phoneNumberRefusal(phone);
+    setRefusal(refused);
+    if (refused !== null) return;
     sending.current = true;
     try {
-      await beginPhoneAuth(phoneNumberE164(phone), () => push('VerifyPhoneAuth', { signUp }));
+      // Android may verify the number on the device: then the code screen is skipped or left.
+      await beginPhoneAuth(
+        phoneNumberE164(phone),
+        () => push('VerifyPhoneAuth', { signUp }),
+        () => continueAfterSignIn(signUp),
+      );
     } finally {
       sending.current = false;
     }
@@ -78,6 +95,11 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
         onSubmitEditing={signIn}
         testID="phone-number"
       />
+      {refusal !== null ? (
+        <Text role="alert" style={styles.refusal} testID="phone-refusal">
+          {refusal}
+        </Text>
+      ) : null}
       <FFButtonWidget
         text="Sign In"
         testID="phone-sign-in"
@@ -95,6 +117,12 @@ const styles = StyleSheet.create({
     color: '#e53935',
     fontSize: 12,
     marginBottom: 4,
+  },
+  refusal: {
+    color: '#e53935',
+    fontSize: 14,
+    lineHeight: 21,
+    marginTop: 8,
   },
   button: {
     marginTop: 24,

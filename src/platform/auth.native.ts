@@ -48,21 +48,38 @@ export function currentUid(): string {
   return currentAuthUser()?.uid ?? '';
 }
 
+/** What the code screen needs besides the verification id. */
+export interface PhoneVerificationOptions {
+  /** Asks the service to send the SMS again, even while the last request for the number runs. */
+  forceResend: boolean;
+  /** The device verified the number itself: signing in with this credential needs no code. */
+  onVerified(credential: AuthCredential): void;
+}
+
 /**
  * Sends the SMS code; resolves with the verification id once the service has sent it. Android
- * may verify the number on the device instead (instant verification or the SMS read by the
- * system); that also resolves with the id. iOS proves the app with a silent push and falls back
- * to a reCAPTCHA page in a browser sheet; the native SDK does both.
+ * may verify the number on the device instead: at once (instant verification, no SMS and no
+ * verification id; resolves with null) or by reading the SMS later, while the code screen shows.
+ * Both hand their credential to `onVerified`. Android sends a number no second SMS within the
+ * time-out unless the request forces it. iOS proves the app with a silent push and falls back to
+ * a reCAPTCHA page in a browser sheet; the native SDK does both.
  */
-export function sendPhoneVerificationCode(phoneNumber: string): Promise<string> {
+export function sendPhoneVerificationCode(
+  phoneNumber: string,
+  { forceResend, onVerified }: PhoneVerificationOptions,
+): Promise<string | null> {
   return new Promise((resolve, reject) => {
-    verifyPhoneNumber(firebaseAuth(), phoneNumber, AUTO_RETRIEVAL_TIMEOUT_SECONDS).on(
+    verifyPhoneNumber(firebaseAuth(), phoneNumber, AUTO_RETRIEVAL_TIMEOUT_SECONDS, forceResend).on(
       'state_changed',
       (snapshot) => {
         switch (snapshot.state) {
           case 'sent':
-          case 'verified':
             resolve(snapshot.verificationId);
+            break;
+          case 'verified':
+            // Without a verification id the library signs in with the credential it kept.
+            onVerified(PhoneAuthProvider.credential(snapshot.verificationId, snapshot.code ?? ''));
+            resolve(null);
             break;
           case 'error':
             reject(asAuthError(snapshot.error));
@@ -97,6 +114,15 @@ export function signOutOfAuth(): Promise<void> {
 export async function currentIdToken(forceRefresh: boolean): Promise<string | null> {
   const user = firebaseAuth().currentUser;
   return user ? user.getIdToken(forceRefresh) : null;
+}
+
+/** The ID token when someone is signed in; null also before the service has started. */
+export async function signedInIdToken(): Promise<string | null> {
+  try {
+    return await currentIdToken(false);
+  } catch {
+    return null;
+  }
 }
 
 /** Errors the authentication service reports (wrong code, refused number ...). */

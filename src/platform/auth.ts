@@ -63,8 +63,23 @@ export function currentUid(): string {
   return currentAuthUser()?.uid ?? '';
 }
 
-/** Sends the SMS code; resolves with the verification id once the service has sent it. */
-export async function sendPhoneVerificationCode(phoneNumber: string): Promise<string> {
+/** What the code screen needs besides the verification id. */
+export interface PhoneVerificationOptions {
+  /** Asks the service to send the SMS again, even while the last request for the number runs. */
+  forceResend: boolean;
+  /** The device verified the number itself: signing in with this credential needs no code. */
+  onVerified(credential: AuthCredential): void;
+}
+
+/**
+ * Sends the SMS code; resolves with the verification id once the service has sent it. The
+ * browser sends a new code for every request and never verifies a number itself, so the options
+ * change nothing here.
+ */
+export async function sendPhoneVerificationCode(
+  phoneNumber: string,
+  _options: PhoneVerificationOptions,
+): Promise<string | null> {
   const auth = firebaseAuth();
   const { verifier, release } = createPhoneVerifier(auth, !!firebaseSettings().emulator);
   try {
@@ -102,6 +117,15 @@ export function signOutOfAuth(): Promise<void> {
 export async function currentIdToken(forceRefresh: boolean): Promise<string | null> {
   const user = firebaseAuth().currentUser;
   return user ? user.getIdToken(forceRefresh) : null;
+}
+
+/** The ID token when someone is signed in; null also before the service has started. */
+export async function signedInIdToken(): Promise<string | null> {
+  try {
+    return await currentIdToken(false);
+  } catch {
+    return null;
+  }
 }
 
 /** Errors the authentication service reports (wrong code, refused number ...). */

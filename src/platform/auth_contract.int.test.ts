@@ -1,7 +1,13 @@
 // One contract for both authentication adapters: the browser one against the Auth emulator, the
 // native one over a stand-in of the native library.
 import { localStackSettings, requestEmulatorSmsCode, stopFirebase } from 'test_support/local_stack';
-import { fakeNativeFirebase, withNativeFirebase } from 'test_support/native_firebase_fake';
+import {
+  fakeNativeFirebase,
+  withNativeFirebase,
+  type NativeFirebaseFake,
+} from 'test_support/native_firebase_fake';
+
+import type { AuthCredential } from './auth';
 
 type AuthModule = typeof import('./auth');
 
@@ -24,16 +30,20 @@ function webSubject(): Subject {
 
 const fake = fakeNativeFirebase();
 
-function nativeSubject(): Subject {
-  return withNativeFirebase(fake, () => {
+function nativeSubject(f: NativeFirebaseFake = fake): Subject {
+  return withNativeFirebase(f, () => {
     const app = jest.requireActual<typeof import('./firebase_app.native')>('./firebase_app.native');
     app.initFirebase(localStackSettings());
     const auth = jest.requireActual<AuthModule>('./auth.native');
     return {
       auth,
       async requestCode(phoneNumber) {
-        const verificationId = await auth.sendPhoneVerificationCode(phoneNumber);
-        return { verificationId, code: fake.auth.codeFor(verificationId) };
+        const verificationId = await auth.sendPhoneVerificationCode(phoneNumber, {
+          forceResend: false,
+          onVerified: () => undefined,
+        });
+        if (verificationId === null) throw new Error('The device verified the number itself');
+        return { verificationId, code: f.auth.codeFor(verificationId) };
       },
       stop: async () => undefined,
     };
@@ -116,23 +126,42 @@ describe.each([
 });
 
 describe('native authentication adapter with the native verification flow', () => {
-  const auth = nativeSubject().auth;
+  // A stand-in of its own, so that what this block asks of the library is all it holds.
+  const device = fakeNativeFirebase();
+  const auth = nativeSubject(device).auth;
+  const verified: AuthCredential[] = [];
+  const send = (phoneNumber: string, forceResend = false) =>
+    auth.sendPhoneVerificationCode(phoneNumber, {
+      forceResend,
+      onVerified: (credential) => verified.push(credential),
+    });
+  const settled = (promise: Promise<unknown>) =>
+    Promise.race([
+      promise.then(() => true),
+      new Promise((resolve) => setTimeout(resolve, 20, false)),
+    ]);
+
+  beforeEach(async () => {
+    verified.length = 0;
+    await auth.signOutOfAuth();
+  });
 
   it('connects to the Auth emulator of the local stack', () => {
-    expect(fake.auth.emulators).toEqual([`http://${localStackSettings().emulator?.host}:9099`]);
+    expect(device.auth.emulators).toEqual([`http://${localStackSettings().emulator?.host}:9099`]);
   });
 
   it('hands the number over unchanged with a minute for reading the SMS on the device', async () => {
-    await auth.sendPhoneVerificationCode('+15555550100');
-    expect(fake.auth.module.verifyPhoneNumber).toHaveBeenLastCalledWith(
+    await send('+15555550100');
+    expect(device.auth.module.verifyPhoneNumber).toHaveBeenLastCalledWith(
       expect.anything(),
       '+15555550100',
       60,
+      false,
     );
   });
 
   it('rejects a refused number with the service message, without the code in brackets', async () => {
-    const error: unknown = await auth.sendPhoneVerificationCode('12').catch((e: unknown) => e);
+    const error: unknown = await send('12').catch((e: unknown) => e);
     expect(auth.isAuthError(error)).toBe(true);
     expect(error).toMatchObject({
       code: 'auth/invalid-phone-number',
@@ -140,13 +169,48 @@ describe('native authentication adapter with the native verification flow', () =
     });
   });
 
-  it('goes on when the device verified the number itself', async () => {
-    fake.auth.module.verifyPhoneNumber.mockImplementationOnce(() => ({
-      on(_event: 'state_changed', observer: (snapshot: Record<string, unknown>) => void) {
-        setTimeout(() => observer({ state: 'verified', verificationId: 'instant', code: null }));
-        return this;
-      },
-    }));
-    await expect(auth.sendPhoneVerificationCode('+15555550101')).resolves.toBe('instant');
+  it('signs in with the credential of an instant verification, which has no verification id', async () => {
+    device.auth.verifyInstantly('+15555550101');
+
+    // No code went out: there is no verification id and no code screen to open.
+    await expect(send('+15555550101')).resolves.toBeNull();
+    expect(verified).toHaveLength(1);
+    const { user } = await auth.signInWithAuthCredential(verified[0] as AuthCredential);
+
+    expect(user.phoneNumber).toBe('+15555550101');
+  });
+
+  it('hands over the credential when the device reads the SMS after the code was sent', async () => {
+    await expect(send('+15555550102')).resolves.toEqual(expect.any(String));
+    expect(verified).toEqual([]);
+
+    device.auth.readSms('+15555550102');
+
+    expect(verified).toHaveLength(1);
+    const { user } = await auth.signInWithAuthCredential(verified[0] as AuthCredential);
+    expect(user.phoneNumber).toBe('+15555550102');
+  });
+
+  it('sends no second code within the time-out unless the request forces it', async () => {
+    const first = await send('+15555550103');
+
+    expect(await settled(send('+15555550103'))).toBe(false);
+    const forced = await send('+15555550103', true);
+
+    expect(forced).not.toBe(first);
+    const { user } = await auth.signInWithAuthCredential(
+      auth.phoneCredential(forced as string, device.auth.codeFor(forced as string)),
+    );
+    expect(user.phoneNumber).toBe('+15555550103');
+  });
+
+  it('sends a new code once the last request timed out, and the time-out itself changes nothing', async () => {
+    const first = await send('+15555550104');
+    device.auth.timeOut('+15555550104');
+
+    const second = await send('+15555550104');
+
+    expect(second).not.toBe(first);
+    expect(verified).toEqual([]);
   });
 });

@@ -63,4 +63,15 @@ describe('icsOf', () => {
     }
     expect(lines(text)).toContain(`DESCRIPTION:Call Description: ${'é'.repeat(80)}\\nnext`);
   });
+
+  it.each([
+    ['a bare CR', 'Bar 2\rATTENDEE:mailto:x@example.com'],
+    ['a bare LF', 'Bar 2\nATTENDEE:mailto:x@example.com'],
+    ['CR LF', 'Bar 2\r\nATTENDEE:mailto:x@example.com'],
+  ])('writes %s in a description as an escaped line end, adding no property', (_case, text) => {
+    const ics = icsOf({ ...event, description: text }, 'u', NOW);
+    expect(ics.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    expect(lines(ics)).toContain('DESCRIPTION:Bar 2\\nATTENDEE:mailto:x@example.com');
+    expect(lines(ics).filter((line) => line.startsWith('ATTENDEE'))).toEqual([]);
+  });
 });

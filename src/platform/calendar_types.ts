@@ -5,7 +5,7 @@ export type CalendarEvent = {
   readonly location: string;
   readonly start: Date;
   readonly end: Date;
-  /** An IANA zone name, or on iOS the zone's abbreviation; "" for the device's zone. */
+  /** An IANA zone name; "" for the device's zone. */
   readonly timeZone: string;
   readonly allDay: boolean;
 };

@@ -27,6 +27,7 @@ export {
   QueryConstraint,
   serverTimestamp,
   setDoc,
+  startAfter,
   startAt,
   where,
 } from '@react-native-firebase/firestore';

@@ -72,6 +72,7 @@ export const orderBy = later('orderBy');
 export const query = later('query');
 export const serverTimestamp = later('serverTimestamp');
 export const setDoc = later('setDoc');
+export const startAfter = later('startAfter');
 export const startAt = later('startAt');
 export const where = later('where');
 

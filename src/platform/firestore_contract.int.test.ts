@@ -23,8 +23,13 @@ type Subject = {
   /** Writes as the platform does, past the app's rules. */
   write(path: string, data: Data): Promise<void>;
   setOnline(online: boolean): Promise<void>;
+  /** A document and a collection whose reads the store's rules refuse this user. */
+  refused: { document: string; collection: string };
   stop(): Promise<void>;
 };
+
+// What the rules refuse a signed-in worker: another user's document, workers not their own.
+const REFUSED = { document: 'users/someone-else', collection: 'workers' };
 
 async function webSubject(): Promise<Subject> {
   const user = await startSignedIn();
@@ -36,6 +41,7 @@ async function webSubject(): Promise<Subject> {
       await adminFirestore().doc(path).set(data);
     },
     setOnline: (online) => (online ? enableNetwork : disableNetwork)(store.firestore()),
+    refused: REFUSED,
     stop: async () => {
       await stopFirebase();
       await stopAdmin();
@@ -50,11 +56,14 @@ async function nativeSubject(f: NativeFirebaseFake = fake): Promise<Subject> {
     jest
       .requireActual<typeof import('./firebase_app.native')>('./firebase_app.native')
       .initFirebase(localStackSettings());
+    f.firestore.refuse(REFUSED.document);
+    f.firestore.refuse(REFUSED.collection);
     return {
       store: jest.requireActual<FirestoreModule>('./firestore.native'),
       uid: 'native-user',
       write: async (path, data) => f.firestore.write(path, data),
       setOnline: async (online) => f.firestore.setOnline(online),
+      refused: REFUSED,
       stop: async () => undefined,
     };
   });
@@ -113,6 +122,70 @@ describe.each([
       stop();
     }
     expect(delivered.indexOf('After')).toBeGreaterThan(delivered.indexOf('Before'));
+  });
+
+  describe('applies where filters', () => {
+    const alerts = () => `users/${subject.uid}/userAlerts`;
+    beforeAll(async () => {
+      const values = [
+        ['a1', 1, ['red']],
+        ['a2', 2, ['blue']],
+        ['a3', 3, ['red', 'green']],
+        ['a4', 4, []],
+      ] as const;
+      for (const [id, rank, tags] of values) {
+        await subject.write(`${alerts()}/${id}`, { rank, tags: [...tags] });
+      }
+    });
+
+    it.each([
+      ['==', 2, ['a2']],
+      ['!=', 2, ['a1', 'a3', 'a4']],
+      ['<', 3, ['a1', 'a2']],
+      ['<=', 3, ['a1', 'a2', 'a3']],
+      ['>', 3, ['a4']],
+      ['>=', 3, ['a3', 'a4']],
+      ['in', [1, 4], ['a1', 'a4']],
+      ['not-in', [1, 4], ['a2', 'a3']],
+    ] as const)('rank %s %j gives %j', async (op, value, ids) => {
+      const { store } = subject;
+      const result = await store.getDocs(
+        store.query(store.collectionAt(alerts()), store.where('rank', op, value)),
+      );
+      expect(result.docs.map((document) => document.id).sort()).toEqual(ids);
+    });
+
+    it.each([
+      ['array-contains', 'red', ['a1', 'a3']],
+      ['array-contains-any', ['blue', 'green'], ['a2', 'a3']],
+    ] as const)('tags %s %j gives %j', async (op, value, ids) => {
+      const { store } = subject;
+      const result = await store.getDocs(
+        store.query(store.collectionAt(alerts()), store.where('tags', op, value)),
+      );
+      expect(result.docs.map((document) => document.id).sort()).toEqual(ids);
+    });
+  });
+
+  it('refuses a read the rules do not allow, for a document and for a listened query', async () => {
+    const { store, refused } = subject;
+    await expect(store.getDoc(store.documentAt(refused.document))).rejects.toMatchObject({
+      code: expect.stringMatching(/permission-denied$/),
+    });
+
+    const next = jest.fn();
+    const failure = await new Promise<unknown>((resolve) => {
+      const stop = store.onSnapshot(
+        store.query(store.collectionAt(refused.collection), store.where('name', '==', 'x')),
+        next,
+        (error) => {
+          stop();
+          resolve(error);
+        },
+      );
+    });
+    expect(failure).toMatchObject({ code: expect.stringMatching(/permission-denied$/) });
+    expect(next).not.toHaveBeenCalled();
   });
 
   it('serves a document read before from the cache while offline', async () => {

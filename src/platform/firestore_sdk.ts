@@ -30,6 +30,7 @@ export {
   query,
   serverTimestamp,
   setDoc,
+  startAfter,
   startAt,
   Timestamp,
   where,

@@ -1,20 +1,40 @@
 import {
   addNotificationResponseReceivedListener,
   AndroidImportance,
+  cancelScheduledNotificationAsync,
+  clearLastNotificationResponse,
+  getAllScheduledNotificationsAsync,
+  getLastNotificationResponse,
   scheduleNotificationAsync,
+  SchedulableTriggerInputTypes,
   setNotificationChannelAsync,
   setNotificationHandler,
+  type NotificationRequest,
+  type NotificationResponse,
 } from 'expo-notifications';
 
 import type {
   ForegroundNotification,
   NotificationChannelSettings,
+  ScheduledNotification,
+  ScheduledNotifications,
 } from './local_notifications_types';
+import { createLogger } from './logger';
 
 export type * from './local_notifications_types';
 
+const log = createLogger('local_notifications');
+
 const opened = new Map<string, () => void>();
+const scheduledOpenedListeners = new Set<(data: Readonly<Record<string, string>>) => void>();
+// A scheduled notification fires once; its id guards against the launch response coming twice.
+const handledScheduled = new Set<string>();
+let launchResponseTaken = false;
 let listening = false;
+
+// Marks the app's scheduled notifications and keeps their time, which the system's trigger
+// does not report in one form on both phones.
+const SCHEDULED_AT = 'scheduledAt';
 
 // Local notifications of the app show while it is in front, with sound and badge; a tap on one
 // runs its open action.
@@ -33,8 +53,99 @@ function listen(): void {
     const identifier = response.notification.request.identifier;
     const onOpen = opened.get(identifier);
     opened.delete(identifier);
-    onOpen?.();
+    if (onOpen) onOpen();
+    else openScheduled(response);
   });
+}
+
+function openScheduled(response: NotificationResponse): void {
+  const notification = readScheduled(response.notification.request);
+  if (notification === null || handledScheduled.has(notification.id)) return;
+  handledScheduled.add(notification.id);
+  for (const listener of [...scheduledOpenedListeners]) listener(notification.data);
+}
+
+function readScheduled(request: NotificationRequest): ScheduledNotification | null {
+  const content = request.content;
+  const { [SCHEDULED_AT]: at, ...rest } = content.data ?? {};
+  if (typeof at !== 'string') return null;
+  const data = Object.fromEntries(
+    Object.entries(rest).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+  return {
+    id: request.identifier,
+    at: new Date(Number(at)),
+    title: content.title ?? '',
+    body: content.body ?? '',
+    channelId:
+      request.trigger !== null && 'channelId' in request.trigger
+        ? String(request.trigger.channelId ?? '')
+        : '',
+    data,
+  };
+}
+
+// The response that launched the app; one the module cannot read counts as none.
+function lastResponse(): NotificationResponse | null {
+  try {
+    return getLastNotificationResponse();
+  } catch (error) {
+    log.warn('Launch notification unreadable: ' + String(error));
+    return null;
+  }
+}
+
+const scheduledService: ScheduledNotifications = {
+  async schedule(notification) {
+    listen();
+    await scheduleNotificationAsync({
+      identifier: notification.id,
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: { ...notification.data, [SCHEDULED_AT]: String(notification.at.getTime()) },
+      },
+      trigger: {
+        type: SchedulableTriggerInputTypes.DATE,
+        date: notification.at,
+        channelId: notification.channelId,
+      },
+    });
+  },
+
+  async cancel(ids) {
+    await Promise.all(ids.map((id) => cancelScheduledNotificationAsync(id)));
+  },
+
+  async scheduled() {
+    const requests = await getAllScheduledNotificationsAsync();
+    return requests.flatMap((request) => readScheduled(request) ?? []);
+  },
+
+  // The system shows them, in front too (see the handler above).
+  onDue() {
+    return () => undefined;
+  },
+
+  onOpened(listener) {
+    listen();
+    scheduledOpenedListeners.add(listener);
+    if (!launchResponseTaken) {
+      launchResponseTaken = true;
+      const launch = lastResponse();
+      if (launch) {
+        clearLastNotificationResponse();
+        openScheduled(launch);
+      }
+    }
+    return () => {
+      scheduledOpenedListeners.delete(listener);
+    };
+  },
+};
+
+export function scheduledNotifications(): ScheduledNotifications {
+  return scheduledService;
 }
 
 export async function createNotificationChannel(

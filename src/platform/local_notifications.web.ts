@@ -1,6 +1,8 @@
 import type {
   ForegroundNotification,
   NotificationChannelSettings,
+  ScheduledNotification,
+  ScheduledNotifications,
 } from './local_notifications_types';
 
 export type * from './local_notifications_types';
@@ -30,4 +32,81 @@ export async function showForegroundNotification(
     };
   }
   return true;
+}
+
+const pending = new Map<
+  string,
+  { notification: ScheduledNotification; timer: ReturnType<typeof setTimeout> }
+>();
+const dueListeners = new Set<(notification: ScheduledNotification) => void>();
+const openedListeners = new Set<(data: Readonly<Record<string, string>>) => void>();
+
+// A browser keeps no timers for a closed page: these come due only while the app is open.
+function comeDue(notification: ScheduledNotification): void {
+  pending.delete(notification.id);
+  for (const listener of [...dueListeners]) listener(notification);
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  if (hidden && typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+    const shown = new Notification(notification.title, {
+      body: notification.body,
+      tag: notification.id,
+    });
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      for (const listener of [...openedListeners]) listener(notification.data);
+    };
+  }
+}
+
+function cancelOne(id: string): void {
+  const entry = pending.get(id);
+  if (entry) clearTimeout(entry.timer);
+  pending.delete(id);
+}
+
+// Longer delays overflow the browser's timer and would fire at once.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+function arm(notification: ScheduledNotification): void {
+  const delay = Math.max(0, notification.at.getTime() - Date.now());
+  const timer = setTimeout(
+    () => (delay > LONGEST_TIMER_MS ? arm(notification) : comeDue(notification)),
+    Math.min(delay, LONGEST_TIMER_MS),
+  );
+  pending.set(notification.id, { notification, timer });
+}
+
+const scheduledService: ScheduledNotifications = {
+  async schedule(notification) {
+    cancelOne(notification.id);
+    arm(notification);
+  },
+
+  async cancel(ids) {
+    ids.forEach(cancelOne);
+  },
+
+  async scheduled() {
+    return [...pending.values()].map((entry) => entry.notification);
+  },
+
+  onDue(listener) {
+    dueListeners.add(listener);
+    return () => {
+      dueListeners.delete(listener);
+    };
+  },
+
+  // A page opened from a notification is a new load, so no notification launched it.
+  onOpened(listener) {
+    openedListeners.add(listener);
+    return () => {
+      openedListeners.delete(listener);
+    };
+  },
+};
+
+export function scheduledNotifications(): ScheduledNotifications {
+  return scheduledService;
 }

@@ -1,6 +1,7 @@
 import type { PickedFile, PickMediaOptions } from './media_picker_types';
 
-export type { PickedFile, PickMediaOptions } from './media_picker_types';
+export type { MediaContent, PickedFile, PickMediaOptions } from './media_picker_types';
+export { UnsupportedMediaError } from './media_picker_types';
 
 /**
  * One photo (scaled to fit the maximum size and compressed at the quality) or one video from

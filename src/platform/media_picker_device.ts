@@ -3,7 +3,12 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import type { PickedFile, PickMediaOptions } from './media_picker_types';
+import { contentAt } from './media_content';
+import {
+  UnsupportedMediaError,
+  type PickedFile,
+  type PickMediaOptions,
+} from './media_picker_types';
 
 /**
  * One photo (scaled to fit the maximum size and compressed at the quality) or one video from
@@ -21,9 +26,9 @@ export async function pickMediaNow(options: PickMediaOptions): Promise<PickedFil
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new Error('Camera permission was not granted');
     }
-    result = await ImagePicker.launchCameraAsync(pickerOptions);
+    result = await launched(ImagePicker.launchCameraAsync(pickerOptions));
   } else {
-    result = await ImagePicker.launchImageLibraryAsync(pickerOptions);
+    result = await launched(ImagePicker.launchImageLibraryAsync(pickerOptions));
   }
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return null;
@@ -31,13 +36,29 @@ export async function pickMediaNow(options: PickMediaOptions): Promise<PickedFil
   const fileName = asset.fileName ?? asset.uri.split('/').pop() ?? 'file';
   if (options.video || isGif(fileName, asset.mimeType)) {
     // Re-encoding would drop a video's or an animation's frames: these go as picked.
-    return { fileName, bytes: await readBytes(asset.uri) };
+    return { fileName, ...(await contentAt(asset.uri)) };
   }
   try {
     return await scaled(asset, fileName, options);
   } catch {
     // A format the device cannot decode goes as picked; the type check then names it.
-    return { fileName, bytes: await readBytes(asset.uri) };
+    return { fileName, ...(await contentAt(asset.uri)) };
+  }
+}
+
+// The browser's file input lets any file through, and its picker then refuses what is not a
+// photo or a video with an error that names the type.
+const UNSUPPORTED_TYPE = /^Unsupported file type: (.*?)\. Only images and videos/;
+
+async function launched(
+  picking: Promise<ImagePicker.ImagePickerResult>,
+): Promise<ImagePicker.ImagePickerResult> {
+  try {
+    return await picking;
+  } catch (error) {
+    const unsupported = error instanceof Error ? UNSUPPORTED_TYPE.exec(error.message) : null;
+    if (unsupported) throw new UnsupportedMediaError(unsupported[1] || null);
+    throw error;
   }
 }
 
@@ -68,13 +89,8 @@ async function scaled(
   return {
     // The name says what the bytes now are, so the stored type matches the content.
     fileName: png || isJpegName(fileName) ? fileName : `${baseName(fileName)}.jpg`,
-    bytes: await readBytes(saved.uri),
+    ...(await contentAt(saved.uri)),
   };
-}
-
-async function readBytes(uri: string): Promise<Uint8Array> {
-  const response = await fetch(uri);
-  return new Uint8Array(await response.arrayBuffer());
 }
 
 function extensionOf(fileName: string): string {

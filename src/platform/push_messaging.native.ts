@@ -20,6 +20,9 @@ import { createLocalChannel, memoryTokenStore } from './push_local_channel';
 import { toPushMessage } from './push_native_message';
 import type { PushAuthorizationStatus, PushMessaging } from './push_messaging_types';
 
+// Loaded when the channel registers a device, so that choosing the adapter starts no sign-in service.
+const signedInIdToken = async () => (await import('./auth.native')).signedInIdToken();
+
 export type * from './push_messaging_types';
 
 const log = createLogger('push_messaging');
@@ -43,6 +46,25 @@ function statusOf(status: number): PushAuthorizationStatus {
   }
 }
 
+// On iOS the first token needs Apple's push token, which may still be on its way at start-up:
+// the request waits for it, asking again after each of these pauses (half a minute in all).
+const IOS_TOKEN_RETRY_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
+
+// The token the SDK reports once it has one, or null when `ms` pass first.
+function refreshedWithin(messaging: Messaging, ms: number): Promise<string | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      stop();
+      resolve(null);
+    }, ms);
+    const stop = onTokenRefresh(messaging, (token) => {
+      clearTimeout(timer);
+      stop();
+      resolve(token);
+    });
+  });
+}
+
 /** Cloud Messaging through the native SDK. */
 export function nativePushMessaging(messaging: Messaging): PushMessaging {
   const authorizationStatus = async () => statusOf(await hasPermission(messaging));
@@ -58,11 +80,18 @@ export function nativePushMessaging(messaging: Messaging): PushMessaging {
     },
     authorizationStatus,
     async getToken() {
-      try {
-        return await getToken(messaging);
-      } catch (error) {
-        log.warn('No messaging token: ' + String(error));
-        return null;
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          return await getToken(messaging);
+        } catch (error) {
+          const wait = Platform.OS === 'ios' ? IOS_TOKEN_RETRY_MS[attempt] : undefined;
+          if (wait === undefined) {
+            log.warn('No messaging token: ' + String(error));
+            return null;
+          }
+          const reported = await refreshedWithin(messaging, wait);
+          if (reported !== null) return reported;
+        }
       }
     },
     onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
@@ -98,6 +127,7 @@ export function pushMessaging(): PushMessaging {
         deviceType,
         tokenStore: memoryTokenStore(),
         permission: { current: native.authorizationStatus, request: native.requestPermission },
+        idToken: signedInIdToken,
         openSettings: native.openNotificationSettings,
       })
     : native;

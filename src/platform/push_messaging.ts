@@ -5,6 +5,9 @@ import { inactivePushMessaging } from './push_inactive';
 import { createLocalChannel, memoryTokenStore } from './push_local_channel';
 import type { PushMessaging } from './push_messaging_types';
 
+// Loaded when the channel registers a device, so that choosing the adapter starts no sign-in service.
+const signedInIdToken = async () => (await import('./auth')).signedInIdToken();
+
 export type * from './push_messaging_types';
 
 const deviceType = Platform.OS === 'ios' ? 'iOS' : 'Android';
@@ -30,6 +33,7 @@ export function pushMessaging(): PushMessaging {
     tokenStore: memoryTokenStore(),
     permission: { current: async () => 'authorized', request: async () => 'authorized' },
     openSettings: async () => undefined,
+    idToken: signedInIdToken,
   });
   return instance;
 }

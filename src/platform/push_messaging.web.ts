@@ -4,6 +4,9 @@ import { createLocalChannel, type TokenStore } from './push_local_channel';
 import { createWebPushMessaging } from './push_web_fcm';
 import type { PushAuthorizationStatus, PushMessaging } from './push_messaging_types';
 
+// Loaded when the channel registers a device, so that choosing the adapter starts no sign-in service.
+const signedInIdToken = async () => (await import('./auth')).signedInIdToken();
+
 export type * from './push_messaging_types';
 
 const TOKEN_KEY = 'push.localChannelToken';
@@ -59,6 +62,7 @@ export function pushMessaging(): PushMessaging {
         deviceType: 'Web',
         tokenStore: localStorageTokens,
         permission: { current: async () => browserPermission(), request: requestBrowserPermission },
+        idToken: signedInIdToken,
         openSettings: openBrowserSettings,
       })
     : createWebPushMessaging({

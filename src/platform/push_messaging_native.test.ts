@@ -65,10 +65,50 @@ describe('native messaging adapter', () => {
     expect(refreshed).toEqual(['native-token-2']);
   });
 
-  it('gives no token when the library has none to give', async () => {
-    const { fake, messaging } = load('ios');
-    fake.messaging.state.token = new Error('[messaging/unregistered] No APNs token');
+  it('gives no token on Android when the library has none to give, without waiting', async () => {
+    const { fake, messaging } = load('android');
+    fake.messaging.state.token = new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE');
     await expect(messaging.getToken()).resolves.toBeNull();
+    expect(fake.messaging.module.getToken).toHaveBeenCalledTimes(1);
+  });
+
+  describe("on iOS before Apple's push token has arrived", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it("waits for the token the library reports once Apple's token is there", async () => {
+      const { fake, messaging } = load('ios');
+      fake.messaging.state.apnsToken = null;
+      const token = messaging.getToken();
+      await jest.advanceTimersByTimeAsync(500);
+
+      fake.messaging.apnsTokenArrives('late-token');
+
+      await expect(token).resolves.toBe('late-token');
+    });
+
+    it('asks again when the library makes its token without reporting it', async () => {
+      const { fake, messaging } = load('ios');
+      fake.messaging.state.apnsToken = null;
+      const token = messaging.getToken();
+      await jest.advanceTimersByTimeAsync(2_000);
+      fake.messaging.apnsTokenArrives('quiet-token', false);
+
+      await jest.advanceTimersByTimeAsync(2_000);
+
+      await expect(token).resolves.toBe('quiet-token');
+    });
+
+    it('gives up with no token after half a minute', async () => {
+      const { fake, messaging } = load('ios');
+      fake.messaging.state.apnsToken = null;
+      const token = messaging.getToken();
+
+      await jest.advanceTimersByTimeAsync(30_000);
+
+      await expect(token).resolves.toBeNull();
+      expect(fake.messaging.module.getToken).toHaveBeenCalledTimes(6);
+    });
   });
 
   it('maps the launch message, opened messages and messages in front', async () => {

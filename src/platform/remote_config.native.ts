@@ -22,8 +22,12 @@ function hostedRemoteConfig(): RemoteConfigService {
     async setConfigSettings(settings) {
       rc().settings = settings;
     },
+    // Handed over as texts: Android keeps a number as a double and reads 2629746 back as
+    // "2629746.0", which no integer parse accepts.
     async setDefaults(defaults) {
-      rc().defaultConfig = { ...defaults };
+      rc().defaultConfig = Object.fromEntries(
+        Object.entries(defaults).map(([key, value]) => [key, String(value)]),
+      );
     },
     async fetch() {
       await fetchConfig(rc());

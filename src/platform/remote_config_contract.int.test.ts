@@ -71,6 +71,14 @@ async function nativeSubject(fake: NativeFirebaseFake = fakeNativeFirebase()): P
 
 const SETTINGS = { fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 };
 const DEFAULTS = { feat_badge_count: false, min_app_version_required: '0.0.1', interval: 5 };
+// The defaults of each type that the app hands over at start-up.
+const APP_DEFAULTS = {
+  min_app_version_suggested: '0.0.1',
+  min_app_version_required: '0.0.1',
+  feat_badge_count: false,
+  feat_show_availability_menu: true,
+  refresh_badge_interval_minutes: 2629746,
+};
 
 describe.each([
   ['local-stack', localSubject],
@@ -98,6 +106,38 @@ describe.each([
     expect(subject.service.getString('unknown_key')).toBe('');
   });
 
+  it.each([
+    ['a text', 'min_app_version_suggested', '0.0.1', false],
+    ['an integer', 'refresh_badge_interval_minutes', '2629746', false],
+    ['false', 'feat_badge_count', 'false', false],
+    ['true', 'feat_show_availability_menu', 'true', true],
+  ])(
+    'reads a default that is %s back as the text the app gave, with no remote value',
+    async (_kind, key, text, truth) => {
+      await subject.service.setDefaults(APP_DEFAULTS);
+      await subject.service.fetch();
+      await subject.service.activate();
+
+      expect(subject.service.getString(key)).toBe(text);
+      expect(subject.service.getBool(key)).toBe(truth);
+    },
+  );
+
+  it.each([
+    ['an integer', 'refresh_badge_interval_minutes', '60', false],
+    ['a version', 'min_app_version_required', '1.4.0', false],
+    ['true', 'feat_badge_count', 'true', true],
+    ['false', 'feat_show_availability_menu', 'false', false],
+  ])('reads a remote value that is %s as the service sent it', async (_kind, key, text, truth) => {
+    await subject.service.setDefaults(APP_DEFAULTS);
+    subject.serve({ [key]: text });
+    await subject.service.fetch();
+    await subject.service.activate();
+
+    expect(subject.service.getString(key)).toBe(text);
+    expect(subject.service.getBool(key)).toBe(truth);
+  });
+
   it('fails the fetch when the service cannot answer and keeps what was active', async () => {
     subject.serve({ min_app_version_required: '2.0.0' });
     await subject.service.fetch();
@@ -115,5 +155,10 @@ it('native remote-configuration adapter hands the settings and defaults to the n
   await service.setConfigSettings(SETTINGS);
   await service.setDefaults(DEFAULTS);
   expect(fake.remoteConfig.state.settings).toEqual(SETTINGS);
-  expect(fake.remoteConfig.state.defaults).toEqual(DEFAULTS);
+  // As texts: Android would keep a number as a double and read it back as "5.0".
+  expect(fake.remoteConfig.state.defaults).toEqual({
+    feat_badge_count: 'false',
+    min_app_version_required: '0.0.1',
+    interval: '5',
+  });
 });

@@ -21,6 +21,16 @@ export async function uploadBytesResumable(
   return sdk.uploadBytesResumable(reference, data, metadata);
 }
 
+/** Uploads what a local address (a blob or data address in the browser) holds. */
+export async function uploadFileResumable(
+  reference: StorageReference,
+  localUri: string,
+  metadata?: UploadMetadata,
+): Promise<UploadTaskSnapshot> {
+  const response = await fetch(localUri);
+  return uploadBytesResumable(reference, new Uint8Array(await response.arrayBuffer()), metadata);
+}
+
 export async function getDownloadURL(reference: StorageReference): Promise<string> {
   const { sdk } = await startStorage();
   return sdk.getDownloadURL(reference);

@@ -1,5 +1,10 @@
 // One contract for both file-storage adapters: the browser one against the Storage emulator, the
 // native one over a stand-in of the native library.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { localStackSettings, startSignedIn, stopFirebase } from 'test_support/local_stack';
 import { initFirebase } from './firebase_app';
 import {
@@ -12,6 +17,8 @@ type StorageModule = typeof import('./storage');
 type Subject = {
   storage: StorageModule;
   uid: string;
+  /** A local address of a file holding the bytes, as the platform's picker gives one. */
+  localFile(data: Uint8Array): string;
   /** The type the bucket stored for the object at the address. */
   storedType(address: string, path: string): Promise<string | null | undefined>;
   stop(): Promise<void>;
@@ -22,6 +29,9 @@ async function webSubject(): Promise<Subject> {
   return {
     storage: jest.requireActual<StorageModule>('./storage'),
     uid: user.uid,
+    // A picked file in the browser is a blob address; a data address reads the same way.
+    localFile: (data) =>
+      `data:application/octet-stream;base64,${Buffer.from(data).toString('base64')}`,
     storedType: async (address) => (await fetch(address)).headers.get('content-type'),
     stop: stopFirebase,
   };
@@ -37,6 +47,11 @@ async function nativeSubject(f: NativeFirebaseFake = fake): Promise<Subject> {
     return {
       storage: jest.requireActual<StorageModule>('./storage.native'),
       uid: 'native-user',
+      localFile(data) {
+        const path = join(mkdtempSync(join(tmpdir(), 'picked ')), 'photo 1.jpg');
+        writeFileSync(path, data);
+        return pathToFileURL(path).href;
+      },
       storedType: async (_address, path) => f.storage.objects.get(path)?.contentType,
       stop: async () => undefined,
     };
@@ -69,6 +84,36 @@ describe.each([
     expect(address).toContain(encodeURIComponent(path));
     await expect(subject.storedType(address, path)).resolves.toBe('image/jpeg');
   });
+
+  it('uploads a file from its local address with its type', async () => {
+    const path = `users/${subject.uid}/uploads/contract-file.jpg`;
+    const reference = await subject.storage.storageRefAt(path);
+
+    const snapshot = await subject.storage.uploadFileResumable(
+      reference,
+      subject.localFile(bytes),
+      { contentType: 'image/jpeg' },
+    );
+    const address = await subject.storage.getDownloadURL(reference);
+
+    expect(snapshot.state).toBe('success');
+    await expect(subject.storedType(address, path)).resolves.toBe('image/jpeg');
+  });
+});
+
+it('native storage adapter leaves reading a picked file to the native SDK', async () => {
+  const own = fakeNativeFirebase();
+  const { storage, localFile } = await nativeSubject(own);
+  const reference = await storage.storageRefAt('users/u1/uploads/picked.png');
+  const local = localFile(bytes);
+
+  await storage.uploadFileResumable(reference, local, { contentType: 'image/png' });
+
+  expect(own.storage.module.putFile).toHaveBeenCalledWith(reference, local, {
+    contentType: 'image/png',
+  });
+  expect(own.storage.module.uploadBytesResumable).not.toHaveBeenCalled();
+  expect(own.storage.objects.get('users/u1/uploads/picked.png')?.data).toEqual(bytes);
 });
 
 it('native storage adapter uses the Storage emulator of the local stack', async () => {

@@ -9,13 +9,14 @@ import {
 } from '../auth/auth_util';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
+import { isPlatformSuccess } from '../backend/api_requests/platform_answer';
 import { submitDeletionRequest } from '../backend/deletion_requests';
 import { showSnackBar } from '../ff/snackbar';
 import { observeAppLifecycle } from '../platform/app_lifecycle';
 import { createLogger } from '../platform/logger';
 import { getPackageInfo } from '../platform/package_info';
 import { pushMessaging } from '../platform/push_messaging';
-import { NetworkResponseHandle } from '../utils/network_response_handler';
+import { showNotSaved } from '../utils/network_response_handler';
 import { pop, replaceAll } from '../utils/navigation';
 import { UserSingleton } from '../utils/user_singleton';
 import type { PhotoUploadResult } from '../utils/profile_photo_upload';
@@ -24,16 +25,19 @@ const log = createLogger('profile_page');
 
 export type DeletionDialog = 'none' | 'confirm' | 'submitted';
 
-const isSuccess = (response: ApiCallResponse) =>
-  response.statusCode >= 200 && response.statusCode <= 299;
-
-// The save is not awaited by the screen; a refusal still tells the worker why.
-function showIfRefused(call: Promise<ApiCallResponse>): void {
-  call
-    .then((response) => {
-      if (!isSuccess(response)) NetworkResponseHandle.showAlert(response);
-    })
-    .catch((error: unknown) => log.warn('Profile save failed: ' + String(error)));
+/** Waits for a save; true when the platform took it, otherwise the worker is told (`what`). */
+async function saved(what: string, call: () => Promise<ApiCallResponse>): Promise<boolean> {
+  let response: ApiCallResponse;
+  try {
+    response = await call();
+  } catch (error) {
+    log.warn('Profile save failed: ' + String(error));
+    showNotSaved(what, { error });
+    return false;
+  }
+  if (isPlatformSuccess(response)) return true;
+  showNotSaved(what, response);
+  return false;
 }
 
 /** The profile screen's state and actions. */
@@ -44,6 +48,9 @@ export function useProfilePage() {
   const [notificationsAllowed, setNotificationsAllowed] = useState(true);
   const [version, setVersion] = useState({ version: '', build: '' });
   const [dialog, setDialog] = useState<DeletionDialog>('none');
+  const [saving, setSaving] = useState(false);
+  // Presses that come before the redraw see the save in flight too.
+  const savingNow = useRef(false);
   const filingDeletion = useRef(false);
 
   const readNotificationStatus = useCallback(() => {
@@ -71,12 +78,24 @@ export function useProfilePage() {
     notificationsAllowed,
     versionLine: `${version.version} - ${version.build}`,
     dialog,
+    /** The name is being saved; the back arrow waits for it. */
+    saving,
 
-    /** Back arrow: saves the name, refreshes the user document and closes the screen. */
-    saveAndClose() {
-      showIfRefused(UpdateUser.call(currentUserUid(), name));
+    /**
+     * Back arrow: saves the name and refreshes the user document; the screen closes once the
+     * platform took the name, and otherwise stays with the typed name to try again.
+     */
+    async saveAndClose() {
+      if (savingNow.current) return;
+      savingNow.current = true;
+      setSaving(true);
+      const done = await saved('Your name was not saved.', () =>
+        UpdateUser.call(currentUserUid(), name),
+      );
       void new UserSingleton().forceUserDocUpdate();
-      pop();
+      savingNow.current = false;
+      setSaving(false);
+      if (done) pop();
     },
 
     /** After "Edit Image": the photo of this visit, if any, becomes the worker's photo. */
@@ -84,7 +103,11 @@ export function useProfilePage() {
       if (result.kind === 'failed') return;
       const address = result.kind === 'uploaded' ? result.url : photoUrl;
       if (result.kind === 'uploaded') setPhotoUrl(result.url);
-      if (address !== '') showIfRefused(UpdateUserAvatar.call(currentUserUid(), address));
+      if (address !== '') {
+        void saved('Your photo was not saved.', () =>
+          UpdateUserAvatar.call(currentUserUid(), address),
+        );
+      }
     },
 
     /** The switch follows the permission: any change leads to the settings, then reads it again. */

@@ -4,7 +4,11 @@ import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { signOut } from '../auth/auth_util';
-import { ApiCallResponse } from '../backend/api_requests/api_manager';
+import {
+  ApiCallResponse,
+  ApiConnectionError,
+  ApiTimeoutError,
+} from '../backend/api_requests/api_manager';
 import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
 import { submitDeletionRequest } from '../backend/deletion_requests';
 import { UsersRecord } from '../backend/schema/users_record';
@@ -85,18 +89,84 @@ it('shows the version and build, and the switch follows the permission, read aga
   expect(screen.getByLabelText('Recieve Notifications').props.value).toBe(true);
 });
 
-it.each([
-  ['a refusal shows its messages', refused, ['The name is too long.']],
-  ['an acceptance shows nothing', accepted, []],
-])('back saves the name and closes: %s', async (_case, answer, messages) => {
-  jest.mocked(UpdateUser.call).mockResolvedValue(answer);
+it('back saves the name and closes once the platform took it', async () => {
+  jest.mocked(UpdateUser.call).mockResolvedValue(accepted);
   await renderScreen();
   fireEvent.changeText(screen.getByLabelText('Name'), 'Ann Marie Lee');
   await act(async () => fireEvent.press(screen.getByLabelText('Back')));
   expect(UpdateUser.call).toHaveBeenCalledWith('uid-1', 'Ann Marie Lee');
   expect(pop).toHaveBeenCalled();
-  expect(jest.mocked(showSnackBar).mock.calls.map(([text]) => text)).toEqual(messages);
+  expect(showSnackBar).not.toHaveBeenCalled();
   expect(UpdateUserAvatar.call).not.toHaveBeenCalled();
+});
+
+const RED = { backgroundColor: '#CF2424' };
+const NOT_SAVED = 'Error: Your name was not saved. ';
+
+it.each<[string, () => Promise<ApiCallResponse>, string[]]>([
+  ['a refusal with messages shows them', async () => refused, ['The name is too long.']],
+  [
+    'a 401 without a message says why',
+    async () => new ApiCallResponse(undefined, 401),
+    [
+      NOT_SAVED +
+        'The service did not accept your sign-in. Sign out and in again, then try once more.',
+    ],
+  ],
+  [
+    'an empty 200 (a proxy or a Wi-Fi sign-in page) is no success',
+    async () => new ApiCallResponse(undefined, 200),
+    [
+      NOT_SAVED +
+        'The answer did not come from the service. Check your connection (a Wi-Fi sign-in page, for one) and try again.',
+    ],
+  ],
+  [
+    'no connection says so in plain words',
+    async () => {
+      throw new ApiConnectionError(new TypeError('Failed to fetch'));
+    },
+    [NOT_SAVED + 'The service cannot be reached. Check your internet connection and try again.'],
+  ],
+  [
+    'no answer in time says so',
+    async () => {
+      throw new ApiTimeoutError(20_000);
+    },
+    [NOT_SAVED + 'The service did not answer in time.'],
+  ],
+])(
+  'a name that is not saved keeps the screen with the typed name: %s',
+  async (_case, answer, messages) => {
+    jest.mocked(UpdateUser.call).mockImplementation(answer);
+    await renderScreen();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ann Marie Lee');
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(pop).not.toHaveBeenCalled();
+    expect(jest.mocked(showSnackBar).mock.calls).toEqual(messages.map((text) => [text, RED]));
+    expect(screen.getByLabelText('Name').props.value).toBe('Ann Marie Lee');
+
+    // Back again tries again, and leaves once the name is taken.
+    jest.mocked(UpdateUser.call).mockResolvedValue(accepted);
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(UpdateUser.call).toHaveBeenLastCalledWith('uid-1', 'Ann Marie Lee');
+    expect(pop).toHaveBeenCalledTimes(1);
+  },
+);
+
+it('back pressed again while the name is being saved sends it once', async () => {
+  let answer: (response: ApiCallResponse) => void = () => undefined;
+  jest
+    .mocked(UpdateUser.call)
+    .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  await renderScreen();
+  fireEvent.press(screen.getByLabelText('Back'));
+  await act(async () => undefined);
+  expect(screen.getByLabelText('Saving your name')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Back'));
+  await act(async () => answer(accepted));
+  expect(UpdateUser.call).toHaveBeenCalledTimes(1);
+  expect(pop).toHaveBeenCalledTimes(1);
 });
 
 it.each([

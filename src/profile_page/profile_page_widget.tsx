@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 import { FFDialog } from '../ff/ff_dialog';
@@ -10,6 +10,7 @@ import { FormTextField } from '../widgets/form_text_field';
 import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
 import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 import { NotificationsSwitchRow } from '../widgets/notifications_switch_row';
+import { ShiftRemindersSwitchRow } from '../widgets/shift_reminders_switch_row';
 import { TitleBar } from '../widgets/title_bar';
 import { useProfilePage } from './profile_page_model';
 
@@ -42,7 +43,7 @@ export function ProfilePageWidget() {
 
   return (
     <View style={styles.page} testID="ProfilePage">
-      <TitleBar title="Profile" onBack={profile.saveAndClose} />
+      <TitleBar title="Profile" onBack={() => void profile.saveAndClose()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.photo}>
           {userDocumentKnown ? (
@@ -67,7 +68,16 @@ export function ProfilePageWidget() {
               onChangeText={profile.setName}
               autoComplete="name"
             />
-            <MaterialIcons name="check" size={20} color={brandBlue} style={styles.check} />
+            {profile.saving ? (
+              <ActivityIndicator
+                size="small"
+                color={brandBlue}
+                style={styles.check}
+                accessibilityLabel="Saving your name"
+              />
+            ) : (
+              <MaterialIcons name="check" size={20} color={brandBlue} style={styles.check} />
+            )}
           </View>
           <FormTextField
             label="Phone"
@@ -81,6 +91,7 @@ export function ProfilePageWidget() {
           value={profile.notificationsAllowed}
           onValueChange={profile.changeNotifications}
         />
+        <ShiftRemindersSwitchRow />
         <Pressable accessibilityRole="button" onPress={profile.askToDelete} style={styles.delete}>
           <Text style={[label(16), styles.deleteText]}>Delete my account</Text>
         </Pressable>

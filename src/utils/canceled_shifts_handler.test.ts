@@ -1,3 +1,4 @@
+import { UsersRecord } from '../backend/schema/users_record';
 import { WorkerShift } from '../backend/schema/worker_shift';
 import { SheetStack, type SheetHandle } from '../ff/sheet_stack';
 import type { ShiftDetailInputs } from '../modules/shifts/shift_detail_props';
@@ -5,6 +6,7 @@ import {
   CanceledShiftsHandler,
   ShiftDetailModalController,
   type CancellationSheetDeps,
+  type CancellationTriggers,
 } from './canceled_shifts_handler';
 
 jest.mock('../modules/shifts/shift_detail', () => ({ ShiftDetail: () => null }));
@@ -21,7 +23,7 @@ function alert(id: string): WorkerShift {
 }
 
 /** A real sheet stack with the sheets' descriptions as content, and the alerts the store holds. */
-function setUp(pending: () => Promise<WorkerShift[]>) {
+function setUp(pending: () => Promise<WorkerShift[]>, triggers?: CancellationTriggers) {
   const stack = new SheetStack();
   const handles: SheetHandle[] = [];
   const detailInputs: ShiftDetailInputs[] = [];
@@ -46,7 +48,7 @@ function setUp(pending: () => Promise<WorkerShift[]>) {
       return track(stack.open(() => `detail ${inputs.shiftReferenceId}`, {}, onClosed));
     },
   };
-  const handler = new CanceledShiftsHandler(deps);
+  const handler = new CanceledShiftsHandler(deps, triggers);
   const controller = new ShiftDetailModalController(deps, handler);
   const describe = () => stack.sheets().map((entry) => entry.content);
   // Closes the topmost sheet as its own close button or the back action does.
@@ -92,6 +94,41 @@ describe('ShiftDetailModalController', () => {
     expect(controller.allowedOpen).toBe(1);
     controller.show('w1', 'c', () => undefined);
     expect(shown()).toEqual(['detail c']);
+  });
+
+  it('closes every detail it must: an ordinary one over a consent one over another stands alone', async () => {
+    const pending = jest.fn(async () => [] as WorkerShift[]);
+    const { controller, describe: shown, closeTop } = setUp(pending);
+    controller.show('w1', 'a', () => undefined);
+    controller.show(undefined, 'b', () => undefined, {
+      isCancellationThatRequiresUserConsent: true,
+      cancellationId: 'alert-b',
+    });
+    controller.show('w1', 'c', () => undefined);
+    expect(shown()).toEqual(['detail c']);
+    expect(controller.openCount).toBe(1);
+    await flush();
+    // Details that made room are not checked for cancellations; the last close is.
+    expect(pending).not.toHaveBeenCalled();
+    closeTop();
+    await flush();
+    expect(pending).toHaveBeenCalledTimes(1);
+    expect(controller.openCount).toBe(0);
+  });
+
+  it('keeps the detail under a consent one that replaces another consent one', () => {
+    const { controller, describe: shown } = setUp(async () => []);
+    controller.show('w1', 'a', () => undefined);
+    controller.show(undefined, 'b', () => undefined, {
+      isCancellationThatRequiresUserConsent: true,
+      cancellationId: 'alert-b',
+    });
+    controller.show(undefined, 'c', () => undefined, {
+      isCancellationThatRequiresUserConsent: true,
+      cancellationId: 'alert-c',
+    });
+    expect(shown()).toEqual(['detail a', 'detail c']);
+    expect(controller.openCount).toBe(2);
   });
 
   it('passes the named inputs to the detail with their defaults', () => {
@@ -175,5 +212,136 @@ describe('CanceledShiftsHandler', () => {
     await failing.handler.checkForPendingCanceledShifts();
     expect(failing.describe()).toEqual([]);
     expect(failing.refreshIdToken).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The session's signals, sent by the test. */
+function signals(document: UsersRecord | null) {
+  const listeners = {
+    document: new Set<(d: UsersRecord | null) => void>(),
+    push: new Set<() => void>(),
+    resumed: new Set<() => void>(),
+  };
+  let detailOpen = false;
+  let current = document;
+  const follow = <T>(set: Set<T>, listener: T) => {
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  };
+  const triggers: CancellationTriggers = {
+    userDocument: () => current,
+    onUserDocument: (listener) => follow(listeners.document, listener),
+    onPush: (listener) => follow(listeners.push, listener),
+    onResumed: (listener) => follow(listeners.resumed, listener),
+    detailOpen: () => detailOpen,
+  };
+  return {
+    triggers,
+    userDocument(next: UsersRecord | null) {
+      current = next;
+      listeners.document.forEach((listener) => listener(next));
+    },
+    push: () => listeners.push.forEach((listener) => listener()),
+    resumed: () => listeners.resumed.forEach((listener) => listener()),
+    setDetailOpen: (open: boolean) => (detailOpen = open),
+    following: () => listeners.document.size + listeners.push.size + listeners.resumed.size,
+  };
+}
+
+const userDocument = (badgeUserAlerts: number) =>
+  UsersRecord.create((b) => {
+    b.uid = 'demo-jordan';
+    b.displayName = 'Jordan Avery';
+    b.badgeUserAlerts = badgeUserAlerts;
+  });
+
+describe('the check the shifts page holds', () => {
+  it('runs once at the start, for any number of holds, and opens one sheet', async () => {
+    const pending = jest.fn(async () => [alert('x')]);
+    const session = signals(userDocument(1));
+    const { handler, describe: shown } = setUp(pending, session.triggers);
+    const releaseFirst = handler.watch();
+    const releaseSecond = handler.watch();
+    await flush();
+    expect(pending).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual(['cancellations x']);
+
+    // The same document again, as a second snapshot at the start brings it: nothing to do.
+    session.userDocument(userDocument(1));
+    await flush();
+    expect(pending).toHaveBeenCalledTimes(1);
+
+    releaseFirst();
+    releaseFirst();
+    expect(session.following()).toBe(3);
+    releaseSecond();
+    expect(session.following()).toBe(0);
+  });
+
+  it('waits for the user document before the start check', async () => {
+    const pending = jest.fn(async () => [] as WorkerShift[]);
+    const session = signals(null);
+    const { handler } = setUp(pending, session.triggers);
+    handler.watch();
+    await flush();
+    expect(pending).not.toHaveBeenCalled();
+    session.userDocument(userDocument(0));
+    await flush();
+    expect(pending).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (session: ReturnType<typeof signals>) => void]>([
+    ['a changed user document', (session) => session.userDocument(userDocument(1))],
+    ['a push', (session) => session.push()],
+    ['a return to the foreground', (session) => session.resumed()],
+  ])('brings a new cancellation up at once after %s', async (_name, signal) => {
+    let alerts: WorkerShift[] = [];
+    const session = signals(userDocument(0));
+    const { handler, describe: shown } = setUp(async () => alerts, session.triggers);
+    handler.watch();
+    await flush();
+    expect(shown()).toEqual([]);
+
+    alerts = [alert('x')];
+    signal(session);
+    await flush();
+    expect(shown()).toEqual(['cancellations x']);
+
+    // Asked again with the same answer, the sheet stays as it is.
+    signal(session);
+    await flush();
+    expect(shown()).toEqual(['cancellations x']);
+    expect(handler.shownCount).toBe(1);
+  });
+
+  it('leaves the sheet to the close of an open detail', async () => {
+    const pending = jest.fn(async () => [alert('x')]);
+    const session = signals(userDocument(0));
+    const { handler } = setUp(pending, session.triggers);
+    handler.watch();
+    await flush();
+    pending.mockClear();
+    session.setDetailOpen(true);
+    session.push();
+    session.userDocument(userDocument(1));
+    await flush();
+    expect(pending).not.toHaveBeenCalled();
+  });
+
+  it('joins checks asked for while one runs, then queries once more', async () => {
+    let answer: (alerts: WorkerShift[]) => void = () => undefined;
+    const pending = jest.fn(() => new Promise<WorkerShift[]>((resolve) => (answer = resolve)));
+    const { handler, describe: shown } = setUp(pending);
+    const checks = [1, 2, 3].map(() => handler.checkForPendingCanceledShifts());
+    expect(pending).toHaveBeenCalledTimes(1);
+    answer([alert('x')]);
+    await flush();
+    expect(pending).toHaveBeenCalledTimes(2);
+    answer([alert('x'), alert('y')]);
+    await Promise.all(checks);
+    expect(pending).toHaveBeenCalledTimes(2);
+    expect(shown()).toEqual(['cancellations x,y']);
   });
 });

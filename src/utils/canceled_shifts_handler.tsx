@@ -1,9 +1,12 @@
 import { session } from '../auth/session_store';
+import { onForegroundMessage } from '../backend/push_notifications/push_notifications_util';
+import type { UsersRecord } from '../backend/schema/users_record';
 import type { WorkerShift } from '../backend/schema/worker_shift';
 import { rootSheets, type SheetHandle } from '../ff/sheet_stack';
 import { ShiftDetail } from '../modules/shifts/shift_detail';
 import type { ShiftDetailInputs } from '../modules/shifts/shift_detail_props';
 import { ShiftsCancellationList } from '../modules/shifts/shifts_cancellation_list';
+import { observeAppLifecycle } from '../platform/app_lifecycle';
 import { createLogger } from '../platform/logger';
 import { pendingCancellations } from '../backend/user_alerts';
 import { UserSingleton } from './user_singleton';
@@ -20,6 +23,38 @@ export type CancellationSheetDeps = {
     checkForPendingCanceledShifts: () => void,
     onClosed: () => void,
   ) => SheetHandle;
+};
+
+/** What tells the handler that something may have changed for the worker. */
+export type CancellationTriggers = {
+  userDocument(): UsersRecord | null;
+  /** Calls back whenever the session holds another user document (null once signed out). */
+  onUserDocument(listener: (document: UsersRecord | null) => void): () => void;
+  /** Every push message that reaches the app while it is in front. */
+  onPush(listener: () => void): () => void;
+  /** The app came back to the foreground. */
+  onResumed(listener: () => void): () => void;
+  /** A detail sheet is open; its close looks for cancellations anyway. */
+  detailOpen(): boolean;
+};
+
+const appTriggers: CancellationTriggers = {
+  userDocument: () => session.get().userDocument,
+  onUserDocument: (listener) => {
+    let seen = session.get().userDocument;
+    return session.subscribe(() => {
+      const next = session.get().userDocument;
+      if (next === seen) return;
+      seen = next;
+      listener(next);
+    });
+  },
+  onPush: (listener) => onForegroundMessage(() => listener()),
+  onResumed: (listener) =>
+    observeAppLifecycle((state) => {
+      if (state === 'resumed') listener();
+    }),
+  detailOpen: () => ShiftDetailModalController.instance.openCount > 0,
 };
 
 const appDeps: CancellationSheetDeps = {
@@ -71,8 +106,17 @@ export class CanceledShiftsHandler {
   /** Cancellation sheets opened since the last one closed. */
   shownCount = 0;
   private sheet: SheetHandle | null = null;
+  // The alerts the open sheet lists, so that the same answer again leaves it as it is.
+  private shownIds = '';
+  private running: Promise<void> | null = null;
+  private checkAgain = false;
+  private watchers = 0;
+  private stopTriggers: (() => void) | null = null;
 
-  constructor(private readonly deps: CancellationSheetDeps) {}
+  constructor(
+    private readonly deps: CancellationSheetDeps,
+    private readonly triggers: CancellationTriggers = appTriggers,
+  ) {}
 
   static get instance(): CanceledShiftsHandler {
     CanceledShiftsHandler._instance ??= new CanceledShiftsHandler(appDeps);
@@ -83,19 +127,83 @@ export class CanceledShiftsHandler {
     return CanceledShiftsHandler.instance.checkForPendingCanceledShifts();
   }
 
-  async checkForPendingCanceledShifts(): Promise<void> {
+  /**
+   * One check at a time: a check asked for while one runs joins it, and one more query follows
+   * it, since what changed may have come after the running query.
+   */
+  checkForPendingCanceledShifts(): Promise<void> {
+    if (this.running) {
+      this.checkAgain = true;
+      return this.running;
+    }
+    this.running = (async () => {
+      do {
+        this.checkAgain = false;
+        await this.checkOnce();
+      } while (this.checkAgain);
+    })().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async checkOnce(): Promise<void> {
     try {
       const list = await this.deps.pendingCancellations();
-      if (list.length > 0) {
-        this.show(list, () => undefined);
-        log.info(
-          `Pending cancellations: ${list.map((shift) => shift.cancellationRefId).join(', ')}`,
-        );
-      }
+      if (list.length === 0) return;
+      const ids = list.map((shift) => shift.cancellationRefId).join(', ');
+      if (this.sheet !== null && ids === this.shownIds) return;
+      this.show(list, () => undefined);
+      log.info(`Pending cancellations: ${ids}`);
     } catch (error) {
       this.deps.refreshIdToken();
       log.error(`Pending cancellations could not be read: ${String(error)}`);
     }
+  }
+
+  /**
+   * The shifts page's hold on the check, returning its release: the check runs once when the
+   * worker's document is known, and again whenever the session learns that something changed for
+   * the worker (another user document, a push, a return to the foreground). Several holds share
+   * one set of triggers.
+   */
+  watch(): () => void {
+    this.watchers += 1;
+    if (this.watchers === 1) this.stopTriggers = this.followTriggers();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.watchers -= 1;
+      if (this.watchers === 0) {
+        this.stopTriggers?.();
+        this.stopTriggers = null;
+      }
+    };
+  }
+
+  private followTriggers(): () => void {
+    const triggers = this.triggers;
+    let known = triggers.userDocument();
+    if (known) void this.checkForPendingCanceledShifts();
+    // While a detail is open the sheet waits for its close, which checks anyway.
+    const changed = () => {
+      if (!triggers.detailOpen()) void this.checkForPendingCanceledShifts();
+    };
+    const stops = [
+      triggers.onUserDocument((document) => {
+        const previous = known;
+        known = document;
+        if (document === null) return;
+        if (previous === null) void this.checkForPendingCanceledShifts();
+        else if (!previous.equals(document)) changed();
+      }),
+      triggers.onPush(changed),
+      triggers.onResumed(changed),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
   }
 
   /** Opens the cancellation sheet; an earlier one gives way to it. */
@@ -112,6 +220,7 @@ export class CanceledShiftsHandler {
       onClose();
     });
     this.sheet = sheet;
+    this.shownIds = list.map((shift) => shift.cancellationRefId).join(', ');
     this.shownCount = 1;
   }
 
@@ -130,6 +239,7 @@ export type ShowShiftDetailOptions = {
   cancellationId?: string;
   isCancellationThatRequiresUserConsent?: boolean;
   workerShift?: WorkerShift;
+  onChangesAcknowledged?: () => void;
 };
 
 /** The single way to open a shift detail; keeps detail and cancellation sheets from piling up. */
@@ -175,15 +285,20 @@ export class ShiftDetailModalController {
       cancellationId = '',
       isCancellationThatRequiresUserConsent = false,
       workerShift,
+      onChangesAcknowledged,
     }: ShowShiftDetailOptions = {},
   ): void {
     this.cancellations.shiftDetailsWillOpen();
-    if (isCancellationThatRequiresUserConsent) this.allowedOpen = 2;
+    const allowed = isCancellationThatRequiresUserConsent ? 2 : 1;
     this.openCount += 1;
-    if (this.openCount > this.allowedOpen) {
+    // Each close resets what is allowed, so the count for this sheet is kept apart: closing one
+    // detail may not be enough (an ordinary one under a consent one).
+    for (const earlier of [...this.open].reverse()) {
+      if (this.openCount <= allowed) break;
       this.checkOnClose = false;
-      this.open.at(-1)?.close();
+      earlier.close();
     }
+    this.allowedOpen = allowed;
     const sheet = this.deps.openDetailSheet(
       {
         workerId,
@@ -191,6 +306,7 @@ export class ShiftDetailModalController {
         isCancellationThatRequiresUserConsent,
         cancellationId,
         workerShift,
+        onChangesAcknowledged,
       },
       () => {
         void this.cancellations.checkForPendingCanceledShifts();

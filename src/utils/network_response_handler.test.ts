@@ -1,7 +1,12 @@
-import { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { NotSignedInError } from '../backend/api_requests/api_calls';
+import {
+  ApiCallResponse,
+  ApiConnectionError,
+  ApiTimeoutError,
+} from '../backend/api_requests/api_manager';
 import { hideCurrentSnackBar } from '../ff/snackbar';
 import { snackbarQueue } from '../ff/snackbar_queue';
-import { NetworkResponseHandle } from './network_response_handler';
+import { failureText, NetworkResponseHandle } from './network_response_handler';
 
 const RED = '#CF2424';
 const GREEN = '#009900';
@@ -68,6 +73,8 @@ it.each<[string, number, Record<string, unknown> | undefined, [string, string][]
     false,
   ],
   ['500 without a JSON body: the fallback on red', 500, undefined, [[OOPS, RED]], true],
+  // What a captive portal or a proxy sends is no success.
+  ['200 without a JSON body: the fallback on red', 200, undefined, [[OOPS, RED]], true],
   [
     '200 with a body lacking msgs',
     200,
@@ -107,4 +114,27 @@ it.each<[string, number, Record<string, unknown> | undefined, [string, string][]
   expect(shown.map(({ text, colour }) => [text, colour])).toEqual(expected);
   expect(shown.map(({ at }) => at)).toEqual(expected.map((_, i) => i * 4000));
   expect(logSpy.mock.calls.some(([line]) => line === CONSOLE_LINE)).toBe(printed);
+});
+
+describe('failureText', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a lost connection',
+      new ApiConnectionError(new TypeError('Failed to fetch')),
+      'Error: The service cannot be reached. Check your internet connection and try again.',
+    ],
+    [
+      'an answer that never came',
+      new ApiTimeoutError(20_000),
+      'Error: The service did not answer in time.',
+    ],
+    [
+      'nobody signed in',
+      new NotSignedInError(),
+      'Error: You are signed out. Sign in and try again.',
+    ],
+    ['any other error: its message', new Error('BASEURL is missing'), 'Error: BASEURL is missing'],
+  ])('%s', (_case, error, text) => {
+    expect(failureText(error)).toBe(text);
+  });
 });

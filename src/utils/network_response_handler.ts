@@ -1,4 +1,10 @@
-import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { NotSignedInError } from '../backend/api_requests/api_calls';
+import {
+  ApiConnectionError,
+  ApiTimeoutError,
+  type ApiCallResponse,
+} from '../backend/api_requests/api_manager';
+import { platformMessages } from '../backend/api_requests/platform_answer';
 import { showSnackBar } from '../ff/snackbar';
 import { createLogger } from '../platform/logger';
 
@@ -36,8 +42,14 @@ function messagesOf(jsonBody: Readonly<Record<string, unknown>>): string[] {
   });
 }
 
-function colourOf(httpStatus: string | undefined, statusCode: number): string {
+function colourOf(
+  httpStatus: string | undefined,
+  jsonBody: ApiCallResponse['jsonBody'],
+  statusCode: number,
+): string {
   if (httpStatus === 'error') return RED;
+  // A 2xx without a body is no success: captive portals and proxies answer so.
+  if (jsonBody === undefined) return statusCode >= 200 ? RED : BLACK;
   if (statusCode >= 200 && statusCode <= 299) return GREEN;
   if (statusCode >= 300) return RED;
   return BLACK;
@@ -51,7 +63,7 @@ export const NetworkResponseHandle = {
     let colour: string;
     try {
       messages = response.jsonBody === undefined ? [OOPS] : messagesOf(response.jsonBody);
-      colour = colourOf(httpStatus, response.statusCode);
+      colour = colourOf(httpStatus, response.jsonBody, response.statusCode);
     } catch {
       showSnackBar(SOMETHING_WENT_WRONG, { backgroundColor: RED });
       return;
@@ -61,3 +73,49 @@ export const NetworkResponseHandle = {
     }
   },
 };
+
+const CONNECTION_SENTENCE =
+  'The service cannot be reached. Check your internet connection and try again.';
+
+/** A plain sentence for a call that got no answer; other errors give their message. */
+export function failureSentence(error: unknown): string {
+  if (error instanceof ApiTimeoutError) return 'The service did not answer in time.';
+  if (error instanceof ApiConnectionError) return CONNECTION_SENTENCE;
+  if (error instanceof NotSignedInError) return 'You are signed out. Sign in and try again.';
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** "Error: " and the plain sentence of `failureSentence`. */
+export function failureText(error: unknown): string {
+  return `Error: ${failureSentence(error)}`;
+}
+
+// Why an answer that carries no message of the platform's own was no success.
+function refusalSentence(response: ApiCallResponse): string {
+  const code = response.statusCode;
+  if (code >= 200 && code <= 299) {
+    return 'The answer did not come from the service. Check your connection (a Wi-Fi sign-in page, for one) and try again.';
+  }
+  if (code === 401 || code === 403) {
+    return 'The service did not accept your sign-in. Sign out and in again, then try once more.';
+  }
+  if (code >= 500) return 'The service has a problem right now. Try again later.';
+  return `The service refused it (${code}). Try again.`;
+}
+
+/**
+ * Tells the worker that a change was not saved (`what`, a sentence): with the platform's own
+ * messages when its answer has some, otherwise "Error: ", that sentence and why, on red.
+ */
+export function showNotSaved(what: string, outcome: ApiCallResponse | { error: unknown }): void {
+  if ('error' in outcome) {
+    showSnackBar(`Error: ${what} ${failureSentence(outcome.error)}`, { backgroundColor: RED });
+    return;
+  }
+  const messages = platformMessages(outcome);
+  if (messages !== undefined && messages.length > 0) {
+    for (const message of messages) showSnackBar(message, { backgroundColor: RED });
+    return;
+  }
+  showSnackBar(`Error: ${what} ${refusalSentence(outcome)}`, { backgroundColor: RED });
+}

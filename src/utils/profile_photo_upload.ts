@@ -1,4 +1,4 @@
-import { uploadData } from '../backend/firebase_storage/storage';
+import { uploadData, uploadFile } from '../backend/firebase_storage/storage';
 import {
   selectMediaWithSourceBottomSheet,
   showUploadMessage,
@@ -32,7 +32,12 @@ export async function pickAndUploadPhoto(
   let urls: string[];
   try {
     const uploaded = await Promise.all(
-      selected.map((media) => uploadData(media.storagePath, media.bytes)),
+      // A phone's photo goes from its file; the browser's from its bytes.
+      selected.map((media) =>
+        'bytes' in media
+          ? uploadData(media.storagePath, media.bytes)
+          : uploadFile(media.storagePath, media.localUri),
+      ),
     );
     urls = uploaded.filter((url): url is string => url != null);
   } catch (error) {

@@ -12,9 +12,23 @@ jest.mock('../auth/auth_util', () => ({
   currentUserDocument: null,
   currentUserReference: () => null,
 }));
+// The signed-in user and the listeners of the sign-in state.
+const mockAuth = {
+  uid: 'u1',
+  listeners: [] as ((user: { uid: string } | null) => void)[],
+  signIn(uid: string) {
+    mockAuth.uid = uid;
+    for (const listener of mockAuth.listeners) listener(uid ? { uid } : null);
+  },
+};
 jest.mock('../platform/auth', () => ({
-  currentUid: () => 'u1',
+  currentUid: () => mockAuth.uid,
   currentIdToken: jest.fn(async () => 'token'),
+  onAuthUserChanged: (listener: (user: { uid: string } | null) => void) => {
+    mockAuth.listeners.push(listener);
+    listener(mockAuth.uid ? { uid: mockAuth.uid } : null);
+    return () => mockAuth.listeners.splice(mockAuth.listeners.indexOf(listener), 1);
+  },
 }));
 jest.mock('../platform/badge', () => ({ setAppBadge: jest.fn(async () => undefined) }));
 jest.mock('../platform/firestore', () => ({
@@ -50,6 +64,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   FFAppState.resetForTests();
   UserSingleton.resetForTests();
+  mockAuth.uid = 'u1';
   snapshotListeners.length = 0;
   (onSnapshot as jest.Mock).mockImplementation((_ref, observer) => {
     const listener = { next: observer.next, active: true };
@@ -98,6 +113,32 @@ describe('UserSingleton', () => {
   it('keeps one listener after a second initUserSingleton', async () => {
     await session.initUserSingleton();
     await session.initUserSingleton();
+    expect(snapshotListeners.filter((l) => l.active)).toHaveLength(1);
+  });
+
+  it('listens once the sign-in state names a user, as after a reload, and follows the next user', async () => {
+    // The stored session is not restored yet when the app starts.
+    mockAuth.uid = '';
+    await session.initUserSingleton();
+    expect(onSnapshot).not.toHaveBeenCalled();
+
+    mockAuth.signIn('u1');
+    expect(jest.mocked(onSnapshot).mock.calls.map(([ref]) => ref)).toEqual([{ path: 'users/u1' }]);
+    deliver({ badge_available: 4, badge_quelt: 3, badge_userAlerts: 1 });
+    expect([session.availableBadges, session.bookedBadges, session.cancelledBadges]).toEqual([
+      4, 3, 1,
+    ]);
+
+    // The same user again changes nothing; sign-out stops the listener, the next user gets one.
+    mockAuth.signIn('u1');
+    expect(onSnapshot).toHaveBeenCalledTimes(1);
+    session.killListerner();
+    mockAuth.signIn('');
+    mockAuth.signIn('u2');
+    expect(jest.mocked(onSnapshot).mock.calls.map(([ref]) => ref)).toEqual([
+      { path: 'users/u1' },
+      { path: 'users/u2' },
+    ]);
     expect(snapshotListeners.filter((l) => l.active)).toHaveLength(1);
   });
 

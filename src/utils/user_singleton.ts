@@ -1,8 +1,11 @@
+import type { Subscription } from 'rxjs';
+
 import { FFAppState, SharePreferencesKeys } from '../app_state';
 import { currentUserDocument, currentUserReference } from '../auth/auth_util';
 import { session } from '../auth/session_store';
 import { countCallsLedBy } from '../backend/calls';
 import { UsersRecord } from '../backend/schema/users_record';
+import { authStateChanges } from '../auth/firebase_user_provider';
 import { readUserDocument, watchUserDocument } from '../backend/user_document';
 import { readWorkerCompanies } from '../backend/workers';
 import { currentIdToken } from '../platform/auth';
@@ -31,6 +34,8 @@ export class UserSingleton {
   // While the user document has no time stamp every check finds a refresh due, and every
   // refresh rereads the document: one refresh per user is enough in that state.
   private refreshedWithoutTimestampFor: string | null = null;
+  // The sign-in state feed that (re)starts the user-document listener for each signed-in user.
+  private signInFeed: Subscription | null = null;
 
   constructor() {
     if (UserSingleton._instance) return UserSingleton._instance;
@@ -39,6 +44,7 @@ export class UserSingleton {
 
   /** Forgets the instance and the session, so the next construction starts afresh (tests only). */
   static resetForTests(): void {
+    UserSingleton._instance?.signInFeed?.unsubscribe();
     UserSingleton._instance = undefined;
     session.resetForTests();
   }
@@ -162,8 +168,26 @@ export class UserSingleton {
       ),
     });
     if (this.badgeCountEnabled) {
-      this.getUserUpdates();
+      this.followSignedInUser();
     }
+  }
+
+  /**
+   * Listens to the user document of whoever is signed in: at once when someone is, and else as
+   * soon as the sign-in state names a user, as a session restored after a reload does later.
+   */
+  private followSignedInUser(): void {
+    if (this.signInFeed) {
+      if (session.uid()) this.getUserUpdates();
+      return;
+    }
+    let listenedUid = '';
+    this.signInFeed = authStateChanges().subscribe((user) => {
+      const uid = user?.uid ?? '';
+      if (uid === listenedUid && session.userListener()) return;
+      listenedUid = uid;
+      if (uid) this.getUserUpdates();
+    });
   }
 
   getUserUpdates(): void {

@@ -94,10 +94,24 @@ describe('VerifyPhoneAuthWidget: the number and a new code', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Resend code'));
     });
-    expect(begin).toHaveBeenCalledWith('+15555550100', expect.any(Function));
+    expect(begin).toHaveBeenCalledWith('+15555550100', expect.any(Function), expect.any(Function));
     expect(showSnackBar).toHaveBeenCalledWith('A new code was sent to +15555550100.');
     expect(screen.queryByText('Resend code')).toBeNull();
     expect(screen.getByText('You can ask for a new code in 30 s.')).toBeTruthy();
+  });
+
+  it('leaves the code screen when the device reads the new SMS itself', async () => {
+    begin.mockImplementation(async (_phone, _onCodeSent, onSignedIn) =>
+      onSignedIn({ uid: 'u1' } as Parameters<typeof onSignedIn>[0]),
+    );
+    render(<VerifyPhoneAuthWidget signUp={false} />);
+    act(() => jest.advanceTimersByTime(30_000));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Resend code'));
+    });
+    expect(verify).not.toHaveBeenCalled();
+    expect(initUserSingleton()).toHaveBeenCalledTimes(1);
+    expect(replaceAll).toHaveBeenCalledWith('ShiftsPage');
   });
 
   it('a refused resend keeps the button for another try', async () => {

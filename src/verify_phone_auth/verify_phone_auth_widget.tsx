@@ -2,16 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FFAppState } from '../app_state';
 import { beginPhoneAuth, phoneAuthPhoneNumber, verifySmsCode } from '../auth/auth_util';
 import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { showSnackBar } from '../ff/snackbar';
-import { replaceAll, type RootStackParamList } from '../utils/navigation';
-import { UserSingleton } from '../utils/user_singleton';
+import type { RootStackParamList } from '../utils/navigation';
 import { FormTextField } from '../widgets/form_text_field';
 import { signInButtonOptions } from '../widgets/sign_in_button_options';
 import { SignInCardLayout } from '../widgets/sign_in_card_layout';
+import { continueAfterSignIn } from './continue_after_sign_in';
 import { useResendCountdown } from './use_resend_countdown';
 
 const RESEND_AFTER_SECONDS = 30;
@@ -36,22 +35,22 @@ export function VerifyPhoneAuthWidget({ signUp }: { signUp: boolean }) {
     try {
       const user = await verifySmsCode(code);
       if (user == null) return;
-      void new UserSingleton().initUserSingleton();
-      if (!signUp && !new FFAppState().newUser) {
-        replaceAll('ShiftsPage');
-      } else {
-        replaceAll('SignUpProfile');
-      }
+      continueAfterSignIn(signUp);
     } finally {
       verifying.current = false;
     }
   };
 
+  // Android may read the new SMS itself; the worker then goes on without typing it.
   const resend = () =>
-    beginPhoneAuth(phoneNumber, () => {
-      restart();
-      showSnackBar(`A new code was sent to ${phoneNumber}.`);
-    });
+    beginPhoneAuth(
+      phoneNumber,
+      () => {
+        restart();
+        showSnackBar(`A new code was sent to ${phoneNumber}.`);
+      },
+      () => continueAfterSignIn(signUp),
+    );
 
   const note = textStyle(
     TextStyleHelper.override(theme.bodyText2, { fontFamily: 'Lexend Deca', color: '#616161' }),

@@ -4,24 +4,28 @@ import { StyleSheet, View } from 'react-native';
 import { LabelStrikethrough } from './label_strikethrough';
 
 export interface AlertCardProps {
-  message: string;
+  /** The message, unless lines of their own are given as children. */
+  message?: string;
   previousMessage?: string | null;
   textColor: string;
   backgroundColor: string;
   verticalPadding: number;
   height?: number;
   leading?: ReactNode;
+  /** Lines of their own in place of the message, for texts that each keep their own line. */
+  children?: ReactNode;
 }
 
 /** A full-width strip with an optional leading badge and a message. */
 export function AlertCard({
-  message,
+  message = '',
   previousMessage,
   textColor,
   backgroundColor,
   verticalPadding,
   height,
   leading,
+  children,
 }: AlertCardProps) {
   return (
     <View style={[styles.strip, { height, backgroundColor, paddingVertical: verticalPadding }]}>
@@ -32,15 +36,17 @@ export function AlertCard({
         </>
       ) : null}
       <View style={styles.message}>
-        <LabelStrikethrough
-          text={message}
-          color={textColor}
-          fontSize={14}
-          maxLines={previousMessage ? 1 : 2}
-          previousText={previousMessage}
-          previousColor={textColor}
-          light
-        />
+        {children ?? (
+          <LabelStrikethrough
+            text={message}
+            color={textColor}
+            fontSize={14}
+            maxLines={previousMessage ? 1 : 2}
+            previousText={previousMessage}
+            previousColor={textColor}
+            light
+          />
+        )}
       </View>
     </View>
   );

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../ff/date_format';
@@ -75,10 +74,8 @@ function Abbreviation({ text, color }: { text?: string; color: string }) {
 /** When the shift takes place and for how long; recorded attendance as coloured chips. */
 export function DurationCard(props: DurationCardProps) {
   const { model, color, zoneName, zoneAbbreviation } = props;
-  // Worked out once, when the card first appears.
-  const [labels] = useState(() =>
-    durationLabels(props.start, props.end, props.previousStart, props.previousEnd),
-  );
+  // Worked out on every draw: acknowledged changes take the previous times away while the sheet stays.
+  const labels = durationLabels(props.start, props.end, props.previousStart, props.previousEnd);
   const record = model.attendanceDetails;
   const showInfo =
     record !== undefined &&

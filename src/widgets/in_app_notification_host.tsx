@@ -1,24 +1,61 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   inAppNotifications,
   useInAppNotification,
 } from '../backend/push_notifications/foreground_notifications';
-import { brandBlue, FFTheme, textStyle } from '../ff/ff_theme';
+import { APP_BAR_HEIGHT, brandBlue, FFTheme, textStyle } from '../ff/ff_theme';
+import { startsSwipe, swipeDismisses } from './swipe_away';
 
-/** A message that arrived while the app is open, at the top of the screen; a tap opens it. */
+/** Follows a drag of the banner and throws it out, or lets it settle back. */
+function useSwipeAway() {
+  const [swipe] = useState(() => {
+    const offset = new Animated.ValueXY();
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, { dx, dy }) => startsSwipe(dx, dy),
+      onPanResponderMove: (_, { dx, dy }) => offset.setValue({ x: dx, y: Math.min(0, dy) }),
+      onPanResponderRelease: (_, { dx, dy, vx, vy }) => {
+        if (swipeDismisses(dx, dy, vx, vy)) {
+          offset.setValue({ x: 0, y: 0 });
+          inAppNotifications.dismiss();
+        } else {
+          Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+        }
+      },
+      onPanResponderTerminate: () => offset.setValue({ x: 0, y: 0 }),
+    });
+    return { offset, handlers: responder.panHandlers };
+  });
+  return swipe;
+}
+
+/**
+ * A message that arrived while the app is open, under the top bar; a tap opens it, the close
+ * mark or a swipe sideways or up puts it away.
+ */
 export function InAppNotificationHost() {
   const notification = useInAppNotification();
   // The host lies over the navigator, outside any safe-area provider on some platforms.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const { offset, handlers } = useSwipeAway();
   if (!notification) return null;
   const theme = FFTheme.of();
+  // Under the status area and the page's bar, so that the menu button and the title stay free.
   return (
-    <View pointerEvents="box-none" style={[styles.frame, { top: top + 8 }]}>
-      <View style={styles.card} role="alert" testID="InAppNotification">
+    <View
+      pointerEvents="box-none"
+      style={[styles.frame, { top: top + APP_BAR_HEIGHT + 8 }]}
+      testID="InAppNotificationFrame"
+    >
+      <Animated.View
+        {...handlers}
+        style={[styles.card, { transform: offset.getTranslateTransform() }]}
+        role="alert"
+        testID="InAppNotification"
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Open notification: ${notification.title}`}
@@ -40,7 +77,7 @@ export function InAppNotificationHost() {
         >
           <MaterialIcons name="close" size={20} color="#616161" />
         </Pressable>
-      </View>
+      </Animated.View>
     </View>
   );
 }
@@ -75,5 +112,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   title: { color: '#303030', fontWeight: '600' },
-  close: { padding: 4, marginLeft: 8 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
 });

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AlertCard } from './alert_card';
 import { LabelStrikethrough } from './label_strikethrough';
@@ -28,6 +29,33 @@ describe('LabelStrikethrough', () => {
       expect(previous).toHaveStyle({ textDecorationLine: 'line-through', fontSize: 12 });
     }
   });
+
+  it.each([12, 14, 16, 20])(
+    'at size %i a wrapped label has room for tails and accents on every line',
+    (fontSize) => {
+      render(
+        <LabelStrikethrough
+          text="Important details about this shift have changed."
+          color="#303030"
+          maxLines={2}
+          fontSize={fontSize}
+          previousText="Chicago"
+        />,
+      );
+      const lineHeight = (element: ReactTestInstance) => {
+        const style = [element.props.style as unknown].flat(Infinity) as {
+          lineHeight?: number;
+        }[];
+        return Math.max(...style.map((part) => part?.lineHeight ?? 0));
+      };
+      expect(
+        lineHeight(screen.getByText('Important details about this shift have changed.')),
+      ).toBeGreaterThanOrEqual(fontSize * 1.4);
+      expect(lineHeight(screen.getByTestId('label-strikethrough-previous'))).toBeGreaterThanOrEqual(
+        12 * 1.4,
+      );
+    },
+  );
 });
 
 describe('AlertCard', () => {

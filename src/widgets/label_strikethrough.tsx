@@ -12,6 +12,14 @@ export interface LabelStrikethroughProps {
   light?: boolean;
 }
 
+/**
+ * A line height that holds the typeface's tails and accents, so that lines of a wrapped label
+ * neither clip nor overprint each other.
+ */
+export function lineHeightFor(fontSize: number): number {
+  return Math.ceil(fontSize * 1.5);
+}
+
 /** A value with the value it replaced struck through above it, when that differs. */
 export function LabelStrikethrough({
   text,
@@ -39,7 +47,7 @@ export function LabelStrikethrough({
       <Text
         numberOfLines={maxLines}
         ellipsizeMode="tail"
-        style={{ color, fontSize, fontFamily, lineHeight: fontSize * 0.9 }}
+        style={{ color, fontSize, fontFamily, lineHeight: lineHeightFor(fontSize) }}
       >
         {text}
       </Text>
@@ -53,7 +61,7 @@ const styles = StyleSheet.create({
   },
   previous: {
     fontSize: 12,
-    lineHeight: 18,
+    lineHeight: lineHeightFor(12),
     textDecorationLine: 'line-through',
     textDecorationStyle: 'solid',
     textDecorationColor: 'red',

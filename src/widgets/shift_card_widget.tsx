@@ -1,17 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkerShift } from '../backend/schema/worker_shift';
 import { getWorkerShift } from '../backend/worker_shifts';
 import { brandBlue, FFTheme, textStyle } from '../ff/ff_theme';
-import { dateTimeFormatWithTZ } from '../ff/ff_util';
 import type { DocumentReference } from '../platform/firestore';
 import { fontFace } from '../platform/fonts';
 import { LocationUtils } from '../utils/location';
 import { CardSkeleton } from './card_skeleton';
 import { CompanyLogo } from './company_logo/company_logo';
-import { statusTag } from './shift_card_model';
+import { shiftCardLabel, statusTag, timeRowText, type CardZone } from './shift_card_model';
 import { StatusPill } from './shift_status_badget';
 
 const CHANGE_MARKER = '#dd9b37';
@@ -20,57 +19,68 @@ export interface ShiftCardWidgetProps {
   workerRef: DocumentReference;
   workerShift: WorkerShift;
   hasChanges: boolean;
+  onPress: () => void;
 }
 
-interface Zone {
-  name: string;
-  abbreviation: string;
-}
+const NO_ZONE: CardZone = { name: '', abbreviation: '' };
 
-/** The zone of the shift's place, with the abbreviation in force at its start. */
-function useZone(shift: WorkerShift): Zone {
-  const [zone, setZone] = useState<Zone>({ name: '', abbreviation: '' });
+/**
+ * The zone of the shift's place, with the abbreviation in force at its start; undefined while it
+ * is looked up.
+ */
+function useZone(shift: WorkerShift): CardZone | undefined {
   const { location, start } = shift;
+  const latitude = location?.latitude;
+  const longitude = location?.longitude;
+  const startMs = start?.getTime();
+  const [found, setFound] = useState<{ key: string; zone: CardZone } | undefined>(undefined);
+  const key = `${latitude},${longitude},${startMs}`;
   useEffect(() => {
-    if (location === undefined) return;
+    if (latitude === undefined || longitude === undefined) return;
     let current = true;
     void (async () => {
+      let zone = NO_ZONE;
       try {
-        const abbreviation = await LocationUtils.getIANAFromLocation(
-          location.latitude,
-          location.longitude,
-          start,
-        );
-        const name = await LocationUtils.getTZIdentifierFromLocation(
-          location.latitude,
-          location.longitude,
-        );
-        if (current) setZone({ name, abbreviation });
+        const at = startMs === undefined ? undefined : new Date(startMs);
+        const abbreviation = await LocationUtils.getIANAFromLocation(latitude, longitude, at);
+        const name = await LocationUtils.getTZIdentifierFromLocation(latitude, longitude);
+        zone = { name, abbreviation };
       } catch {
-        // Without a zone the time row shows only the clock and the dash.
+        // Without a zone the time row shows the device's time, without an abbreviation.
       }
+      if (current) setFound({ key, zone });
     })();
     return () => {
       current = false;
     };
-  }, [location, start]);
-  return zone;
+  }, [key, latitude, longitude, startMs]);
+  if (latitude === undefined || longitude === undefined) return NO_ZONE;
+  return found?.key === key ? found.zone : undefined;
 }
 
-/** The card's own fresh copy of the shift, read once; null while (or if) it cannot be read. */
+/**
+ * The card's own fresh copy of the shift, read once per worker and shift: the reference object is
+ * new with every user-document snapshot, its path is not. undefined while it is read, null when
+ * it cannot be read.
+ */
 function useOwnCopy(workerRef: DocumentReference, shiftReferenceId: string | undefined) {
-  const [shown, setShown] = useState<WorkerShift | null>(null);
+  const [stableRef, setStableRef] = useState(workerRef);
+  if (stableRef.path !== workerRef.path) setStableRef(workerRef);
+  const [read, setRead] = useState<
+    { ref: DocumentReference; id: string; shift: WorkerShift | null } | undefined
+  >(undefined);
   useEffect(() => {
     if (shiftReferenceId === undefined) return;
     let current = true;
-    void getWorkerShift(workerRef, shiftReferenceId).then((shift) => {
-      if (current) setShown(shift);
+    void getWorkerShift(stableRef, shiftReferenceId).then((shift) => {
+      if (current) setRead({ ref: stableRef, id: shiftReferenceId, shift });
     });
     return () => {
       current = false;
     };
-  }, [workerRef, shiftReferenceId]);
-  return shown;
+  }, [stableRef, shiftReferenceId]);
+  if (shiftReferenceId === undefined) return null;
+  return read?.ref === stableRef && read.id === shiftReferenceId ? read.shift : undefined;
 }
 
 function Row({ icon, text }: { icon: 'person' | 'location-on'; text: string }) {
@@ -84,29 +94,53 @@ function Row({ icon, text }: { icon: 'person' | 'location-on'; text: string }) {
   );
 }
 
-function TimeRow({ start, zone }: { start: Date | undefined; zone: Zone }) {
-  const known = zone.name !== '';
-  const date = known ? dateTimeFormatWithTZ('yMMMd', start, zone.name) : '';
-  const time = known
-    ? `${dateTimeFormatWithTZ('Hm', start, zone.name)} (${zone.abbreviation})`
-    : '';
+function TimeRow({ start, zone }: { start: Date | undefined; zone: CardZone | undefined }) {
   return (
     <View style={styles.row}>
       <MaterialIcons name="access-time" size={16} color={brandBlue} />
       <Text style={styles.rowText} numberOfLines={1} testID="shift-time">
-        {[date, '-', time].filter((part) => part !== '').join(' ')}
+        {timeRowText(start, zone)}
       </Text>
     </View>
   );
 }
 
 /** One worker shift in a list: company, call, position, place, start in its zone and status. */
-export function ShiftCardWidget({ workerRef, workerShift, hasChanges }: ShiftCardWidgetProps) {
-  const theme = FFTheme.of();
-  const shown = useOwnCopy(workerRef, workerShift.shiftReferenceId);
+export function ShiftCardWidget({
+  workerRef,
+  workerShift,
+  hasChanges,
+  onPress,
+}: ShiftCardWidgetProps) {
+  const ownCopy = useOwnCopy(workerRef, workerShift.shiftReferenceId);
   const zone = useZone(workerShift);
-  if (shown === null) return <CardSkeleton />;
+  // A copy that cannot be read leaves what the list read.
+  const shown = ownCopy ?? workerShift;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shiftCardLabel(shown, zone ?? NO_ZONE, hasChanges)}
+      onPress={onPress}
+    >
+      {ownCopy === undefined ? (
+        <CardSkeleton />
+      ) : (
+        <ShiftCard shown={shown} zone={zone} hasChanges={hasChanges} />
+      )}
+    </Pressable>
+  );
+}
 
+function ShiftCard({
+  shown,
+  zone,
+  hasChanges,
+}: {
+  shown: WorkerShift;
+  zone: CardZone | undefined;
+  hasChanges: boolean;
+}) {
+  const theme = FFTheme.of();
   const pill = statusTag(shown);
   return (
     <View style={styles.card} testID="shift-card">

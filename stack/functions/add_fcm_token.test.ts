@@ -102,6 +102,25 @@ describe('addFcmTokenG2', () => {
     expect(stored.docs[0]?.data()).toEqual({ ...first?.data(), device_type: 'iOS' });
   });
 
+  it('keeps the five newest tokens of a user, dropping the oldest', async () => {
+    const uid = await signIn();
+    for (const n of [1, 2, 3, 4, 5, 6, 7]) {
+      await addFcmToken({
+        userDocPath: `users/${uid}`,
+        fcmToken: `device-${n}`,
+        deviceType: 'iOS',
+      });
+    }
+    const stored = await tokensOf(uid);
+    expect(stored.docs.map((snapshot) => snapshot.get('fcm_token')).sort()).toEqual([
+      'device-3',
+      'device-4',
+      'device-5',
+      'device-6',
+      'device-7',
+    ]);
+  });
+
   it('refuses to register a token for another user and writes nothing there', async () => {
     const victim = await signIn();
     await signOut(auth);

@@ -9,7 +9,6 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import {
-  addDoc,
   collection,
   collectionGroup,
   deleteDoc,
@@ -66,6 +65,10 @@ const nobody = (): Firestore => db(env.unauthenticatedContext());
 // Signed in, but without a user document: a new phone account or an anonymous one.
 const stranger = (): Firestore =>
   db(env.authenticatedContext(`${run}-stranger`, { phone_number: '+15555550177' }));
+// A phone account with a user document that lists no worker.
+const WORKERLESS = `${run}-workerless`;
+const workerless = (): Firestore =>
+  db(env.authenticatedContext(WORKERLESS, { phone_number: '+15555550176' }));
 const anonymous = (): Firestore =>
   db(
     env.authenticatedContext(`${run}-anonymous`, {
@@ -122,6 +125,7 @@ beforeAll(async () => {
         { uid: ALICE, phone_number: ALICE_PHONE, workerRefs: [worker(A1), worker(A2)] },
       ],
       [`users/${BOB}`, { uid: BOB, phone_number: BOB_PHONE, workerRefs: [worker(B)] }],
+      [`users/${WORKERLESS}`, { uid: WORKERLESS, phone_number: '+15555550176', workerRefs: [] }],
       [`users/${ALICE}/userAlerts/alert`, { shiftId: SHIFT_A, confirmedAt: null }],
       [`users/${BOB}/userAlerts/alert`, { shiftId: SHIFT_B, confirmedAt: null }],
       [`workers/${A1}`, { name: 'Alice in company one', phoneNumber: ALICE_PHONE }],
@@ -170,7 +174,26 @@ beforeAll(async () => {
         },
       ],
       [`companies/${COMPANY}`, { displayName: 'Company' }],
-      [`shifts/${run}-shift`, { status: 'active', quantity: 2, workerList: {} }],
+      [
+        `shifts/${run}-shift`,
+        {
+          status: 'active',
+          quantity: 2,
+          workerList: { [B]: { messageStatus: 'booked', worker: worker(B), isAvailable: false } },
+        },
+      ],
+      [
+        `shifts/${run}-shift-a2`,
+        {
+          status: 'active',
+          quantity: 1,
+          workerList: {
+            [A2]: { messageStatus: '', worker: worker(A2), isAvailable: true },
+            [B]: { messageStatus: 'declined', worker: worker(B), isAvailable: false },
+          },
+        },
+      ],
+      [`shifts/${run}-shift-empty`, { status: 'active', quantity: 1 }],
       [`positions/${run}-position`, { displayName: 'Usher' }],
       [
         `bookings/${run}-booking`,
@@ -366,15 +389,40 @@ describe('worker documents named in workerRefs', () => {
 });
 
 describe('shared platform documents', () => {
-  it.each([
-    ['a call', `calls/${run}-call`],
-    ['a company', `companies/${COMPANY}`],
-    ['a shift', `shifts/${run}-shift`],
-  ])('lets a user with a user document get %s, and nobody else', async (_name, path) => {
+  it('lets a user with a user document get a company, and nobody else', async () => {
+    const path = `companies/${COMPANY}`;
     await assertSucceeds(getDoc(doc(bob(), path)));
     await assertFails(getDoc(doc(stranger(), path)));
     await assertFails(getDoc(doc(anonymous(), path)));
     await assertFails(getDoc(doc(nobody(), path)));
+  });
+
+  // Bob's worker is offered the first shift and leads the second call; Alice's second worker is
+  // offered the other shift.
+  it.each([
+    ['a shift offered to their worker', `shifts/${run}-shift`, bob],
+    ['a shift offered to their second worker', `shifts/${run}-shift-a2`, alice],
+    ['a shift they declined', `shifts/${run}-shift-a2`, bob],
+    ['a call they lead', `calls/${run}-call-b`, bob],
+    ['a call led by one of their workers', `calls/${run}-call`, alice],
+  ])('lets a user get %s', async (_name, path, store) => {
+    await assertSucceeds(getDoc(doc(store(), path)));
+  });
+
+  it.each([
+    ['worker A', 'a shift offered only to B', `shifts/${run}-shift`, alice],
+    ['worker A', 'a call led by B', `calls/${run}-call-b`, alice],
+    ['worker B', 'a call led by A', `calls/${run}-call`, bob],
+    ['worker A', 'a shift without a worker list', `shifts/${run}-shift-empty`, alice],
+    ['a phone account without workers', 'a shift', `shifts/${run}-shift`, workerless],
+    ['a phone account without workers', 'a call', `calls/${run}-call`, workerless],
+    ['an account without a user document', 'a shift', `shifts/${run}-shift`, stranger],
+    ['an anonymous account', 'a shift', `shifts/${run}-shift`, anonymous],
+    ['an anonymous account', 'a call', `calls/${run}-call`, anonymous],
+    ['a signed-out caller', 'a shift', `shifts/${run}-shift`, nobody],
+    ['a signed-out caller', 'a call', `calls/${run}-call`, nobody],
+  ])('refuses %s %s', async (_who, _what, path, store) => {
+    await assertFails(getDoc(doc(store(), path)));
   });
 
   it('answers the leader query for own workers only', async () => {
@@ -494,71 +542,87 @@ describe('notification history', () => {
 });
 
 describe('deletion requests', () => {
-  const requests = (store: Firestore) => collection(store, 'deletionRequests');
+  const PHONE = '+15555550175';
+  let count = 0;
+  // Each case files as a new account, so a refusal comes from the case itself.
+  const requester = (claims: Record<string, unknown> = { phone_number: PHONE }) => {
+    count += 1;
+    const uid = `${run}-deleting-${count}`;
+    return { uid, store: db(env.authenticatedContext(uid, claims)) };
+  };
+  const file = (store: Firestore, id: string, data: Record<string, unknown>) =>
+    setDoc(doc(store, 'deletionRequests', id), data);
 
-  it('accepts a request carrying the caller’s own phone number and the server’s time', async () => {
-    await assertSucceeds(
-      addDoc(requests(alice()), { phoneNumber: ALICE_PHONE, timestamp: serverTimestamp() }),
-    );
+  it('accepts one request under the caller’s uid with their phone number and the server’s time', async () => {
+    const { uid, store } = requester();
+    await assertSucceeds(file(store, uid, { phoneNumber: PHONE, timestamp: serverTimestamp() }));
+    const filed = await assertSucceeds(getDoc(doc(store, 'deletionRequests', uid)));
+    expect(filed.get('phoneNumber')).toBe(PHONE);
   });
 
-  it.each([
+  it('keeps a filed request as it is when it is sent again', async () => {
+    const { uid, store } = requester();
+    await assertSucceeds(file(store, uid, { phoneNumber: PHONE, timestamp: serverTimestamp() }));
+    const first = await getDoc(doc(store, 'deletionRequests', uid));
+    await assertFails(file(store, uid, { phoneNumber: PHONE, timestamp: serverTimestamp() }));
+    await assertFails(updateDoc(doc(store, 'deletionRequests', uid), { phoneNumber: PHONE }));
+    const after = await getDoc(doc(store, 'deletionRequests', uid));
+    expect(after.get('timestamp')).toEqual(first.get('timestamp'));
+  });
+
+  it.each<[string, (uid: string) => [string, Record<string, unknown>]]>([
+    [
+      'a generated id',
+      () => [`${run}-generated`, { phoneNumber: PHONE, timestamp: serverTimestamp() }],
+    ],
+    ['another user’s id', () => [BOB, { phoneNumber: PHONE, timestamp: serverTimestamp() }]],
     [
       'another user’s phone number',
-      () => addDoc(requests(alice()), { phoneNumber: BOB_PHONE, timestamp: Timestamp.now() }),
+      (uid) => [uid, { phoneNumber: BOB_PHONE, timestamp: serverTimestamp() }],
     ],
-    ['no phone number', () => addDoc(requests(alice()), { timestamp: Timestamp.now() })],
-    ['an extra field', () => addDoc(requests(alice()), { phoneNumber: ALICE_PHONE, uid: BOB })],
+    ['no phone number', (uid) => [uid, { timestamp: serverTimestamp() }]],
     [
-      'a timestamp that is text',
-      () => addDoc(requests(alice()), { phoneNumber: ALICE_PHONE, timestamp: 'now' }),
+      'an extra field',
+      (uid) => [uid, { phoneNumber: PHONE, timestamp: serverTimestamp(), uid: BOB }],
     ],
-    ['no timestamp', () => addDoc(requests(alice()), { phoneNumber: ALICE_PHONE })],
-    [
-      'the device’s time',
-      () => addDoc(requests(alice()), { phoneNumber: ALICE_PHONE, timestamp: Timestamp.now() }),
-    ],
+    ['a timestamp that is text', (uid) => [uid, { phoneNumber: PHONE, timestamp: 'now' }]],
+    ['no timestamp', (uid) => [uid, { phoneNumber: PHONE }]],
+    ['the device’s time', (uid) => [uid, { phoneNumber: PHONE, timestamp: Timestamp.now() }]],
     [
       'a time in the past',
-      () =>
-        addDoc(requests(alice()), {
-          phoneNumber: ALICE_PHONE,
-          timestamp: Timestamp.fromMillis(Date.now() - 365 * DAY),
-        }),
+      (uid) => [
+        uid,
+        { phoneNumber: PHONE, timestamp: Timestamp.fromMillis(Date.now() - 365 * DAY) },
+      ],
     ],
     [
       'a time far in the future',
-      () =>
-        addDoc(requests(alice()), {
-          phoneNumber: ALICE_PHONE,
-          timestamp: Timestamp.fromMillis(Date.now() + 365 * DAY),
-        }),
+      (uid) => [
+        uid,
+        { phoneNumber: PHONE, timestamp: Timestamp.fromMillis(Date.now() + 365 * DAY) },
+      ],
     ],
-    [
-      'no signed-in user',
-      () => addDoc(requests(nobody()), { phoneNumber: ALICE_PHONE, timestamp: serverTimestamp() }),
-    ],
-    [
-      'a user without a phone number',
-      () =>
-        addDoc(requests(db(env.authenticatedContext(`${run}-no-phone`))), {
-          phoneNumber: '',
-          timestamp: serverTimestamp(),
-        }),
-    ],
-  ])('refuses a request with %s', async (_name, write) => {
-    await assertFails(write());
+  ])('refuses a request with %s', async (_name, request) => {
+    const { uid, store } = requester();
+    const [id, data] = request(uid);
+    await assertFails(file(store, id, data));
   });
 
-  it('does not let anyone read or change requests', async () => {
-    const created = await addDoc(requests(alice()), {
-      phoneNumber: ALICE_PHONE,
-      timestamp: serverTimestamp(),
-    });
-    const mine = doc(alice(), 'deletionRequests', created.id);
-    await assertFails(getDoc(mine));
-    await assertFails(getDocs(requests(alice())));
-    await assertFails(updateDoc(mine, { phoneNumber: ALICE_PHONE }));
+  it('refuses a request of a caller signed out or without a phone number', async () => {
+    const data = { phoneNumber: '', timestamp: serverTimestamp() };
+    await assertFails(file(nobody(), ALICE, { ...data, phoneNumber: ALICE_PHONE }));
+    const { uid, store } = requester({});
+    await assertFails(file(store, uid, data));
+  });
+
+  it('lets nobody read another account’s request or list them', async () => {
+    const { uid, store } = requester();
+    await assertSucceeds(file(store, uid, { phoneNumber: PHONE, timestamp: serverTimestamp() }));
+    await assertFails(getDoc(doc(alice(), 'deletionRequests', uid)));
+    await assertFails(getDocs(collection(store, 'deletionRequests')));
+    await assertFails(
+      getDocs(query(collection(store, 'deletionRequests'), where('phoneNumber', '==', PHONE))),
+    );
   });
 });
 

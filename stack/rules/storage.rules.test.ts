@@ -26,7 +26,7 @@ const ALICE = `${run}-alice`;
 const BOB = `${run}-bob`;
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 const JPEG = { contentType: 'image/jpeg' };
-const LIMIT = 50 * 1024 * 1024;
+const LIMIT = 5 * 1024 * 1024;
 
 const [host = '127.0.0.1', port = '9199'] = (
   process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? ''
@@ -38,8 +38,15 @@ function storage(context: RulesTestContext): FirebaseStorage {
   return context.storage() as unknown as FirebaseStorage;
 }
 
-const alice = () => storage(env.authenticatedContext(ALICE));
-const bob = () => storage(env.authenticatedContext(BOB));
+const alice = () => storage(env.authenticatedContext(ALICE, { phone_number: '+15555550100' }));
+const bob = () => storage(env.authenticatedContext(BOB, { phone_number: '+15555550101' }));
+// Signed in without a phone number: anonymously, or by any other provider.
+const anonymous = () =>
+  storage(
+    env.authenticatedContext(ALICE, {
+      firebase: { sign_in_provider: 'anonymous', identities: {} },
+    }),
+  );
 const nobody = () => storage(env.unauthenticatedContext());
 const photoOf = (uid: string, name = '1700000000000000.jpg') => `users/${uid}/uploads/${name}`;
 
@@ -66,7 +73,7 @@ describe('profile photos', () => {
     ['a JPEG photo', 'a.jpg', 'image/jpeg'],
     ['a PNG photo', 'a.png', 'image/png'],
     ['a GIF', 'a.gif', 'image/gif'],
-    ['a video', 'a.mp4', 'video/mp4'],
+    ['a WebP image', 'a.webp', 'image/webp'],
   ])(
     'lets a user upload %s to their own folder and read it back',
     async (_name, file, contentType) => {
@@ -88,6 +95,14 @@ describe('profile photos', () => {
       () => uploadBytes(ref(alice(), photoOf(BOB, 'x.jpg')), PHOTO, JPEG),
     ],
     ['while signed out', () => uploadBytes(ref(nobody(), photoOf(ALICE, 'x.jpg')), PHOTO, JPEG)],
+    [
+      'of an account without a phone number',
+      () => uploadBytes(ref(anonymous(), photoOf(ALICE, 'x.jpg')), PHOTO, JPEG),
+    ],
+    [
+      'of a video',
+      () => uploadBytes(ref(alice(), photoOf(ALICE, 'x.mp4')), PHOTO, { contentType: 'video/mp4' }),
+    ],
     ['outside the users folder', () => uploadBytes(ref(alice(), `${run}/x.jpg`), PHOTO, JPEG)],
     [
       'of another type',
@@ -111,11 +126,8 @@ describe('profile photos', () => {
       () => uploadBytes(ref(alice(), photoOf(ALICE, 'typed.jpg')), PHOTO, { contentType }),
     ]),
     [
-      'of the size limit',
-      () =>
-        uploadBytes(ref(alice(), photoOf(ALICE, 'big.mp4')), new Uint8Array(LIMIT), {
-          contentType: 'video/mp4',
-        }),
+      'over 5 MB',
+      () => uploadBytes(ref(alice(), photoOf(ALICE, 'big.jpg')), new Uint8Array(LIMIT + 1), JPEG),
     ],
   ])('refuses an upload %s', async (_name, upload) => {
     await assertFails(upload());
@@ -128,9 +140,9 @@ describe('profile photos', () => {
     await assertSucceeds(getBytes(ref(bob(), photoOf(BOB))));
   });
 
-  it('takes a file just below the size limit', async () => {
-    const own = ref(alice(), photoOf(ALICE, 'large.mp4'));
-    await assertSucceeds(uploadBytes(own, new Uint8Array(LIMIT - 1), { contentType: 'video/mp4' }));
+  it('takes a photo of 5 MB', async () => {
+    const own = ref(alice(), photoOf(ALICE, 'large.jpg'));
+    await assertSucceeds(uploadBytes(own, new Uint8Array(LIMIT), JPEG));
     await deleteObject(own);
   });
 

@@ -54,17 +54,25 @@ export const availabilitySchema = {
 // One date may gather intervals from several overrides; a day has 48 half hours.
 export const MAX_INTERVALS_PER_DATE = 48;
 
+// Years before this are typing mistakes (year 0000 is none at all); later ones fit the pattern.
+const FIRST_YEAR = 1900;
+
 function isCalendarDate(text: string): boolean {
-  return moment.utc(text, 'YYYY-MM-DD', true).isValid();
+  const parsed = moment.utc(text, 'YYYY-MM-DD', true);
+  return parsed.isValid() && parsed.year() >= FIRST_YEAR;
 }
 
-// "00:00" as an end is the midnight that ends the day.
+// "00:00" as an end is the midnight that ends the day, so "00:00"-"00:00" is the whole day.
 function isInverted({ from, to }: { from: string; to: string }): boolean {
   return to !== '00:00' && from > to;
 }
 
+function isEmpty({ from, to }: { from: string; to: string }): boolean {
+  return to !== '00:00' && from === to;
+}
+
 // What the shape check cannot see: a real IANA zone (stored under its canonical name), real
-// calendar dates and intervals that do not end before they start. Overrides of one date sent twice
+// calendar dates and intervals that end after they start. Overrides of one date sent twice
 // are merged: an all-day one wins, otherwise their intervals are joined without repeats. Every
 // step is linear in the body, so no body can hold the process up. Throws a 400 for the first problem.
 export function toStoredAvailability(body: AvailabilityBody): StoredAvailability {
@@ -83,6 +91,13 @@ export function toStoredAvailability(body: AvailabilityBody): StoredAvailability
       throw new ApiError(
         400,
         `The busy interval ${inverted.from}-${inverted.to} on ${date} ends before it starts.`,
+      );
+    }
+    const empty = busyIntervals.find(isEmpty);
+    if (empty !== undefined) {
+      throw new ApiError(
+        400,
+        `The busy interval ${empty.from}-${empty.to} on ${date} is empty: it ends when it starts.`,
       );
     }
     if (busyIntervals.length === 0) allDay.add(date);

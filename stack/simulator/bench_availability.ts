@@ -11,6 +11,9 @@ const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 
 async function idToken(uid: string): Promise<string> {
   const { auth } = connectFirebase(process.env.GCLOUD_PROJECT ?? 'demo-quelt');
+  // The platform sets up accounts with a phone number only.
+  const phoneNumber = `+15558${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`;
+  await auth.createUser({ uid, phoneNumber });
   const response = await fetch(
     `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=demo-api-key`,
     {

@@ -12,17 +12,41 @@ export interface SimulatorConfig {
   // Dev endpoints and platform events exist only against the emulators.
   devMode: boolean;
   smsPollMs: number;
+  storageBucket: string;
+  // host:port of the storage emulator, whose download addresses profile photos may use.
+  storageEmulatorHost: string | undefined;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): SimulatorConfig {
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+
+function isLoopback(host: string): boolean {
+  return LOOPBACK.has(host.toLowerCase()) || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+// Thrown for settings the simulator must not start with.
+export class ConfigError extends Error {}
+
+export function loadConfig(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): SimulatorConfig {
   const host = env.SIMULATOR_HOST ?? '127.0.0.1';
   const port = Number(env.SIMULATOR_PORT ?? '8787');
   const authEmulatorHost = env.FIREBASE_AUTH_EMULATOR_HOST || undefined;
   const firestoreEmulatorHost = env.FIRESTORE_EMULATOR_HOST || undefined;
+  const devMode = authEmulatorHost !== undefined && firestoreEmulatorHost !== undefined;
+  // Against the emulators unsigned ID tokens pass for any uid: on another address anyone who
+  // reaches it could act as any user, so that takes an explicit yes.
+  if (devMode && !isLoopback(host) && env.SIMULATOR_TRUST_NETWORK !== '1') {
+    throw new ConfigError(
+      `Refusing to listen on ${host} in dev mode: anyone who reaches it can act as any user. ` +
+        'Set SIMULATOR_TRUST_NETWORK=1 to do it anyway, on a network you trust.',
+    );
+  }
+  const projectId = env.GCLOUD_PROJECT ?? env.FIREBASE_PROJECT_ID ?? 'demo-quelt';
   return {
     host,
     port,
-    projectId: env.GCLOUD_PROJECT ?? env.FIREBASE_PROJECT_ID ?? 'demo-quelt',
+    projectId,
     publicUrl: env.SIMULATOR_PUBLIC_URL ?? `http://${host}:${port}`,
     webOrigins: (env.SIMULATOR_WEB_ORIGINS ?? 'http://127.0.0.1:8081,http://localhost:8081')
       .split(',')
@@ -30,7 +54,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SimulatorConfi
       .filter((origin: string) => origin.length > 0),
     authEmulatorHost,
     firestoreEmulatorHost,
-    devMode: authEmulatorHost !== undefined && firestoreEmulatorHost !== undefined,
+    devMode,
     smsPollMs: Number(env.SIMULATOR_SMS_POLL_MS ?? '1000'),
+    storageBucket: env.SIMULATOR_STORAGE_BUCKET ?? `${projectId}.appspot.com`,
+    storageEmulatorHost: devMode
+      ? env.FIREBASE_STORAGE_EMULATOR_HOST || '127.0.0.1:9199'
+      : undefined,
   };
 }

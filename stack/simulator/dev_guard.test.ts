@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 
+import { loadConfig } from './config';
 import { SIMULATOR_URL } from './test_support';
 
 interface RawAnswer {
@@ -82,5 +83,39 @@ describe('dev endpoints', () => {
     // Reaches the handler's own body check.
     expect(answer.status).toBe(400);
     expect(answer.body).toContain('Invalid request');
+  });
+});
+
+describe('the address the simulator listens on', () => {
+  const emulators = {
+    FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+    FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+  };
+
+  it.each([['127.0.0.1'], ['localhost'], ['::1'], ['127.0.0.2']])(
+    'trusts unsigned tokens on the loopback address %s',
+    (host) => {
+      expect(loadConfig({ ...emulators, SIMULATOR_HOST: host }).devMode).toBe(true);
+    },
+  );
+
+  it.each([['0.0.0.0'], ['192.168.1.20'], ['::']])(
+    'refuses to listen on %s in dev mode unless told the network is trusted',
+    (host) => {
+      expect(() => loadConfig({ ...emulators, SIMULATOR_HOST: host })).toThrow(
+        `Refusing to listen on ${host} in dev mode: anyone who reaches it can act as any user. ` +
+          'Set SIMULATOR_TRUST_NETWORK=1 to do it anyway, on a network you trust.',
+      );
+      const trusted = loadConfig({
+        ...emulators,
+        SIMULATOR_HOST: host,
+        SIMULATOR_TRUST_NETWORK: '1',
+      });
+      expect(trusted).toMatchObject({ host, devMode: true });
+    },
+  );
+
+  it('listens anywhere without the emulators, where only signed tokens pass', () => {
+    expect(loadConfig({ SIMULATOR_HOST: '0.0.0.0' })).toMatchObject({ devMode: false });
   });
 });

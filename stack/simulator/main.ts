@@ -1,4 +1,4 @@
-import { loadConfig } from './config';
+import { ConfigError, loadConfig } from './config';
 import { connectFirebase } from './firebase';
 import { buildSimulator } from './server';
 import { watchSmsCodes } from './sms_codes';
@@ -30,6 +30,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('Platform simulator failed to start:', error);
+  if (error instanceof ConfigError) console.error(`Platform simulator: ${error.message}`);
+  else console.error('Platform simulator failed to start:', error);
   process.exit(1);
 });

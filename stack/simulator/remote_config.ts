@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { send } from './responses';
 
 // The app's remote-configuration keys with their defaults, as the service hands them out: texts.
+// "new_response_structure" names the shape this simulator answers in, as the platform does:
+// messages as {"message": ...} objects.
 export const REMOTE_CONFIG_DEFAULTS: Readonly<Record<string, string>> = {
   min_app_version_suggested: '0.0.1',
   min_app_version_required: '0.0.1',
   show_archive_tabs: 'false',
-  new_response_structure: 'false',
+  new_response_structure: 'true',
   feat_badge_count: 'false',
   feat_show_availability_menu: 'true',
   refresh_badge_interval_minutes: '2629746',

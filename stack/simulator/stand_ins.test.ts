@@ -4,7 +4,7 @@ const DEFAULTS = {
   min_app_version_suggested: '0.0.1',
   min_app_version_required: '0.0.1',
   show_archive_tabs: 'false',
-  new_response_structure: 'false',
+  new_response_structure: 'true',
   feat_badge_count: 'false',
   feat_show_availability_menu: 'true',
   refresh_badge_interval_minutes: '2629746',
@@ -18,6 +18,18 @@ describe('remote configuration', () => {
   };
   beforeEach(reset);
   afterEach(reset);
+
+  it('names by default the response structure the REST answers come in: messages as objects', async () => {
+    const config = await call('GET', '/remote-config');
+    expect(config.body).toMatchObject({ new_response_structure: 'true' });
+    const refused = await call('PUT', '/workers-G2/workers-api/w1/decline', {
+      body: { shiftId: 's1' },
+    });
+    expect(refused.body).toEqual({
+      httpStatus: 'error',
+      body: { msgs: [{ message: 'Please sign in to continue.' }] },
+    });
+  });
 
   it('serves every key as text, with the defaults', async () => {
     const answer = await call('GET', '/remote-config');

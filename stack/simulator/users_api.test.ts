@@ -1,6 +1,7 @@
 import { Timestamp } from 'firebase-admin/firestore';
 
 import {
+  auth,
   call,
   createFixture,
   createWorker,
@@ -79,6 +80,22 @@ describe('CreateUser', () => {
     expect(await userDoc(worker.uid)).toEqual(before);
   });
 
+  it.each([
+    ['an anonymous account', false],
+    ['an account with only an e-mail address', true],
+  ])('refuses %s and creates no user document', async (_case, withEmail) => {
+    const uid = uniqueId('u');
+    await auth.createUser({ uid, ...(withEmail ? { email: `${uid}@example.com` } : {}) });
+    const token = await idTokenFor(uid);
+    const answer = await call('POST', '/users-G2/users-api', {
+      token,
+      body: { uid, isWorker: true },
+    });
+    expect(answer.status).toBe(403);
+    expect(messages(answer)).toEqual(['Sign in with your phone number to set up your account.']);
+    expect(await userDoc(uid)).toBeUndefined();
+  });
+
   it('refuses to create another user', async () => {
     const answer = await call('POST', '/users-G2/users-api', {
       token: worker.token,
@@ -101,19 +118,66 @@ describe('CreateUser', () => {
 });
 
 describe('UpdateUser and UpdateUserAvatar', () => {
-  it.each([
-    [{ display_name: 'Alex Morgan' }, { display_name: 'Alex Morgan' }],
-    [
-      { photo_url: 'http://127.0.0.1:9199/v0/b/demo-quelt.appspot.com/o/users%2Fa.jpg' },
-      { photo_url: 'http://127.0.0.1:9199/v0/b/demo-quelt.appspot.com/o/users%2Fa.jpg' },
-    ],
-  ])('stores %j', async (body, expected) => {
+  it('stores a name', async () => {
     const answer = await call('PUT', `/users-G2/users-api/${worker.uid}`, {
       token: worker.token,
-      body,
+      body: { display_name: 'Alex Morgan' },
     });
     expect(answer.status).toBe(200);
-    expect(await userDoc(worker.uid)).toMatchObject(expected);
+    expect(await userDoc(worker.uid)).toMatchObject({ display_name: 'Alex Morgan' });
+  });
+
+  const EMULATOR = 'http://127.0.0.1:9199/v0/b/demo-quelt.appspot.com/o/';
+  it.each<[string, (uid: string) => string]>([
+    ['in the emulator', (uid) => `${EMULATOR}users%2F${uid}%2Fuploads%2F17.jpg?alt=media&token=t`],
+    [
+      'reached from an Android emulator',
+      (uid) =>
+        `http://10.0.2.2:9199/v0/b/demo-quelt.appspot.com/o/users%2F${uid}%2Fuploads%2Fa.jpg`,
+    ],
+    [
+      'in the hosted bucket',
+      (uid) =>
+        `https://firebasestorage.googleapis.com/v0/b/demo-quelt.appspot.com/o/users%2F${uid}%2Fa.jpg?alt=media`,
+    ],
+  ])('stores the address of an own photo %s', async (_where, address) => {
+    const photo = address(worker.uid);
+    const answer = await call('PUT', `/users-G2/users-api/${worker.uid}`, {
+      token: worker.token,
+      body: { photo_url: photo },
+    });
+    expect(answer.status).toBe(200);
+    expect(await userDoc(worker.uid)).toMatchObject({ photo_url: photo });
+  });
+
+  it.each<[string, (uid: string) => string]>([
+    ['another user’s folder', () => `${EMULATOR}users%2Fdemo-sam%2Fuploads%2Fa.jpg`],
+    ['the folder of a uid that starts like the own', (uid) => `${EMULATOR}users%2F${uid}x%2Fa.jpg`],
+    ['a path that climbs out', (uid) => `${EMULATOR}users%2F${uid}%2F..%2F..%2Fother%2Fa.jpg`],
+    ['the folder itself', (uid) => `${EMULATOR}users%2F${uid}`],
+    [
+      'another bucket',
+      (uid) => `http://127.0.0.1:9199/v0/b/other.appspot.com/o/users%2F${uid}%2Fa.jpg`,
+    ],
+    [
+      'any other site',
+      (uid) => `https://images.example.com/v0/b/demo-quelt.appspot.com/o/users%2F${uid}%2Fa.jpg`,
+    ],
+    [
+      'an unencrypted hosted address',
+      (uid) =>
+        `http://firebasestorage.googleapis.com/v0/b/demo-quelt.appspot.com/o/users%2F${uid}%2Fa.jpg`,
+    ],
+    ['a tracking pixel', () => 'https://tracker.example/pixel.gif'],
+  ])('refuses a photo address in %s', async (_case, address) => {
+    const before = await userDoc(worker.uid);
+    const answer = await call('PUT', `/users-G2/users-api/${worker.uid}`, {
+      token: worker.token,
+      body: { photo_url: address(worker.uid) },
+    });
+    expect(answer.status).toBe(400);
+    expect(messages(answer)).toEqual(['The photo must be one you uploaded to your own folder.']);
+    expect(await userDoc(worker.uid)).toEqual(before);
   });
 
   it.each([
@@ -308,6 +372,42 @@ describe('saveUserDateOverride', () => {
     expect(answer.status).toBe(400);
     expect(messages(answer)).toHaveLength(1);
     expect(await userDoc(worker.uid)).toEqual(before);
+  });
+});
+
+describe('saveUserDateOverride refuses with a message', () => {
+  const path = () => `/users-G2/users-api/${worker.uid}/saveUserDateOverride`;
+
+  it.each([
+    [
+      'a zero-length interval',
+      '2031-02-03',
+      [{ from: '10:00', to: '10:00' }],
+      'The busy interval 10:00-10:00 on 2031-02-03 is empty: it ends when it starts.',
+    ],
+    ['year 0000', '0000-05-01', [], '"0000-05-01" is not a calendar date.'],
+    ['a year before 1900', '1899-12-31', [], '"1899-12-31" is not a calendar date.'],
+    ['30 February', '2031-02-30', [], '"2031-02-30" is not a calendar date.'],
+  ])('%s', async (_case, date, busyIntervals, message) => {
+    const before = await userDoc(worker.uid);
+    const answer = await call('PUT', path(), {
+      token: worker.token,
+      body: { timezone: null, overrides: [{ date, busyIntervals }] },
+    });
+    expect(answer.status).toBe(400);
+    expect(messages(answer)).toEqual([message]);
+    expect(await userDoc(worker.uid)).toEqual(before);
+  });
+
+  it('stores "00:00"-"00:00" as the whole day from midnight to midnight', async () => {
+    const answer = await call('PUT', path(), {
+      token: worker.token,
+      body: {
+        timezone: null,
+        overrides: [{ date: '2031-02-04', busyIntervals: [{ from: '00:00', to: '00:00' }] }],
+      },
+    });
+    expect(answer.status).toBe(200);
   });
 });
 

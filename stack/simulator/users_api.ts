@@ -28,8 +28,47 @@ function errorCode(error: unknown): unknown {
   return error !== null && typeof error === 'object' && 'code' in error ? error.code : undefined;
 }
 
+// Where the app's uploads are served: the bucket and the hosts of its download addresses.
+export interface PhotoStorage {
+  bucket: string;
+  // The storage emulator's port in dev mode; a phone reaches it under its own name for the
+  // machine, so any host on that port counts.
+  emulatorPort: string | undefined;
+}
+
+// A download address of one of the caller's own objects: /v0/b/{bucket}/o/users%2F{uid}%2F...
+export function isOwnPhotoAddress(address: string, uid: string, storage: PhotoStorage): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const hosted = url.protocol === 'https:' && url.host === 'firebasestorage.googleapis.com';
+  const emulator =
+    storage.emulatorPort !== undefined &&
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.port === storage.emulatorPort;
+  if (!(hosted || emulator) || url.username !== '' || url.password !== '') return false;
+  const prefix = `/v0/b/${storage.bucket}/o/`;
+  if (!url.pathname.startsWith(prefix)) return false;
+  let object: string;
+  try {
+    object = decodeURIComponent(url.pathname.slice(prefix.length));
+  } catch {
+    return false;
+  }
+  const parts = object.split('/');
+  return (
+    parts.length >= 3 &&
+    parts[0] === 'users' &&
+    parts[1] === uid &&
+    parts.slice(2).every((part) => part !== '' && part !== '.' && part !== '..')
+  );
+}
+
 // The user service: the caller's own user document only.
-export function usersApi(db: Firestore, auth: Auth) {
+export function usersApi(db: Firestore, auth: Auth, storage: PhotoStorage) {
   return async (app: FastifyInstance): Promise<void> => {
     requireIdToken(app, auth);
     app.addHook('preValidation', async (request, reply) => {
@@ -57,10 +96,14 @@ export function usersApi(db: Firestore, auth: Auth) {
         if (uid !== request.uid) return send(reply, 403, 'You can only create your own account.');
         const account = await auth.getUser(uid);
         const phone = account.phoneNumber ?? '';
-        const workers =
-          isWorker && phone !== ''
-            ? (await db.collection('workers').where('phoneNumber', '==', phone).get()).docs
-            : [];
+        // Accounts are for workers, who sign in with their phone: an anonymous or other account
+        // gets no user document, which would open the platform's documents to it.
+        if (phone === '') {
+          return send(reply, 403, 'Sign in with your phone number to set up your account.');
+        }
+        const workers = isWorker
+          ? (await db.collection('workers').where('phoneNumber', '==', phone).get()).docs
+          : [];
         try {
           await paths.user(db, uid).create({
             uid,
@@ -104,6 +147,10 @@ export function usersApi(db: Firestore, auth: Auth) {
         },
       },
       async (request, reply) => {
+        const photo = request.body.photo_url;
+        if (photo !== undefined && !isOwnPhotoAddress(photo, request.uid, storage)) {
+          return send(reply, 400, 'The photo must be one you uploaded to your own folder.');
+        }
         try {
           await paths.user(db, request.uid).update({ ...request.body });
         } catch (error) {
@@ -111,7 +158,7 @@ export function usersApi(db: Firestore, auth: Auth) {
             throw new ApiError(404, 'Your account was not found.');
           throw error;
         }
-        const { display_name: name, photo_url: photo } = request.body;
+        const name = request.body.display_name;
         const what =
           name !== undefined && photo !== undefined ? 'profile' : name ? 'name' : 'photo';
         return send(reply, 200, `Your ${what} was saved.`);

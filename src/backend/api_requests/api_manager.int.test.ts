@@ -1,5 +1,12 @@
 import { CaptureServer } from 'test_support/capture_server';
-import { ApiCallType, ApiManager, BodyType, type ApiHeaders } from './api_manager';
+import {
+  ApiCallType,
+  ApiConnectionError,
+  ApiManager,
+  ApiTimeoutError,
+  BodyType,
+  type ApiHeaders,
+} from './api_manager';
 
 let server: CaptureServer;
 
@@ -122,8 +129,30 @@ describe('responses', () => {
     const closed = await CaptureServer.start();
     const address = `${closed.url}/gone`;
     await closed.stop();
-    await expect(call(ApiCallType.PUT, { apiUrl: address })).rejects.toThrow();
+    await expect(call(ApiCallType.PUT, { apiUrl: address })).rejects.toThrow(ApiConnectionError);
   });
+
+  it('fails as a lost connection when the answer is cut off after the request arrived', async () => {
+    server.reset('drop');
+    await expect(call(ApiCallType.PUT)).rejects.toThrow(ApiConnectionError);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([ApiCallType.GET, ApiCallType.PUT])(
+    'gives up a %s whose answer does not come within the time-out',
+    async (method) => {
+      server.reset('hold');
+      const manager = ApiManager.instance;
+      expect(manager.timeoutMs).toBe(20_000);
+      manager.timeoutMs = 300;
+      try {
+        await expect(call(method)).rejects.toThrow(ApiTimeoutError);
+        expect(server.requests).toHaveLength(1);
+      } finally {
+        manager.timeoutMs = 20_000;
+      }
+    },
+  );
 
   it('fails on an address that cannot be parsed, sending nothing', async () => {
     await expect(call(ApiCallType.PUT, { apiUrl: 'http://exa mple/' })).rejects.toThrow();

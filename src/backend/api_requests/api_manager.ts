@@ -39,6 +39,25 @@ export type ApiCallOptions = {
 
 const JSON_CONTENT_TYPE = 'application/json';
 
+/** How long a call waits for its whole answer before it gives up. */
+export const API_TIMEOUT_MS = 20_000;
+
+/** No whole answer came within the time-out; the platform may still have made the change. */
+export class ApiTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${Math.round(timeoutMs / 1000)} s`);
+    this.name = 'ApiTimeoutError';
+  }
+}
+
+/** The request or its answer was lost on the way: no network, host unreachable, connection cut. */
+export class ApiConnectionError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'ApiConnectionError';
+  }
+}
+
 export function toStringMap(map: Readonly<Record<string, unknown>>): Record<string, string> {
   return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, String(value)]));
 }
@@ -83,22 +102,45 @@ function wireHeaders(headers: ApiHeaders, withBody: boolean): Record<string, str
   return result;
 }
 
+// Sends and reads the whole answer under one time-out; a lost connection becomes ApiConnectionError.
+async function exchange(
+  address: URL,
+  init: RequestInit,
+  timeoutMs: number,
+): Promise<ApiCallResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await createResponse(await fetch(address, { ...init, signal: controller.signal }));
+  } catch (error) {
+    if (timedOut) throw new ApiTimeoutError(timeoutMs);
+    throw new ApiConnectionError(error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export async function urlRequest(
   callType: ApiCallType.GET | ApiCallType.DELETE,
   apiUrl: string,
   headers: ApiHeaders,
   params: ApiParams,
+  timeoutMs = API_TIMEOUT_MS,
 ): Promise<ApiCallResponse> {
   let address = apiUrl;
   if (Object.keys(params).length > 0) {
     const lastSegment = address.split('/').pop() ?? '';
     address += `${lastSegment.includes('?') ? '' : '?'}${asQueryParams(params)}`;
   }
-  const response = await fetch(new URL(address), {
-    method: callType,
-    headers: wireHeaders(headers, false),
-  });
-  return createResponse(response);
+  return exchange(
+    new URL(address),
+    { method: callType, headers: wireHeaders(headers, false) },
+    timeoutMs,
+  );
 }
 
 export async function requestWithBody(
@@ -107,19 +149,25 @@ export async function requestWithBody(
   headers: ApiHeaders,
   params: ApiParams,
   body: string | undefined,
+  timeoutMs = API_TIMEOUT_MS,
 ): Promise<ApiCallResponse> {
   const text = createBody(headers, body);
-  const response = await fetch(new URL(apiUrl), {
-    method: callType,
-    headers: wireHeaders(headers, true),
-    body: text,
-  });
-  return createResponse(response);
+  return exchange(
+    new URL(apiUrl),
+    { method: callType, headers: wireHeaders(headers, true), body: text },
+    timeoutMs,
+  );
 }
 
-/** Sends one request; every status comes back as a response, a transport failure is raised. */
+/**
+ * Sends one request; every status comes back as a response. A transport failure is raised as
+ * ApiConnectionError, an answer that does not come in time as ApiTimeoutError.
+ */
 export class ApiManager {
   private static _instance: ApiManager | undefined;
+
+  /** The time-out of every call. */
+  timeoutMs = API_TIMEOUT_MS;
 
   static get instance(): ApiManager {
     ApiManager._instance ??= new ApiManager();
@@ -134,11 +182,11 @@ export class ApiManager {
     switch (callType) {
       case ApiCallType.GET:
       case ApiCallType.DELETE:
-        return urlRequest(callType, apiUrl, headers, params);
+        return urlRequest(callType, apiUrl, headers, params, this.timeoutMs);
       case ApiCallType.POST:
       case ApiCallType.PUT:
       case ApiCallType.PATCH:
-        return requestWithBody(callType, apiUrl, headers, params, body);
+        return requestWithBody(callType, apiUrl, headers, params, body, this.timeoutMs);
     }
   }
 }

@@ -1,18 +1,15 @@
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
 import { charsetOf, decodeBody } from './body_text';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-// The phones' decoder knows UTF-8 only; the Latin charsets must not depend on it.
-function withUtf8OnlyDecoder(run: () => void): void {
+// The decoder Expo installs on phones, whose runtime has none: it knows UTF-8 only and refuses
+// every other label.
+function withPhoneDecoder(run: () => void): void {
   const original = globalThis.TextDecoder;
-  class Utf8Only extends original {
-    constructor(label = 'utf-8', options?: TextDecoderOptions) {
-      if (!['utf-8', 'utf8'].includes(label.toLowerCase())) throw new RangeError(label);
-      super(label, options);
-    }
-  }
-  globalThis.TextDecoder = Utf8Only;
+  globalThis.TextDecoder = ExpoTextDecoder as unknown as typeof TextDecoder;
   try {
     run();
   } finally {
@@ -21,10 +18,21 @@ function withUtf8OnlyDecoder(run: () => void): void {
 }
 
 describe('decodeBody', () => {
+  it('runs under a decoder that refuses the Latin charsets, as phones have', () => {
+    withPhoneDecoder(() => expect(() => new TextDecoder('iso-8859-1')).toThrow(RangeError));
+  });
+
   // "Zoë €" and friends in each charset
   it.each([
     ['no charset', 'application/json', utf8('"Zoë 東京"'), '"Zoë 東京"'],
     ['utf-8', 'application/json; charset=utf-8', utf8('"Zoë"'), '"Zoë"'],
+    ['utf8', 'application/json; charset=UTF8', utf8('"東京 €"'), '"東京 €"'],
+    [
+      'utf-8 after a byte-order mark',
+      'application/json',
+      bytes(0xef, 0xbb, 0xbf, 0x22, 0x22),
+      '""',
+    ],
     ['an unknown charset', 'application/json; charset=x-unknown', utf8('"Zoë"'), '"Zoë"'],
     ['iso-8859-1', 'application/json; charset=iso-8859-1', bytes(0x5a, 0x6f, 0xeb), 'Zoë'],
     ['ISO-8859-1 in capitals', 'application/json;charset=ISO-8859-1', bytes(0xdc, 0xe9), 'Üé'],
@@ -39,19 +47,21 @@ describe('decodeBody', () => {
     ['iso-8859-15', 'application/json; charset=ISO-8859-15', bytes(0xa4, 0xbd, 0xe9), '€œé'],
     ['us-ascii', 'application/json; charset=us-ascii', bytes(0x41, 0xe9), 'Aé'],
   ])('reads a body in %s', (_name, contentType, body, text) => {
-    withUtf8OnlyDecoder(() => expect(decodeBody(body, contentType)).toBe(text));
+    withPhoneDecoder(() => expect(decodeBody(body, contentType)).toBe(text));
   });
 
   it('decodes a long Latin body whole', () => {
     const body = new Uint8Array(100_000).fill(0xe9);
-    expect(decodeBody(body, 'application/json; charset=iso-8859-1')).toBe('é'.repeat(100_000));
+    withPhoneDecoder(() =>
+      expect(decodeBody(body, 'application/json; charset=iso-8859-1')).toBe('é'.repeat(100_000)),
+    );
   });
 
   it.each([
     ['no charset', 'application/json'],
     ['an unknown charset', 'application/json; charset=x-unknown'],
   ])('refuses Latin bytes sent with %s, read as UTF-8', (_name, contentType) => {
-    withUtf8OnlyDecoder(() => expect(() => decodeBody(bytes(0x5a, 0xeb), contentType)).toThrow());
+    withPhoneDecoder(() => expect(() => decodeBody(bytes(0x5a, 0xeb), contentType)).toThrow());
   });
 });
 

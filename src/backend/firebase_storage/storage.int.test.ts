@@ -23,7 +23,7 @@ it('stores a ".JPG" path as a JPEG image and returns an address that serves it',
 });
 
 it('sends no image type for a path without an extension, which the bucket rules refuse', async () => {
-  // The rules accept only image and video types; the refusal reaches the caller.
+  // The rules accept only image types; the refusal reaches the caller.
   await expect(uploadData(`users/${user.uid}/uploads/photo`, bytes)).rejects.toMatchObject({
     code: 'storage/unauthorized',
   });

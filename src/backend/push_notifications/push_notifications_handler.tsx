@@ -6,7 +6,7 @@ import { FFDialog } from '../../ff/ff_dialog';
 import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
 import { ShiftDetailModalController } from '../../utils/canceled_shifts_handler';
 import { navigatorKey } from '../../utils/context_util';
-import { onOpenedMessage } from './push_notifications_util';
+import { openedMessages } from './push_notifications_util';
 import {
   handlePushNotification,
   type PageRequest,
@@ -53,7 +53,6 @@ export function PushNotificationsHandler({
     const self = {};
     activeHandlers.push(self);
     let alive = true;
-    let stopOpened: (() => void) | undefined;
     const deps: PushRoutingDeps = {
       pushPage: pushPageAndWait,
       openShiftDetail: (workerId, shiftId) =>
@@ -66,23 +65,29 @@ export function PushNotificationsHandler({
         if (alive) setLoading(value);
       },
     };
+    // Listening from the first moment: a notification opened while the launch message is still
+    // looked up or handled opens its page too.
+    const stopOpened = openedMessages.subscribe((message) => {
+      if (activeHandlers.at(-1) === self) void handlePushNotification(message, deps);
+    });
     void (async () => {
       const initial = await messaging.getInitialMessage().catch(() => null);
       if (initial && alive) await handlePushNotification(initial, deps);
-      if (!alive) return;
-      stopOpened = onOpenedMessage((message) => {
-        if (activeHandlers.at(-1) === self) void handlePushNotification(message, deps);
-      }, messaging);
     })();
     return () => {
       alive = false;
-      stopOpened?.();
+      stopOpened();
       activeHandlers.splice(activeHandlers.indexOf(self), 1);
     };
   }, [messaging]);
 
   return (
     <View style={styles.fill}>
+      {/* The page stays beneath the splash, so its lists and checks live on while a page opened
+          from a notification is in front. */}
+      <View style={styles.fill} aria-hidden={loading}>
+        {children}
+      </View>
       {loading ? (
         <Image
           testID="PushSplash"
@@ -90,9 +95,7 @@ export function PushNotificationsHandler({
           style={styles.splash}
           resizeMode="cover"
         />
-      ) : (
-        children
-      )}
+      ) : null}
       <FFDialog
         visible={reminder}
         title="Notifications are essential to use the app. Remember to activate it!!"
@@ -113,5 +116,10 @@ export function PushNotificationsHandler({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, width: '100%', height: '100%', backgroundColor: 'transparent' },
+  splash: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
+    backgroundColor: 'transparent',
+  },
 });

@@ -2,6 +2,7 @@ import { signInAnonymously, signOut as signOutOfAuth } from 'firebase/auth';
 import { filter, firstValueFrom, of, take, timeout, type Subscription } from 'rxjs';
 
 import { authenticatedUserStream, signOut } from '../../auth/auth_util';
+import { signedInIdToken } from '../../platform/auth';
 import { firebaseAuth } from '../../platform/firebase_app';
 import { createLocalChannel, memoryTokenStore } from '../../platform/push_local_channel';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
@@ -20,6 +21,7 @@ const localChannel = () =>
     openStream: () => null,
     permission: { current: async () => 'authorized', request: async () => 'authorized' },
     openSettings: async () => undefined,
+    idToken: signedInIdToken,
   });
 
 const storedTokens = async (uid: string) =>

@@ -3,12 +3,18 @@ import { createHash } from 'node:crypto';
 import { Subject } from 'rxjs';
 
 import type { ForegroundNotification } from '../../platform/local_notifications_types';
-import type { PushAuthorizationStatus, PushMessaging } from '../../platform/push_messaging_types';
+import type {
+  PushAuthorizationStatus,
+  PushMessage,
+  PushMessaging,
+} from '../../platform/push_messaging_types';
 import type { FcmTokenParameters } from '../cloud_functions/cloud_functions';
+import { inAppNotifications } from './foreground_notifications';
 import { deleteDoc } from '../../platform/firestore';
 import {
   fcmTokenUserStream,
   firebaseMessagingBackgroundHandler,
+  OpenedMessages,
   presentForegroundMessage,
   resumeTokenRegistration,
   stopTokenRegistration,
@@ -256,5 +262,35 @@ describe('foreground messages', () => {
       'high_importance_channel',
     ]);
     expect(inApp).toEqual(['New shift', 'New shift']);
+  });
+});
+
+describe('opened notifications', () => {
+  const page = (name: string): PushMessage => ({ data: { initialPageName: name } });
+
+  it('opened before anyone listens, wait for the first listener; later ones go straight to it', () => {
+    const phone = device('authorized', 't1');
+    let systemOpened: (message: PushMessage) => void = () => undefined;
+    phone.messaging.onNotificationOpenedApp = (listener) => {
+      systemOpened = listener;
+      return () => undefined;
+    };
+    const opened = new OpenedMessages();
+    opened.follow(phone.messaging);
+
+    systemOpened(page('NotificationPage'));
+    inAppNotifications.open(page('profilePage'));
+    const routed: string[] = [];
+    const stop = opened.subscribe((message) => routed.push(message.data.initialPageName ?? ''));
+    expect(routed).toEqual(['NotificationPage', 'profilePage']);
+
+    systemOpened(page('MessagesPage'));
+    expect(routed).toEqual(['NotificationPage', 'profilePage', 'MessagesPage']);
+
+    // What a listener saw does not wait for the next one.
+    stop();
+    const next: string[] = [];
+    opened.subscribe((message) => next.push(message.data.initialPageName ?? ''));
+    expect(next).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ import { isAppBadgeSupported, setAppBadge } from '../../platform/badge';
 import { deleteDoc, documentAt } from '../../platform/firestore';
 import {
   createNotificationChannel,
+  scheduledNotifications,
   showForegroundNotification,
   type NotificationChannelSettings,
 } from '../../platform/local_notifications';
@@ -241,6 +242,15 @@ const foregroundDeps = (): ForegroundDeps => ({
 });
 
 let foregroundSubscription: (() => void) | undefined;
+const foregroundListeners = new Set<(message: PushMessage) => void>();
+
+/** Every message that reaches the app while it is in front, data-only ones included. */
+export function onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+  foregroundListeners.add(listener);
+  return () => {
+    foregroundListeners.delete(listener);
+  };
+}
 
 /** Foreground presentation, the channel, the foreground listener and the background handler. */
 export async function startForegroundNotificationServices(
@@ -248,6 +258,7 @@ export async function startForegroundNotificationServices(
 ): Promise<void> {
   const messaging = deps.messaging;
   setPushTokenSource(() => messaging.getToken(), messaging.deviceType);
+  openedMessages.follow(messaging);
   await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   await deps.createChannel(HIGH_IMPORTANCE_CHANNEL);
   foregroundSubscription?.();
@@ -255,6 +266,7 @@ export async function startForegroundNotificationServices(
     presentForegroundMessage(message, deps).catch((error: unknown) =>
       log.warn('Foreground notification failed: ' + String(error)),
     );
+    for (const listener of [...foregroundListeners]) listener(message);
   });
   messaging.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
 }
@@ -292,15 +304,54 @@ export async function firebaseMessagingBackgroundHandler(
   await deps.setBadge(count);
 }
 
-/** Opened notifications: those the platform reports and those tapped in the app's own view. */
-export function onOpenedMessage(
-  listener: (message: PushMessage) => void,
-  messaging: PushMessaging = pushMessaging(),
-): () => void {
-  const stopPlatform = messaging.onNotificationOpenedApp(listener);
-  const stopInApp = inAppNotifications.onOpen(listener);
-  return () => {
-    stopPlatform();
-    stopInApp();
-  };
+// Opened while no router listens: rarely more than one, and old ones say little.
+const MAX_WAITING_OPENED = 5;
+
+/**
+ * Opened notifications: those the platform reports, those tapped in the app's own view and the
+ * device's scheduled ones (shift reminders), whose data is that of a message. They are followed
+ * from the start, so that one opened before the router listens (its page still loading) waits for
+ * it instead of being lost.
+ */
+export class OpenedMessages {
+  private readonly waiting: PushMessage[] = [];
+  private readonly listeners = new Set<(message: PushMessage) => void>();
+  private stopPlatform: (() => void) | undefined;
+
+  constructor() {
+    inAppNotifications.onOpen((message) => this.deliver(message));
+  }
+
+  /** Follows the platform's opened messages and reminders; a later call replaces the sources. */
+  follow(messaging: PushMessaging): void {
+    this.stopPlatform?.();
+    const stopPushes = messaging.onNotificationOpenedApp((message) => this.deliver(message));
+    const stopScheduled = scheduledNotifications().onOpened((data) =>
+      this.deliver({ data: { ...data } }),
+    );
+    this.stopPlatform = () => {
+      stopPushes();
+      stopScheduled();
+    };
+  }
+
+  /** Calls `listener` for every opened message, first for those that waited for one. */
+  subscribe(listener: (message: PushMessage) => void): () => void {
+    this.listeners.add(listener);
+    for (const message of this.waiting.splice(0)) listener(message);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private deliver(message: PushMessage): void {
+    if (this.listeners.size === 0) {
+      this.waiting.push(message);
+      if (this.waiting.length > MAX_WAITING_OPENED) this.waiting.shift();
+      return;
+    }
+    for (const listener of [...this.listeners]) listener(message);
+  }
 }
+
+export const openedMessages = new OpenedMessages();

@@ -147,7 +147,7 @@ describe('availability saves against the platform simulator', () => {
 });
 
 describe('a save without an answer', () => {
-  it('tells the worker "Error: " with the message and keeps the stored overrides on the page', async () => {
+  it('tells the worker "Error: " and a plain sentence and keeps the stored overrides on the page', async () => {
     const page = pageOver();
     await page.notice();
     const shown = page.model.get().overrides;
@@ -157,8 +157,9 @@ describe('a save without an answer', () => {
 
     await page.model.deleteGroup(shown.map((o) => o.date));
 
-    expect(page.errors).toHaveLength(1);
-    expect(page.errors[0]).toMatch(/^Error: ./);
+    expect(page.errors).toEqual([
+      'Error: The service cannot be reached. Check your internet connection and try again.',
+    ]);
     expect(page.model.get()).toMatchObject({ loading: false, overrides: shown });
     await useBaseUrl(simulatorUrl());
   });

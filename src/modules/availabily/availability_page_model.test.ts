@@ -1,4 +1,4 @@
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { ApiCallResponse, ApiConnectionError } from '../../backend/api_requests/api_manager';
 import {
   AvailabilityPageModel,
   groupDateLabel,
@@ -44,7 +44,8 @@ const schedule = (overrides: Record<string, string[]>) => ({
   },
 });
 
-const ok = () => Promise.resolve(new ApiCallResponse({}, 200));
+const ok = () =>
+  Promise.resolve(new ApiCallResponse({ httpStatus: 'success', body: { msgs: [] } }, 200));
 
 describe('the availability page model', () => {
   it('waits for the user document and re-reads on every session notice until stopped', () => {
@@ -97,7 +98,7 @@ describe('the availability page model', () => {
     model.start();
     const deleting = model.deleteGroup(model.groups()[0]?.dates ?? []);
     expect(model.get().loading).toBe(true);
-    answer(new ApiCallResponse({}, 200));
+    answer(new ApiCallResponse({ httpStatus: 'success', body: { msgs: [] } }, 200));
     await deleting;
     expect(model.get().loading).toBe(false);
     expect(sent).toEqual([
@@ -111,7 +112,16 @@ describe('the availability page model', () => {
 
   it.each([
     ['a refusal', () => Promise.resolve(new ApiCallResponse({}, 500)), 'refused 500'],
-    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'Error: Failed to fetch'],
+    [
+      'no answer',
+      () => Promise.reject(new ApiConnectionError(new TypeError('Failed to fetch'))),
+      'Error: The service cannot be reached. Check your internet connection and try again.',
+    ],
+    [
+      "a 200 without the platform's answer (a proxy, a Wi-Fi sign-in page)",
+      () => Promise.resolve(new ApiCallResponse(undefined, 200)),
+      'refused 200',
+    ],
   ])(
     'after %s a deletion tells the worker and shows the stored overrides again',
     async (_, save, told) => {

@@ -1,4 +1,6 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
+import { failureText } from '../../utils/network_response_handler';
 import { formatDate } from '../../ff/date_format';
 import { inDeviceTimeZone, timeZoneAbbreviationAt } from '../../platform/time_zones';
 import {
@@ -34,11 +36,6 @@ export interface AvailabilityPageState {
   /** The working list; replaced, never changed in place, so views see every change. */
   readonly overrides: readonly OverrideDataModel[];
 }
-
-const isSuccess = (response: ApiCallResponse) =>
-  response.statusCode >= 200 && response.statusCode <= 299;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** "Select your timezone", or the zone's name with blanks and its abbreviation now. */
 export function timezoneLabel(timezone: string | null, now: Date): string {
@@ -154,10 +151,11 @@ export class AvailabilityPageModel {
     try {
       response = await this.deps.save(availability);
     } catch (error) {
-      this.deps.showError(`Error: ${errorText(error)}`);
+      this.deps.showError(failureText(error));
       return false;
     }
-    if (isSuccess(response)) return true;
+    // A 2xx without the platform's answer (a proxy's, a captive portal's) saved nothing known.
+    if (isPlatformSuccess(response)) return true;
     this.deps.showRefusal(response);
     return false;
   }

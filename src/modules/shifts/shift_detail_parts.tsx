@@ -103,7 +103,6 @@ export function ChangesBanner({
           accessibilityRole="button"
           accessibilityLabel="Acknowledge the changes"
           onPress={onAcknowledge}
-          hitSlop={8}
           style={styles.changesMark}
         >
           <MaterialIcons name="close" size={22} color="#757575" />
@@ -244,10 +243,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#ffe8cd',
-    paddingRight: 12,
+    paddingRight: 2,
   },
   changesCard: { flex: 1 },
-  changesMark: { width: 24, alignItems: 'center' },
+  changesMark: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   action: {
     flex: 1,
     height: 50,

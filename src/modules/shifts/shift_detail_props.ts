@@ -10,6 +10,8 @@ export type ShiftDetailInputs = {
   readonly cancellationId: string;
   /** The shift when the opener already has it; then no worker shift is read. */
   readonly workerShift: WorkerShift | undefined;
+  /** Runs once the platform took the worker's acknowledgement of the shift's changes. */
+  readonly onChangesAcknowledged?: () => void;
 };
 
 /** What the sheet around a detail gives it. */

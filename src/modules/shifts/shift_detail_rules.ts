@@ -48,7 +48,7 @@ export function hasRelevantChanges(previous: WorkerShift): boolean {
   );
 }
 
-/** Statuses whose detail never reads the previous values. */
+/** Whether the detail reads the previous values: not for a cancellation awaiting consent, nor once cancelled, completed or expired. */
 export function readsPreviousValues(
   status: ShiftStatusEnum,
   isCancellationThatRequiresUserConsent: boolean,
@@ -103,4 +103,21 @@ export function banners(inputs: BannerInputs): Banners {
       (inputs.previousCallDescription !== '' || inputs.previousShiftDescription !== '') &&
       inputs.modelStatus !== ShiftStatusEnum.AVAILABLE,
   };
+}
+
+const STATE_SENTENCES: Readonly<Record<ShiftStatusEnum, string>> = {
+  [ShiftStatusEnum.AVAILABLE]: 'This shift is still available.',
+  [ShiftStatusEnum.RESERVED]: 'This shift is still reserved for you.',
+  [ShiftStatusEnum.DECLINED]: 'This shift is declined.',
+  [ShiftStatusEnum.FILLED]: 'This shift is filled.',
+  [ShiftStatusEnum.QUELT]: 'This shift is booked.',
+  [ShiftStatusEnum.COMPLETED]: 'This shift is completed.',
+  [ShiftStatusEnum.CANCELLED]: 'This shift is cancelled.',
+  [ShiftStatusEnum.EXPIRED]: 'This shift has expired.',
+  [ShiftStatusEnum.UNKNOWN]: 'Its state could not be read: look at your lists again in a moment.',
+};
+
+/** What a worker is told of a shift's state after an action whose answer did not come. */
+export function shiftStateSentence(status: ShiftStatusEnum | undefined): string {
+  return STATE_SENTENCES[status ?? ShiftStatusEnum.UNKNOWN];
 }

@@ -11,6 +11,7 @@ import {
   uniqueId,
 } from 'test_support/local_stack';
 import { loadEnv } from '../../platform/env';
+import { ApiManager } from '../../backend/api_requests/api_manager';
 import type { ShiftDetailSheetProps } from './shift_detail_props';
 import { appShiftDetailDeps, ShiftDetailState, type ShiftDetailDeps } from './shift_detail_state';
 
@@ -240,16 +241,77 @@ describe('actions', () => {
     expect(harness.close).toHaveBeenCalledTimes(1);
   });
 
-  it('a decline answered 200 without a message keeps the sheet open with its buttons', async () => {
-    const shiftId = await seedShift({ status: 'available' });
-    const harness = open({ shiftReferenceId: shiftId });
-    await load(harness);
-    server.reset(json(200, { body: {} }));
-    await harness.state.decline();
-    expect(harness.close).not.toHaveBeenCalled();
-    expect(harness.state.get().busy).toBe(false);
-    expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
-  });
+  it.each([
+    [
+      'objects, as the platform sends them',
+      { httpStatus: 'success', body: { msgs: [{ message: 'Shift declined.' }] } },
+      ['Shift declined.'],
+    ],
+    ['no message at all', { httpStatus: 'success', body: { msgs: [] } }, []],
+  ])(
+    'declining in the older shape with a 200 whose msgs are %s is a success and closes',
+    async (_case, body, shown) => {
+      const shiftId = await seedShift({ status: 'available' });
+      const harness = open({ shiftReferenceId: shiftId });
+      await load(harness);
+      server.reset(json(200, body));
+      await harness.state.decline();
+      expect(harness.deps.showSnackBar.mock.calls).toEqual(
+        shown.map((text) => [text, { backgroundColor: '#000000' }]),
+      );
+      expect(harness.badges.decrementAvailableBadges).toHaveBeenCalledTimes(1);
+      expect(harness.badges.forceUserDocUpdate).not.toHaveBeenCalled();
+      expect(harness.close).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  // What captive portals and proxies send: a 2xx that the platform never wrote.
+  const notThePlatform = [
+    ['an empty body', { status: 200, body: '' }],
+    ['an HTML page', { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<p>Hi</p>' }],
+    ['a JSON object of another shape', json(200, { ok: true })],
+  ] as const;
+
+  it.each(notThePlatform)(
+    'booking answered 200 with %s is a failure: no lowered badge, the shift read again, the sheet kept',
+    async (_case, answer) => {
+      const shiftId = await seedShift({ status: 'available' });
+      const harness = open({ shiftReferenceId: shiftId });
+      await load(harness);
+      server.reset(answer);
+      // Meanwhile the platform booked it after all.
+      await adminFirestore()
+        .doc(`workers/${workerId}/workerShifts/${shiftId}`)
+        .update({ status: 'quelt' });
+      await harness.state.book();
+      expect(harness.deps.showAlert).toHaveBeenCalledWith(
+        expect.objectContaining({ statusCode: 200 }),
+      );
+      expect(harness.badges.decrementAvailableBadges).not.toHaveBeenCalled();
+      expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
+      expect(harness.close).not.toHaveBeenCalled();
+      expect(harness.state.get()).toMatchObject({ busy: false });
+      expect(harness.state.get().workerShift?.statusEnum).toBe('QUELT');
+    },
+  );
+
+  it.each(notThePlatform)(
+    'declining in the older shape answered 200 with %s says so on light red and keeps the sheet',
+    async (_case, answer) => {
+      const shiftId = await seedShift({ status: 'available' });
+      const harness = open({ shiftReferenceId: shiftId });
+      await load(harness);
+      server.reset(answer);
+      await harness.state.decline();
+      expect(harness.deps.showSnackBar).toHaveBeenCalledWith('Something went wrong!', {
+        backgroundColor: '#f07575',
+      });
+      expect(harness.badges.decrementAvailableBadges).not.toHaveBeenCalled();
+      expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
+      expect(harness.close).not.toHaveBeenCalled();
+      expect(harness.state.get().workerShift?.statusEnum).toBe('AVAILABLE');
+    },
+  );
 
   it('acknowledging a description change that is refused brings the banner back with the messages', async () => {
     const shiftId = await seedShift({}, { previous: { shiftDescription: 'Old brief' } });
@@ -284,20 +346,76 @@ describe('actions', () => {
   it.each([
     ['booking', (state: ShiftDetailState) => state.book()],
     ['declining', (state: ShiftDetailState) => state.decline()],
-  ])('%s that gets no answer says why on red and keeps the sheet', async (_, act) => {
-    const shiftId = await seedShift({ status: 'available' });
-    const unanswered = async () => {
-      throw new TypeError('Network request failed');
-    };
-    const harness = open(
-      { shiftReferenceId: shiftId },
-      { bookShift: unanswered, declineShift: unanswered },
-    );
-    await load(harness);
-    await act(harness.state);
-    expect(harness.deps.showSnackBar).toHaveBeenCalledWith('Error: Network request failed', {
-      backgroundColor: expect.any(String),
+  ])(
+    '%s whose answer is lost says so in plain words, reads the shift again and keeps the sheet',
+    async (name, act) => {
+      const shiftId = await seedShift({ status: 'available' });
+      const harness = open({ shiftReferenceId: shiftId });
+      await load(harness);
+      server.reset('drop');
+      // The platform acted before the answer was lost.
+      const done = name === 'booking' ? 'quelt' : 'declined';
+      await adminFirestore()
+        .doc(`workers/${workerId}/workerShifts/${shiftId}`)
+        .update({ status: done });
+      await act(harness.state);
+      expect(harness.deps.showSnackBar).toHaveBeenCalledWith(
+        'Error: The service cannot be reached. Check your internet connection and try again.',
+        { backgroundColor: expect.any(String) },
+      );
+      expect(server.requests).toHaveLength(1);
+      expect(harness.state.get().busy).toBe(false);
+      expect(harness.state.get().workerShift?.status).toBe(done);
+      expect(harness.badges.decrementAvailableBadges).not.toHaveBeenCalled();
+      expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
+      expect(harness.close).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['the platform booked it', 'quelt', 'This shift is booked.'],
+    ['the platform did not act', 'available', 'This shift is still available.'],
+  ])(
+    'a booking left unanswered gives up, reads the shift again and tells its state: %s',
+    async (_case, status, sentence) => {
+      const shiftId = await seedShift({ status: 'available' });
+      const harness = open({ shiftReferenceId: shiftId });
+      await load(harness);
+      server.reset('hold');
+      await adminFirestore().doc(`workers/${workerId}/workerShifts/${shiftId}`).update({ status });
+      const manager = ApiManager.instance;
+      manager.timeoutMs = 500;
+      try {
+        await harness.state.book();
+      } finally {
+        manager.timeoutMs = 20_000;
+      }
+      expect(harness.deps.showSnackBar.mock.calls).toEqual([
+        [`Error: The service did not answer in time. ${sentence}`, { backgroundColor: '#f07575' }],
+      ]);
+      expect(harness.state.get().workerShift?.status).toBe(status);
+      expect(harness.state.get().busy).toBe(false);
+      expect(harness.close).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a cancellation confirm that gets no answer says so on red and keeps the sheet', async () => {
+    const shiftId = await seedShift({ status: 'cancelled' });
+    const harness = open({
+      shiftReferenceId: shiftId,
+      isCancellationThatRequiresUserConsent: true,
+      cancellationId: 'alert-8',
     });
+    await load(harness);
+    server.reset('drop');
+    await harness.state.confirmCancellation();
+    expect(harness.deps.showSnackBar).toHaveBeenCalledWith(
+      'Error: The service cannot be reached. Check your internet connection and try again.',
+      { backgroundColor: expect.any(String) },
+    );
+    // The lowered badge is read again; "Confirm" shows again.
+    expect(harness.badges.decrementCancelledBadges).toHaveBeenCalledTimes(1);
+    expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
     expect(harness.state.get().busy).toBe(false);
     expect(harness.close).not.toHaveBeenCalled();
   });

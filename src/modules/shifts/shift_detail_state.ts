@@ -4,7 +4,12 @@ import {
   ConfirmNonSignificantChanges,
   DeclineShiftCall,
 } from '../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { ApiTimeoutError, type ApiCallResponse } from '../../backend/api_requests/api_manager';
+import {
+  hasPlatformShape,
+  isPlatformSuccess,
+  platformMessages,
+} from '../../backend/api_requests/platform_answer';
 import type { AttendanceDetailsRecord } from '../../backend/schema/attendance_details_record';
 import { WorkerShift } from '../../backend/schema/worker_shift';
 import {
@@ -17,17 +22,20 @@ import type { DocumentData } from '../../platform/firestore';
 import { createLogger } from '../../platform/logger';
 import { ConnectionStatus } from '../../utils/connection_status';
 import { LocationUtils } from '../../utils/location';
-import { NetworkResponseHandle } from '../../utils/network_response_handler';
+import { failureText, NetworkResponseHandle } from '../../utils/network_response_handler';
 import { RemoteConfigSingleton } from '../../utils/remote_config_singleton';
+import { requestShiftReminderSync } from '../../utils/shift_reminder_scheduler';
 import { ShiftStatusEnum } from '../../utils/shift_status_enum';
 import { UserSingleton } from '../../utils/user_singleton';
 import { ShiftDetailModel } from './shift_detail_model';
 import type { ShiftDetailSheetProps } from './shift_detail_props';
-import { readsPreviousValues } from './shift_detail_rules';
+import { readsPreviousValues, shiftStateSentence } from './shift_detail_rules';
 
 const log = createLogger('shift_detail');
 
 export const LOADING_HOLD_MS = 300;
+// How long a failed action waits for the shift to be read again before it reports.
+const REREAD_WAIT_MS = 5000;
 const ERROR_RED = '#f07575';
 const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
@@ -88,10 +96,14 @@ export const appShiftDetailDeps: ShiftDetailDeps = {
     name: await LocationUtils.getTZIdentifierFromLocation(latitude, longitude),
     abbreviation: await LocationUtils.getIANAFromLocation(latitude, longitude, at),
   }),
-  bookShift: (shiftRef, workerRef) => BookShiftCall.call(shiftRef, workerRef),
+  // The platform has written the shift by the time it answers: its reminders follow.
+  bookShift: (shiftRef, workerRef) =>
+    BookShiftCall.call(shiftRef, workerRef).finally(requestShiftReminderSync),
   declineShift: (shiftId, workerId) => DeclineShiftCall.call(shiftId, workerId),
-  confirmChanges: (shiftId, workerId) => ConfirmNonSignificantChanges.call(shiftId, workerId),
-  confirmCancellations: (ids) => ConfirmAllCancellations.call(ids),
+  confirmChanges: (shiftId, workerId) =>
+    ConfirmNonSignificantChanges.call(shiftId, workerId).finally(requestShiftReminderSync),
+  confirmCancellations: (ids) =>
+    ConfirmAllCancellations.call(ids).finally(requestShiftReminderSync),
   badges: new UserSingleton(),
   showAlert: (response) => NetworkResponseHandle.showAlert(response),
   showSnackBar: (text, style) => showSnackBar(text, style),
@@ -99,14 +111,6 @@ export const appShiftDetailDeps: ShiftDetailDeps = {
 };
 
 const emptyShift = () => WorkerShift.getDocumentFromData({}, undefined);
-
-function firstOldMessage(response: ApiCallResponse): string | undefined {
-  const body = response.jsonBody?.body;
-  if (typeof body !== 'object' || body === null) return undefined;
-  const msgs: unknown = (body as Record<string, unknown>).msgs;
-  const first: unknown = Array.isArray(msgs) ? msgs[0] : undefined;
-  return typeof first === 'string' ? first : undefined;
-}
 
 const presentText = (data: DocumentData, key: string): string | undefined => {
   const value: unknown = data[key];
@@ -290,6 +294,55 @@ export class ShiftDetailState {
     void this.deps.badges.forceUserDocUpdate();
   }
 
+  /** Reads the shift again, so the buttons follow what the platform holds; undefined when it cannot. */
+  private async rereadShift(): Promise<WorkerShift | undefined> {
+    const { workerId, shiftReferenceId } = this.props;
+    // A cancellation to confirm has only the alert's copy of the shift.
+    if (!workerId) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const read = await Promise.race([
+        this.deps.getWorkerShift(workerId, shiftReferenceId),
+        new Promise<null>((resolve) => {
+          timer = setTimeout(() => resolve(null), REREAD_WAIT_MS);
+        }),
+      ]);
+      if (!read) return undefined;
+      const details = this.view.model?.attendanceDetails;
+      const model = ShiftDetailModel.of(read, this.props);
+      this.set({
+        workerShift: read,
+        model: details ? model.withAttendanceDetails(details) : model,
+      });
+      return read;
+    } catch (error) {
+      log.warn(`Shift ${shiftReferenceId} could not be read again: ${String(error)}`);
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * An action that got no answer in the platform's shape: no lowered count is kept, the shift is
+   * read again and the sheet stays with the buttons its real state allows. After a time-out the
+   * worker also hears what the shift's state now is, since the platform may have acted.
+   */
+  private async actionFailed(error: unknown | undefined): Promise<void> {
+    this.forceUserDocUpdate();
+    const timedOut = error instanceof ApiTimeoutError;
+    if (error !== undefined && !timedOut) {
+      this.deps.showSnackBar(failureText(error), { backgroundColor: ERROR_RED });
+    }
+    const shift = await this.rereadShift();
+    if (timedOut) {
+      this.deps.showSnackBar(`${failureText(error)} ${shiftStateSentence(shift?.statusEnum)}`, {
+        backgroundColor: ERROR_RED,
+      });
+    }
+    this.set({ busy: false });
+  }
+
   async book(): Promise<void> {
     this.set({ busy: true });
     let response: ApiCallResponse;
@@ -297,72 +350,79 @@ export class ShiftDetailState {
       response = await this.deps.bookShift(this.props.shiftReferenceId, this.props.workerId ?? '');
     } catch (error) {
       log.error(`Booking failed: ${String(error)}`);
-      this.deps.showSnackBar(`Error: ${errorText(error)}`, { backgroundColor: ERROR_RED });
-      this.set({ busy: false });
-      this.forceUserDocUpdate();
-      return;
+      return this.actionFailed(error);
+    }
+    if (!hasPlatformShape(response)) {
+      this.deps.showAlert(response);
+      return this.actionFailed(undefined);
     }
     if (this.displayStatus() !== ShiftStatusEnum.QUELT) {
       this.deps.badges.decrementAvailableBadges();
     }
     this.deps.showAlert(response);
     this.set({ busy: false });
-    if (response.statusCode !== 200) this.forceUserDocUpdate();
+    if (!succeeded(response)) this.forceUserDocUpdate();
     this.props.close();
   }
 
   async decline(): Promise<void> {
     this.set({ busy: true });
+    let response: ApiCallResponse;
     try {
-      const response = await this.deps.declineShift(
+      response = await this.deps.declineShift(
         this.props.shiftReferenceId,
         this.props.workerId ?? '',
       );
-      if (this.displayStatus() !== ShiftStatusEnum.QUELT) {
-        this.deps.badges.decrementAvailableBadges();
-      }
-      if (this.view.newResponseStructure) this.deps.showAlert(response);
-      else this._oldRequestHandler(response);
-      this.set({ busy: false });
-      if (response.statusCode !== 200) this.forceUserDocUpdate();
-      this.props.close();
     } catch (error) {
       log.error(`Declining failed: ${String(error)}`);
-      this.deps.showSnackBar(`Error: ${errorText(error)}`, { backgroundColor: ERROR_RED });
-      this.forceUserDocUpdate();
-      this.set({ busy: false });
+      return this.actionFailed(error);
     }
+    if (!hasPlatformShape(response)) {
+      if (this.view.newResponseStructure) this.deps.showAlert(response);
+      else this.deps.showSnackBar(SOMETHING_WENT_WRONG, { backgroundColor: ERROR_RED });
+      return this.actionFailed(undefined);
+    }
+    if (this.displayStatus() !== ShiftStatusEnum.QUELT) {
+      this.deps.badges.decrementAvailableBadges();
+    }
+    if (this.view.newResponseStructure) this.deps.showAlert(response);
+    else this._oldRequestHandler(response);
+    this.set({ busy: false });
+    if (!succeeded(response)) this.forceUserDocUpdate();
+    this.props.close();
   }
 
-  /** Reports a decline in the older response shape, whose messages are plain texts. */
+  /**
+   * Reports a decline in the older response structure. Its messages may be texts or, as the
+   * platform sends them, objects with a "message".
+   */
   _oldRequestHandler(response: ApiCallResponse): void {
     const code = response.statusCode;
+    const first = platformMessages(response)?.[0];
     if (code >= 200 && code <= 299) {
-      const message = firstOldMessage(response);
-      if (message === undefined) throw new Error('The answer carries no message');
-      this.deps.showSnackBar(message, { backgroundColor: '#000000' });
+      if (first !== undefined) this.deps.showSnackBar(first, { backgroundColor: '#000000' });
     } else if (code >= 400 && code <= 499) {
-      this.deps.showSnackBar(firstOldMessage(response) ?? SOMETHING_WENT_WRONG, {
-        backgroundColor: ERROR_RED,
-      });
+      this.deps.showSnackBar(first ?? SOMETHING_WENT_WRONG, { backgroundColor: ERROR_RED });
     } else if (code >= 500 && code <= 599) {
       this.deps.showSnackBar(SOMETHING_WENT_WRONG, { backgroundColor: ERROR_RED });
     }
   }
 
+  /** "Confirm" of a cancellation: a failure says so and keeps the sheet, so it can be tried again. */
   async confirmCancellation(): Promise<void> {
     this.set({ busy: true });
     this.deps.badges.decrementCancelledBadges();
+    let response: ApiCallResponse;
     try {
-      const response = await this.deps.confirmCancellations([this.props.cancellationId]);
-      this.deps.showAlert(response);
-      this.set({ busy: false });
-      if (response.statusCode !== 200) this.forceUserDocUpdate();
+      response = await this.deps.confirmCancellations([this.props.cancellationId]);
     } catch (error) {
       log.error(`Confirming the cancellation failed: ${String(error)}`);
-      this.forceUserDocUpdate();
-      this.set({ busy: false });
+      return this.actionFailed(error);
     }
+    this.deps.showAlert(response);
+    if (!hasPlatformShape(response)) return this.actionFailed(undefined);
+    this.set({ busy: false });
+    if (!succeeded(response)) this.forceUserDocUpdate();
     this.props.close();
   }
 
@@ -374,7 +434,8 @@ export class ShiftDetailState {
         this.props.shiftReferenceId,
         this.props.workerId ?? '',
       );
-      if (response.statusCode === 200) {
+      if (succeeded(response)) {
+        this.props.onChangesAcknowledged?.();
         this._getData();
         this.set({ confirmingChanges: false });
         return;
@@ -382,7 +443,7 @@ export class ShiftDetailState {
       this.deps.showAlert(response);
     } catch (error) {
       log.error(`Acknowledging the changes failed: ${String(error)}`);
-      this.deps.showSnackBar(`Error: ${errorText(error)}`, { backgroundColor: ERROR_RED });
+      this.deps.showSnackBar(failureText(error), { backgroundColor: ERROR_RED });
     }
     this.set({ confirmingChanges: false });
   }
@@ -403,17 +464,21 @@ export class ShiftDetailState {
         this.props.shiftReferenceId,
         this.props.workerId ?? '',
       );
-      if (response.statusCode === 200) return;
+      if (succeeded(response)) {
+        this.props.onChangesAcknowledged?.();
+        return;
+      }
       this.deps.showAlert(response);
     } catch (error) {
       log.error(`Acknowledging the description failed: ${String(error)}`);
-      this.deps.showSnackBar(`Error: ${errorText(error)}`, { backgroundColor: ERROR_RED });
+      this.deps.showSnackBar(failureText(error), { backgroundColor: ERROR_RED });
     }
     this.forceUserDocUpdate();
     this.set(previous);
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+// The shift actions test for 200 exactly; a body outside the platform's shape is no success.
+function succeeded(response: ApiCallResponse): boolean {
+  return response.statusCode === 200 && isPlatformSuccess(response);
 }

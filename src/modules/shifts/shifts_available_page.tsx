@@ -8,6 +8,6 @@ const TABS: readonly SubTab[] = [
 ];
 
 /** The shifts open to the worker, earliest first. */
-export function ShiftsAvailablePage() {
-  return <ShiftsSubTabPage tabs={TABS} sortDescending={false} />;
+export function ShiftsAvailablePage({ shown }: { shown: boolean }) {
+  return <ShiftsSubTabPage tabs={TABS} shown={shown} sortDescending={false} />;
 }

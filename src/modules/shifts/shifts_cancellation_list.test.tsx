@@ -42,15 +42,35 @@ function setUp(answer: () => Promise<ApiCallResponse>) {
   return { close, onTap, deps, list };
 }
 
+const taken = new ApiCallResponse({ httpStatus: 'success', body: { msgs: [] } }, 200);
+
 describe('ShiftsCancellationList', () => {
   it('counts the cancellations, lists them with local times, and opens one on a tap', async () => {
-    const { onTap, list } = setUp(async () => new ApiCallResponse({}, 200));
+    const { onTap, list } = setUp(async () => taken);
     expect(screen.getByText('2 of your shift(s) were cancelled. \nTap for details.')).toBeTruthy();
     // New York in winter; the entry without a place shows no time.
-    expect(await screen.findByText('Jan 15, 2030\n09:00-17:00 (EST)')).toBeTruthy();
+    expect(await screen.findByText('09:00-17:00 (EST)')).toBeTruthy();
+    expect(screen.getByText('Jan 15, 2030')).toBeTruthy();
     expect(screen.queryAllByText(/\(E[SD]T\)/)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Tech Summit, Usher' }));
     expect(onTap).toHaveBeenCalledWith(list[1]);
+  });
+
+  it('a long call name keeps to one line; the position and the time with its zone keep theirs', async () => {
+    const long = 'Riverside Wedding Reception and Evening Dinner in the Great Hall';
+    render(
+      <ShiftsCancellationList
+        list={[cancelled('c', long, new LatLng(41.8517, -87.6165))]}
+        onCancelledItemTap={jest.fn()}
+        close={jest.fn()}
+      />,
+    );
+    const hours = await screen.findByText('08:00-16:00 (CST)');
+    expect(screen.getByText(long).props.numberOfLines).toBe(1);
+    expect(screen.getByText('Usher').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Jan 15, 2030').props.numberOfLines).toBe(1);
+    // Hours and zone may wrap on a narrow screen, but are never cut.
+    expect(hours.props.numberOfLines).toBeGreaterThanOrEqual(2);
   });
 
   it('"Confirm all" shows a progress indicator while it sends, then closes on success', async () => {
@@ -58,12 +78,15 @@ describe('ShiftsCancellationList', () => {
     const { close } = setUp(() => new Promise((resolve) => (answer = resolve)));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm all' }));
     expect(screen.getByTestId('confirm-all-progress')).toBeTruthy();
-    await act(async () => answer(new ApiCallResponse({}, 200)));
+    await act(async () => answer(taken));
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused "Confirm all" keeps the sheet and offers the button again', async () => {
-    const { close, deps } = setUp(async () => new ApiCallResponse({}, 409));
+  it.each([
+    ['refused', new ApiCallResponse({}, 409)],
+    ["answered 200 by a proxy, without the platform's body", new ApiCallResponse(undefined, 200)],
+  ])('a "Confirm all" %s keeps the sheet and offers the button again', async (_case, answer) => {
+    const { close, deps } = setUp(async () => answer);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm all' })));
     expect(close).not.toHaveBeenCalled();
     expect(deps.showAlert).toHaveBeenCalled();

@@ -4,22 +4,27 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { ConfirmAllCancellations } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
 import type { WorkerShift } from '../../backend/schema/worker_shift';
 import { brandBlue } from '../../ff/ff_theme';
 import { dateTimeFormatWithTZ } from '../../ff/ff_util';
 import { showSnackBar } from '../../ff/snackbar';
 import { env } from '../../platform/env';
+import { fontFace } from '../../platform/fonts';
 import { createLogger } from '../../platform/logger';
 import { LocationUtils } from '../../utils/location';
 import { NetworkResponseHandle } from '../../utils/network_response_handler';
+import { requestShiftReminderSync } from '../../utils/shift_reminder_scheduler';
 import { UserSingleton } from '../../utils/user_singleton';
 import { AlertCard } from '../../widgets/alert_card';
+import { lineHeightFor } from '../../widgets/label_strikethrough';
 import { CompanyLogo } from '../../widgets/company_logo/company_logo';
 import { RoundedIcon } from '../../widgets/rounded_icon';
 import { ActionButton } from './shift_detail_parts';
@@ -36,7 +41,7 @@ export type ConfirmAllDeps = {
 };
 
 const appConfirmAllDeps: ConfirmAllDeps = {
-  confirmAll: (ids) => ConfirmAllCancellations.call(ids),
+  confirmAll: (ids) => ConfirmAllCancellations.call(ids).finally(requestShiftReminderSync),
   decrementCancelledBadges: () => new UserSingleton().decrementCancelledBadges(),
   forceUserDocUpdate: () => void new UserSingleton().forceUserDocUpdate(),
   showAlert: (response) => NetworkResponseHandle.showAlert(response),
@@ -61,7 +66,8 @@ export async function confirmAllCancellations(
     deps.showFailure(`Please contact ${deps.supportEmail()}`);
     return false;
   }
-  if (response.statusCode < 200 || response.statusCode > 299) {
+  // A 2xx without the platform's answer (a proxy's, a captive portal's) confirmed nothing known.
+  if (!isPlatformSuccess(response)) {
     deps.showAlert(response);
     deps.forceUserDocUpdate();
     return false;
@@ -96,31 +102,44 @@ export function CancelledItem({ shift }: { shift: WorkerShift }) {
     };
   }, [location, shift.start]);
 
-  const when = zone
-    ? `${dateTimeFormatWithTZ('yMMMd', shift.start, zone.name)}\n` +
-      `${dateTimeFormatWithTZ('Hm', shift.start, zone.name)}-` +
+  const date = zone ? dateTimeFormatWithTZ('yMMMd', shift.start, zone.name) : '';
+  const hours = zone
+    ? `${dateTimeFormatWithTZ('Hm', shift.start, zone.name)}-` +
       `${dateTimeFormatWithTZ('Hm', shift.end, zone.name)} (${zone.abbreviation})`
     : '';
   return (
     <View style={styles.item}>
       <View style={styles.what}>
         <AlertCard
-          message={`${shift.callName ?? ''}\n${shift.positionName ?? ''}`}
           textColor="#000000"
           backgroundColor="#eaeaea"
           verticalPadding={10}
           leading={
             <CompanyLogo companyName={shift.companyName} companyId={shift.companyRef?.id ?? ''} />
           }
-        />
+        >
+          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+            {shift.callName ?? ''}
+          </Text>
+          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+            {shift.positionName ?? ''}
+          </Text>
+        </AlertCard>
       </View>
       <View style={styles.when}>
-        <AlertCard
-          message={when}
-          textColor="#000000"
-          backgroundColor="#eaeaea"
-          verticalPadding={10}
-        />
+        <AlertCard textColor="#000000" backgroundColor="#eaeaea" verticalPadding={10}>
+          {zone ? (
+            <>
+              <Text style={styles.line} numberOfLines={1}>
+                {date}
+              </Text>
+              {/* The zone may wrap under the hours on a narrow screen, never out of sight. */}
+              <Text style={styles.line} numberOfLines={2}>
+                {hours}
+              </Text>
+            </>
+          ) : null}
+        </AlertCard>
       </View>
     </View>
   );
@@ -199,5 +218,11 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', gap: 2 },
   what: { flex: 4 },
   when: { flex: 3 },
+  line: {
+    color: '#000000',
+    fontSize: 14,
+    lineHeight: lineHeightFor(14),
+    fontFamily: fontFace('Poppins', 400),
+  },
   bottom: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 16, minHeight: 82 },
 });

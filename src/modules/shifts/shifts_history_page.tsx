@@ -8,6 +8,6 @@ const TABS: readonly SubTab[] = [
 ];
 
 /** Past shifts, latest first. */
-export function ShiftsHistoryPage() {
-  return <ShiftsSubTabPage tabs={TABS} sortDescending />;
+export function ShiftsHistoryPage({ shown }: { shown: boolean }) {
+  return <ShiftsSubTabPage tabs={TABS} shown={shown} sortDescending />;
 }

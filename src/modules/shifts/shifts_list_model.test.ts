@@ -1,9 +1,11 @@
+import { initializeApp } from 'firebase/app';
+import { doc, getFirestore, type DocumentReference } from 'firebase/firestore';
+
 import { UsersRecord } from '../../backend/schema/users_record';
 import { WorkerShift } from '../../backend/schema/worker_shift';
-import { doc, getFirestore } from 'firebase/firestore';
-import { initializeApp } from 'firebase/app';
-import { ShiftTabType } from '../../utils/shift_status_enum';
-import { extraSortIfNecessary, ShiftsListModel, type ShiftsListDeps } from './shifts_list_model';
+import { ShiftStatusEnum, ShiftTabType } from '../../utils/shift_status_enum';
+import type { PagerPage } from './shift_list_pager';
+import { ShiftsListModel, type ShiftsListDeps } from './shifts_list_model';
 
 const db = getFirestore(initializeApp({ projectId: 'demo-list-model' }, 'list-model'));
 const workerA = doc(db, 'workers/a');
@@ -32,11 +34,27 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setUp(overrides: Partial<ShiftsListDeps> = {}) {
-  const deps: jest.Mocked<ShiftsListDeps> = {
+type ReadPage = ShiftsListDeps<number>['readPage'];
+
+/** The store's pages of `size` over each worker's shifts, already in the list's order. */
+function pagesOf(shifts: readonly WorkerShift[], size: number): ReadPage {
+  return async (_tab, status, workerRef: DocumentReference, _descending, after) => {
+    const all = shifts.filter(
+      (s) => s.workerRef?.path === workerRef.path && s.statusEnum === status,
+    );
+    const from = after ?? 0;
+    const page = all.slice(from, from + size);
+    return { shifts: page, next: page.length < size ? null : from + size };
+  };
+}
+
+type Deps = jest.Mocked<ShiftsListDeps<number>>;
+
+function setUp(overrides: Partial<ShiftsListDeps<number>> = {}): Deps {
+  return {
     userDocument: jest.fn(() => user()),
-    getAllShiftsFromTabType: jest.fn(async () => []),
-    getAllWorkerShiftPrevious: jest.fn(async () => []),
+    readPage: jest.fn(pagesOf([], 25)),
+    getChangedShiftIds: jest.fn(async () => []),
     forceGetIdToken: jest.fn(),
     showError: jest.fn(),
     navigateToSignUp: jest.fn(),
@@ -46,79 +64,178 @@ function setUp(overrides: Partial<ShiftsListDeps> = {}) {
     subscribeSession: jest.fn(() => () => undefined),
     observeAppLifecycle: jest.fn(() => () => undefined),
     ...overrides,
-  } as jest.Mocked<ShiftsListDeps>;
-  return deps;
+  } as Deps;
 }
 
-const ids = (model: ShiftsListModel) => model.getSnapshot().shifts.map((s) => s.shiftReferenceId);
+const ids = (model: ShiftsListModel<number>) =>
+  model.getSnapshot().shifts.map((s) => s.shiftReferenceId);
+
+const booked = (count: number, workerRef = workerA, prefix = 'q') =>
+  Array.from({ length: count }, (_, i) => shift(`${prefix}${i}`, 'quelt', i + 1, workerRef));
 
 describe('ShiftsListModel', () => {
-  it('merges the shifts of every worker document and sorts them together', async () => {
+  it('merges the shifts of every worker document by start, latest first in the history', async () => {
+    const shifts = [
+      shift('a3', 'completed', 3),
+      shift('a9', 'completed', 9),
+      shift('b1', 'completed', 1, workerB),
+      shift('b5', 'completed', 5, workerB),
+    ];
     const deps = setUp({
-      getAllShiftsFromTabType: jest.fn(async (_tab, ref) =>
-        ref === workerA
-          ? [shift('a3', 'quelt', 3), shift('a9', 'quelt', 9)]
-          : [shift('b1', 'quelt', 1, workerB), shift('b5', 'quelt', 5, workerB)],
-      ),
+      readPage: jest.fn(async (_tab, status, workerRef, descending, after) => {
+        const mine = shifts.filter((s) => s.workerRef === workerRef);
+        const ordered = descending ? [...mine].reverse() : mine;
+        return pagesOf(ordered, 1)(_tab, status, workerRef, descending, after);
+      }),
     });
-    const upcoming = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+    const upcoming = new ShiftsListModel(ShiftTabType.COMPLETED, false, deps);
     await upcoming.loadPage();
     expect(ids(upcoming)).toEqual(['b1', 'a3', 'b5', 'a9']);
 
     const history = new ShiftsListModel(ShiftTabType.COMPLETED, true, deps);
     await history.loadPage();
     expect(ids(history)).toEqual(['a9', 'b5', 'a3', 'b1']);
+    expect(deps.readPage).toHaveBeenLastCalledWith(
+      ShiftTabType.COMPLETED,
+      ShiftStatusEnum.COMPLETED,
+      expect.anything(),
+      true,
+      expect.anything(),
+    );
   });
 
-  it('puts reserved shifts first and declined last in the Available list only', () => {
+  it('reads the reserved shifts before the others, and the Available list never runs latest first', async () => {
     const shifts = [
-      shift('declined-1', 'declined', 1),
-      shift('open-4', 'available', 4),
-      shift('reserved-9', 'reserved', 9),
       shift('open-2', 'available', 2),
+      shift('open-4', 'available', 4),
       shift('reserved-5', 'reserved', 5),
+      shift('reserved-9', 'reserved', 9),
     ];
+    const deps = setUp({ readPage: jest.fn(pagesOf(shifts, 25)) });
+    const model = new ShiftsListModel(ShiftTabType.AVAILABLE, true, deps);
+    await model.loadPage();
+    expect(ids(model)).toEqual(['reserved-5', 'reserved-9', 'open-2', 'open-4']);
     expect(
-      extraSortIfNecessary(ShiftTabType.AVAILABLE, shifts).map((s) => s.shiftReferenceId),
-    ).toEqual(['reserved-5', 'reserved-9', 'open-2', 'open-4', 'declined-1']);
-    expect(extraSortIfNecessary(ShiftTabType.DECLINED, shifts)).toBe(shifts);
+      deps.readPage.mock.calls.map(([, status, , descending]) => [status, descending]),
+    ).toEqual([
+      [ShiftStatusEnum.RESERVED, false],
+      [ShiftStatusEnum.RESERVED, false],
+      [ShiftStatusEnum.AVAILABLE, false],
+      [ShiftStatusEnum.AVAILABLE, false],
+    ]);
+  });
+
+  it('loads a page at a time, then ends without a spinner or a repeated card', async () => {
+    const deps = setUp({
+      userDocument: jest.fn(() => user('Jordan', [workerA])),
+      readPage: jest.fn(pagesOf(booked(30), 12)),
+    });
+    const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+    await model.loadPage();
+    expect(model.getSnapshot()).toMatchObject({ loadingMore: false, ended: false });
+    expect(ids(model)).toHaveLength(12);
+    const more = model.loadMore();
+    expect(model.getSnapshot().loadingMore).toBe(true);
+    // A second end-reached while the page is read asks for nothing more.
+    await model.loadMore();
+    await more;
+    expect(ids(model)).toHaveLength(24);
+    await model.loadMore();
+    expect(ids(model)).toEqual(booked(30).map((s) => s.shiftReferenceId));
+    expect(model.getSnapshot()).toMatchObject({ loadingMore: false, ended: true, failed: false });
+    await model.loadMore();
+    expect(deps.readPage).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops a page of an older load that arrives after a reload started', async () => {
+    const slow = deferred<PagerPage<number>>();
+    const pages = pagesOf(booked(40), 20);
+    let holdSecondPage = true;
+    const deps = setUp({
+      userDocument: jest.fn(() => user('Jordan', [workerA])),
+      readPage: jest.fn((tab, status, workerRef, descending, after) => {
+        if (after === 20 && holdSecondPage) {
+          holdSecondPage = false;
+          return slow.promise;
+        }
+        return pages(tab, status, workerRef, descending, after);
+      }),
+    });
+    const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+    await model.loadPage();
+    const more = model.loadMore();
+    await model.loadPage();
+    slow.resolve({ shifts: [shift('stale', 'quelt', 1)], next: null });
+    await more;
+    expect(ids(model)).toEqual(booked(20).map((s) => s.shiftReferenceId));
+    expect(model.getSnapshot()).toMatchObject({ loadingMore: false, ended: false });
   });
 
   it('shows what the load that started last found, even when an older load ends later', async () => {
-    const slow = deferred<WorkerShift[]>();
-    const calls: Promise<WorkerShift[]>[] = [
+    const slow = deferred<PagerPage<number>>();
+    const calls: Promise<PagerPage<number>>[] = [
       slow.promise,
-      Promise.resolve([shift('new', 'quelt', 2)]),
+      Promise.resolve({ shifts: [shift('new', 'quelt', 2)], next: null }),
     ];
     const deps = setUp({
       userDocument: jest.fn(() => user('Jordan', [workerA])),
-      getAllShiftsFromTabType: jest.fn(() => calls.shift() ?? Promise.resolve([])),
+      readPage: jest.fn(() => calls.shift() ?? Promise.resolve({ shifts: [], next: null })),
     });
     const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
     const older = model.loadPage();
     await model.loadPage();
     expect(ids(model)).toEqual(['new']);
-    slow.resolve([shift('stale', 'quelt', 1)]);
+    slow.resolve({ shifts: [shift('stale', 'quelt', 1)], next: null });
     await older;
     expect(ids(model)).toEqual(['new']);
   });
 
-  it('keeps change markers across loads and forgets them only on pull-to-refresh', async () => {
-    const previous = [['a3'], [], []];
+  it('checks for cancellations on a pull, not when it starts: the shifts page does that', async () => {
+    const deps = setUp();
+    const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+    const stop = model.start();
+    await model.loadPage();
+    expect(deps.checkCancellations).not.toHaveBeenCalled();
+    await model.pullRefresh();
+    expect(deps.checkCancellations).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('asks for change markers of the loaded shifts only, per worker, and keeps them until a pull', async () => {
+    const shifts = [...booked(30), ...booked(3, workerB, 'b')];
     const deps = setUp({
-      userDocument: jest.fn(() => user('Jordan', [workerA])),
-      getAllShiftsFromTabType: jest.fn(async () => [shift('a3', 'quelt', 3)]),
-      getAllWorkerShiftPrevious: jest.fn(async () => previous.shift() ?? []),
+      readPage: jest.fn(pagesOf(shifts, 25)),
+      getChangedShiftIds: jest.fn(async (_ref: DocumentReference, shiftIds: readonly string[]) =>
+        shiftIds.filter((id) => id === 'q1' || id === 'q27'),
+      ),
     });
     const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
     await model.loadPage();
-    expect([...model.getSnapshot().changedShiftIds]).toEqual(['a3']);
+    const asked = () =>
+      deps.getChangedShiftIds.mock.calls.map(([ref, list]): [string, string[]] => [
+        ref.id,
+        [...list],
+      ]);
+    const loaded = ids(model);
+    expect(
+      asked()
+        .flatMap(([, list]) => list)
+        .sort(),
+    ).toEqual([...loaded].sort());
+    expect([...model.getSnapshot().changedShiftIds]).toEqual(['q1']);
+
+    deps.getChangedShiftIds.mockClear();
+    await model.loadMore();
+    expect(asked()).toEqual([['a', ['q25', 'q26', 'q27', 'q28', 'q29']]]);
+    expect([...model.getSnapshot().changedShiftIds].sort()).toEqual(['q1', 'q27']);
+
+    deps.getChangedShiftIds.mockResolvedValue([]);
     await model.loadPage();
-    expect([...model.getSnapshot().changedShiftIds]).toEqual(['a3']);
+    expect([...model.getSnapshot().changedShiftIds].sort()).toEqual(['q1', 'q27']);
     await expect(model.pullRefresh()).resolves.toBe(true);
     expect([...model.getSnapshot().changedShiftIds]).toEqual([]);
-    expect(deps.checkCancellations).toHaveBeenCalled();
-    expect(deps.checkIfIsLeader).toHaveBeenCalledWith([workerA]);
+    expect(deps.checkCancellations).toHaveBeenCalledTimes(1);
+    expect(deps.checkIfIsLeader).toHaveBeenCalledWith([workerA, workerB]);
   });
 
   it.each<[ShiftTabType, boolean]>([
@@ -130,16 +247,36 @@ describe('ShiftsListModel', () => {
   ])('the %s list asks for change markers: %p', async (tab, asks) => {
     const deps = setUp({
       userDocument: jest.fn(() => user('Jordan', [workerA])),
-      getAllShiftsFromTabType: jest.fn(async () => [shift('a3', 'available', 3)]),
+      readPage: jest.fn(async () => ({ shifts: [shift('a3', 'available', 3)], next: null })),
     });
     await new ShiftsListModel(tab, false, deps).loadPage();
-    expect(deps.getAllWorkerShiftPrevious).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(deps.getChangedShiftIds).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 
-  it('asks no markers of a worker without shifts in the list', async () => {
+  it('asks no markers of an empty list', async () => {
     const deps = setUp({ userDocument: jest.fn(() => user('Jordan', [workerA])) });
     await new ShiftsListModel(ShiftTabType.BOOKED, false, deps).loadPage();
-    expect(deps.getAllWorkerShiftPrevious).not.toHaveBeenCalled();
+    expect(deps.getChangedShiftIds).not.toHaveBeenCalled();
+  });
+
+  it('drops the marker of a shift whose changes the worker acknowledged from its detail', async () => {
+    const deps = setUp({
+      userDocument: jest.fn(() => user('Jordan', [workerA])),
+      readPage: jest.fn(pagesOf(booked(3), 25)),
+      getChangedShiftIds: jest.fn(async () => ['q0', 'q2']),
+    });
+    const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+    await model.loadPage();
+    model.openShift(model.getSnapshot().shifts[2]!);
+    expect(deps.showDetail).toHaveBeenCalledWith(
+      'a',
+      'q2',
+      expect.any(Function),
+      expect.any(Function),
+    );
+    const acknowledged = deps.showDetail.mock.calls[0]?.[3] as () => void;
+    acknowledged();
+    expect([...model.getSnapshot().changedShiftIds]).toEqual(['q0']);
   });
 
   it('refreshes the token ten times without a user document, then shows one error', async () => {
@@ -152,7 +289,7 @@ describe('ShiftsListModel', () => {
     expect(deps.forceGetIdToken).toHaveBeenCalledTimes(10);
     expect(deps.showError).toHaveBeenCalledTimes(1);
     expect(deps.showError).toHaveBeenCalledWith('something went wrong, please try again later!');
-    expect(model.getSnapshot()).toMatchObject({ loaded: true, shifts: [] });
+    expect(model.getSnapshot()).toMatchObject({ loaded: true, shifts: [], failed: false });
   });
 
   it('opens the sign-up profile once for a user without a name', async () => {
@@ -163,28 +300,61 @@ describe('ShiftsListModel', () => {
     expect(deps.navigateToSignUp).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps what it gathered before a failing query and passes the failure on', async () => {
+  it('shows a failed first page as failed, and tries the first page again', async () => {
+    const pages = pagesOf(booked(2), 25);
     const deps = setUp({
-      getAllShiftsFromTabType: jest.fn(async (_tab, ref) => {
-        if (ref === workerB) throw new Error('permission-denied');
-        return [shift('a3', 'quelt', 3)];
+      userDocument: jest.fn(() => user('Jordan', [workerA])),
+      readPage: jest
+        .fn<ReturnType<ReadPage>, Parameters<ReadPage>>()
+        .mockRejectedValueOnce(new Error('failed-precondition'))
+        .mockImplementation(pages),
+    });
+    const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+    await expect(model.loadPage()).rejects.toThrow('failed-precondition');
+    expect(model.getSnapshot()).toMatchObject({ loaded: true, shifts: [], failed: true });
+    model.retry();
+    expect(model.getSnapshot().loaded).toBe(false);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(model.getSnapshot()).toMatchObject({ loaded: true, failed: false });
+    expect(ids(model)).toEqual(['q0', 'q1']);
+  });
+
+  it('keeps the cards when a later page fails, and reads that page again on retry', async () => {
+    const pages = pagesOf(booked(30), 20);
+    let failOnce = true;
+    const deps = setUp({
+      userDocument: jest.fn(() => user('Jordan', [workerA])),
+      readPage: jest.fn((tab, status, workerRef, descending, after) => {
+        if (after === 20 && failOnce) {
+          failOnce = false;
+          return Promise.reject(new Error('unavailable'));
+        }
+        return pages(tab, status, workerRef, descending, after);
       }),
     });
     const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
-    await expect(model.loadPage()).rejects.toThrow('permission-denied');
-    expect(model.getSnapshot().loaded).toBe(true);
-    expect(ids(model)).toEqual(['a3']);
+    await model.loadPage();
+    await model.loadMore();
+    expect(model.getSnapshot()).toMatchObject({ failed: true, loadingMore: false });
+    expect(ids(model)).toHaveLength(20);
+    // Reaching the end again asks nothing: only "Try again" does.
+    await model.loadMore();
+    expect(deps.readPage).toHaveBeenCalledTimes(2);
+    model.retry();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(ids(model)).toEqual(booked(30).map((s) => s.shiftReferenceId));
+    expect(model.getSnapshot()).toMatchObject({ failed: false, ended: true });
   });
 
-  it('reloads on session changes and on resume while started, and not after it stops', async () => {
+  it('reloads on session changes and on resume while shown, and again when shown again', async () => {
     let sessionListener: () => void = () => undefined;
     let lifecycle: (state: 'resumed' | 'paused') => void = () => undefined;
     const deps = setUp({
-      subscribeSession: jest.fn((listener) => {
+      subscribeSession: jest.fn((listener: () => void) => {
         sessionListener = listener;
         return () => (sessionListener = () => undefined);
       }),
-      observeAppLifecycle: jest.fn((observer) => {
+      observeAppLifecycle: jest.fn((observer: (state: 'resumed' | 'paused') => void) => {
         lifecycle = observer;
         return () => undefined;
       }),
@@ -196,17 +366,42 @@ describe('ShiftsListModel', () => {
     lifecycle('resumed');
     lifecycle('paused');
     expect(deps.userDocument).toHaveBeenCalledTimes(3);
+
+    model.setShown(false);
+    sessionListener();
+    lifecycle('resumed');
+    expect(deps.userDocument).toHaveBeenCalledTimes(3);
+    model.setShown(true);
+    expect(deps.userDocument).toHaveBeenCalledTimes(4);
+    model.setShown(true);
+    expect(deps.userDocument).toHaveBeenCalledTimes(4);
+
     stop();
     sessionListener();
-    expect(deps.userDocument).toHaveBeenCalledTimes(3);
+    expect(deps.userDocument).toHaveBeenCalledTimes(4);
+  });
+
+  it('does not load while it starts hidden, and loads when first shown', () => {
+    const deps = setUp();
+    const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+    model.setShown(false);
+    model.start();
+    expect(deps.userDocument).not.toHaveBeenCalled();
+    model.setShown(true);
+    expect(deps.userDocument).toHaveBeenCalledTimes(1);
   });
 
   it('opens the detail with the worker id and reloads when it closes', async () => {
     const deps = setUp();
     const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
     model.openShift(shift('a3', 'quelt', 3));
-    expect(deps.showDetail).toHaveBeenCalledWith('a', 'a3', expect.any(Function));
-    deps.showDetail.mock.calls[0]?.[2]();
+    expect(deps.showDetail).toHaveBeenCalledWith(
+      'a',
+      'a3',
+      expect.any(Function),
+      expect.any(Function),
+    );
+    (deps.showDetail.mock.calls[0]?.[2] as () => void)();
     expect(deps.userDocument).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,10 @@
 import type { UsersRecord } from '../../backend/schema/users_record';
-import { WorkerShift } from '../../backend/schema/worker_shift';
+import type { WorkerShift } from '../../backend/schema/worker_shift';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { DocumentReference } from '../../platform/firestore';
 import { createLogger } from '../../platform/logger';
-import { ShiftStatusEnum, ShiftTabType } from '../../utils/shift_status_enum';
+import { ShiftStatusEnum, ShiftStatusUtils, ShiftTabType } from '../../utils/shift_status_enum';
+import { ShiftListPager, type PagerPage } from './shift_list_pager';
 
 const log = createLogger('shift_list');
 
@@ -16,22 +17,35 @@ const CHANGE_MARKER_TABS: readonly ShiftTabType[] = [
 
 const MAX_TOKEN_REFRESHES = 10;
 
+/** Cards that fill a phone's screen: a load reads on until it has them or the result ends. */
+export const SCREENFUL = 10;
+
 /** What a list needs of the rest of the app; the real set is wired by the list page. */
-export interface ShiftsListDeps {
+export interface ShiftsListDeps<Cursor = unknown> {
   userDocument(): UsersRecord | null;
-  getAllShiftsFromTabType(
+  readPage(
     tab: ShiftTabType,
+    status: ShiftStatusEnum,
     workerRef: DocumentReference,
-    sortDescending: boolean,
-  ): Promise<WorkerShift[]>;
-  getAllWorkerShiftPrevious(workerRef: DocumentReference): Promise<string[]>;
+    descending: boolean,
+    after: Cursor | null,
+  ): Promise<PagerPage<Cursor>>;
+  getChangedShiftIds(workerRef: DocumentReference, shiftIds: readonly string[]): Promise<string[]>;
   forceGetIdToken(): void;
   showError(message: string): void;
   navigateToSignUp(): void;
   checkCancellations(): void;
   checkIfIsLeader(workerRefs: readonly DocumentReference[]): void;
-  /** Opens the shift's detail; `onClose` runs when it closes. */
-  showDetail(workerId: string, shiftId: string, onClose: () => void): void;
+  /**
+   * Opens the shift's detail; `onClose` runs when it closes, `onChangesAcknowledged` once the
+   * platform took the worker's acknowledgement of the shift's changes.
+   */
+  showDetail(
+    workerId: string,
+    shiftId: string,
+    onClose: () => void,
+    onChangesAcknowledged: () => void,
+  ): void;
   subscribeSession(listener: () => void): () => void;
   observeAppLifecycle(observer: (state: AppLifecycleState) => void): () => void;
 }
@@ -41,19 +55,12 @@ export interface ShiftsListSnapshot {
   readonly loaded: boolean;
   readonly shifts: readonly WorkerShift[];
   readonly changedShiftIds: ReadonlySet<string>;
-}
-
-/** The second order of the Available list: reserved first, declined last, then by start. */
-export function extraSortIfNecessary(tab: ShiftTabType, shifts: WorkerShift[]): WorkerShift[] {
-  if (tab !== ShiftTabType.AVAILABLE) return shifts;
-  const rank = (shift: WorkerShift) =>
-    shift.statusEnum === ShiftStatusEnum.RESERVED
-      ? 0
-      : shift.statusEnum === ShiftStatusEnum.DECLINED
-        ? 2
-        : 1;
-  const earliestFirst = WorkerShift.byStart(false);
-  return [...shifts].sort((a, b) => rank(a) - rank(b) || earliestFirst(a, b));
+  /** The next page is being read. */
+  readonly loadingMore: boolean;
+  /** Every page has been read. */
+  readonly ended: boolean;
+  /** The last read failed; the list shows what it has and offers to try again. */
+  readonly failed: boolean;
 }
 
 const LIFECYCLE_LINES: Partial<Record<AppLifecycleState, string>> = {
@@ -62,24 +69,29 @@ const LIFECYCLE_LINES: Partial<Record<AppLifecycleState, string>> = {
   detached: 'Detached',
 };
 
-/** One shift list: its loads, change markers and reload triggers. */
-export class ShiftsListModel {
+/** One shift list: its pages, change markers and reload triggers. */
+export class ShiftsListModel<Cursor = unknown> {
   private snapshot: ShiftsListSnapshot = {
     loaded: false,
     shifts: [],
     changedShiftIds: new Set(),
+    loadingMore: false,
+    ended: false,
+    failed: false,
   };
   private readonly listeners = new Set<() => void>();
   private retryCount = 0;
   private errorShown = false;
   private openSignUp: boolean | undefined;
   private latestLoad = 0;
+  private pager: ShiftListPager<Cursor> | null = null;
   private active = false;
+  private shown = true;
 
   constructor(
     readonly tabType: ShiftTabType,
     readonly sortDescending: boolean,
-    private readonly deps: ShiftsListDeps,
+    private readonly deps: ShiftsListDeps<Cursor>,
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -96,27 +108,36 @@ export class ShiftsListModel {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Starts the list's triggers and its first load; returns what stops them. */
+  /** Starts the list's triggers, and its first load while shown; returns what stops them. */
   start(): () => void {
     this.active = true;
-    this.deps.checkCancellations();
     const stopSession = this.deps.subscribeSession(() => {
-      if (this.active) void this.reload();
+      if (this.active && this.shown) void this.reload();
     });
     const stopLifecycle = this.deps.observeAppLifecycle((state) => {
       if (state === 'resumed') {
-        void this.reload();
+        if (this.shown) void this.reload();
       } else {
         const line = LIFECYCLE_LINES[state];
         if (line) log.info(line);
       }
     });
-    void this.reload();
+    if (this.shown) void this.reload();
     return () => {
       this.active = false;
       stopSession();
       stopLifecycle();
     };
+  }
+
+  /**
+   * Whether the list's tab is on screen. A hidden list does not follow the session or the app's
+   * return to the foreground; it loads again when it is shown again.
+   */
+  setShown(shown: boolean): void {
+    const wasShown = this.shown;
+    this.shown = shown;
+    if (shown && !wasShown && this.active) void this.reload();
   }
 
   // Triggered loads have nobody to report a failure to.
@@ -125,48 +146,80 @@ export class ShiftsListModel {
   }
 
   /**
-   * The complete load. The load that started last decides what is shown: one that ends after a
-   * newer one started is dropped, so a slow read never replaces fresher data.
+   * Loads the list again from its first page, a screenful at least. The load that started last
+   * decides what is shown: pages of an older load that arrive later are dropped.
    */
   async loadPage(): Promise<void> {
     const load = ++this.latestLoad;
-    const result: WorkerShift[] = [];
-    const changed = new Set<string>();
-    let failure: unknown;
-    try {
-      const user = this.deps.userDocument();
-      if (user) {
-        if (!user.displayName && this.openSignUp === undefined) {
-          this.openSignUp = true;
-          this.deps.navigateToSignUp();
-        }
-        for (const workerRef of user.workerRefs) {
-          const shifts = await this.deps.getAllShiftsFromTabType(
-            this.tabType,
-            workerRef,
-            this.sortDescending,
-          );
-          result.push(...shifts);
-          if (CHANGE_MARKER_TABS.includes(this.tabType) && shifts.length > 0) {
-            for (const id of await this.deps.getAllWorkerShiftPrevious(workerRef)) changed.add(id);
-          }
-        }
-      } else {
-        this.retryWithoutUser();
-      }
-    } catch (error) {
-      failure = error;
+    this.pager = null;
+    const user = this.deps.userDocument();
+    if (!user) {
+      this.retryWithoutUser();
+      this.set({ loaded: true, shifts: [], loadingMore: false, ended: true, failed: false });
+      return;
     }
-    if (load === this.latestLoad) {
-      const sorted = extraSortIfNecessary(
-        this.tabType,
-        [...result].sort(WorkerShift.byStart(this.sortDescending)),
-      );
-      // Markers only grow between pulls: membership is what they mean.
-      const changedShiftIds = new Set([...this.snapshot.changedShiftIds, ...changed]);
-      this.set({ loaded: true, shifts: sorted, changedShiftIds });
+    if (!user.displayName && this.openSignUp === undefined) {
+      this.openSignUp = true;
+      this.deps.navigateToSignUp();
     }
+    // Reserved before available, each group by start: the Available order whatever the input says.
+    const descending = this.tabType !== ShiftTabType.AVAILABLE && this.sortDescending;
+    const pager = new ShiftListPager<Cursor>(
+      ShiftStatusUtils.getAllStatusFromTabType(this.tabType),
+      user.workerRefs,
+      descending,
+      (status, workerRef, after) =>
+        this.deps.readPage(this.tabType, status, workerRef, descending, after),
+    );
+    const { shifts, failure } = await pager.take(SCREENFUL);
+    if (load !== this.latestLoad) return;
+    this.pager = pager;
+    this.set({ loaded: true, shifts, loadingMore: false, ended: pager.ended, failed: !!failure });
+    await this.markChanged(load, shifts);
     if (failure !== undefined) throw failure;
+  }
+
+  /**
+   * The list neared its end: the next page, unless one is being read or the result ended. After a
+   * failed read only "Try again" reads on, so that a list without a connection does not keep asking.
+   */
+  async loadMore(): Promise<void> {
+    const pager = this.pager;
+    const { loaded, loadingMore, ended, failed } = this.snapshot;
+    if (!pager || !loaded || loadingMore || ended || failed) return;
+    const load = this.latestLoad;
+    this.set({ loadingMore: true, failed: false });
+    const { shifts, failure } = await pager.take(SCREENFUL);
+    if (load !== this.latestLoad) return;
+    this.set({
+      shifts: [...this.snapshot.shifts, ...shifts],
+      loadingMore: false,
+      ended: pager.ended,
+      failed: failure !== undefined,
+    });
+    await this.markChanged(load, shifts);
+    if (failure !== undefined) log.error(String(failure));
+  }
+
+  /** Change markers for the shifts just shown, asked per worker document. */
+  private async markChanged(load: number, shifts: readonly WorkerShift[]): Promise<void> {
+    if (!CHANGE_MARKER_TABS.includes(this.tabType) || shifts.length === 0) return;
+    const byWorker = new Map<string, { workerRef: DocumentReference; ids: string[] }>();
+    for (const shift of shifts) {
+      const { workerRef, shiftReferenceId } = shift;
+      if (!workerRef || shiftReferenceId === undefined) continue;
+      const entry = byWorker.get(workerRef.path) ?? { workerRef, ids: [] };
+      entry.ids.push(shiftReferenceId);
+      byWorker.set(workerRef.path, entry);
+    }
+    const found = await Promise.all(
+      [...byWorker.values()].map(({ workerRef, ids }) =>
+        this.deps.getChangedShiftIds(workerRef, ids),
+      ),
+    );
+    if (load !== this.latestLoad || found.every((ids) => ids.length === 0)) return;
+    // Markers only grow between pulls: membership is what they mean.
+    this.set({ changedShiftIds: new Set([...this.snapshot.changedShiftIds, ...found.flat()]) });
   }
 
   private retryWithoutUser(): void {
@@ -195,11 +248,37 @@ export class ShiftsListModel {
     return true;
   }
 
-  /** A tap on a card: its detail, and a fresh load when the detail closes. */
+  /** "Try again" after a failed read: the first page again, or the page that failed. */
+  retry(): void {
+    if (this.snapshot.shifts.length === 0) {
+      this.set({ loaded: false });
+      void this.reload();
+    } else {
+      this.set({ failed: false });
+      void this.loadMore();
+    }
+  }
+
+  /**
+   * A tap on a card: its detail, and a fresh load when the detail closes. Once the worker's
+   * acknowledgement of the shift's changes went through, its marker goes.
+   */
   openShift(shift: WorkerShift): void {
     const workerId = shift.workerRef?.id;
     const shiftId = shift.shiftReferenceId;
     if (workerId === undefined || shiftId === undefined) return;
-    this.deps.showDetail(workerId, shiftId, () => void this.reload());
+    this.deps.showDetail(
+      workerId,
+      shiftId,
+      () => void this.reload(),
+      () => this.forgetChange(shiftId),
+    );
+  }
+
+  private forgetChange(shiftId: string): void {
+    if (!this.snapshot.changedShiftIds.has(shiftId)) return;
+    const changedShiftIds = new Set(this.snapshot.changedShiftIds);
+    changedShiftIds.delete(shiftId);
+    this.set({ changedShiftIds });
   }
 }

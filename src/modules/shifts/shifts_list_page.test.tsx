@@ -1,4 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { initializeApp } from 'firebase/app';
+import { doc, getFirestore } from 'firebase/firestore';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { UsersRecord } from '../../backend/schema/users_record';
+import { WorkerShift } from '../../backend/schema/worker_shift';
 
 import { SnackBarHost, showSnackBar } from '../../ff/snackbar';
 import { ShiftTabType } from '../../utils/shift_status_enum';
@@ -6,7 +12,25 @@ import type { ShiftsListDeps } from './shifts_list_model';
 import { followSession, ShiftsListPage } from './shifts_list_page';
 import { session } from '../../utils/session';
 
-jest.mock('../../widgets/shift_card_widget', () => ({ ShiftCardWidget: () => null }));
+// The card stands in as the button it is, named by its call.
+jest.mock('../../widgets/shift_card_widget', () => {
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ShiftCardWidget: ({
+      workerShift,
+      onPress,
+    }: {
+      workerShift: { callName: string };
+      onPress: () => void;
+    }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={workerShift.callName}
+        onPress={onPress}
+      />
+    ),
+  };
+});
 jest.mock('../../utils/canceled_shifts_handler', () => ({}));
 
 describe('ShiftsListPage without a user document', () => {
@@ -15,8 +39,8 @@ describe('ShiftsListPage without a user document', () => {
     const forceGetIdToken = jest.fn();
     const deps: ShiftsListDeps = {
       userDocument: () => null,
-      getAllShiftsFromTabType: jest.fn(),
-      getAllWorkerShiftPrevious: jest.fn(),
+      readPage: jest.fn(),
+      getChangedShiftIds: jest.fn(),
       forceGetIdToken,
       showError: (message) => showSnackBar(message, { backgroundColor: '#cf2424' }),
       navigateToSignUp: jest.fn(),
@@ -43,6 +67,109 @@ describe('ShiftsListPage without a user document', () => {
     expect(forceGetIdToken).toHaveBeenCalledTimes(10);
     expect(screen.getAllByText('something went wrong, please try again later!')).toHaveLength(1);
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#cf2424' });
+  });
+});
+
+const db = getFirestore(initializeApp({ projectId: 'demo-list-page' }, 'list-page'));
+const worker = doc(db, 'workers/a');
+
+const booked = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    WorkerShift.create((b) => {
+      b.shiftReferenceId = `q${i}`;
+      b.callName = `Call ${i}`;
+      b.status = 'quelt';
+      b.start = new Date(Date.UTC(2027, 0, 1, i));
+      b.workerRef = worker;
+    }),
+  );
+
+function listDeps(readPage: ShiftsListDeps<number>['readPage']): ShiftsListDeps<number> {
+  const user = UsersRecord.create((b) => {
+    b.displayName = 'Jordan Avery';
+    b.workerRefs = [worker];
+  });
+  return {
+    userDocument: () => user,
+    readPage,
+    getChangedShiftIds: async () => [],
+    forceGetIdToken: jest.fn(),
+    showError: jest.fn(),
+    navigateToSignUp: jest.fn(),
+    checkCancellations: jest.fn(),
+    checkIfIsLeader: jest.fn(),
+    showDetail: jest.fn(),
+    subscribeSession: () => () => undefined,
+    observeAppLifecycle: () => () => undefined,
+  };
+}
+
+async function renderList(readPage: ShiftsListDeps<number>['readPage']) {
+  render(
+    <ShiftsListPage
+      tabType={ShiftTabType.BOOKED}
+      sortDescending={false}
+      deps={listDeps(readPage)}
+    />,
+  );
+  await act(async () => undefined);
+}
+
+async function pull() {
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+}
+
+describe('ShiftsListPage when a read fails', () => {
+  it('says so with a way to try again, instead of "No Shifts Found."', async () => {
+    const readPage = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('permission-denied'))
+      .mockResolvedValue({ shifts: booked(2), next: null });
+    await renderList(readPage);
+    expect(screen.queryByText('No Shifts Found.')).toBeNull();
+    expect(
+      screen.getByText('The shifts could not be loaded. Check your connection and try again.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Call 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('refreshes on a pull from the error state and from the empty state', async () => {
+    const readPage = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('unavailable'))
+      .mockResolvedValueOnce({ shifts: [], next: null })
+      .mockResolvedValue({ shifts: booked(1), next: null });
+    await renderList(readPage);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    await pull();
+    expect(screen.getByText('No Shifts Found.')).toBeTruthy();
+    await pull();
+    expect(screen.getByRole('button', { name: 'Call 0' })).toBeTruthy();
+  });
+
+  it('keeps the cards when the next page fails and reads it again on "Try again"', async () => {
+    const all = booked(30);
+    const readPage = jest
+      .fn()
+      .mockResolvedValueOnce({ shifts: all.slice(0, 25), next: 25 })
+      .mockRejectedValueOnce(new Error('unavailable'))
+      .mockResolvedValue({ shifts: all.slice(25), next: null });
+    await renderList(readPage);
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    expect(screen.getByRole('button', { name: 'Call 0' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(readPage).toHaveBeenLastCalledWith(
+      ShiftTabType.BOOKED,
+      expect.anything(),
+      worker,
+      false,
+      25,
+    );
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 

@@ -1,9 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { WorkerShift } from '../../backend/schema/worker_shift';
-import { getAllShiftsFromTabType, getAllWorkerShiftPrevious } from '../../backend/worker_shifts';
+import {
+  getChangedShiftIds,
+  getShiftListPage,
+  type ShiftPageCursor,
+} from '../../backend/worker_shifts';
 import { EmptyListItemsWidget } from '../../components/empty_list_items_widget';
+import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
+import { FFButtonWidget } from '../../ff/ff_widgets';
 import { RefreshableList } from '../../ff/refreshable_list';
 import { showSnackBar } from '../../ff/snackbar';
 import { observeAppLifecycle } from '../../platform/app_lifecycle';
@@ -50,23 +56,43 @@ export function followSession(listener: () => void): () => void {
   };
 }
 
-const appDeps: ShiftsListDeps = {
+// The first-profile screen comes from the shifts page that holds the list.
+const appDeps: Omit<ShiftsListDeps<ShiftPageCursor>, 'navigateToSignUp'> = {
   userDocument: () => session.get().userDocument,
-  getAllShiftsFromTabType,
-  getAllWorkerShiftPrevious,
+  readPage: getShiftListPage,
+  getChangedShiftIds,
   forceGetIdToken: () => {
     new UserSingleton().forceGetIdToken().catch((error: unknown) => log.error(String(error)));
   },
   showError: (message) => showSnackBar(message, { backgroundColor: ERROR_RED }),
-  // After the current frame, so that the list's own drawing is not cut short.
-  navigateToSignUp: () => setTimeout(() => replace('SignUpProfile'), 0),
   checkCancellations: () => void CanceledShiftsHandler.checkForPendingCanceledShifts(),
   checkIfIsLeader: (workerRefs) => void new UserSingleton().checkIfIsLeader(workerRefs),
-  showDetail: (workerId, shiftId, onClose) =>
-    ShiftDetailModalController.show(workerId, shiftId, onClose),
+  showDetail: (workerId, shiftId, onClose, onChangesAcknowledged) =>
+    ShiftDetailModalController.show(workerId, shiftId, onClose, { onChangesAcknowledged }),
   subscribeSession: followSession,
   observeAppLifecycle,
 };
+
+/**
+ * Sends a worker without a name to the first-profile screen, after the current frame, so that the
+ * list's own drawing is not cut short.
+ */
+function navigateToSignUp(): void {
+  setTimeout(() => replace('SignUpProfile'), 0);
+}
+
+/** What the lists of one shifts page call to send the worker to the first profile. */
+export const SignUpNavigation = createContext<() => void>(navigateToSignUp);
+
+/** For the shifts page: its lists together send the worker to the first profile once. */
+export function signUpOnce(): () => void {
+  let sent = false;
+  return () => {
+    if (sent) return;
+    sent = true;
+    navigateToSignUp();
+  };
+}
 
 const FIELD_NAMES = Object.keys(WorkerShift.fields) as (keyof typeof WorkerShift.fields)[];
 
@@ -85,18 +111,60 @@ export function shiftKey(shift: WorkerShift): string {
 export interface ShiftsListPageProps {
   tabType: ShiftTabType;
   sortDescending: boolean;
+  /** Whether the list's tab is on screen; a hidden list waits to be shown again to reload. */
+  shown?: boolean;
   deps?: ShiftsListDeps;
 }
 
-/** One list of worker shifts; only the cards near the screen exist and read their documents. */
-export function ShiftsListPage({ tabType, sortDescending, deps = appDeps }: ShiftsListPageProps) {
-  const [model] = useState(() => new ShiftsListModel(tabType, sortDescending, deps));
-  const { loaded, shifts, changedShiftIds } = useSyncExternalStore(
+const NOT_LOADED = 'The shifts could not be loaded. Check your connection and try again.';
+
+function TryAgain({ onPress }: { onPress: () => void }) {
+  const theme = FFTheme.of();
+  return (
+    <FFButtonWidget
+      text="Try again"
+      onPressed={onPress}
+      showLoadingIndicator={false}
+      style={styles.tryAgain}
+      options={{
+        height: 40,
+        width: 160,
+        color: brandWhite,
+        borderRadius: 8,
+        borderSide: { color: brandBlue, width: 2 },
+        textStyle: { ...theme.bodyText1, color: brandBlue },
+      }}
+    />
+  );
+}
+
+/**
+ * One list of worker shifts, read a page at a time as the worker scrolls; only the cards near the
+ * screen exist and read their documents.
+ */
+export function ShiftsListPage({
+  tabType,
+  sortDescending,
+  shown = true,
+  deps,
+}: ShiftsListPageProps) {
+  const toSignUp = useContext(SignUpNavigation);
+  const [model] = useState(
+    () =>
+      new ShiftsListModel(
+        tabType,
+        sortDescending,
+        deps ?? { ...appDeps, navigateToSignUp: toSignUp },
+      ),
+  );
+  const { loaded, shifts, changedShiftIds, loadingMore, failed } = useSyncExternalStore(
     model.subscribe,
     model.getSnapshot,
     model.getSnapshot,
   );
+  const theme = FFTheme.of();
   useEffect(() => model.start(), [model]);
+  useEffect(() => model.setShown(shown), [model, shown]);
 
   if (!loaded) {
     return (
@@ -104,13 +172,6 @@ export function ShiftsListPage({ tabType, sortDescending, deps = appDeps }: Shif
         <CardSkeleton />
         <CardSkeleton />
         <CardSkeleton />
-      </View>
-    );
-  }
-  if (shifts.length === 0) {
-    return (
-      <View style={styles.page}>
-        <EmptyListItemsWidget title="No Shifts Found." subtitle="" />
       </View>
     );
   }
@@ -122,23 +183,45 @@ export function ShiftsListPage({ tabType, sortDescending, deps = appDeps }: Shif
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={5}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={shifts.length === 0 ? styles.emptyContent : styles.content}
         onRefresh={() => void model.pullRefresh()}
-        renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.callName || 'Shift'}
-            onPress={() => model.openShift(item)}
-          >
-            {item.workerRef ? (
-              <ShiftCardWidget
-                workerRef={item.workerRef}
-                workerShift={item}
-                hasChanges={changedShiftIds.has(item.shiftReferenceId ?? '')}
-              />
-            ) : null}
-          </Pressable>
-        )}
+        onEndReached={() => void model.loadMore()}
+        onEndReachedThreshold={1}
+        ListEmptyComponent={
+          failed ? (
+            <View style={styles.emptyState} testID="shift-list-error">
+              <EmptyListItemsWidget title="Something went wrong" subtitle={NOT_LOADED} />
+              <TryAgain onPress={() => model.retry()} />
+            </View>
+          ) : (
+            <EmptyListItemsWidget title="No Shifts Found." subtitle="" />
+          )
+        }
+        ListFooterComponent={
+          loadingMore ? (
+            <ActivityIndicator
+              color={brandBlue}
+              style={styles.footer}
+              accessibilityLabel="Loading more shifts"
+              testID="shift-list-more"
+            />
+          ) : failed && shifts.length > 0 ? (
+            <View style={styles.footer} testID="shift-list-error">
+              <Text style={[textStyle(theme.bodyText1), styles.footerText]}>{NOT_LOADED}</Text>
+              <TryAgain onPress={() => model.retry()} />
+            </View>
+          ) : null
+        }
+        renderItem={({ item }) =>
+          item.workerRef ? (
+            <ShiftCardWidget
+              workerRef={item.workerRef}
+              workerShift={item}
+              hasChanges={changedShiftIds.has(item.shiftReferenceId ?? '')}
+              onPress={() => model.openShift(item)}
+            />
+          ) : null
+        }
       />
     </View>
   );
@@ -148,4 +231,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   skeletons: { padding: 16, gap: 16 },
   content: { padding: 16, gap: 16 },
+  emptyContent: { flexGrow: 1, padding: 16 },
+  emptyState: { flex: 1, alignItems: 'center' },
+  tryAgain: { marginTop: 16, marginBottom: 24 },
+  footer: { alignItems: 'center', paddingVertical: 16 },
+  footerText: { textAlign: 'center' },
 });

@@ -6,26 +6,27 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
 import { brandBlue, brandTeal } from '../../ff/ff_theme';
 import { createLogger } from '../../platform/logger';
+import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
 import { ConnectionStatus } from '../../utils/connection_status';
 import { CompaniesImages } from '../../utils/companies_images';
 import { ShiftTabType } from '../../utils/shift_status_enum';
 import { ShiftsAvailablePage } from './shifts_available_page';
 import { ShiftsHistoryPage } from './shifts_history_page';
-import { ShiftsListPage } from './shifts_list_page';
+import { ShiftsListPage, SignUpNavigation, signUpOnce } from './shifts_list_page';
 import { TabLabel, TABS, type ShiftsTab } from './shifts_tab_label';
 
 const log = createLogger('shifts_page');
 
 const QUELT_INDEX = 1;
 
-function renderScene({ route }: { route: ShiftsTab }) {
+function scene(route: ShiftsTab, shown: boolean) {
   switch (route.key) {
     case 'available':
-      return <ShiftsAvailablePage />;
+      return <ShiftsAvailablePage shown={shown} />;
     case 'quelt':
-      return <ShiftsListPage tabType={ShiftTabType.BOOKED} sortDescending={false} />;
+      return <ShiftsListPage tabType={ShiftTabType.BOOKED} sortDescending={false} shown={shown} />;
     case 'history':
-      return <ShiftsHistoryPage />;
+      return <ShiftsHistoryPage shown={shown} />;
   }
 }
 
@@ -44,6 +45,10 @@ const TAB_OPTIONS = Object.fromEntries(
 export function ShiftsPage() {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const [toSignUp] = useState(signUpOnce);
+
+  // The one owner of the cancellation check while the worker's shifts page exists.
+  useEffect(() => CanceledShiftsHandler.instance.watch(), []);
 
   useEffect(() => {
     let current = true;
@@ -60,30 +65,34 @@ export function ShiftsPage() {
   }, []);
 
   return (
-    <NavigationDrawerPage title="Shifts">
-      <View style={styles.tabs} testID="ShiftsPage">
-        <TabView
-          navigationState={{ index, routes: TABS }}
-          renderScene={renderScene}
-          onIndexChange={setIndex}
-          initialLayout={{ width: layout.width }}
-          options={TAB_OPTIONS}
-          renderTabBar={(props) => (
-            <View testID="shift-tabs">
-              <TabBar
-                {...props}
-                scrollEnabled
-                style={styles.tabBar}
-                tabStyle={styles.tab}
-                indicatorStyle={styles.indicator}
-                activeColor="#ffffff"
-                inactiveColor="#ffffff"
-              />
-            </View>
-          )}
-        />
-      </View>
-    </NavigationDrawerPage>
+    <SignUpNavigation.Provider value={toSignUp}>
+      <NavigationDrawerPage title="Shifts">
+        <View style={styles.tabs} testID="ShiftsPage">
+          <TabView
+            navigationState={{ index, routes: TABS }}
+            // A tab's lists start when it is first chosen, and follow the session only while shown.
+            lazy
+            renderScene={({ route }) => scene(route, route.key === TABS[index]?.key)}
+            onIndexChange={setIndex}
+            initialLayout={{ width: layout.width }}
+            options={TAB_OPTIONS}
+            renderTabBar={(props) => (
+              <View testID="shift-tabs">
+                <TabBar
+                  {...props}
+                  scrollEnabled
+                  style={styles.tabBar}
+                  tabStyle={styles.tab}
+                  indicatorStyle={styles.indicator}
+                  activeColor="#ffffff"
+                  inactiveColor="#ffffff"
+                />
+              </View>
+            )}
+          />
+        </View>
+      </NavigationDrawerPage>
+    </SignUpNavigation.Provider>
   );
 }
 

@@ -85,9 +85,12 @@ function SegmentedControl({
 export function ShiftsSubTabPage({
   tabs,
   sortDescending,
+  shown = true,
 }: {
   tabs: readonly SubTab[];
   sortDescending: boolean;
+  /** Whether this page's tab is on screen. */
+  shown?: boolean;
 }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const offline = useOffline();
@@ -115,6 +118,7 @@ export function ShiftsSubTabPage({
           key={selected.tabType}
           tabType={selected.tabType}
           sortDescending={sortDescending}
+          shown={shown}
         />
       ) : null}
     </View>

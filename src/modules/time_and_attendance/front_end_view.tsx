@@ -1,13 +1,17 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { openLink } from '../../platform/url_launcher';
 import type { FrontEndViewHandle, FrontEndViewProps } from './front_end_view_types';
 import { isFrontEndAddress, originOf } from './time_and_attendance_address';
 
 export type { FrontEndViewHandle } from './front_end_view_types';
 
-/** The front end in a web view; addresses outside its origin open in the system browser. */
+/**
+ * The front end in a web view. Addresses outside its origin leave the app as description links
+ * do: web, mail and phone links open with the system, any other scheme is refused.
+ */
 export const FrontEndView = forwardRef<FrontEndViewHandle, FrontEndViewProps>(function FrontEndView(
   { address, frontEndUrl },
   ref,
@@ -30,7 +34,9 @@ export const FrontEndView = forwardRef<FrontEndViewHandle, FrontEndViewProps>(fu
       originWhitelist={[origin]}
       onShouldStartLoadWithRequest={(request) => {
         if (isFrontEndAddress(frontEndUrl, request.url)) return true;
-        void Linking.openURL(request.url).catch(() => undefined);
+        // iOS also asks for the frames inside the page: those are the page's own content.
+        if (request.isTopFrame === false) return true;
+        void openLink(request.url);
         return false;
       }}
     />

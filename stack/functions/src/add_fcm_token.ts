@@ -1,11 +1,18 @@
 import { createHash } from 'node:crypto';
 
-import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import {
+  FieldValue,
+  getFirestore,
+  Timestamp,
+  type QueryDocumentSnapshot,
+} from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
 // Generous bounds: real push tokens are a few hundred characters.
 const MAX_TOKEN_LENGTH = 4096;
 const MAX_DEVICE_TYPE_LENGTH = 64;
+// Pushes go to every token of a user; a few devices are plenty, and older tokens are mostly dead.
+const MAX_TOKENS_PER_USER = 5;
 
 export type TokenRegistration = {
   uid: string;
@@ -49,20 +56,29 @@ export function tokenDocId(fcmToken: string): string {
   return createHash('sha256').update(fcmToken).digest('hex');
 }
 
+function createdMillis(snapshot: QueryDocumentSnapshot): number {
+  const created: unknown = snapshot.get('created_at');
+  return created instanceof Timestamp ? created.toMillis() : 0;
+}
+
+// A new token goes in as the newest; beyond the limit the oldest ones go, in the same transaction.
 async function storeToken({ uid, fcmToken, deviceType }: TokenRegistration): Promise<string> {
   const db = getFirestore();
-  const ref = db.doc(`users/${uid}/fcm_tokens/${tokenDocId(fcmToken)}`);
+  const tokens = db.collection(`users/${uid}/fcm_tokens`);
+  const ref = tokens.doc(tokenDocId(fcmToken));
   await db.runTransaction(async (tx) => {
     const existing = await tx.get(ref);
     if (existing.exists) {
       tx.update(ref, { device_type: deviceType });
-    } else {
-      tx.create(ref, {
-        fcm_token: fcmToken,
-        device_type: deviceType,
-        created_at: FieldValue.serverTimestamp(),
-      });
+      return;
     }
+    const others = (await tx.get(tokens)).docs.sort((a, b) => createdMillis(b) - createdMillis(a));
+    others.slice(MAX_TOKENS_PER_USER - 1).forEach((old) => tx.delete(old.ref));
+    tx.create(ref, {
+      fcm_token: fcmToken,
+      device_type: deviceType,
+      created_at: FieldValue.serverTimestamp(),
+    });
   });
   return ref.path;
 }

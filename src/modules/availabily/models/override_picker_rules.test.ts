@@ -3,12 +3,14 @@ import { GroupedOverrideList } from './grouped_override';
 import {
   addRow,
   changeRow,
+  followRowKeys,
   confirmedOverrides,
   deleteRow,
   tapDay,
   timesOverlap,
   type DaySelection,
   type TimeRow,
+  type TimeRows,
 } from './override_picker_rules';
 
 const march = (date: number) => new Date(2026, 2, date);
@@ -200,6 +202,28 @@ describe('changing a row', () => {
     ],
   ])('%s', (_, rows, [position, start, end], expected) => {
     expect(changeRow(rows, position, start, end)).toEqual(expected);
+  });
+});
+
+describe('the keys of the rows', () => {
+  const nine: TimeRow = ['09:00', '10:00'];
+  const noon: TimeRow = ['12:00', '13:00'];
+  it.each<[string, (rows: TimeRows) => TimeRows, number[]]>([
+    [
+      'a start moved past the next row keeps its key in its new place',
+      (rows) => changeRow(rows, 0, '12:30'),
+      [2, 1],
+    ],
+    [
+      'a changed end keeps the key in place',
+      (rows) => changeRow(rows, 1, '12:00', '14:00'),
+      [1, 2],
+    ],
+    ['an added row gets a new key', (rows) => addRow(rows), [1, 2, 3]],
+    ['a deleted row takes its key along', (rows) => deleteRow(rows, 0), [2]],
+  ])('%s', (_case, change, keys) => {
+    const rows = [nine, noon];
+    expect(followRowKeys(rows, [1, 2], change(rows))).toEqual(keys);
   });
 });
 

@@ -85,6 +85,28 @@ export function addRow(rows: TimeRows): TimeRow[] {
   return sortRows([...rows, [clockText(end + 30), clockText(end + 60)]]);
 }
 
+/**
+ * Keys that follow the rows through a change: a row kept keeps its key, a changed row takes
+ * the key of the one it replaced (wherever sorting put it), and a new row gets a new key. So a
+ * time drop-down the worker is using stays the same control while its row moves.
+ */
+export function followRowKeys(
+  before: TimeRows,
+  keys: readonly number[],
+  after: TimeRows,
+): number[] {
+  const unmatched = new Set(before.map((_, i) => i));
+  const kept = after.map((row) => {
+    const i = [...unmatched].find((j) => before[j] === row);
+    if (i === undefined) return undefined;
+    unmatched.delete(i);
+    return keys[i];
+  });
+  const freed = [...unmatched].map((i) => keys[i]);
+  let next = Math.max(0, ...keys) + 1;
+  return kept.map((key) => key ?? freed.shift() ?? next++);
+}
+
 /** Two rows overlap when one's start or end lies within the other, ends included. */
 export function timesOverlap(rows: TimeRows): boolean {
   if (isAllDay(rows)) return false;

@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   },
   dates: { flexShrink: 1, marginRight: 8 },
   time: { textAlign: 'right' },
-  delete: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 2 },
 });

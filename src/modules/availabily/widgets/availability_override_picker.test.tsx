@@ -41,6 +41,20 @@ describe('AvailabilityOverridePicker', () => {
     expect(screen.getByRole('button', { name: 'Delete 14:30 - 15:00' })).toBeTruthy();
   });
 
+  it('a start moved past the next row stays the same drop-down in its new place', () => {
+    open([interval('09:00', '10:00'), interval('12:00', '13:00')], jest.fn());
+    const dropDown = screen.getByLabelText('Start time 1');
+    const items = dropDown.props.items as { value: string }[];
+    fireEvent(dropDown, 'change', {
+      nativeEvent: { newValue: '12:30', newIndex: items.findIndex((i) => i.value === '12:30') },
+    });
+    expect(
+      screen.getAllByRole('button', { name: /^Delete / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Delete 12:00 - 13:00', 'Delete 12:30 - 13:30']);
+    // Not a new control built for the moved row: the one the worker is using.
+    expect(screen.getByLabelText('Start time 2')).toBe(dropDown);
+  });
+
   it('overlapping rows show the red message and Confirm does nothing', () => {
     const onConfirm = jest.fn(() => Promise.resolve(true));
     open([interval('09:00', '10:00'), interval('10:00', '11:00')], onConfirm);

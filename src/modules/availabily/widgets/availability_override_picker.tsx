@@ -20,6 +20,7 @@ import {
   changeRow,
   confirmedOverrides,
   deleteRow,
+  followRowKeys,
   isAllDay,
   rowsOf,
   tapDay,
@@ -69,10 +70,19 @@ export function AvailabilityOverridePicker({
     () => (groupedOverride?.dates ?? []).map(startOfLocalDay),
     [groupedOverride],
   );
-  const [selection, setSelection] = useState<DaySelection>(() => ({
-    selectedDays: initialDates,
-    rows: groupedOverride ? rowsOf(groupedOverride.intervals) : [],
-  }));
+  const [{ selection, rowKeys }, setKeyed] = useState(() => {
+    const rows = groupedOverride ? rowsOf(groupedOverride.intervals) : [];
+    const start: DaySelection = { selectedDays: initialDates, rows };
+    return { selection: start, rowKeys: rows.map((_, i) => i + 1) };
+  });
+  const setSelection = (change: (current: DaySelection) => DaySelection) =>
+    setKeyed((current) => {
+      const next = change(current.selection);
+      return {
+        selection: next,
+        rowKeys: followRowKeys(current.selection.rows, current.rowKeys, next.rows),
+      };
+    });
   const [focused, setFocused] = useState<Date>(() => initialDates[0] ?? today);
   const [format, setFormat] = useState<CalendarFormat>('month');
   const [loading, setLoading] = useState(false);
@@ -186,10 +196,10 @@ export function AvailabilityOverridePicker({
               onPressed={onAdd}
               showLoadingIndicator={false}
               options={{
-                width: 36,
-                height: 36,
+                width: 44,
+                height: 44,
                 color: brandBlue,
-                borderRadius: 18,
+                borderRadius: 22,
                 borderSide: { color: brandWhite, width: 1 },
                 textStyle: { ...theme.title3, color: brandWhite },
               }}
@@ -213,7 +223,7 @@ export function AvailabilityOverridePicker({
               rows.map((row, position) =>
                 row.length === 0 ? null : (
                   <TimePicker
-                    key={`${position}-${row[0]}-${row[1]}`}
+                    key={rowKeys[position]}
                     start={row[0]}
                     end={row[1]}
                     position={position}
@@ -281,7 +291,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 8,
   },
-  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   formatButton: {
     borderWidth: 1,
     borderColor: brandBlue,

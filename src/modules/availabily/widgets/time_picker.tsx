@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue } from '../../../ff/ff_theme';
+import { keepKeyboardFocus } from '../../../platform/accessibility_focus';
 import { fontFace } from '../../../platform/fonts';
 import { endOptions, startOptions } from '../models/time_picker_rules';
 
@@ -26,13 +28,25 @@ function TimeDropDown({
   options: readonly string[];
   onChoose: (value: string) => void;
 }) {
+  const picker = useRef<Picker<string>>(null);
+  // The worker going through the options with the arrow keys stays on this drop-down while the
+  // rows re-sort under it.
+  const chosenHere = useRef(false);
+  useEffect(() => {
+    if (!chosenHere.current) return;
+    chosenHere.current = false;
+    keepKeyboardFocus(picker.current);
+  }, [value]);
   return (
     <View style={styles.dropDown}>
       <Picker
+        ref={picker}
         accessibilityLabel={label}
         selectedValue={value}
         onValueChange={(chosen: string) => {
-          if (chosen !== value) onChoose(chosen);
+          if (chosen === value) return;
+          chosenHere.current = true;
+          onChoose(chosen);
         }}
         style={styles.picker}
         dropdownIconColor={brandBlue}
@@ -86,5 +100,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   dash: { marginHorizontal: 12, fontSize: 16, color: '#303030' },
-  delete: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
+  delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
 });

@@ -1,0 +1,61 @@
+import { mergeOwnEntries } from '../ff/own_entries';
+import { createLogger } from '../platform/logger';
+import {
+  collection,
+  firestore,
+  getDocs,
+  orderBy,
+  query,
+  timestampFromMillis,
+  where,
+  type DocumentReference,
+} from '../platform/firestore';
+import { WorkerShift } from './schema/worker_shift';
+import type { QueryShape } from './worker_shifts';
+
+const log = createLogger('booked_shifts_ahead');
+
+const DAY_MS = 86_400_000;
+
+export const BOOKED_SHIFTS_AHEAD_DAYS = 14;
+
+export const BOOKED_SHIFTS_AHEAD_QUERY_SHAPE: QueryShape = {
+  collectionId: 'workerShifts',
+  scope: 'COLLECTION',
+  equalities: ['status', 'workerId'],
+  orderBy: ['start'],
+};
+
+/**
+ * The worker's booked shifts that start from `from` on, for the next 14 days, earliest first. A
+ * document that does not read as a worker shift is printed and left out.
+ */
+export async function getBookedShiftsAhead(
+  workerRef: DocumentReference,
+  from: Date,
+): Promise<WorkerShift[]> {
+  const until = from.getTime() + BOOKED_SHIFTS_AHEAD_DAYS * DAY_MS;
+  const snapshot = await getDocs(
+    query(
+      collection(firestore(), 'workers', workerRef.id, 'workerShifts'),
+      where('status', '==', 'quelt'),
+      where('workerId', '==', workerRef.id),
+      where('start', '>=', timestampFromMillis(from.getTime())),
+      where('start', '<', timestampFromMillis(until)),
+      orderBy('start'),
+    ),
+  );
+  return snapshot.docs.flatMap((document) => {
+    try {
+      return [
+        WorkerShift.getDocumentFromData(
+          mergeOwnEntries(document.data(), { workerRef, shiftReferenceId: document.id }),
+          document.ref,
+        ),
+      ];
+    } catch (error) {
+      log.warn(`Error serializing doc ${document.ref.path}: ${String(error)}`);
+      return [];
+    }
+  });
+}

@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AccessibilityInfo, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { session } from '../utils/session';
+import { NavigationDrawerPage } from './navigation_drawer_page';
+
+jest.mock('../utils/navigation', () => ({
+  push: jest.fn(),
+  replace: jest.fn(),
+  replaceAll: jest.fn(),
+}));
+
+// As in a browser, the menu stays in the page while closed, beside it off screen.
+jest.mock('react-native-drawer-layout', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Drawer = ({
+    renderDrawerContent,
+    children,
+  }: {
+    renderDrawerContent: () => ReactNode;
+    children: ReactNode;
+  }) => createElement(View, { style: { flex: 1 } }, renderDrawerContent(), children);
+  return { __esModule: true, Drawer };
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+
+// Under Jest a control's host keeps its props: the focus moves can be told apart by name.
+const focusedNames = () =>
+  focusEvents.mock.calls.map(([target, event]) => [
+    (target as unknown as { props?: { accessibilityLabel?: string } }).props?.accessibilityLabel,
+    event,
+  ]);
+
+function renderPage() {
+  render(
+    <NavigationDrawerPage title="Shifts">
+      <Text>Page content</Text>
+    </NavigationDrawerPage>,
+    {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+      ),
+    },
+  );
+}
+
+beforeEach(() => {
+  focusEvents.mockClear();
+  session.resetForTests();
+});
+
+describe('NavigationDrawerPage', () => {
+  it('a closed menu is hidden from screen readers and the keyboard, the page is not', () => {
+    renderPage();
+    expect(screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props).toMatchObject(
+      {
+        inert: true,
+        'aria-hidden': true,
+      },
+    );
+    expect(screen.queryByRole('button', { name: 'Shifts' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(focusEvents).not.toHaveBeenCalled();
+  });
+
+  it('opening moves the focus into the menu and hides the page; closing brings it back to the button', () => {
+    renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props).toMatchObject(
+      {
+        inert: false,
+        'aria-hidden': false,
+      },
+    );
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    expect(focusedNames()).toEqual([['Profile', 'focus']]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props).toMatchObject(
+      { inert: true },
+    );
+    expect(focusedNames()).toEqual([
+      ['Profile', 'focus'],
+      ['Open menu', 'focus'],
+    ]);
+  });
+});

@@ -1,0 +1,179 @@
+import { getBookedShiftsAhead } from '../backend/booked_shifts_ahead';
+import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
+import { HIGH_IMPORTANCE_CHANNEL } from '../backend/push_notifications/push_notifications_util';
+import type { WorkerShift } from '../backend/schema/worker_shift';
+import { observeAppLifecycle } from '../platform/app_lifecycle';
+import type { DocumentReference } from '../platform/firestore';
+import {
+  scheduledNotifications,
+  type ScheduledNotification,
+  type ScheduledNotifications,
+} from '../platform/local_notifications';
+import { createLogger } from '../platform/logger';
+import { pushMessaging } from '../platform/push_messaging';
+import { session } from './session';
+import { wantedShiftReminders, type ShiftReminder } from './shift_reminders';
+import { shiftRemindersSetting } from './shift_reminders_setting';
+
+const log = createLogger('shift_reminders');
+
+const REMINDER_ID_PREFIX = 'shift-reminder/';
+
+/** The data of a "NewShiftDetails" message, so that opening a reminder opens its shift. */
+export function shiftDetailsMessageData(workerId: string, shiftId: string): Record<string, string> {
+  return {
+    initialPageName: 'NewShiftDetails',
+    parameterData: JSON.stringify({
+      workerRef: `/workers/${workerId}`,
+      shiftRef: `/shifts/${shiftId}`,
+    }),
+  };
+}
+
+function toNotification(reminder: ShiftReminder): ScheduledNotification {
+  return {
+    id: reminder.id,
+    at: reminder.at,
+    title: reminder.title,
+    body: reminder.body,
+    channelId: HIGH_IMPORTANCE_CHANNEL.id,
+    data: shiftDetailsMessageData(reminder.workerId, reminder.shiftId),
+  };
+}
+
+function sameNotification(a: ScheduledNotification, b: ScheduledNotification): boolean {
+  const entries = (data: ScheduledNotification['data']) =>
+    JSON.stringify(Object.entries(data).sort());
+  return (
+    a.id === b.id &&
+    a.at.getTime() === b.at.getTime() &&
+    a.title === b.title &&
+    a.body === b.body &&
+    a.channelId === b.channelId &&
+    entries(a.data) === entries(b.data)
+  );
+}
+
+export interface ShiftReminderDeps {
+  notifications: Pick<ScheduledNotifications, 'schedule' | 'cancel' | 'scheduled'>;
+  bookedShiftsAhead(workerRef: DocumentReference, from: Date): Promise<WorkerShift[]>;
+  now(): Date;
+}
+
+/** What one run changed on the device. */
+export interface ReminderChanges {
+  cancelled: string[];
+  scheduled: string[];
+}
+
+/**
+ * Keeps the device's reminders in step with the worker's booked shifts: cancels those no longer
+ * wanted (or changed) and schedules the missing ones. Runs one at a time, each against what the
+ * device holds then, so a second run with nothing new changes nothing.
+ */
+export class ShiftReminderScheduler {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: ShiftReminderDeps) {}
+
+  /** For these worker documents; null (signed out, or reminders off) cancels every reminder. */
+  sync(workerRefs: readonly DocumentReference[] | null): Promise<ReminderChanges> {
+    const run = this.queue.then(() => this.run(workerRefs));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async run(workerRefs: readonly DocumentReference[] | null): Promise<ReminderChanges> {
+    const now = this.deps.now();
+    let wanted: ScheduledNotification[] = [];
+    if (workerRefs !== null) {
+      // Without an answer from the store, the reminders already on the device stay as they are.
+      const shifts = await Promise.all(
+        workerRefs.map((ref) => this.deps.bookedShiftsAhead(ref, now)),
+      );
+      wanted = wantedShiftReminders(shifts.flat(), now).map(toNotification);
+    }
+    const held = (await this.deps.notifications.scheduled()).filter((notification) =>
+      notification.id.startsWith(REMINDER_ID_PREFIX),
+    );
+    const heldById = new Map(held.map((notification) => [notification.id, notification]));
+    const wantedById = new Map(wanted.map((notification) => [notification.id, notification]));
+    const stale = held.filter((notification) => {
+      const next = wantedById.get(notification.id);
+      return next === undefined || !sameNotification(notification, next);
+    });
+    const missing = wanted.filter((notification) => {
+      const current = heldById.get(notification.id);
+      return current === undefined || !sameNotification(current, notification);
+    });
+    if (stale.length > 0) await this.deps.notifications.cancel(stale.map((n) => n.id));
+    for (const notification of missing) await this.deps.notifications.schedule(notification);
+    return { cancelled: stale.map((n) => n.id), scheduled: missing.map((n) => n.id) };
+  }
+}
+
+let scheduler: ShiftReminderScheduler | undefined;
+
+// Made on first use: the device's notifications are reached only once the app has started.
+function processScheduler(): ShiftReminderScheduler {
+  scheduler ??= new ShiftReminderScheduler({
+    notifications: scheduledNotifications(),
+    bookedShiftsAhead: getBookedShiftsAhead,
+    now: () => new Date(),
+  });
+  return scheduler;
+}
+
+/**
+ * Brings the reminders in step with the session now: the signed-in worker's booked shifts, or none
+ * when nobody is signed in or the worker turned reminders off. Failures are printed.
+ */
+export function requestShiftReminderSync(): void {
+  void (async () => {
+    const { currentUser, userDocument } = session.get();
+    // Before the first authentication event nothing is known yet, so nothing changes.
+    if (currentUser === undefined) return;
+    const enabled = await shiftRemindersSetting.enabled();
+    const workerRefs =
+      currentUser.loggedIn && enabled && userDocument !== null ? userDocument.workerRefs : null;
+    if (currentUser.loggedIn && enabled && workerRefs === null) return;
+    const changes = await processScheduler().sync(workerRefs);
+    if (changes.cancelled.length + changes.scheduled.length > 0) {
+      log.info(
+        `Reminders: ${changes.scheduled.length} scheduled, ${changes.cancelled.length} cancelled`,
+      );
+    }
+  })().catch((error: unknown) => log.warn('Reminders not brought in step: ' + String(error)));
+}
+
+/**
+ * Keeps reminders in step for the life of the app: at start, on every change of the user
+ * document or sign-in state, on return to the foreground, when a push arrives and when the worker
+ * changes the setting. In a browser, a reminder that comes due shows in the app's own view.
+ */
+export function startShiftReminders(): () => void {
+  let lastUser = session.get().currentUser;
+  let lastDocument = session.get().userDocument;
+  const stops = [
+    session.subscribe(() => {
+      const { currentUser, userDocument } = session.get();
+      if (currentUser === lastUser && userDocument === lastDocument) return;
+      lastUser = currentUser;
+      lastDocument = userDocument;
+      requestShiftReminderSync();
+    }),
+    shiftRemindersSetting.subscribe(requestShiftReminderSync),
+    observeAppLifecycle((state) => {
+      if (state === 'resumed') requestShiftReminderSync();
+    }),
+    pushMessaging().onMessage(requestShiftReminderSync),
+    scheduledNotifications().onDue((notification) =>
+      inAppNotifications.show({
+        data: { ...notification.data },
+        notification: { title: notification.title, body: notification.body },
+      }),
+    ),
+  ];
+  requestShiftReminderSync();
+  return () => stops.forEach((stop) => stop());
+}

@@ -1,0 +1,72 @@
+/**
+ * @jest-environment ./jest.zoned_environment.js
+ * @jest-environment-options {"timezone": "Europe/Berlin"}
+ */
+import { WorkerShift } from '../backend/schema/worker_shift';
+import { shiftCardLabel } from './shift_card_model';
+
+const gala = (changes: Partial<Record<string, unknown>> = {}) =>
+  WorkerShift.getDocumentFromData(
+    {
+      callName: 'Spring Gala at Pier 17',
+      positionName: 'Bartender',
+      start: new Date('2026-12-29T23:00:00Z'),
+      status: 'available',
+      shiftStatus: 'active',
+      hasAvailableOpenings: true,
+      ...changes,
+    },
+    undefined,
+  );
+
+const NEW_YORK = { name: 'America/New_York', abbreviation: 'EST' };
+const UNKNOWN = { name: '', abbreviation: '' };
+
+describe("a shift card's spoken name", () => {
+  it.each<[string, WorkerShift, typeof NEW_YORK, boolean, string]>([
+    [
+      'event, position, date and time in its zone, and status',
+      gala(),
+      NEW_YORK,
+      false,
+      'Spring Gala at Pier 17, Bartender, Dec 29, 18:00 EST, Available',
+    ],
+    [
+      'a second shift of the same event reads differently',
+      gala({ positionName: 'Server', start: new Date('2026-12-30T01:30:00Z') }),
+      NEW_YORK,
+      false,
+      'Spring Gala at Pier 17, Server, Dec 29, 20:30 EST, Available',
+    ],
+    [
+      'without a known zone, the device clock and no abbreviation',
+      gala(),
+      UNKNOWN,
+      false,
+      'Spring Gala at Pier 17, Bartender, Dec 30, 00:00, Available',
+    ],
+    [
+      'a full shift reads as its pill does, and a change is said',
+      gala({ hasAvailableOpenings: false, status: 'quelt' }),
+      NEW_YORK,
+      true,
+      'Spring Gala at Pier 17, Bartender, Dec 29, 18:00 EST, filled, details changed',
+    ],
+    [
+      'no position and no start leave no empty parts',
+      gala({ positionName: undefined, start: undefined, status: 'declined' }),
+      NEW_YORK,
+      false,
+      'Spring Gala at Pier 17, Declined',
+    ],
+    [
+      'an event without a name is still a shift',
+      gala({ callName: '' }),
+      NEW_YORK,
+      false,
+      'Shift, Bartender, Dec 29, 18:00 EST, Available',
+    ],
+  ])('%s', (_case, shift, zone, hasChanges, label) => {
+    expect(shiftCardLabel(shift, zone, hasChanges)).toBe(label);
+  });
+});

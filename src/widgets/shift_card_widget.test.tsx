@@ -1,0 +1,193 @@
+/**
+ * @jest-environment ./jest.zoned_screen_environment.js
+ * @jest-environment-options {"timezone": "America/Chicago"}
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { initializeApp } from 'firebase/app';
+import { doc, getFirestore } from 'firebase/firestore';
+
+import { WorkerShift } from '../backend/schema/worker_shift';
+import { getWorkerShift } from '../backend/worker_shifts';
+import { LatLng } from '../ff/lat_lng';
+import { LocationUtils } from '../utils/location';
+import { ShiftCardWidget } from './shift_card_widget';
+
+jest.mock('../backend/worker_shifts', () => ({ getWorkerShift: jest.fn() }));
+const read = jest.mocked(getWorkerShift);
+
+// References need a store instance but no connection.
+const db = getFirestore(initializeApp({ projectId: 'demo-card' }, 'shift-card-test'));
+
+const PIER_17 = new LatLng(40.7061, -74.0037);
+
+const shift = (fields: Record<string, unknown>) =>
+  WorkerShift.getDocumentFromData(
+    {
+      shiftReferenceId: 'shift-1',
+      callName: 'Spring Gala',
+      positionName: 'Bartender',
+      locationName: 'Pier 17',
+      status: 'quelt',
+      shiftStatus: 'active',
+      ...fields,
+    },
+    undefined,
+  );
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+beforeEach(() => {
+  read.mockReset();
+  jest.restoreAllMocks();
+});
+
+describe("the card's time row", () => {
+  // The device is in Chicago; the shift starts at 13:00 UTC, 08:00 there and 09:00 in New York.
+  const START = new Date('2030-07-01T13:00:00Z');
+
+  it.each<[string, Record<string, unknown>, boolean, string]>([
+    [
+      'a shift in New York: its zone and abbreviation',
+      { location: PIER_17 },
+      false,
+      'Jul 1, 2030 - 09:00 (EDT)',
+    ],
+    ['a shift without a place: the device time, no abbreviation', {}, false, 'Jul 1, 2030 - 08:00'],
+    [
+      'a zone lookup that fails: the device time, no abbreviation',
+      { location: PIER_17 },
+      true,
+      'Jul 1, 2030 - 08:00',
+    ],
+  ])('%s', async (_name, fields, lookupFails, expected) => {
+    if (lookupFails) {
+      jest.spyOn(LocationUtils, 'getIANAFromLocation').mockRejectedValue(new Error('no zone'));
+    }
+    const listed = shift({ start: START, ...fields });
+    read.mockResolvedValue(listed);
+    render(
+      <ShiftCardWidget
+        workerRef={doc(db, 'workers/w1')}
+        workerShift={listed}
+        hasChanges={false}
+        onPress={() => undefined}
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('shift-time')).toHaveTextContent(expected);
+  });
+
+  it('a shift with a zone but no start reads "-" alone', async () => {
+    const listed = shift({ location: PIER_17 });
+    read.mockResolvedValue(listed);
+    render(
+      <ShiftCardWidget
+        workerRef={doc(db, 'workers/w1')}
+        workerShift={listed}
+        hasChanges={false}
+        onPress={() => undefined}
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('shift-time')).toHaveTextContent('-');
+  });
+});
+
+describe("the card's own read", () => {
+  it('happens once over user-document updates that bring new references to the same worker', async () => {
+    const listed = shift({});
+    read.mockResolvedValue(shift({ callName: 'Spring Gala (fresh)' }));
+    const card = (ref: ReturnType<typeof doc>) => (
+      <ShiftCardWidget
+        workerRef={ref}
+        workerShift={listed}
+        hasChanges={false}
+        onPress={() => undefined}
+      />
+    );
+    const { rerender } = render(card(doc(db, 'workers/w1')));
+    await settle();
+    rerender(card(doc(db, 'workers/w1')));
+    await settle();
+    rerender(card(doc(db, 'workers/w1')));
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Spring Gala (fresh)')).toBeTruthy();
+
+    rerender(card(doc(db, 'workers/w2')));
+    await settle();
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('that fails leaves what the list read on the card', async () => {
+    read.mockResolvedValue(null);
+    render(
+      <ShiftCardWidget
+        workerRef={doc(db, 'workers/w1')}
+        workerShift={shift({ start: new Date('2030-07-01T13:00:00Z') })}
+        hasChanges
+        onPress={() => undefined}
+      />,
+    );
+    expect(screen.queryByTestId('shift-card')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('shift-card')).toBeTruthy();
+    expect(screen.getByText('Spring Gala')).toBeTruthy();
+    expect(screen.getByText('Bartender')).toBeTruthy();
+    expect(screen.getByText('Quelt')).toBeTruthy();
+    expect(screen.getByTestId('change-marker')).toBeTruthy();
+  });
+});
+
+describe("the card's name for screen readers", () => {
+  const gala = (id: string, positionName: string, start: string) =>
+    shift({
+      shiftReferenceId: id,
+      callName: 'Spring Gala at Pier 17',
+      positionName,
+      location: PIER_17,
+      start: new Date(start),
+      status: 'available',
+      hasAvailableOpenings: true,
+    });
+
+  it('two shifts of one event are buttons named by position, start and status', async () => {
+    const shifts = [
+      gala('bar', 'Bartender', '2026-12-29T23:00:00Z'),
+      gala('floor', 'Server', '2026-12-30T01:30:00Z'),
+    ];
+    read.mockImplementation(
+      async (_ref, id) => shifts.find((s) => s.shiftReferenceId === id) ?? null,
+    );
+    const onPress = jest.fn();
+    render(
+      <>
+        {shifts.map((listed) => (
+          <ShiftCardWidget
+            key={listed.shiftReferenceId}
+            workerRef={doc(db, 'workers/w1')}
+            workerShift={listed}
+            hasChanges={false}
+            onPress={() => onPress(listed.shiftReferenceId)}
+          />
+        ))}
+      </>,
+    );
+    await settle();
+
+    const bartender = screen.getByRole('button', {
+      name: 'Spring Gala at Pier 17, Bartender, Dec 29, 18:00 EST, Available',
+    });
+    expect(
+      screen.getByRole('button', {
+        name: 'Spring Gala at Pier 17, Server, Dec 29, 20:30 EST, Available',
+      }),
+    ).toBeTruthy();
+    fireEvent.press(bartender);
+    expect(onPress).toHaveBeenCalledWith('bar');
+  });
+});
