@@ -52,8 +52,10 @@ test('after one worker signs out and another signs in, the first one’s pushes 
   await expect.poll(() => tokenStored(page, request, SAM.uid)).toBe(true);
   expect(await tokenStored(page, request, JORDAN.uid)).toBe(false);
 
-  expect((await push(request, JORDAN.uid, 'Jordan: your shift moved')).delivered).toBe(0);
-  expect((await push(request, SAM.uid, 'Sam: a new shift')).delivered).toBe(1);
+  // Other browsers may still hold tokens of either worker; this one shows only Sam's push, which
+  // goes out after Jordan's.
+  await push(request, JORDAN.uid, 'Jordan: your shift moved');
+  expect((await push(request, SAM.uid, 'Sam: a new shift')).delivered).toBeGreaterThan(0);
   const shown = page.getByTestId('InAppNotification');
   await expect(shown.getByText('Sam: a new shift')).toBeVisible();
   await expect(page.getByText('Jordan: your shift moved')).toHaveCount(0);

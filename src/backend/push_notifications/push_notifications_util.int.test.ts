@@ -1,9 +1,10 @@
 import { signInAnonymously, signOut as signOutOfAuth } from 'firebase/auth';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { filter, firstValueFrom, of, take, timeout, type Subscription } from 'rxjs';
 
 import { authenticatedUserStream, signOut } from '../../auth/auth_util';
 import { signedInIdToken } from '../../platform/auth';
-import { firebaseAuth } from '../../platform/firebase_app';
+import { firebaseAuth, startedFirestore } from '../../platform/firebase_app';
 import { createLocalChannel, memoryTokenStore } from '../../platform/push_local_channel';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { adminFirestore, simulatorUrl, signedInForTheseTests } from 'test_support/local_stack';
@@ -30,10 +31,21 @@ const storedTokens = async (uid: string) =>
     token: doc.get('fcm_token') as unknown,
   }));
 
+// Each sign-in restarts the store's listen stream, which the emulator now and then breaks
+// (RESOURCE_EXHAUSTED on the first frame); the SDK then waits a minute before it connects again.
+async function reconnectStore(): Promise<void> {
+  const db = startedFirestore()?.db;
+  if (db) {
+    await disableNetwork(db);
+    await enableNetwork(db);
+  }
+}
+
 async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     const value = await read();
     if (done(value) || attempt === 100) return value;
+    if (attempt % 10 === 9) await reconnectStore();
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
