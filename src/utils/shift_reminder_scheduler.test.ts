@@ -123,13 +123,14 @@ beforeEach(() => {
 describe('bringing the reminders in step', () => {
   it('schedules the wanted reminders of every worker document, on the high-importance channel', async () => {
     const changes = await scheduler().sync([workerA, workerB]);
+    // Soonest first.
     expect(changes).toEqual({
       cancelled: [],
       scheduled: [
-        id('worker-a', 'gala', '12h'),
-        id('worker-a', 'gala', '1h'),
         id('worker-a', 'soon', '1h'),
+        id('worker-a', 'gala', '12h'),
         id('worker-b', 'fair', '12h'),
+        id('worker-a', 'gala', '1h'),
         id('worker-b', 'fair', '1h'),
       ],
     });
@@ -192,13 +193,24 @@ describe('bringing the reminders in step', () => {
     expect(mockDevice.notifications.held.size).toBe(3);
   });
 
+  it('schedules only the 60 soonest, as a phone keeps no more', async () => {
+    // Seventy shifts a minute apart, each within 12 hours, so each has its 1-hour reminder only.
+    shiftsOf = {
+      'worker-a': Array.from({ length: 70 }, (_, i) => booked(`s${69 - i}`, 5 + (69 - i) / 60)),
+    };
+    const changes = await scheduler().sync([workerA]);
+    expect(changes.scheduled).toEqual(
+      Array.from({ length: 60 }, (_, i) => id('worker-a', `s${i}`, '1h')),
+    );
+  });
+
   it('runs overlapping requests one after the other, so each reminder is scheduled once', async () => {
     const one = scheduler();
     await Promise.all([one.sync([workerA]), one.sync([workerA]), one.sync([workerA])]);
     expect(mockDevice.notifications.calls).toEqual([
+      `schedule ${id('worker-a', 'soon', '1h')}`,
       `schedule ${id('worker-a', 'gala', '12h')}`,
       `schedule ${id('worker-a', 'gala', '1h')}`,
-      `schedule ${id('worker-a', 'soon', '1h')}`,
     ]);
   });
 });

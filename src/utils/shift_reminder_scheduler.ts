@@ -19,6 +19,10 @@ const log = createLogger('shift_reminders');
 
 const REMINDER_ID_PREFIX = 'shift-reminder/';
 
+// iOS keeps at most 64 pending notifications of an app and drops the rest: the soonest go first,
+// and the later ones follow as the earlier come due.
+const MAX_SCHEDULED = 60;
+
 /** The data of a "NewShiftDetails" message, so that opening a reminder opens its shift. */
 export function shiftDetailsMessageData(workerId: string, shiftId: string): Record<string, string> {
   return {
@@ -91,7 +95,10 @@ export class ShiftReminderScheduler {
       const shifts = await Promise.all(
         workerRefs.map((ref) => this.deps.bookedShiftsAhead(ref, now)),
       );
-      wanted = wantedShiftReminders(shifts.flat(), now).map(toNotification);
+      wanted = wantedShiftReminders(shifts.flat(), now)
+        .sort((a, b) => a.at.getTime() - b.at.getTime())
+        .slice(0, MAX_SCHEDULED)
+        .map(toNotification);
     }
     const held = (await this.deps.notifications.scheduled()).filter((notification) =>
       notification.id.startsWith(REMINDER_ID_PREFIX),

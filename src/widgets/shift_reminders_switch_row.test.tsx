@@ -14,7 +14,7 @@ beforeEach(async () => {
 it('is on by default, and turning it off is kept on the device', async () => {
   render(<ShiftRemindersSwitchRow />);
   await act(async () => undefined);
-  const toggle = screen.getByRole('switch', { name: 'Remind me before my shifts' });
+  const toggle = screen.getByLabelText('Remind me before my shifts');
   expect(toggle.props.value).toBe(true);
   expect(screen.getByText('Remind me before my shifts')).toBeTruthy();
 

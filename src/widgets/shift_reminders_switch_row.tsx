@@ -22,7 +22,6 @@ export function ShiftRemindersSwitchRow() {
         </Text>
       </View>
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel="Remind me before my shifts"
         value={enabled}
         onValueChange={(value) => shiftRemindersSetting.set(value)}
