@@ -1,8 +1,8 @@
-import { Platform } from 'react-native';
 import { Observable } from 'rxjs';
 
 import { FFAppState } from '../app_state';
 import { currentUid, type AuthUser } from '../platform/auth';
+import { deviceType } from '../platform/device_type';
 import { createLogger } from '../platform/logger';
 import type { PushDeviceType } from '../platform/push_messaging_types';
 import {
@@ -68,7 +68,7 @@ export function queryUsersRecord(queryBuilder?: QueryRefiner): Observable<UsersR
 type PushTokenSource = () => Promise<string | null>;
 
 let pushTokenSource: PushTokenSource | undefined;
-let pushDeviceType: PushDeviceType = Platform.OS === 'ios' ? 'iOS' : 'Android';
+let pushDeviceType: PushDeviceType = deviceType;
 
 /** Where `saveFcmToken` gets the device's push token; set by the messaging set-up. */
 export function setPushTokenSource(source: PushTokenSource, deviceType?: PushDeviceType): void {
