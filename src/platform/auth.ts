@@ -11,10 +11,16 @@ import {
 } from 'firebase/auth';
 
 import { createPhoneVerifier } from './auth_phone_verifier';
+import {
+  isAuthError,
+  type AuthService,
+  type PhoneVerificationOptions as VerificationOptions,
+} from './auth_types';
 import { firebaseAuth, firebaseSettings } from './firebase_app';
 import { firestoreStarted, startFirestore } from './firestore';
 import { createLogger } from './logger';
 
+export { isAuthError, type AuthServiceError } from './auth_types';
 export type { AuthCredential, User as AuthUser, UserCredential } from 'firebase/auth';
 
 const log = createLogger('auth');
@@ -63,13 +69,7 @@ export function currentUid(): string {
   return currentAuthUser()?.uid ?? '';
 }
 
-/** What the code screen needs besides the verification id. */
-export interface PhoneVerificationOptions {
-  /** Asks the service to send the SMS again, even while the last request for the number runs. */
-  forceResend: boolean;
-  /** The device verified the number itself: signing in with this credential needs no code. */
-  onVerified(credential: AuthCredential): void;
-}
+export type PhoneVerificationOptions = VerificationOptions<AuthCredential>;
 
 /**
  * Sends the SMS code; resolves with the verification id once the service has sent it. The
@@ -128,7 +128,16 @@ export async function signedInIdToken(): Promise<string | null> {
   }
 }
 
-/** Errors the authentication service reports (wrong code, refused number ...). */
-export function isAuthError(error: unknown): error is FirebaseError {
-  return error instanceof FirebaseError && error.code.startsWith('auth/');
-}
+/** The whole adapter, held to the interface that both twins share. */
+export const authService = {
+  onAuthUserChanged,
+  currentAuthUser,
+  currentUid,
+  sendPhoneVerificationCode,
+  phoneCredential,
+  signInWithAuthCredential,
+  signOutOfAuth,
+  currentIdToken,
+  signedInIdToken,
+  isAuthError,
+} satisfies AuthService<{ user: User; credential: AuthCredential; userCredential: UserCredential }>;
