@@ -20,6 +20,7 @@ import { CreateUser } from './api_requests/api_calls';
 import { makeCloudCall } from './cloud_functions/cloud_functions';
 import { safeGet, serializedData, type RecordSerializer } from './schema/serializers';
 import { UsersRecord } from './schema/users_record';
+import { unreadableDocumentLine } from './schema/util/record';
 
 const log = createLogger('backend');
 
@@ -35,10 +36,7 @@ export function readRecords<R>(
   for (const document of documents) {
     const record = safeGet(
       () => serializer.deserialize(serializedData(document)),
-      (error) =>
-        log.info(
-          `Error serializing doc ${document.ref.path}:\n${error instanceof Error ? error.message : String(error)}`,
-        ),
+      (error) => log.info(unreadableDocumentLine(document.ref.path, error)),
     );
     if (record !== undefined) records.push(record);
   }

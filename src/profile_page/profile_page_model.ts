@@ -9,6 +9,7 @@ import {
 } from '../auth/auth_util';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
+import { errorText } from '../backend/api_requests/error_text';
 import { isPlatformSuccess } from '../backend/api_requests/platform_answer';
 import { submitDeletionRequest } from '../backend/deletion_requests';
 import type { ModalSheet } from '../ff/modal_sheet';
@@ -131,7 +132,7 @@ export function useProfilePage() {
         await submitDeletionRequest(currentPhoneNumber());
       } catch (error) {
         // The first dialog stays, so the worker can try again or say no.
-        showSnackBar('Error: ' + (error instanceof Error ? error.message : String(error)));
+        showSnackBar('Error: ' + errorText(error));
         return;
       } finally {
         filingDeletion.current = false;
@@ -143,7 +144,7 @@ export function useProfilePage() {
       try {
         await signOut();
       } catch (error) {
-        showSnackBar('Error: ' + (error instanceof Error ? error.message : String(error)));
+        showSnackBar('Error: ' + errorText(error));
         return;
       }
       setDialog('none');
