@@ -136,7 +136,7 @@ export function NavigationDrawerWidget({
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 16 },
+  drawer: { flex: 1, backgroundColor: brandWhite, paddingHorizontal: 16 },
   logo: { width: 150, height: 60, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
   avatar: { width: 75, height: 75, borderRadius: 38, overflow: 'hidden' },

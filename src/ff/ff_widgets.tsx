@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { textStyle, type FFTextStyle } from './ff_theme';
+import { textStyle, type FFTextStyle, brandWhite } from './ff_theme';
 
 const MIN_LABEL_SIZE = 12;
 const BUSY_INDICATOR_SIZE = 23;
@@ -76,7 +76,7 @@ export function FFButtonWidget({
   };
 
   const label = options.textStyle ? textStyle(options.textStyle) : undefined;
-  const labelColor = options.textStyle?.color ?? '#ffffff';
+  const labelColor = options.textStyle?.color ?? brandWhite;
   const fontSize = options.textStyle?.fontSize;
   const elevation = options.elevation ?? 0;
 

@@ -43,7 +43,7 @@ export function PageWithoutParamsWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: brandWhite },
   bar: {
     backgroundColor: brandBlue,
     minHeight: 56,

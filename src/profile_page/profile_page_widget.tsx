@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { brandBlue, FFTheme, TextStyleHelper, textStyle, brandWhite } from '../ff/ff_theme';
 import { FFDialog } from '../ff/ff_dialog';
 import { useModalSheet } from '../ff/modal_sheet';
 import { useSession } from '../utils/session';
@@ -107,7 +107,7 @@ export function ProfilePageWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: brandWhite },
   content: { padding: 24 },
   photo: { alignItems: 'center', minHeight: AVATAR_SIZE + 40, justifyContent: 'center' },
   clip: { overflow: 'hidden' },

@@ -102,7 +102,7 @@ export function SignUpProfileWidget() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: brandWhite,
   },
   content: {
     padding: 24,
