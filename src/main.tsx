@@ -22,7 +22,7 @@ import {
   getToken,
   startForegroundNotificationServices,
 } from './backend/push_notifications/push_notifications_util';
-import { brandBlue, FFTheme, textStyle, brandWhite } from './ff/ff_theme';
+import { brandBlue, brandWhite, FFTheme, textStyle } from './ff/ff_theme';
 import { FontGate } from './ff/font_gate';
 import { RootSheetHost } from './ff/modal_sheet';
 import { SnackBarHost } from './ff/snackbar';

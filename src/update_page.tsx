@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentUser } from './auth/firebase_user_provider';
-import { FFTheme, textStyle, brandWhite } from './ff/ff_theme';
+import { brandWhite, FFTheme, textStyle } from './ff/ff_theme';
 import { FFButtonWidget } from './ff/ff_widgets';
 import { openStoreListing } from './platform/app_store';
 import { replace } from './utils/navigation';

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue, FFTheme, textStyle, brandWhite } from './ff_theme';
+import { brandBlue, brandWhite, FFTheme, textStyle } from './ff_theme';
 
 export interface DialogAction {
   label: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FFTheme, textStyle, brandWhite } from '../ff/ff_theme';
+import { brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
 import { NavigationDrawerPage } from '../components/navigation_drawer_page';
 
 /** The messages placeholder. */

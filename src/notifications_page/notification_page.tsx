@@ -5,7 +5,7 @@ import { selectUserUid } from '../auth/auth_util';
 import { NavigationDrawerPage } from '../components/navigation_drawer_page';
 import { notificationHistoryStream } from '../backend/notification_history';
 import type { NotificationRecord } from '../backend/schema/notification_record';
-import { FFTheme, textStyle, brandWhite } from '../ff/ff_theme';
+import { brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
 import { useSession } from '../utils/session';
 import { timestampToString } from './timestamp_to_string';
 

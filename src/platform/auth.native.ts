@@ -11,6 +11,7 @@ import {
 
 import {
   isAuthError,
+  signedInReads,
   type AuthService,
   type PhoneVerificationOptions as VerificationOptions,
 } from './auth_types';
@@ -49,10 +50,7 @@ export function currentAuthUser(): User | null {
   return firebaseAuth().currentUser;
 }
 
-/** The signed-in user's id, or the empty text with nobody signed in: the app's one uid source. */
-export function currentUid(): string {
-  return currentAuthUser()?.uid ?? '';
-}
+export const { currentUid, currentIdToken, signedInIdToken } = signedInReads(currentAuthUser);
 
 export type PhoneVerificationOptions = VerificationOptions<AuthCredential>;
 
@@ -108,21 +106,6 @@ export async function signInWithAuthCredential(
 
 export function signOutOfAuth(): Promise<void> {
   return signOut(firebaseAuth());
-}
-
-/** The signed-in user's ID token; null when nobody is signed in. */
-export async function currentIdToken(forceRefresh: boolean): Promise<string | null> {
-  const user = firebaseAuth().currentUser;
-  return user ? user.getIdToken(forceRefresh) : null;
-}
-
-/** The ID token when someone is signed in; null also before the service has started. */
-export async function signedInIdToken(): Promise<string | null> {
-  try {
-    return await currentIdToken(false);
-  } catch {
-    return null;
-  }
 }
 
 /** The whole adapter, held to the interface that both twins share. */

@@ -29,6 +29,31 @@ export function isAuthError(error: unknown): error is AuthServiceError {
   return typeof code === 'string' && code.startsWith('auth/');
 }
 
+/** What the uid and token reads need of the signed-in user. */
+export interface TokenHolder {
+  readonly uid: string;
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+}
+
+/** The uid and ID-token reads, alike over either SDK's current user. */
+export function signedInReads(currentUser: () => TokenHolder | null) {
+  async function currentIdToken(forceRefresh: boolean): Promise<string | null> {
+    const user = currentUser();
+    return user ? user.getIdToken(forceRefresh) : null;
+  }
+  return {
+    currentUid: () => currentUser()?.uid ?? '',
+    currentIdToken,
+    async signedInIdToken(): Promise<string | null> {
+      try {
+        return await currentIdToken(false);
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
 export interface AuthService<T extends AuthTypes> {
   /** The current user on subscription, then again on every sign-in and sign-out. */
   onAuthUserChanged(listener: (user: T['user'] | null) => void): () => void;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue, FFTheme, TextStyleHelper, textStyle, brandWhite } from '../ff/ff_theme';
+import { brandBlue, brandWhite, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { FFDialog } from '../ff/ff_dialog';
 import { useModalSheet } from '../ff/modal_sheet';
 import { useSession } from '../utils/session';

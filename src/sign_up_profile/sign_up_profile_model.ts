@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { currentUserDisplayName, currentUserUid } from '../auth/auth_util';
 import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
 import type { ModalSheet } from '../ff/modal_sheet';
+import { useMounted } from '../ff/use_mounted';
 import { createLogger } from '../platform/logger';
 import { replace } from '../utils/navigation';
 import { pickAndUploadPhoto, PROFILE_PHOTO_OPTIONS } from '../utils/profile_photo_upload';
@@ -20,17 +21,11 @@ export function useSignUpProfile() {
   const [uploadedPhotoUrl, setUploadedPhotoUrl] = useState('');
   const [loading, setLoading] = useState(false);
   const [showNameError, setShowNameError] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Set once "Start" has saved the name; the shifts page follows shortly.
   const leaving = useRef(false);
   // Enter may submit while the name is still being saved.
   const saving = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   return {
     name,

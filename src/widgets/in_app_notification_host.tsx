@@ -7,7 +7,7 @@ import {
   inAppNotifications,
   useInAppNotification,
 } from '../backend/push_notifications/foreground_notifications';
-import { APP_BAR_HEIGHT, brandBlue, FFTheme, textStyle, brandWhite } from '../ff/ff_theme';
+import { APP_BAR_HEIGHT, brandBlue, brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
 import { startsSwipe, swipeDismisses } from './swipe_away';
 
 /** Follows a drag of the banner and throws it out, or lets it settle back. */
