@@ -13,13 +13,16 @@ const FLAVOUR_FOLDERS: Record<Flavour, string> = {
 /**
  * The native Firebase files: the local demo project's are committed, one pair per flavour; a
  * hosted build names the hosted project's through GOOGLE_SERVICES_JSON and
- * GOOGLE_SERVICE_INFO_PLIST (they are never committed).
+ * GOOGLE_SERVICE_INFO_PLIST (they are never committed). A flavour's own pair, named with its
+ * suffix (GOOGLE_SERVICES_JSON_DEV, ..._DEV3), wins, so that one EAS environment holds all three.
  */
 function firebaseFiles(stack: string, flavour: Flavour) {
   if (stack === 'hosted') {
+    const suffix = flavour.replace('.', '_').toUpperCase();
+    const named = (name: string) => process.env[`${name}${suffix}`] || process.env[name];
     return {
-      android: process.env.GOOGLE_SERVICES_JSON,
-      ios: process.env.GOOGLE_SERVICE_INFO_PLIST,
+      android: named('GOOGLE_SERVICES_JSON'),
+      ios: named('GOOGLE_SERVICE_INFO_PLIST'),
     };
   }
   const folder = `./firebase/local/${FLAVOUR_FOLDERS[flavour]}`;
@@ -60,6 +63,30 @@ function versionNumbers(config: ConfigContext['config']) {
   return { ios: { buildNumber: String(buildNumber) }, android: { versionCode: buildNumber } };
 }
 
+/**
+ * Where the web build is served (WEB_APP_ORIGIN, "https://host"): its addresses open the same
+ * pages in the installed app, verified through the host's app-links files.
+ */
+function webAppLinks(origin: string | undefined) {
+  if (!origin) return { origins: [], android: {}, ios: {} };
+  const { protocol, host } = new URL(origin);
+  if (protocol !== 'https:') throw new Error('WEB_APP_ORIGIN must be an https:// origin');
+  return {
+    origins: [`https://${host}`],
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    ios: { associatedDomains: [`applinks:${host}`] },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const flavour = (process.env.APP_FLAVOUR ?? '') as Flavour;
   if (!FLAVOURS.includes(flavour)) {
@@ -69,6 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const files = firebaseFiles(stack, flavour);
   const productionId = String(config.extra?.productionApplicationId);
   const versions = versionNumbers(config);
+  const links = webAppLinks(process.env.WEB_APP_ORIGIN);
   const id = productionId + flavour;
   // The map keys are build settings, never part of the source.
   const maps = [
@@ -92,6 +120,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       ...config.ios,
       ...versions.ios,
+      ...links.ios,
       bundleIdentifier: id,
       googleServicesFile: files.ios,
       // The maps chooser asks which of these applications are installed.
@@ -105,6 +134,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       ...config.android,
       ...versions.android,
+      ...links.android,
       package: id,
       googleServicesFile: files.android,
     },
@@ -112,6 +142,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // until then the update page searches the store for the app's name.
     extra: {
       ...config.extra,
+      webAppOrigins: links.origins,
       storeIds: {
         ...config.extra?.storeIds,
         ios: process.env.IOS_APP_STORE_ID ?? config.extra?.storeIds?.ios ?? '',

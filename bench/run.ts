@@ -16,6 +16,7 @@ const CASES: Record<string, () => Promise<string>> = {
   startup: runStartupBench,
   availability: script('availability_grouping.ts'),
   shifts: script('shift_list.ts'),
+  load: script('simulator_load.ts'),
 };
 
 async function main(): Promise<void> {

@@ -244,15 +244,19 @@ async function measure(page: Page, reads: ReturnType<typeof cardReads>): Promise
 
 const SCROLL_TO = 200;
 
-/** From the top of the shown "Expired" list, wheel down until its 200th card shows. */
+/** From the top of the shown "Expired" list, scroll down a screen at a time until its 200th card shows. */
 async function scrollTo200th(page: Page): Promise<{ ms: number; listReads: number }> {
   const before = await listReads(page);
   const target = page.locator(SHOWN_CARD).filter({ hasText: `Bench call ${SCROLL_TO - 1}` });
   const started = Date.now();
-  await page.mouse.move(200, 600);
   while (!(await target.isVisible())) {
     if (Date.now() - started > 120_000) throw new Error(`card ${SCROLL_TO} never showed`);
-    await page.mouse.wheel(0, 1200);
+    await page.evaluate(`(() => {
+      let node = document.querySelector('${SHOWN_CARD}');
+      while (node && !(node.scrollHeight > node.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(node).overflowY))) node = node.parentElement;
+      if (node) node.scrollTop += node.clientHeight;
+    })()`);
     await page.waitForTimeout(30);
   }
   return { ms: Date.now() - started, listReads: (await listReads(page)) - before };

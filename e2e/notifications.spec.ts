@@ -1,12 +1,10 @@
-import { createHash } from 'node:crypto';
-
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { setPendingCancellationConfirmed } from './pending_cancellation';
+import { registeredToken, SIMULATOR, simulator } from './push_device';
 import { signIn, typeInto } from './sign_in_flow';
 
 const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
-const SIMULATOR = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
 const PROJECT = 'demo-quelt';
 const DOCUMENTS = `${FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents`;
 const OWNER = { Authorization: 'Bearer owner' };
@@ -20,29 +18,6 @@ test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
 test.use({ permissions: ['notifications'] });
 // The README's pictures show a phone.
 if (SCREENSHOTS) test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-
-async function simulator<T>(request: APIRequestContext, path: string, data: unknown): Promise<T> {
-  const response = await request.post(`${SIMULATOR}${path}`, { data });
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as T;
-}
-
-/** The browser's push token once the app has registered it for the user with the platform. */
-async function registeredToken(page: Page, request: APIRequestContext, uid: string) {
-  let token = '';
-  await expect
-    .poll(async () => {
-      token = (await page.evaluate(() => localStorage.getItem('push.localChannelToken'))) ?? '';
-      if (token === '') return false;
-      const id = createHash('sha256').update(token).digest('hex');
-      const stored = await request.get(`${DOCUMENTS}/users/${uid}/fcm_tokens/${id}`, {
-        headers: OWNER,
-      });
-      return stored.ok();
-    })
-    .toBe(true);
-  return token;
-}
 
 async function userField(request: APIRequestContext, path: string, field: string) {
   const response = await request.get(`${DOCUMENTS}/${path}`, { headers: OWNER });

@@ -179,12 +179,23 @@ grep -q "versionCode $build\$" "$android/app/build.gradle" &&
   grep -q "versionName \"$version\"" "$android/app/build.gradle" ||
   fail "local: the version is not $version ($build) as in app.json"
 
-# A hosted build takes the file from the path in GOOGLE_SERVICES_JSON.
+# A hosted build takes the file from the path in GOOGLE_SERVICES_JSON, or in the flavour's own
+# GOOGLE_SERVICES_JSON_DEV when it is set.
 hosted_file=$WORK/hosted-google-services.json
 sed 's/demo-quelt/hosted-check/' firebase/local/dev/google-services.json >"$hosted_file"
-prebuild hosted APP_FLAVOUR=.dev EXPO_PUBLIC_STACK=hosted GOOGLE_SERVICES_JSON="$hosted_file" \
-  ANDROID_GOOGLE_MAPS_API_KEY=android-maps-key-check
+prebuild hosted APP_FLAVOUR=.dev EXPO_PUBLIC_STACK=hosted GOOGLE_SERVICES_JSON=/nonexistent.json \
+  GOOGLE_SERVICES_JSON_DEV="$hosted_file" \
+  ANDROID_GOOGLE_MAPS_API_KEY=android-maps-key-check WEB_APP_ORIGIN=https://app.quelt.check
 expect hosted app.quelt.mobile.dev "$hosted_file" false
+# The web build's addresses open the app's pages, once the host confirms the app.
+node -e "
+  const xml = require('fs').readFileSync('$WORK/hosted/android/app/src/main/AndroidManifest.xml', 'utf8');
+  const filters = xml.match(/<intent-filter[^>]*>[\\s\\S]*?<\\/intent-filter>/g) ?? [];
+  if (!filters.some((f) => f.includes('android:autoVerify=\"true\"') &&
+      f.includes('android:scheme=\"https\"') && f.includes('android:host=\"app.quelt.check\"'))) {
+    process.exit(1);
+  }" || fail "hosted: the web build's addresses do not open the app"
+
 # Without its key the shift map stays grey.
 grep -q '<meta-data android:name="com.google.android.geo.API_KEY" android:value="android-maps-key-check"/>' \
   "$WORK/hosted/android/app/src/main/AndroidManifest.xml" ||
@@ -193,7 +204,7 @@ grep -q '<meta-data android:name="com.google.android.geo.API_KEY" android:value=
 # iOS, generated without CocoaPods: static frameworks, the plist, the reCAPTCHA fallback's URL
 # scheme of phone sign-in and background messages.
 PLATFORM=ios
-prebuild ios IOS_GOOGLE_MAPS_API_KEY=ios-maps-key-check
+prebuild ios IOS_GOOGLE_MAPS_API_KEY=ios-maps-key-check WEB_APP_ORIGIN=https://app.quelt.check
 ios=$WORK/ios/ios
 plist=$ios/Quelt/Info.plist
 grep -A1 '<key>GMSApiKey</key>' "$plist" | grep -q '<string>ios-maps-key-check</string>' &&
@@ -216,6 +227,8 @@ grep -q 'image="SplashScreenLogo" contentMode="scaleAspectFit"' "$ios/Quelt/Spla
 grep -A1 '<key>UIUserInterfaceStyle</key>' "$plist" | grep -q '<string>Light</string>' ||
   fail "ios: no light appearance"
 grep -q '<string>quelt</string>' "$plist" || fail "ios: the app's scheme opens nothing"
+grep -q '<string>applinks:app.quelt.check</string>' "$ios/Quelt/Quelt.entitlements" ||
+  fail "ios: the web build's addresses do not open the app"
 grep -A1 '<key>CFBundleShortVersionString</key>' "$plist" | grep -q "<string>$version</string>" &&
   grep -A1 '<key>CFBundleVersion</key>' "$plist" | grep -q "<string>$build</string>" ||
   fail "ios: the version is not $version ($build) as in app.json"

@@ -22,7 +22,7 @@ import {
   getToken,
   startForegroundNotificationServices,
 } from './backend/push_notifications/push_notifications_util';
-import { brandBlue, FFTheme, textStyle } from './ff/ff_theme';
+import { brandBlue, brandWhite, FFTheme, textStyle } from './ff/ff_theme';
 import { FontGate } from './ff/font_gate';
 import { RootSheetHost } from './ff/modal_sheet';
 import { SnackBarHost } from './ff/snackbar';
@@ -76,7 +76,7 @@ const appDeps: MyAppDeps = {
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: brandBlue, background: '#ffffff' },
+  colors: { ...DefaultTheme.colors, primary: brandBlue, background: brandWhite },
 };
 
 function Home({ home }: { home: HomeScreen }) {
@@ -141,7 +141,13 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
 
   const home = state.home();
   const currentHome = useCallback(() => state.home().kind, [state]);
-  const webLinking = useStartAddressLinking(linking, home.kind, currentHome);
+  // A page's address in the browser, a link to it on a phone: both open it once the home is known.
+  const startLinking = useStartAddressLinking(
+    linking,
+    home.kind,
+    currentHome,
+    Platform.OS !== 'web',
+  );
   // The page's splash stands in for the progress indicator until the first screen is known.
   useEffect(() => {
     if (home.kind !== 'progress') hideHtmlSplash();
@@ -151,7 +157,7 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
       <NavigationContainer
         ref={navigatorKey}
         theme={navigationTheme}
-        linking={Platform.OS === 'web' ? webLinking : undefined}
+        linking={startLinking}
         documentTitle={{ formatter: () => 'Quelt' }}
       >
         <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
@@ -230,6 +236,6 @@ export async function main(): Promise<void> {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   splash: { flex: 1, width: '100%', height: '100%', backgroundColor: 'transparent' },
-  error: { padding: 24, gap: 12, backgroundColor: '#ffffff' },
+  error: { padding: 24, gap: 12, backgroundColor: brandWhite },
   errorText: { textAlign: 'center' },
 });

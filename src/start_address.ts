@@ -69,12 +69,15 @@ export function startRoutes(
 
 /**
  * Linking that keeps the page's address across a reload: the start-up screens show at the
- * address the page was opened at, then the page it names opens over the home.
+ * address the page was opened at, then the page it names opens over the home. A phone also
+ * takes links while the app runs (`guardLaterLinks`): those open only a page that suits who is
+ * signed in, as a start address does, and nothing before the home is known.
  */
 export function useStartAddressLinking(
   linking: LinkingOptions<RootStackParamList>,
   home: HomeKind,
   currentHome: () => HomeKind,
+  guardLaterLinks = false,
 ): LinkingOptions<RootStackParamList> {
   const startPath = useRef<string | undefined>(undefined);
   const options = useMemo<LinkingOptions<RootStackParamList>>(
@@ -86,14 +89,21 @@ export function useStartAddressLinking(
           startPath.current = path;
           return { routes: [{ name: 'Home' }] };
         }
-        return getStateFromPath(path, config);
+        if (!guardLaterLinks) return getStateFromPath(path, config);
+        const kind = currentHome();
+        if (kind !== 'signIn' && kind !== 'shifts') return undefined;
+        const routes = startRoutes(path, kind, linking.config ?? { screens: {} });
+        const page = routes[routes.length - 1];
+        return page && page.name !== 'Home'
+          ? { routes: [{ name: page.name, params: page.params }] }
+          : undefined;
       },
       getPathFromState(state, config) {
         const path = getPathFromState(state, config);
         return path === '/' ? homeAddress(currentHome(), startPath.current ?? '/') : path;
       },
     }),
-    [linking, currentHome],
+    [linking, currentHome, guardLaterLinks],
   );
 
   const opened = useRef(false);

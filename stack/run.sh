@@ -44,55 +44,16 @@ if ! flock -w "${STACK_LOCK_WAIT:-900}" 9; then
   exit 1
 fi
 
-GROUPS_STARTED=()
-CMD_PID=""
 STATUS=0
-
-# Starts a command in its own session (process group = its pid) so that it can be stopped as a whole.
-start_group() {
-  local log=$1
-  shift
-  setsid "$@" >>"$log" 2>&1 </dev/null 9>&- &
-  GROUPS_STARTED+=("$!")
-}
-
-# The leader itself counts: right after the fork it may not have made its group yet.
-group_alive() { kill -0 -- "-$1" 2>/dev/null || kill -0 "$1" 2>/dev/null; }
-
-stop_groups() {
-  local pgid deadline
-  for pgid in "$@"; do kill -TERM -- "-$pgid" 2>/dev/null || true; done
-  deadline=$((SECONDS + 20))
-  for pgid in "$@"; do
-    while group_alive "$pgid" && ((SECONDS < deadline)); do sleep 0.2; done
-    if group_alive "$pgid"; then
-      say "process group $pgid did not stop in time; killing it"
-      kill -KILL -- "-$pgid" 2>/dev/null || true
-    fi
-  done
-}
+# shellcheck source=supervise.sh
+source "$STACK/supervise.sh"
 
 cleanup() {
   local code=$?
   trap - EXIT INT TERM
   # An unexpected failure (set -e) must not end as success.
   if ((STATUS == 0)); then STATUS=$code; fi
-  local groups=()
-  if [[ -n $CMD_PID ]] && kill -0 "$CMD_PID" 2>/dev/null; then
-    if [[ ${STACK_FOREGROUND:-} == 1 ]]; then
-      kill -TERM "$CMD_PID" 2>/dev/null || true
-      wait "$CMD_PID" 2>/dev/null || true
-    else
-      groups+=("$CMD_PID")
-    fi
-  fi
-  # Stop in reverse start order: the simulator before the emulators it talks to.
-  local i
-  for ((i = ${#GROUPS_STARTED[@]} - 1; i >= 0; i--)); do groups+=("${GROUPS_STARTED[i]}"); done
-  if ((${#groups[@]})); then
-    say "stopping"
-    stop_groups "${groups[@]}"
-  fi
+  stop_everything
   exit "$STATUS"
 }
 
@@ -118,6 +79,11 @@ done
 
 rm -rf "$RUN"
 mkdir -p "$LOGS" "$BIN"
+# The storage emulator keeps uploads under the system's temporary folder and deletes them when it
+# stops: each run gets its own, so no other stack's uploads go with it.
+RUN_TMP=$(make_run_tmp "$DATA")
+# Marks every process of this run, so that the cleanup finds those that left their group.
+export STACK_RUN=$RUN_TMP
 # shellcheck source=emulators/prepare.sh
 source "$STACK/emulators/prepare.sh"
 if ! prepare_emulators; then
@@ -130,7 +96,8 @@ say "starting the Firebase emulators (log: ${LOGS#"$ROOT"/}/firebase.log)"
 # firebase-tools writes its debug logs into the working directory: keep them with the run.
 cd "$RUN"
 # Offline npm: firebase-tools asks the registry for the latest functions SDK on every start.
-npm_config_offline=true start_group "$LOGS/firebase.log" npx --no-install firebase emulators:start --config "$STACK/firebase.json" --project "$PROJECT"
+TMPDIR=$RUN_TMP npm_config_offline=true start_service "the Firebase emulators" "$LOGS/firebase.log" \
+  npx --no-install firebase emulators:start --config "$STACK/firebase.json" --project "$PROJECT"
 cd "$ROOT"
 FIREBASE_GROUP=${GROUPS_STARTED[-1]}
 
@@ -195,8 +162,9 @@ if [[ -f $SIMULATOR_ENTRY ]]; then
   if [[ ${STACK_SHOW_CODES:-} == 1 ]]; then
     setsid bash -c 'npx --no-install tsx "$0" 2>&1 | tee -a "$1" >&2' "$SIMULATOR_ENTRY" "$LOGS/simulator.log" </dev/null 9>&- &
     GROUPS_STARTED+=("$!")
+    watch_last "the platform simulator" "$LOGS/simulator.log"
   else
-    start_group "$LOGS/simulator.log" npx --no-install tsx "$SIMULATOR_ENTRY"
+    start_service "the platform simulator" "$LOGS/simulator.log" npx --no-install tsx "$SIMULATOR_ENTRY"
   fi
   if ! wait_for "the platform simulator" "port_open 8787" "${GROUPS_STARTED[-1]}"; then
     STATUS=1
@@ -211,17 +179,7 @@ else
 fi
 say "ready after $((SECONDS - started_at))s"
 
-# CMD runs in its own process group unless it needs the terminal, so that whatever it spawns stops with it.
-if [[ ${STACK_FOREGROUND:-} == 1 ]]; then
-  "$@" <&0 9>&- &
-else
-  setsid "$@" <&0 9>&- &
-fi
-CMD_PID=$!
-wait "$CMD_PID" || STATUS=$?
-CMD_PID_DONE=$CMD_PID
-CMD_PID=""
-if [[ ${STACK_FOREGROUND:-} != 1 ]] && group_alive "$CMD_PID_DONE"; then
-  stop_groups "$CMD_PID_DONE"
-fi
+# CMD runs in its own process group unless it needs the terminal, so that whatever it spawns stops
+# with it. A service that stops meanwhile ends the run at once, as a failure.
+supervise "$@" || STATUS=$?
 exit "$STATUS"

@@ -1,13 +1,7 @@
 // Connects tests to the running local stack (emulators and platform simulator). The addresses come
 // from the variables that stack/run.sh exports, with the stack's fixed ports as fallback.
 import * as admin from 'firebase-admin';
-import {
-  PhoneAuthProvider,
-  signInWithCredential,
-  signOut,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
+import { signInWithCredential, signOut, type User, type UserCredential } from 'firebase/auth';
 
 import {
   firebaseAuth,
@@ -15,6 +9,7 @@ import {
   shutdownFirebase,
   type FirebaseSettings,
 } from '../src/platform/firebase_app';
+import { phoneCredential } from '../src/platform/auth';
 import { startFirestore } from '../src/platform/firestore';
 
 export const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-quelt';
@@ -69,20 +64,19 @@ function uniqueTestPhone(): string {
 }
 
 // A file's sign-in runs once before all its tests, which a retry of a test does not repeat; the
-// emulator now and then closes a kept-alive connection just as the request goes out.
+// emulator now and then closes a kept-alive connection just as the request goes out, which the SDK
+// reports as a network failure and fetch as a TypeError.
 async function signInWithPhoneWithRetry(
   phoneNumber: string,
   attemptsLeft = 3,
 ): Promise<UserCredential> {
   try {
     const { verificationId, code } = await requestEmulatorSmsCode(phoneNumber);
-    return await signInWithCredential(
-      firebaseAuth(),
-      PhoneAuthProvider.credential(verificationId, code),
-    );
+    return await signInWithCredential(firebaseAuth(), phoneCredential(verificationId, code));
   } catch (error) {
     const code = (error as { code?: unknown }).code;
-    if (code !== 'auth/network-request-failed' || attemptsLeft <= 1) throw error;
+    const dropped = code === 'auth/network-request-failed' || error instanceof TypeError;
+    if (!dropped || attemptsLeft <= 1) throw error;
     await new Promise((resolve) => setTimeout(resolve, 500));
     return signInWithPhoneWithRetry(phoneNumber, attemptsLeft - 1);
   }

@@ -331,8 +331,15 @@ function fakeFirestore() {
 function fakeStorage() {
   const objects = new Map<string, { data: Uint8Array; contentType?: string; fromFile?: string }>();
   const emulators: string[] = [];
+  const retryLimits: { upload?: number; operation?: number } = {};
   const module = {
     getStorage: jest.fn(() => ({})),
+    setMaxUploadRetryTime: jest.fn(async (_s: unknown, ms: number) => {
+      retryLimits.upload = ms;
+    }),
+    setMaxOperationRetryTime: jest.fn(async (_s: unknown, ms: number) => {
+      retryLimits.operation = ms;
+    }),
     connectStorageEmulator: jest.fn((_s: unknown, host: string, port: number) =>
       emulators.push(`${host}:${port}`),
     ),
@@ -371,7 +378,7 @@ function fakeStorage() {
         `https://storage.test/${encodeURIComponent(reference.fullPath)}`,
     ),
   };
-  return { module, objects, emulators };
+  return { module, objects, emulators, retryLimits };
 }
 
 /** The library's callable: its error carries the service's code without a prefix. */

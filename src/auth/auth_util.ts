@@ -3,11 +3,16 @@ import { catchError, EMPTY, map, Observable, of, share, switchMap, tap } from 'r
 
 import { FFAppState, SIGN_OUT_KEYS } from '../app_state';
 import { maybeCreateUser } from '../backend/backend';
+import {
+  resumeTokenRegistration,
+  stopTokenRegistration,
+} from '../backend/push_notifications/push_notifications_util';
 import { UsersRecord } from '../backend/schema/users_record';
 import { readUserRecord, watchUserDocument } from '../backend/user_document';
 import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
 import {
   currentAuthUser,
+  currentUid,
   isAuthError,
   phoneCredential,
   sendPhoneVerificationCode,
@@ -149,10 +154,36 @@ export async function signInOrCreateAccount(
   }
 }
 
+// Removing the device's push token must not hold a worker who wants to leave.
+const TOKEN_REMOVAL_WAIT_MS = 5000;
+
+/** Stops this device's notifications for `uid`; a failure is printed, never passed on. */
+async function releaseDeviceToken(uid: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      log.warn('Push token removal did not finish before sign-out');
+      resolve();
+    }, TOKEN_REMOVAL_WAIT_MS);
+  });
+  const removed = stopTokenRegistration(uid).catch((error: unknown) =>
+    log.warn('Push token removal failed: ' + String(error)),
+  );
+  await Promise.race([removed, timedOut]);
+  clearTimeout(timer);
+}
+
 export async function signOut(): Promise<void> {
+  const uid = currentUid();
   setCurrentUserDocument(null);
   session.killUserListener();
-  await signOutOfAuth();
+  if (uid !== '') await releaseDeviceToken(uid);
+  try {
+    await signOutOfAuth();
+  } catch (error) {
+    resumeTokenRegistration();
+    throw error;
+  }
   const appState = new FFAppState();
   for (const key of SIGN_OUT_KEYS) {
     appState.removeKey(key);

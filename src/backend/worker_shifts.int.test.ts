@@ -227,6 +227,14 @@ describe('the lists of one worker document', () => {
       getShiftListPage(ShiftTabType.BOOKED, ShiftStatusEnum.QUELT, ref(stranger), false, null),
     ).rejects.toMatchObject({ code: 'permission-denied' });
   });
+
+  it('shows a refused list query as failed, not as an empty list', async () => {
+    const stranger = uniqueId('worker-x');
+    await putShift(stranger, 'theirs', { status: 'quelt' });
+    const model = listOf(ShiftTabType.BOOKED, [stranger], false);
+    await expect(model.loadPage()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(model.getSnapshot()).toMatchObject({ loaded: true, failed: true, shifts: [] });
+  });
 });
 
 describe('paged lists over two worker documents', () => {

@@ -7,6 +7,7 @@ const settings = {
   productionApplicationId: 'app.quelt.mobile',
   androidStoreId: 'app.quelt.mobile',
   iosStoreId: '',
+  linkPrefixes: [],
 };
 
 // The settings of a build whose app.json has no App Store id yet.

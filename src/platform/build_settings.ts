@@ -8,6 +8,11 @@ export interface BuildSettings {
   androidStoreId: string;
   /** Numeric store identifier of the iOS listing. */
   iosStoreId: string;
+  /**
+   * What an address opening a page of the app starts with: the app's scheme ("quelt://") and
+   * the origins the web build is served from, which open the same pages on a phone.
+   */
+  linkPrefixes: string[];
 }
 
 function text(value: unknown): string {
@@ -17,10 +22,16 @@ function text(value: unknown): string {
 export function buildSettings(): BuildSettings {
   const extra = Constants.expoConfig?.extra ?? {};
   const storeIds = (extra.storeIds ?? {}) as Record<string, unknown>;
+  const scheme = text(Constants.expoConfig?.scheme);
+  const webOrigins: unknown[] = Array.isArray(extra.webAppOrigins) ? extra.webAppOrigins : [];
   return {
     appName: text(Constants.expoConfig?.name),
     productionApplicationId: text(extra.productionApplicationId),
     androidStoreId: text(storeIds.android),
     iosStoreId: text(storeIds.ios),
+    linkPrefixes: [
+      ...(scheme === '' ? [] : [`${scheme}://`]),
+      ...webOrigins.map(text).filter((origin) => origin !== ''),
+    ],
   };
 }

@@ -5,7 +5,13 @@ export type CalendarEvent = {
   readonly location: string;
   readonly start: Date;
   readonly end: Date;
-  /** An IANA zone name, or on iOS the zone's abbreviation; "" for the device's zone. */
+  /** An IANA zone name; "" for the device's zone. */
   readonly timeZone: string;
   readonly allDay: boolean;
 };
+
+/** Both twins export `calendarService`. */
+export interface CalendarService {
+  /** Offers the event to the device's calendar; `uid` identifies it where a file carries it. */
+  addCalendarEvent(event: CalendarEvent, uid: string): Promise<void>;
+}

@@ -13,10 +13,16 @@ import {
 import {
   connectStorageEmulator,
   getStorage,
+  setMaxOperationRetryTime,
+  setMaxUploadRetryTime,
   type FirebaseStorage,
 } from '@react-native-firebase/storage';
 
-import { FUNCTIONS_REGION, type FirebaseSettings } from './firebase_settings';
+import {
+  FUNCTIONS_REGION,
+  STORAGE_RETRY_LIMIT_MS,
+  type FirebaseSettings,
+} from './firebase_settings';
 
 export { firebaseSettingsFromEnv, type FirebaseSettings } from './firebase_settings';
 
@@ -90,6 +96,8 @@ export function firebaseStorage(): FirebaseStorage {
   const h = current();
   if (!h.storage) {
     h.storage = getStorage(h.app);
+    void setMaxUploadRetryTime(h.storage, STORAGE_RETRY_LIMIT_MS).catch(() => undefined);
+    void setMaxOperationRetryTime(h.storage, STORAGE_RETRY_LIMIT_MS).catch(() => undefined);
     const emulator = h.settings.emulator;
     if (emulator) {
       connectStorageEmulator(h.storage, emulator.host, emulator.storagePort);

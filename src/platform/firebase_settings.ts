@@ -57,3 +57,7 @@ export function firebaseSettingsFromEnv(env: EnvReader): FirebaseSettings {
 
 /** The functions' region of the project. */
 export const FUNCTIONS_REGION = 'us-central1';
+
+// How long file storage keeps retrying a failed upload or address request. Its own default is
+// ten minutes, so an upload without a network would show its progress message that long.
+export const STORAGE_RETRY_LIMIT_MS = 10_000;

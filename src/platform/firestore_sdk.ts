@@ -16,6 +16,7 @@ export {
   addDoc,
   collection,
   collectionGroup,
+  deleteDoc,
   doc,
   documentId,
   DocumentReference,

@@ -7,6 +7,7 @@ import {
   memoryTokenStore,
   type EventStreamHandlers,
 } from './push_local_channel';
+import { signedInIdToken } from './auth';
 import type { PushMessage } from './push_messaging_types';
 
 jest.setTimeout(60_000);
@@ -46,7 +47,11 @@ function fetchStream(url: string, handlers: EventStreamHandlers): { close(): voi
   return stream;
 }
 
-const channel = (tokens = memoryTokenStore(), openStream: OpenStream = fetchStream) =>
+const channel = (
+  tokens = memoryTokenStore(),
+  openStream: OpenStream = fetchStream,
+  idToken = signedInIdToken,
+) =>
   createLocalChannel({
     pushUrl: PUSH_URL,
     deviceType: 'Web',
@@ -54,6 +59,7 @@ const channel = (tokens = memoryTokenStore(), openStream: OpenStream = fetchStre
     openStream,
     permission: { current: async () => 'authorized', request: async () => 'authorized' },
     openSettings: async () => undefined,
+    idToken,
   });
 
 async function dev<T>(path: string, body: unknown): Promise<T> {
@@ -112,4 +118,17 @@ it('a notification opened while the app was closed is the launch message; later 
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   expect(foreground.map((message) => message.messageId)).toEqual([live.messageId]);
+});
+
+it('gets no token while nobody is signed in: the channel registers devices of a user', async () => {
+  const tokens = memoryTokenStore();
+  await expect(
+    channel(
+      tokens,
+      () => null,
+      async () => null,
+    ).getToken(),
+  ).resolves.toBeNull();
+  expect(tokens.get()).toBeNull();
+  await expect(channel(tokens, () => null).getToken()).resolves.toMatch(/^sim-/);
 });

@@ -51,6 +51,8 @@ export interface LocalChannelOptions {
     request(): Promise<PushAuthorizationStatus>;
   };
   openSettings(): Promise<void>;
+  /** The signed-in user's ID token, null when nobody is: the channel registers devices for a user. */
+  idToken(): Promise<string | null>;
   /** How long the launch message is waited for once the stream is open. */
   initialMessageWaitMs?: number;
   retryDelayMs?: number;
@@ -101,6 +103,7 @@ function emit<T>(listeners: Set<(value: T) => void>, value: T): void {
 
 /**
  * The local stack's stand-in of the messaging service: a token from `POST {PUSH_URL}/register`
+ * (for the signed-in user)
  * and the device's events from the stream `GET {PUSH_URL}/stream?token=`. Events that waited for
  * the device come first, then a "ready" event: an "opened" event among them is the launch message,
  * a "message" among them arrived while the app was not running.
@@ -129,7 +132,12 @@ export function createLocalChannel(options: LocalChannelOptions): PushMessaging 
 
   async function register(): Promise<string | null> {
     try {
-      const response = await fetch(`${options.pushUrl}/register`, { method: 'POST' });
+      const idToken = await options.idToken();
+      if (idToken === null) throw new Error('nobody is signed in');
+      const response = await fetch(`${options.pushUrl}/register`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${idToken}` },
+      });
       if (!response.ok) throw new Error(`status ${response.status}`);
       const body = (await response.json()) as { token?: unknown };
       if (typeof body.token !== 'string' || body.token === '') throw new Error('no token');

@@ -12,6 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
+import { deviceType } from './device_type';
 import { env, envLoaded } from './env';
 import { createLogger } from './logger';
 import { registerBackgroundMessageHandler } from './push_background';
@@ -20,11 +21,12 @@ import { createLocalChannel, memoryTokenStore } from './push_local_channel';
 import { toPushMessage } from './push_native_message';
 import type { PushAuthorizationStatus, PushMessaging } from './push_messaging_types';
 
+// Loaded when the channel registers a device, so that choosing the adapter starts no sign-in service.
+const signedInIdToken = async () => (await import('./auth.native')).signedInIdToken();
+
 export type * from './push_messaging_types';
 
 const log = createLogger('push_messaging');
-
-const deviceType = Platform.OS === 'ios' ? 'iOS' : 'Android';
 
 // Android 13 introduced the run-time notification permission; older versions grant it at install.
 const ANDROID_NOTIFICATION_PERMISSION_API = 33;
@@ -124,6 +126,7 @@ export function pushMessaging(): PushMessaging {
         deviceType,
         tokenStore: memoryTokenStore(),
         permission: { current: native.authorizationStatus, request: native.requestPermission },
+        idToken: signedInIdToken,
         openSettings: native.openNotificationSettings,
       })
     : native;

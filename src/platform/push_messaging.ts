@@ -1,13 +1,13 @@
-import { Platform } from 'react-native';
-
+import { deviceType } from './device_type';
 import { env, envLoaded } from './env';
 import { inactivePushMessaging } from './push_inactive';
 import { createLocalChannel, memoryTokenStore } from './push_local_channel';
 import type { PushMessaging } from './push_messaging_types';
 
-export type * from './push_messaging_types';
+// Loaded when the channel registers a device, so that choosing the adapter starts no sign-in service.
+const signedInIdToken = async () => (await import('./auth')).signedInIdToken();
 
-const deviceType = Platform.OS === 'ios' ? 'iOS' : 'Android';
+export type * from './push_messaging_types';
 
 let instance: PushMessaging | undefined;
 
@@ -30,6 +30,7 @@ export function pushMessaging(): PushMessaging {
     tokenStore: memoryTokenStore(),
     permission: { current: async () => 'authorized', request: async () => 'authorized' },
     openSettings: async () => undefined,
+    idToken: signedInIdToken,
   });
   return instance;
 }

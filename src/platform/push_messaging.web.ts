@@ -1,8 +1,12 @@
+import { deviceType } from './device_type';
 import { env, envLoaded } from './env';
 import { inactivePushMessaging } from './push_inactive';
 import { createLocalChannel, type TokenStore } from './push_local_channel';
 import { createWebPushMessaging } from './push_web_fcm';
 import type { PushAuthorizationStatus, PushMessaging } from './push_messaging_types';
+
+// Loaded when the channel registers a device, so that choosing the adapter starts no sign-in service.
+const signedInIdToken = async () => (await import('./auth')).signedInIdToken();
 
 export type * from './push_messaging_types';
 
@@ -51,14 +55,15 @@ let instance: PushMessaging | undefined;
 export function pushMessaging(): PushMessaging {
   if (instance) return instance;
   // Before an environment file is loaded there is nothing to connect to yet.
-  if (!envLoaded()) return inactivePushMessaging('Web');
+  if (!envLoaded()) return inactivePushMessaging(deviceType);
   const pushUrl = env('PUSH_URL');
   instance = pushUrl
     ? createLocalChannel({
         pushUrl,
-        deviceType: 'Web',
+        deviceType,
         tokenStore: localStorageTokens,
         permission: { current: async () => browserPermission(), request: requestBrowserPermission },
+        idToken: signedInIdToken,
         openSettings: openBrowserSettings,
       })
     : createWebPushMessaging({

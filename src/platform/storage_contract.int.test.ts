@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { localStackSettings, startSignedIn, stopFirebase } from 'test_support/local_stack';
+import { initFirebase } from './firebase_app';
 import {
   fakeNativeFirebase,
   withNativeFirebase,
@@ -120,3 +121,24 @@ it('native storage adapter uses the Storage emulator of the local stack', async 
   (await nativeSubject(own)).storage.storageRefAt('users/u1/uploads/a.jpg');
   expect(own.storage.emulators).toEqual([`${localStackSettings().emulator?.host}:9199`]);
 });
+
+it('native storage adapter stops retrying a failed upload after ten seconds', async () => {
+  const own = fakeNativeFirebase();
+  await (await nativeSubject(own)).storage.storageRefAt('users/u1/uploads/a.jpg');
+  expect(own.storage.retryLimits).toEqual({ upload: 10_000, operation: 10_000 });
+});
+
+it('browser storage adapter reports an upload to a store it cannot reach as failed', async () => {
+  const settings = localStackSettings();
+  // Nothing listens on the discard port: every attempt fails as without a network.
+  initFirebase({
+    ...settings,
+    emulator: settings.emulator && { ...settings.emulator, storagePort: 9 },
+  });
+  const storage = jest.requireActual<StorageModule>('./storage');
+  const reference = await storage.storageRefAt('users/u1/uploads/offline.jpg');
+  await expect(
+    storage.uploadBytesResumable(reference, bytes, { contentType: 'image/jpeg' }),
+  ).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
+  await stopFirebase();
+}, 30_000);

@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native';
 
 import type { ShiftsRecord } from '../backend/schema/shifts_record';
+import { initialAppLink } from '../platform/app_links';
+import { buildSettings } from '../platform/build_settings';
 
 /**
  * Route names of the app's pages and the parameters each page takes. A route is added here with
@@ -56,7 +58,9 @@ const ROUTE_PATHS: { [Name in RouteName]: NonNullable<PathConfigMap<RootStackPar
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // The browser reads its own address; a phone takes these links to the same pages.
+  prefixes: buildSettings().linkPrefixes,
+  getInitialURL: initialAppLink,
   // A page reached by its address has the home screen beneath it to go back to.
   config: { initialRouteName: 'Home', screens: ROUTE_PATHS },
 };

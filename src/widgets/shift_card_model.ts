@@ -30,8 +30,8 @@ export function statusTag(shift: WorkerShift): CardPill {
   };
 }
 
-/** The zone a card shows the start in: an IANA name, empty when the shift has no place or its zone could not be found. */
 export interface CardZone {
+  /** IANA name; empty when the shift has no place or its zone could not be found. */
   name: string;
   abbreviation: string;
 }

@@ -19,7 +19,7 @@ export interface ShiftCardWidgetProps {
   workerRef: DocumentReference;
   workerShift: WorkerShift;
   hasChanges: boolean;
-  onPress: () => void;
+  onPress?: () => void;
 }
 
 const NO_ZONE: CardZone = { name: '', abbreviation: '' };

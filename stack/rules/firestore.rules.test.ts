@@ -11,6 +11,7 @@ import {
 import {
   collection,
   collectionGroup,
+  deleteDoc,
   doc,
   documentId,
   endAt,
@@ -293,6 +294,12 @@ describe('own user document and alerts', () => {
   it('lets nobody read push tokens, own ones included', async () => {
     await assertFails(getDoc(doc(alice(), 'users', ALICE, 'fcm_tokens', 'token')));
     await assertFails(getDocs(collection(alice(), 'users', ALICE, 'fcm_tokens')));
+  });
+
+  it('lets a user delete their own push tokens only', async () => {
+    await assertFails(deleteDoc(doc(bob(), 'users', ALICE, 'fcm_tokens', 'token')));
+    await assertFails(deleteDoc(doc(nobody(), 'users', ALICE, 'fcm_tokens', 'token')));
+    await assertSucceeds(deleteDoc(doc(alice(), 'users', ALICE, 'fcm_tokens', 'signed-out')));
   });
 });
 

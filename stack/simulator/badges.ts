@@ -1,4 +1,10 @@
-import type { Firestore } from 'firebase-admin/firestore';
+import {
+  FieldValue,
+  type DocumentData,
+  type DocumentReference,
+  type Firestore,
+  type Transaction,
+} from 'firebase-admin/firestore';
 
 import { paths } from './store';
 
@@ -7,6 +13,16 @@ export interface BadgeCounts {
   badge_quelt: number;
   badge_userAlerts: number;
   badge_total: number;
+}
+
+// What one worker-shift copy adds to its user's counts. The Available list shows reserved shifts
+// always and available ones while they have openings, both only while the shift is active.
+export function copyCounts(copy: DocumentData | undefined): { available: number; quelt: number } {
+  const status: unknown = copy?.status;
+  const available =
+    (status === 'reserved' || (status === 'available' && copy?.hasAvailableOpenings !== false)) &&
+    copy?.shiftStatus === 'active';
+  return { available: available ? 1 : 0, quelt: status === 'quelt' ? 1 : 0 };
 }
 
 async function count(db: Firestore, uid: string): Promise<BadgeCounts | null> {
@@ -18,16 +34,15 @@ async function count(db: Firestore, uid: string): Promise<BadgeCounts | null> {
   let available = 0;
   let quelt = 0;
   for (const workerId of workerIds) {
-    const shifts = paths.workerShifts(db, workerId);
-    // The shifts the Available list shows: reserved ones always, available ones with openings.
-    const open = await shifts
-      .where('status', 'in', ['reserved', 'available'])
-      .where('shiftStatus', '==', 'active')
+    const held = await paths
+      .workerShifts(db, workerId)
+      .where('status', 'in', ['reserved', 'available', 'quelt'])
       .get();
-    available += open.docs.filter(
-      (doc) => doc.get('status') === 'reserved' || doc.get('hasAvailableOpenings') !== false,
-    ).length;
-    quelt += (await shifts.where('status', '==', 'quelt').count().get()).data().count;
+    for (const copy of held.docs) {
+      const counts = copyCounts(copy.data());
+      available += counts.available;
+      quelt += counts.quelt;
+    }
   }
   const alerts = await paths.userAlerts(db, uid).where('confirmedAt', '==', null).count().get();
   const userAlerts = alerts.data().count;
@@ -43,23 +58,112 @@ async function count(db: Firestore, uid: string): Promise<BadgeCounts | null> {
   return counts;
 }
 
-// This process is the only writer of the badge fields. Recounts of one user run one after the
-// other, each after the change that asked for it, so the last one written is always current;
-// no transaction is needed (which would contend with bookings on the same documents).
+// This process is the only writer of the badge fields. What changes one user's counts runs in
+// that user's queue, one after the other: a recount (outside any transaction, which would contend
+// with bookings) and the user's own actions, which move the counts in their transactions. So a
+// recount never writes over a change it did not see.
 const queues = new Map<string, Promise<unknown>>();
 
-export function recountBadges(db: Firestore, uid: string): Promise<BadgeCounts | null> {
-  const previous = queues.get(uid) ?? Promise.resolve();
-  const next = previous.catch(() => undefined).then(() => count(db, uid));
-  queues.set(uid, next);
+export function inUserQueue<T>(uid: string, change: () => Promise<T>): Promise<T> {
+  return inUsersQueue([uid], change);
+}
+
+// Runs after what waits in each of the users' queues; the next change of any of them waits for it.
+export function inUsersQueue<T>(uids: Iterable<string>, change: () => Promise<T>): Promise<T> {
+  const users = [...new Set(uids)];
+  const previous = Promise.all(
+    users.map((uid) => (queues.get(uid) ?? Promise.resolve()).catch(() => undefined)),
+  );
+  const next = previous.then(change);
+  for (const uid of users) queues.set(uid, next);
   void next
     .finally(() => {
-      if (queues.get(uid) === next) queues.delete(uid);
+      for (const uid of users) if (queues.get(uid) === next) queues.delete(uid);
     })
     .catch(() => undefined);
   return next;
 }
 
+// A recount that waits in the queue and has not started yet counts every change made before it
+// starts: asking again meanwhile joins it instead of queueing another (a filled shift recounts
+// all its other workers' users, often several times in a row under load).
+const waiting = new Map<string, Promise<BadgeCounts | null>>();
+
+export function recountBadges(db: Firestore, uid: string): Promise<BadgeCounts | null> {
+  const queued = waiting.get(uid);
+  if (queued !== undefined) return queued;
+  const next = inUserQueue(uid, () => {
+    waiting.delete(uid);
+    return count(db, uid);
+  });
+  waiting.set(uid, next);
+  return next;
+}
+
 export async function recountUsers(db: Firestore, uids: Iterable<string>): Promise<void> {
   await Promise.all([...new Set(uids)].map((uid) => recountBadges(db, uid)));
+}
+
+// How the counts of one worker's copy change.
+export interface BadgeChange {
+  available: number;
+  quelt: number;
+}
+
+export function badgeChange(
+  before: DocumentData | undefined,
+  after: DocumentData | undefined,
+): BadgeChange {
+  const was = copyCounts(before);
+  const is = copyCounts(after);
+  return { available: is.available - was.available, quelt: is.quelt - was.quelt };
+}
+
+// The user documents that list each worker. Looked up before a transaction, never in one: the
+// emulator locks what a transaction queries, and bookings would wait for each other.
+export async function userRefsOf(
+  db: Firestore,
+  workerIds: Iterable<string>,
+): Promise<Map<string, DocumentReference[]>> {
+  const ids = [...new Set(workerIds)];
+  const owners = await Promise.all(
+    ids.map((workerId) =>
+      db
+        .collection('users')
+        .where('workerRefs', 'array-contains', paths.worker(db, workerId))
+        .get(),
+    ),
+  );
+  const users = new Map<string, DocumentReference[]>();
+  ids.forEach((workerId, index) => {
+    users.set(workerId, owners[index]?.docs.map((owner) => owner.ref) ?? []);
+  });
+  return users;
+}
+
+// Applies the changes to the users' counts in the same transaction as the change of the copies,
+// so each count moves exactly with the documents it counts.
+export function writeBadgeChanges(
+  tx: Transaction,
+  changes: Map<string, BadgeChange>,
+  users: Map<string, DocumentReference[]>,
+): void {
+  const byUser = new Map<string, { ref: DocumentReference; available: number; quelt: number }>();
+  for (const [workerId, owners] of users) {
+    const change = changes.get(workerId);
+    if (change === undefined) continue;
+    for (const ref of owners) {
+      const sum = byUser.get(ref.path) ?? { ref, available: 0, quelt: 0 };
+      sum.available += change.available;
+      sum.quelt += change.quelt;
+      byUser.set(ref.path, sum);
+    }
+  }
+  for (const { ref, available, quelt } of byUser.values()) {
+    tx.update(ref, {
+      badge_available: FieldValue.increment(available),
+      badge_quelt: FieldValue.increment(quelt),
+      badge_total: FieldValue.increment(available + quelt),
+    });
+  }
 }

@@ -7,7 +7,14 @@ import {
   type Firestore,
 } from 'firebase-admin/firestore';
 
-import { recountUsers } from './badges';
+import {
+  badgeChange,
+  recountUsers,
+  inUsersQueue,
+  userRefsOf,
+  writeBadgeChanges,
+  type BadgeChange,
+} from './badges';
 import { ApiError } from './responses';
 import { FINAL_STATUSES, loadShift, shiftTransaction, writeShiftState } from './shift_state';
 import { bookingId, paths, usersOfWorkers, type WorkerListEntry } from './store';
@@ -112,23 +119,10 @@ export async function publishShift(db: Firestore, input: PublishInput): Promise<
       isReserved: reserved.has(workerId),
     };
   }
-  const batch = db.batch();
-  batch.set(shiftRef, {
-    start,
-    end,
-    positionRef,
-    quantity: input.quantity,
-    bookings: [],
-    workerList,
-    callRef,
-    status: 'active',
-    type: 'regular',
-    updatedAt: now,
-  });
   const held = [...reserved].filter((id) => input.workerIds.includes(id)).length;
-  for (const workerId of input.workerIds) {
-    batch.set(
-      paths.workerShift(db, workerId, shiftRef.id),
+  const copies = new Map(
+    input.workerIds.map((workerId) => [
+      workerId,
       workerShiftData({
         db,
         shiftId: shiftRef.id,
@@ -144,15 +138,46 @@ export async function publishShift(db: Firestore, input: PublishInput): Promise<
         hasAvailableOpenings: input.quantity - held > 0,
         now,
       }),
-    );
-    batch.set(
-      paths.worker(db, workerId),
-      { availableShifts: FieldValue.arrayUnion(shiftRef) },
-      { merge: true },
-    );
-  }
-  await batch.commit();
-  await recountWorkers(db, input.workerIds);
+    ]),
+  );
+  // One transaction with the badges of the users offered the shift, which it raises exactly.
+  const users = await userRefsOf(db, input.workerIds);
+  const uids = [...users.values()].flat().map((ref) => ref.id);
+  await inUsersQueue(uids, () =>
+    db.runTransaction(async (tx) => {
+      const copyRefs = input.workerIds.map((workerId) =>
+        paths.workerShift(db, workerId, shiftRef.id),
+      );
+      const earlier = copyRefs.length > 0 ? await tx.getAll(...copyRefs) : [];
+      const changes = new Map<string, BadgeChange>();
+      earlier.forEach((snap, index) => {
+        const workerId = input.workerIds[index];
+        if (workerId !== undefined)
+          changes.set(workerId, badgeChange(snap.data(), copies.get(workerId)));
+      });
+      tx.set(shiftRef, {
+        start,
+        end,
+        positionRef,
+        quantity: input.quantity,
+        bookings: [],
+        workerList,
+        callRef,
+        status: 'active',
+        type: 'regular',
+        updatedAt: now,
+      });
+      for (const [workerId, data] of copies) {
+        tx.set(paths.workerShift(db, workerId, shiftRef.id), data);
+        tx.set(
+          paths.worker(db, workerId),
+          { availableShifts: FieldValue.arrayUnion(shiftRef) },
+          { merge: true },
+        );
+      }
+      writeBadgeChanges(tx, changes, users);
+    }),
+  );
   return shiftRef.id;
 }
 

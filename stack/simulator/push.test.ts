@@ -44,17 +44,49 @@ async function readEvents(token: string, count: number, whileOpen: () => Promise
   return events;
 }
 
-async function registerDevice(uid: string): Promise<string> {
-  const { token } = await dev<{ token: string }>('POST', '/push/register');
+async function registerDevice(uid: string, idToken: string): Promise<string> {
+  const answer = await call('POST', '/push/register', { token: idToken });
+  expect(answer.status).toBe(200);
+  const { token } = answer.body as unknown as { token: string };
   // Where the token callable keeps the user's tokens.
   await db.doc(`users/${uid}/fcm_tokens/${token}`).set({ fcm_token: token, device_type: 'Web' });
   return token;
 }
 
+describe('device registration', () => {
+  it.each([
+    ['without a sign-in', undefined, 'Please sign in to continue.'],
+    [
+      'with a token that is not one',
+      'not-a-token',
+      'Your session has expired. Please sign in again.',
+    ],
+  ])('is refused %s', async (_case, token, message) => {
+    const answer = await call('POST', '/push/register', token === undefined ? {} : { token });
+    expect(answer.status).toBe(401);
+    expect(answer.body.body?.msgs).toEqual([{ message }]);
+  });
+
+  it('keeps the ten newest devices of a user: an older one is forgotten', async () => {
+    const me = await createWorker(await createFixture());
+    const tokens: string[] = [];
+    for (let n = 0; n < 11; n++) tokens.push(await registerDevice(me.uid, me.token));
+    const stream = (token: string) =>
+      fetch(`${SIMULATOR_URL}/push/stream?token=${token}`).then(async (response) => {
+        const status = response.status;
+        await response.body?.cancel();
+        return status;
+      });
+    expect(await stream(tokens[0]!)).toBe(404);
+    expect(await stream(tokens[1]!)).toBe(200);
+    expect(await stream(tokens[10]!)).toBe(200);
+  });
+});
+
 describe('push notifications', () => {
   it('records the notification and delivers message and opened events', async () => {
     const me = await createWorker(await createFixture());
-    const token = await registerDevice(me.uid);
+    const token = await registerDevice(me.uid, me.token);
     let messageId = '';
 
     const events = await readEvents(token, 2, async () => {
@@ -96,7 +128,7 @@ describe('push notifications', () => {
 
   it('holds messages for a device that is not connected and sends data-only messages bare', async () => {
     const me = await createWorker(await createFixture());
-    const token = await registerDevice(me.uid);
+    const token = await registerDevice(me.uid, me.token);
     await dev('POST', '/_dev/push/send', {
       uids: [me.uid],
       title: 'Data Message',

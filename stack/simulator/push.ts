@@ -1,8 +1,10 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
+import type { Auth } from 'firebase-admin/auth';
 import type { FastifyInstance } from 'fastify';
 
+import { requireIdToken } from './auth_guard';
 import { send } from './responses';
 
 // A message as the messaging service hands it to the app: a data map of texts and,
@@ -20,12 +22,17 @@ export interface PushEvent extends PushMessage {
 }
 
 interface Device {
+  // The signed-in user who registered the device.
+  uid: string;
   streams: Set<ServerResponse>;
   // Events for a device that is not connected wait here, as the service would hold them.
   pending: PushEvent[];
 }
 
 const MAX_PENDING = 100;
+// Devices are kept per user and in all within bounds: the oldest registration goes first.
+const MAX_DEVICES_PER_USER = 10;
+const MAX_DEVICES = 5000;
 const MAX_REMEMBERED = 500;
 const KEEP_ALIVE_MS = 15_000;
 
@@ -34,10 +41,25 @@ export class PushChannel {
   private readonly devices = new Map<string, Device>();
   private readonly sent = new Map<string, { message: PushMessage; tokens: string[] }>();
 
-  register(): string {
+  register(uid: string): string {
     const token = `sim-${randomBytes(24).toString('base64url')}`;
-    this.devices.set(token, { streams: new Set(), pending: [] });
+    const own = [...this.devices].filter(([, device]) => device.uid === uid);
+    for (const [old] of own.slice(0, Math.max(0, own.length - MAX_DEVICES_PER_USER + 1))) {
+      this.forget(old);
+    }
+    if (this.devices.size >= MAX_DEVICES) {
+      const oldest = this.devices.keys().next().value;
+      if (oldest !== undefined) this.forget(oldest);
+    }
+    this.devices.set(token, { uid, streams: new Set(), pending: [] });
     return token;
+  }
+
+  private forget(token: string): void {
+    const device = this.devices.get(token);
+    if (device === undefined) return;
+    for (const stream of device.streams) stream.end();
+    this.devices.delete(token);
   }
 
   has(token: string): boolean {
@@ -104,11 +126,16 @@ function write(stream: ServerResponse, event: PushEvent): void {
   stream.write(`id: ${event.messageId}\ndata: ${JSON.stringify(event)}\n\n`);
 }
 
-export function pushRoutes(channel: PushChannel) {
+export function pushRoutes(channel: PushChannel, auth: Auth) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.post('/push/register', async (_request, reply) =>
-      reply.send({ token: channel.register() }),
-    );
+    // A device registers for the signed-in user, as the messaging service's tokens belong to an
+    // installation of the app; the stream below is reached with the token itself.
+    await app.register(async (signedIn) => {
+      requireIdToken(signedIn, auth);
+      signedIn.post('/push/register', async (request, reply) =>
+        reply.send({ token: channel.register(request.uid) }),
+      );
+    });
 
     app.get<{ Querystring: { token?: string } }>('/push/stream', async (request, reply) => {
       const token = request.query.token ?? '';

@@ -1,5 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import type { SimulatorConfig } from './config';
 import { devApi } from './dev_api';
@@ -57,11 +62,23 @@ export async function buildSimulator(
     return send(reply, 500, 'Something went wrong on our side. Please try again later.');
   });
   if (logger) {
+    const line = (request: FastifyRequest, reply: FastifyReply) =>
+      `${request.method} ${request.url.split('?')[0]} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`;
+    // A client that went away (time-out, closed tab, lost network) never gets the answer, and
+    // no response event follows: the outcome is logged when it is known, so a lost answer of a
+    // change that was made can be traced.
+    const gone = new WeakSet<FastifyRequest>();
+    app.addHook('onRequestAbort', async (request) => {
+      gone.add(request);
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (gone.has(request)) {
+        console.log(`${line(request, reply)}, the client went away before the answer`);
+      }
+      return payload;
+    });
     app.addHook('onResponse', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      console.log(
-        `${request.method} ${path} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`,
-      );
+      if (!gone.has(request)) console.log(line(request, reply));
     });
   }
   app.setNotFoundHandler((_request, reply) => send(reply, 404, 'Not found.'));
@@ -74,7 +91,7 @@ export async function buildSimulator(
   );
   await app.register(workersApi(firebase.db, firebase.auth));
   await app.register(remoteConfigRoute(remoteConfig));
-  await app.register(pushRoutes(channel));
+  await app.register(pushRoutes(channel, firebase.auth));
   await app.register(logoRoutes);
   await app.register(frontendRoutes(firebase.db, firebase.auth, config.webOrigins));
   if (config.devMode && config.authEmulatorHost !== undefined) {

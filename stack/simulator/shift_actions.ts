@@ -2,19 +2,20 @@ import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore'
 
 import { ApiError } from './responses';
 import {
+  commitWorkerAction,
   countPlaces,
   FINAL_STATUSES,
   loadShift,
   shiftTransaction,
-  writeShiftState,
 } from './shift_state';
 import { bookingId, paths } from './store';
 
-// Books a shift for a worker in one transaction: the place is checked and taken together, so of
-// two workers racing for the last place exactly one gets it. Returns the ids of every worker
-// whose copy changed, so their users' badges can be recounted.
+// Books a shift for the user's worker in one transaction: the place is checked and taken
+// together, so of two workers racing for the last place exactly one gets it. The user's badges
+// move in it too; returns the other workers whose counts changed (see commitWorkerAction).
 export async function bookShift(
   db: Firestore,
+  uid: string,
   workerId: string,
   shiftId: string,
 ): Promise<string[]> {
@@ -39,7 +40,6 @@ export async function bookShift(
     const now = Timestamp.now();
     const workerRef = paths.worker(db, workerId);
     const booking = paths.booking(db, bookingId(shiftId, workerId));
-    tx.set(booking, { workerRef, shiftRef: loaded.ref, createdAt: now });
     shift.bookings = [...shift.bookings, booking];
     shift.workerList[workerId] = {
       ...entry,
@@ -48,8 +48,14 @@ export async function bookShift(
       isAvailable: false,
     };
     if (countPlaces(shift).booked >= shift.quantity) shift.status = 'filled';
-    writeShiftState(tx, loaded, now);
-    tx.update(own.ref, { status: 'quelt', statusDate: now });
+    const others = commitWorkerAction(
+      db,
+      tx,
+      loaded,
+      { uid, workerId, fields: { status: 'quelt', statusDate: now } },
+      now,
+    );
+    tx.set(booking, { workerRef, shiftRef: loaded.ref, createdAt: now });
     tx.set(
       workerRef,
       {
@@ -58,13 +64,15 @@ export async function bookShift(
       },
       { merge: true },
     );
-    return [...loaded.copies.keys()];
+    return others;
   });
 }
 
-// Declines a shift offered to the worker; a place reserved for them becomes free for others.
+// Declines a shift offered to the user's worker; a place reserved for them becomes free for
+// others. Returns the other workers whose counts changed (see commitWorkerAction).
 export async function declineShift(
   db: Firestore,
+  uid: string,
   workerId: string,
   shiftId: string,
 ): Promise<string[]> {
@@ -88,10 +96,15 @@ export async function declineShift(
       isAvailable: false,
       isReserved: false,
     };
-    writeShiftState(tx, loaded, now);
-    tx.update(own.ref, { status: 'declined', statusDate: now });
+    const others = commitWorkerAction(
+      db,
+      tx,
+      loaded,
+      { uid, workerId, fields: { status: 'declined', statusDate: now } },
+      now,
+    );
     tx.set(workerRef, { availableShifts: FieldValue.arrayRemove(loaded.ref) }, { merge: true });
-    return [...loaded.copies.keys()];
+    return others;
   });
 }
 

@@ -5,6 +5,7 @@ import {
   type Transaction,
 } from 'firebase-admin/firestore';
 
+import { badgeChange, writeBadgeChanges, type BadgeChange } from './badges';
 import { paths, readShiftDoc, type ShiftDoc } from './store';
 
 // Statuses after which a worker can no longer book or decline a shift.
@@ -55,19 +56,64 @@ export async function loadShift(
   return { ref, shift, copies };
 }
 
-// Writes the shift and its state into every copy: its own status and whether places are left
-// (only an active shift has openings).
-export function writeShiftState(tx: Transaction, loaded: LoadedShift, now = Timestamp.now()): void {
-  const open = loaded.shift.status === 'active' && countPlaces(loaded.shift).free > 0;
+function hasOpenings(shift: ShiftDoc): boolean {
+  return shift.status === 'active' && countPlaces(shift).free > 0;
+}
+
+function writeShift(tx: Transaction, loaded: LoadedShift, now: Timestamp): void {
   tx.update(loaded.ref, {
     status: loaded.shift.status,
     workerList: loaded.shift.workerList,
     bookings: loaded.shift.bookings,
     updatedAt: now,
   });
+}
+
+// Writes the shift and its state into every copy: its own status and whether places are left
+// (only an active shift has openings).
+export function writeShiftState(tx: Transaction, loaded: LoadedShift, now = Timestamp.now()): void {
+  const open = hasOpenings(loaded.shift);
+  writeShift(tx, loaded, now);
   for (const snap of loaded.copies.values()) {
     tx.update(snap.ref, { shiftStatus: loaded.shift.status, hasAvailableOpenings: open });
   }
+}
+
+// A worker's own action on a shift: the shift, every copy (the acting worker's with its own new
+// fields) and the acting user's badge counts, all in the caller's transaction, which writes that
+// user document even when no count changes (the app waits for it). Returns the other workers
+// whose copies now count differently (when the last place goes or comes back): their users are
+// recounted after the transaction. Call it after the transaction's reads.
+export function commitWorkerAction(
+  db: Firestore,
+  tx: Transaction,
+  loaded: LoadedShift,
+  acting: { uid: string; workerId: string; fields: Record<string, unknown> },
+  now: Timestamp,
+): string[] {
+  const open = hasOpenings(loaded.shift);
+  const changes = new Map<string, BadgeChange>();
+  writeShift(tx, loaded, now);
+  for (const [workerId, snap] of loaded.copies) {
+    const fields: Record<string, unknown> = {
+      shiftStatus: loaded.shift.status,
+      hasAvailableOpenings: open,
+      ...(workerId === acting.workerId ? acting.fields : {}),
+    };
+    changes.set(workerId, badgeChange(snap.data(), { ...snap.data(), ...fields }));
+    tx.update(snap.ref, fields);
+  }
+  writeBadgeChanges(
+    tx,
+    new Map([[acting.workerId, changes.get(acting.workerId) ?? { available: 0, quelt: 0 }]]),
+    new Map([[acting.workerId, [paths.user(db, acting.uid)]]]),
+  );
+  return [...changes]
+    .filter(
+      ([workerId, change]) =>
+        workerId !== acting.workerId && (change.available !== 0 || change.quelt !== 0),
+    )
+    .map(([workerId]) => workerId);
 }
 
 const shiftQueues = new Map<string, Promise<unknown>>();

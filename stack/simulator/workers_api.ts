@@ -3,7 +3,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import type { FastifyInstance } from 'fastify';
 
 import { requireIdToken } from './auth_guard';
-import { recountUsers } from './badges';
+import { inUserQueue, recountUsers } from './badges';
 import { docIdSchema } from './ids';
 import { send } from './responses';
 import { bookShift, confirmChanges, declineShift } from './shift_actions';
@@ -40,9 +40,6 @@ export function workersApi(db: Firestore, auth: Auth) {
       return undefined;
     });
 
-    const recountAfter = async (workerIds: string[]) =>
-      recountUsers(db, await usersOfWorkers(db, workerIds));
-
     app.put<{ Params: WorkerParams; Body: { shiftRef: string; workerRef: string } }>(
       `${PREFIX}/:workerId/quelt`,
       {
@@ -61,7 +58,10 @@ export function workersApi(db: Firestore, auth: Auth) {
         if (request.body.workerRef !== workerId) {
           return send(reply, 400, 'The worker in the body must be the worker of the address.');
         }
-        await recountAfter(await bookShift(db, workerId, request.body.shiftRef));
+        const others = await inUserQueue(request.uid, () =>
+          bookShift(db, request.uid, workerId, request.body.shiftRef),
+        );
+        await recountUsers(db, await usersOfWorkers(db, others));
         return send(reply, 200, 'Shift booked. See you there!');
       },
     );
@@ -70,7 +70,11 @@ export function workersApi(db: Firestore, auth: Auth) {
       `${PREFIX}/:workerId/decline`,
       { schema: { params: workerParams, body: shiftIdBody } },
       async (request, reply) => {
-        await recountAfter(await declineShift(db, request.params.workerId, request.body.shiftId));
+        const { workerId } = request.params;
+        const others = await inUserQueue(request.uid, () =>
+          declineShift(db, request.uid, workerId, request.body.shiftId),
+        );
+        await recountUsers(db, await usersOfWorkers(db, others));
         return send(reply, 200, 'Shift declined.');
       },
     );
@@ -81,7 +85,7 @@ export function workersApi(db: Firestore, auth: Auth) {
       async (request, reply) => {
         const { workerId } = request.params;
         const removed = await confirmChanges(db, workerId, request.body.shiftId);
-        await recountAfter([workerId]);
+        await recountUsers(db, await usersOfWorkers(db, [workerId]));
         return send(reply, 200, removed ? 'Changes confirmed.' : 'No changes left to confirm.');
       },
     );

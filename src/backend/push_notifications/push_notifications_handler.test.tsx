@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { PushMessage, PushMessaging } from '../../platform/push_messaging_types';
@@ -76,6 +77,24 @@ describe('PushNotificationsHandler', () => {
       expect.any(Function),
     );
     expect(screen.getByText('Shifts')).toBeTruthy();
+  });
+
+  it('keeps the shifts page beneath the splash while a page it opened is in front', async () => {
+    const phone = device();
+    const mounted = jest.fn();
+    function Shifts() {
+      useEffect(() => mounted(), []);
+      return <Text>Shifts</Text>;
+    }
+    render(
+      <PushNotificationsHandler messaging={phone.messaging}>
+        <Shifts />
+      </PushNotificationsHandler>,
+    );
+    await act(async () => phone.open({ data: { initialPageName: 'NotificationPage' } }));
+    expect(screen.getByTestId('PushSplash')).toBeTruthy();
+    expect(screen.getByText('Shifts', { includeHiddenElements: true })).toBeTruthy();
+    expect(mounted).toHaveBeenCalledTimes(1);
   });
 
   it('opens what was opened before it was on screen, once', async () => {

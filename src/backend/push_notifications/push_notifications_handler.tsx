@@ -83,6 +83,11 @@ export function PushNotificationsHandler({
 
   return (
     <View style={styles.fill}>
+      {/* The page stays beneath the splash, so its lists and checks live on while a page opened
+          from a notification is in front. */}
+      <View style={styles.fill} aria-hidden={loading}>
+        {children}
+      </View>
       {loading ? (
         <Image
           testID="PushSplash"
@@ -90,9 +95,7 @@ export function PushNotificationsHandler({
           style={styles.splash}
           resizeMode="cover"
         />
-      ) : (
-        children
-      )}
+      ) : null}
       <FFDialog
         visible={reminder}
         title="Notifications are essential to use the app. Remember to activate it!!"
@@ -113,5 +116,10 @@ export function PushNotificationsHandler({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, width: '100%', height: '100%', backgroundColor: 'transparent' },
+  splash: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
+    backgroundColor: 'transparent',
+  },
 });

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { Subject } from 'rxjs';
 
 import type { ForegroundNotification } from '../../platform/local_notifications_types';
@@ -8,12 +10,21 @@ import type {
 } from '../../platform/push_messaging_types';
 import type { FcmTokenParameters } from '../cloud_functions/cloud_functions';
 import { inAppNotifications } from './foreground_notifications';
+import { deleteDoc } from '../../platform/firestore';
 import {
   fcmTokenUserStream,
   firebaseMessagingBackgroundHandler,
   OpenedMessages,
   presentForegroundMessage,
+  resumeTokenRegistration,
+  stopTokenRegistration,
 } from './push_notifications_util';
+
+// The deletion itself runs against the emulators; here only which documents it names.
+jest.mock('../../platform/firestore', () => ({
+  deleteDoc: jest.fn(async () => undefined),
+  documentAt: (path: string) => ({ path }),
+}));
 
 // A device whose permission answer, current token and refresh events the test decides.
 function device(status: PushAuthorizationStatus, token: string | null) {
@@ -43,8 +54,11 @@ function device(status: PushAuthorizationStatus, token: string | null) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// A user document as the session has it: the uid is its own id, whatever its fields hold.
+const userDocument = (uid: string) => ({ reference: { id: uid } });
+
 function pipeline(status: PushAuthorizationStatus, token: string | null) {
-  const users = new Subject<{ uid: string | undefined } | null>();
+  const users = new Subject<{ reference: { id: string } | undefined } | null>();
   const calls: FcmTokenParameters[] = [];
   const phone = device(status, token);
   const subscription = fcmTokenUserStream({
@@ -58,9 +72,9 @@ function pipeline(status: PushAuthorizationStatus, token: string | null) {
 describe('token registration', () => {
   it('registers once for two events of the same user', async () => {
     const { users, calls, stop } = pipeline('authorized', 't1');
-    users.next({ uid: 'u1' });
+    users.next(userDocument('u1'));
     await settle();
-    users.next({ uid: 'u1' });
+    users.next(userDocument('u1'));
     await settle();
     expect(calls).toEqual([{ userDocPath: 'users/u1', fcmToken: 't1', deviceType: 'Android' }]);
     stop();
@@ -68,7 +82,7 @@ describe('token registration', () => {
 
   it('registers a refreshed token for the current user', async () => {
     const { users, calls, phone, stop } = pipeline('authorized', 't1');
-    users.next({ uid: 'u1' });
+    users.next(userDocument('u1'));
     await settle();
     phone.refresh('t2');
     await settle();
@@ -78,9 +92,9 @@ describe('token registration', () => {
 
   it("stops the previous user's token events after a switch of user", async () => {
     const { users, calls, phone, stop } = pipeline('authorized', 't1');
-    users.next({ uid: 'u1' });
+    users.next(userDocument('u1'));
     await settle();
-    users.next({ uid: 'u2' });
+    users.next(userDocument('u2'));
     await settle();
     expect(phone.listening()).toBe(1);
     phone.refresh('t2');
@@ -96,14 +110,94 @@ describe('token registration', () => {
   it('without permission registers only later refreshes; no user and empty tokens register nothing', async () => {
     const { users, calls, phone, stop } = pipeline('denied', 't1');
     users.next(null);
-    users.next({ uid: undefined });
-    users.next({ uid: 'u1' });
+    users.next({ reference: undefined });
+    users.next(userDocument('u1'));
     await settle();
     phone.refresh('');
     phone.refresh('t2');
     await settle();
     expect(calls.map((call) => call.fcmToken)).toEqual(['t2']);
     stop();
+  });
+});
+
+describe('token registration around a sign-out', () => {
+  const deleted = () =>
+    jest.mocked(deleteDoc).mock.calls.map(([ref]) => (ref as { path: string }).path);
+  const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+  beforeEach(() => jest.mocked(deleteDoc).mockClear());
+
+  it("stops the leaving user's refreshes and snapshots, and deletes the device's token documents", async () => {
+    const { users, calls, phone, stop } = pipeline('authorized', 't1');
+    users.next(userDocument('u1'));
+    await settle();
+    phone.refresh('t2');
+    await stopTokenRegistration('u1', phone.messaging);
+    expect(deleted().sort()).toEqual(
+      [`users/u1/fcm_tokens/${digest('t1')}`, `users/u1/fcm_tokens/${digest('t2')}`].sort(),
+    );
+    users.next(userDocument('u1'));
+    phone.refresh('t3');
+    await settle();
+    expect(phone.listening()).toBe(0);
+    expect(calls.map((call) => call.fcmToken)).toEqual(['t1', 't2']);
+
+    // Signed out; then someone signs in on this device, the same worker or another.
+    users.next(null);
+    users.next(userDocument('u1'));
+    await settle();
+    users.next(userDocument('u2'));
+    await settle();
+    expect(calls.map((call) => [call.userDocPath, call.fcmToken])).toEqual([
+      ['users/u1', 't1'],
+      ['users/u1', 't2'],
+      ['users/u1', 't1'],
+      ['users/u2', 't1'],
+    ]);
+    stop();
+  });
+
+  it('registers again when the sign-out did not happen', async () => {
+    const { users, calls, phone, stop } = pipeline('authorized', 't1');
+    users.next(userDocument('u1'));
+    await settle();
+    await stopTokenRegistration('u1', phone.messaging);
+    resumeTokenRegistration();
+    await settle();
+    expect(calls.map((call) => [call.userDocPath, call.fcmToken])).toEqual([
+      ['users/u1', 't1'],
+      ['users/u1', 't1'],
+    ]);
+    stop();
+  });
+
+  it('waits for a registration under way before deleting, so it cannot write the token back', async () => {
+    const order: string[] = [];
+    let finish: () => void = () => undefined;
+    const users = new Subject<{ reference: { id: string } | undefined } | null>();
+    const phone = device('authorized', 't1');
+    jest.mocked(deleteDoc).mockImplementationOnce(async () => void order.push('deleted'));
+    const subscription = fcmTokenUserStream({
+      users,
+      messaging: phone.messaging,
+      register: () =>
+        new Promise((resolve) => {
+          finish = () => {
+            order.push('registered');
+            resolve({});
+          };
+        }),
+    }).subscribe();
+    users.next(userDocument('u1'));
+    await settle();
+    const stopping = stopTokenRegistration('u1', phone.messaging);
+    await settle();
+    expect(order).toEqual([]);
+    finish();
+    await stopping;
+    expect(order).toEqual(['registered', 'deleted']);
+    subscription.unsubscribe();
   });
 });
 

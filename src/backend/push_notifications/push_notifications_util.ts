@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import {
   catchError,
   concat,
@@ -7,12 +9,16 @@ import {
   filter,
   from,
   map,
+  merge,
   mergeMap,
   Observable,
+  scan,
+  Subject,
   switchMap,
 } from 'rxjs';
 
 import { isAppBadgeSupported, setAppBadge } from '../../platform/badge';
+import { deleteDoc, documentAt } from '../../platform/firestore';
 import {
   createNotificationChannel,
   scheduledNotifications,
@@ -63,7 +69,8 @@ export function getFcmTokenStream(
 }
 
 export interface TokenPipelineDeps {
-  users: Observable<{ uid: string | undefined } | null>;
+  /** The signed-in user's document (its id is the uid), or null with nobody signed in. */
+  users: Observable<{ reference: { id: string } | undefined } | null>;
   messaging: PushMessaging;
   register(parameters: FcmTokenParameters): Promise<unknown>;
 }
@@ -75,31 +82,115 @@ export const tokenPipelineDeps = (users: TokenPipelineDeps['users']): TokenPipel
   register: makeCloudCall,
 });
 
+type PathEvent =
+  { kind: 'user'; path: string | null } | { kind: 'leave'; path: string } | { kind: 'stay' };
+
+interface PathState {
+  user: string | null;
+  /** A user whose sign-out runs: their snapshots until then register nothing. */
+  leaving: string | null;
+}
+
+function nextPathState(state: PathState, event: PathEvent): PathState {
+  switch (event.kind) {
+    case 'user':
+      return { user: event.path, leaving: event.path === state.leaving ? state.leaving : null };
+    case 'leave':
+      return { ...state, leaving: event.path };
+    case 'stay':
+      return { ...state, leaving: null };
+  }
+}
+
+const signOutSteps = new Subject<PathEvent>();
+
+// Registrations under way and the tokens registered, per user path, in this process.
+const registrationsRunning = new Set<Promise<unknown>>();
+const registeredTokens = new Map<string, Set<string>>();
+
+function trackRegistration(userPath: string, fcmToken: string, call: Promise<unknown>) {
+  const tokens = registeredTokens.get(userPath) ?? new Set<string>();
+  tokens.add(fcmToken);
+  registeredTokens.set(userPath, tokens);
+  registrationsRunning.add(call);
+  void call.finally(() => registrationsRunning.delete(call));
+  return call;
+}
+
 /**
  * Registers each token of each signed-in user with "addFcmTokenG2". A new user path stops the
- * previous user's token events; the same path again changes nothing.
+ * previous user's token events; the same path again changes nothing. The path is built from the
+ * document's own id, the signed-in uid, never from a field stored in it.
  */
 export function fcmTokenUserStream(deps: TokenPipelineDeps): Observable<unknown> {
-  return deps.users.pipe(
-    filter((user): user is { uid: string } => !!user?.uid),
-    map((user) => `users/${user.uid}`),
+  const users = deps.users.pipe(
+    map((user): PathEvent => {
+      const uid = user?.reference?.id;
+      return { kind: 'user', path: uid ? `users/${uid}` : null };
+    }),
+  );
+  return merge(users, signOutSteps).pipe(
+    scan(nextPathState, { user: null, leaving: null }),
+    map((state) => (state.user === state.leaving ? null : state.user)),
     distinctUntilChanged(),
     switchMap((userPath) =>
-      getFcmTokenStream(userPath, deps.messaging).pipe(
-        catchError((error: unknown) => {
-          log.warn('Push token unavailable: ' + String(error));
-          return EMPTY;
-        }),
-      ),
+      userPath === null
+        ? EMPTY
+        : getFcmTokenStream(userPath, deps.messaging).pipe(
+            catchError((error: unknown) => {
+              log.warn('Push token unavailable: ' + String(error));
+              return EMPTY;
+            }),
+          ),
     ),
     mergeMap(({ userPath, fcmToken }) =>
       from(
-        deps
-          .register({ userDocPath: userPath, fcmToken, deviceType: deps.messaging.deviceType })
-          .catch((error: unknown) => log.warn('Token registration failed: ' + String(error))),
+        trackRegistration(
+          userPath,
+          fcmToken,
+          deps
+            .register({ userDocPath: userPath, fcmToken, deviceType: deps.messaging.deviceType })
+            .catch((error: unknown) => log.warn('Token registration failed: ' + String(error))),
+        ),
       ),
     ),
   );
+}
+
+/** The id of a token's document under "fcm_tokens": the hex SHA-256 of the token. */
+export function tokenDocumentId(fcmToken: string): string {
+  return bytesToHex(sha256(utf8ToBytes(fcmToken)));
+}
+
+/**
+ * Before `uid` signs out: stops registering tokens for that user, lets registrations under way
+ * end (they would write the document again), then deletes this device's token documents of that
+ * user, so the next person on this device does not receive the former user's notifications.
+ */
+export async function stopTokenRegistration(
+  uid: string,
+  messaging: PushMessaging = pushMessaging(),
+): Promise<void> {
+  const userPath = `users/${uid}`;
+  signOutSteps.next({ kind: 'leave', path: userPath });
+  await Promise.allSettled([...registrationsRunning]);
+  const tokens = new Set(registeredTokens.get(userPath));
+  registeredTokens.delete(userPath);
+  const current = await messaging.getToken().catch((error: unknown) => {
+    log.warn('Push token unavailable: ' + String(error));
+    return null;
+  });
+  if (current) tokens.add(current);
+  await Promise.all(
+    [...tokens].map((token) =>
+      deleteDoc(documentAt(`${userPath}/fcm_tokens/${tokenDocumentId(token)}`)),
+    ),
+  );
+}
+
+/** The sign-out did not happen: the signed-in user's tokens register again. */
+export function resumeTokenRegistration(): void {
+  signOutSteps.next({ kind: 'stay' });
 }
 
 /** Requests the device's current token; the value is not used. */

@@ -239,6 +239,13 @@ describe('worker shifts', () => {
 });
 
 describe('shift documents', () => {
+  // A shift is readable by the users whose workers it names.
+  beforeAll(async () => {
+    await db()
+      .doc(`users/${user.uid}`)
+      .set({ uid: user.uid, workerRefs: [db().doc('workers/w-1')] });
+  });
+
   it.each([
     ['complete entries read as values', { messageStatus: 'sent', isAvailable: true }, null],
     [

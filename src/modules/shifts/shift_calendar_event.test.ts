@@ -14,15 +14,13 @@ const shift = (fields: Record<string, unknown>) =>
     },
     undefined,
   );
-const zone = { name: 'America/New_York', abbreviation: 'EDT' };
 
 describe('shiftCalendarEvent', () => {
   it('titles and describes the event from the shift', () => {
     expect(
       shiftCalendarEvent(
         shift({ callDescription: 'Black tie', shiftDescription: 'Bar 2' }),
-        zone,
-        'android',
+        'America/New_York',
       ),
     ).toEqual({
       title: 'Spring Gala - Bartender - Harbor Events Co.',
@@ -35,13 +33,12 @@ describe('shiftCalendarEvent', () => {
     });
   });
 
-  it.each([
-    ['ios', 'EDT'],
-    ['android', 'America/New_York'],
-    ['web', 'America/New_York'],
-  ])('on %s the zone is %s', (os, expected) => {
-    expect(shiftCalendarEvent(shift({}), zone, os)?.timeZone).toBe(expected);
-  });
+  it.each(['America/New_York', 'Asia/Dubai', 'Europe/London'])(
+    'gives the zone %s by its IANA name, whose abbreviation a calendar cannot resolve',
+    (zoneName) => {
+      expect(shiftCalendarEvent(shift({}), zoneName)?.timeZone).toBe(zoneName);
+    },
+  );
 
   it('absent texts count as empty', () => {
     const event = shiftCalendarEvent(
@@ -51,8 +48,7 @@ describe('shiftCalendarEvent', () => {
         companyName: undefined,
         locationName: undefined,
       }),
-      zone,
-      'android',
+      'America/New_York',
     );
     expect(event).toMatchObject({
       title: ' -  - ',
@@ -62,6 +58,6 @@ describe('shiftCalendarEvent', () => {
   });
 
   it('a shift without an end gives no event', () => {
-    expect(shiftCalendarEvent(shift({ end: undefined }), zone, 'android')).toBeNull();
+    expect(shiftCalendarEvent(shift({ end: undefined }), 'America/New_York')).toBeNull();
   });
 });

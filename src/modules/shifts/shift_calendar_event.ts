@@ -2,14 +2,11 @@ import type { WorkerShift } from '../../backend/schema/worker_shift';
 import type { CalendarEvent } from '../../platform/calendar_types';
 
 /**
- * The calendar event of a booked shift. iOS takes the zone by its abbreviation, other systems by
- * its IANA name; without a start or an end there is no event.
+ * The calendar event of a booked shift, in its zone by IANA name on every system (calendars
+ * cannot resolve abbreviations such as "EDT" or "+04"); without a start or an end there is no
+ * event.
  */
-export function shiftCalendarEvent(
-  shift: WorkerShift,
-  zone: { name: string; abbreviation: string },
-  os: string,
-): CalendarEvent | null {
+export function shiftCalendarEvent(shift: WorkerShift, zoneName: string): CalendarEvent | null {
   if (!shift.start || !shift.end) return null;
   const shiftDescription = shift.shiftDescription
     ? `\n Shift Description: ${shift.shiftDescription}`
@@ -20,7 +17,7 @@ export function shiftCalendarEvent(
     location: shift.locationName ?? '',
     start: shift.start,
     end: shift.end,
-    timeZone: os === 'ios' ? zone.abbreviation : zone.name,
+    timeZone: zoneName,
     allDay: false,
   };
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { createEventInCalendarAsync } from 'expo-calendar/legacy';
+import { Linking, Platform } from 'react-native';
 
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { ApiCallResponse, ApiConnectionError } from '../../backend/api_requests/api_manager';
 import { WorkerShift } from '../../backend/schema/worker_shift';
 import { LatLng } from '../../ff/lat_lng';
 import { ShiftDetail } from './shift_detail';
@@ -11,6 +12,11 @@ import { appShiftDetailDeps, type ShiftDetailDeps } from './shift_detail_state';
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The device calendar's new-event screen.
+jest.mock('expo-calendar/legacy', () => ({
+  createEventInCalendarAsync: jest.fn(async () => ({})),
+}));
 
 // The first render loads the Markdown and map modules.
 jest.setTimeout(20_000);
@@ -165,6 +171,21 @@ describe('banners', () => {
   });
 });
 
+describe('"Add to Calendar"', () => {
+  it('gives the calendar the zone by its IANA name, on iOS too', async () => {
+    expect(Platform.OS).toBe('ios');
+    await openDetail();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to Calendar' })));
+    expect(createEventInCalendarAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Spring Gala - Bartender - Harbor Events Co.',
+        startDate: new Date('2030-07-01T13:00:00Z'),
+        timeZone: 'America/New_York',
+      }),
+    );
+  });
+});
+
 describe('acknowledged changes', () => {
   it('take the struck-through old times and length away without reopening the sheet', async () => {
     let previous: Record<string, unknown> | null = {
@@ -256,5 +277,54 @@ describe('without a place or a shift', () => {
     expect(await screen.findByText('This shift could not be loaded.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(close).toHaveBeenCalled();
+  });
+});
+
+describe('after an action that got no answer', () => {
+  const lost = async (): Promise<ApiCallResponse> => {
+    throw new ApiConnectionError(new TypeError('Network request failed'));
+  };
+  const badges = () => ({
+    decrementAvailableBadges: jest.fn(),
+    decrementBookedBadges: jest.fn(),
+    decrementCancelledBadges: jest.fn(),
+    forceUserDocUpdate: jest.fn(async () => undefined),
+  });
+
+  it('a booking the platform made shows "Add to Calendar" instead of "Book Shift"', async () => {
+    const showSnackBar = jest.fn();
+    const { close } = await openDetail({
+      workerShift: shift({ status: 'available' }),
+      deps: {
+        bookShift: lost,
+        getWorkerShift: async () => shift({ status: 'quelt' }),
+        badges: badges(),
+        showSnackBar,
+      },
+    });
+    expect(buttons()).toEqual(['Book Shift', 'Decline']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Book Shift' })));
+    expect(buttons()).toEqual(['Add to Calendar']);
+    expect(showSnackBar).toHaveBeenCalledWith(
+      'Error: The service cannot be reached. Check your internet connection and try again.',
+      expect.anything(),
+    );
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('a cancellation confirm keeps the sheet with "Confirm", so it can be tried again', async () => {
+    const showSnackBar = jest.fn();
+    const { close } = await openDetail({
+      consent: true,
+      workerShift: shift({ status: 'cancelled' }),
+      deps: { confirmCancellations: lost, badges: badges(), showSnackBar },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
+    expect(buttons()).toEqual(['Confirm']);
+    expect(showSnackBar).toHaveBeenCalledWith(
+      'Error: The service cannot be reached. Check your internet connection and try again.',
+      expect.anything(),
+    );
+    expect(close).not.toHaveBeenCalled();
   });
 });

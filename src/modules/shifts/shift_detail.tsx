@@ -100,11 +100,7 @@ function ActionArea({ state, view }: { state: ShiftDetailState; view: ShiftDetai
           color={brandBlue}
           onPress={() => {
             if (!workerShift) return;
-            const event = shiftCalendarEvent(
-              workerShift,
-              { name: view.zoneName, abbreviation: view.zoneAbbreviation },
-              Platform.OS,
-            );
+            const event = shiftCalendarEvent(workerShift, view.zoneName);
             if (!event) return;
             addCalendarEvent(event, `${state.shiftReferenceId}@quelt`).catch((error: unknown) =>
               log.error(`The calendar event could not be added: ${String(error)}`),

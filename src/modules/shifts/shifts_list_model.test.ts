@@ -337,6 +337,9 @@ describe('ShiftsListModel', () => {
     await model.loadMore();
     expect(model.getSnapshot()).toMatchObject({ failed: true, loadingMore: false });
     expect(ids(model)).toHaveLength(20);
+    // Reaching the end again asks nothing: only "Try again" does.
+    await model.loadMore();
+    expect(deps.readPage).toHaveBeenCalledTimes(2);
     model.retry();
     await new Promise((done) => setTimeout(done, 0));
     expect(ids(model)).toEqual(booked(30).map((s) => s.shiftReferenceId));

@@ -179,11 +179,14 @@ export class ShiftsListModel<Cursor = unknown> {
     if (failure !== undefined) throw failure;
   }
 
-  /** The list neared its end: the next page, unless one is being read or the result ended. */
+  /**
+   * The list neared its end: the next page, unless one is being read or the result ended. After a
+   * failed read only "Try again" reads on, so that a list without a connection does not keep asking.
+   */
   async loadMore(): Promise<void> {
     const pager = this.pager;
-    const { loaded, loadingMore, ended } = this.snapshot;
-    if (!pager || !loaded || loadingMore || ended) return;
+    const { loaded, loadingMore, ended, failed } = this.snapshot;
+    if (!pager || !loaded || loadingMore || ended || failed) return;
     const load = this.latestLoad;
     this.set({ loadingMore: true, failed: false });
     const { shifts, failure } = await pager.take(SCREENFUL);
@@ -251,6 +254,7 @@ export class ShiftsListModel<Cursor = unknown> {
       this.set({ loaded: false });
       void this.reload();
     } else {
+      this.set({ failed: false });
       void this.loadMore();
     }
   }

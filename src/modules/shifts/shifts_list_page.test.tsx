@@ -12,23 +12,23 @@ import type { ShiftsListDeps } from './shifts_list_model';
 import { followSession, ShiftsListPage } from './shifts_list_page';
 import { session } from '../../utils/session';
 
-// The card stands in as the button it is, named by its call.
+// The card stands in as the button it is, named by its call: its own read is not under test.
 jest.mock('../../widgets/shift_card_widget', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     ShiftCardWidget: ({
       workerShift,
       onPress,
     }: {
-      workerShift: { callName: string };
+      workerShift: { callName?: string };
       onPress: () => void;
-    }) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={workerShift.callName}
-        onPress={onPress}
-      />
-    ),
+    }) =>
+      createElement(Pressable, {
+        accessibilityRole: 'button',
+        accessibilityLabel: workerShift.callName,
+        onPress,
+      }),
   };
 });
 jest.mock('../../utils/canceled_shifts_handler', () => ({}));

@@ -6,8 +6,8 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
 import { brandBlue, brandTeal } from '../../ff/ff_theme';
 import { createLogger } from '../../platform/logger';
-import { ConnectionStatus } from '../../utils/connection_status';
 import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
+import { ConnectionStatus } from '../../utils/connection_status';
 import { CompaniesImages } from '../../utils/companies_images';
 import { ShiftTabType } from '../../utils/shift_status_enum';
 import { ShiftsAvailablePage } from './shifts_available_page';
@@ -47,7 +47,7 @@ export function ShiftsPage() {
   const [index, setIndex] = useState(0);
   const [toSignUp] = useState(signUpOnce);
 
-  // The one owner of the cancellation check while the worker's shifts are on screen.
+  // The one owner of the cancellation check while the worker's shifts page exists.
   useEffect(() => CanceledShiftsHandler.instance.watch(), []);
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { FrontEndView } from './front_end_view';
 
 const FRONT_END = 'https://front.quelt.test/app';
 
-type Request = { url: string };
+type Request = { url: string; isTopFrame?: boolean };
 
 function shouldStart(): (request: Request) => boolean {
   render(<FrontEndView address={`${FRONT_END}/time_and_attendance`} frontEndUrl={FRONT_END} />);
@@ -20,6 +20,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('FrontEndView on a phone', () => {
   it('loads the front end itself in the view', () => {
     expect(shouldStart()({ url: 'https://front.quelt.test/other/page?x=1' })).toBe(true);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('leaves a frame inside the page to the page, without opening anything', () => {
+    expect(shouldStart()({ url: 'https://video.example.com/embed/1', isTopFrame: false })).toBe(
+      true,
+    );
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 

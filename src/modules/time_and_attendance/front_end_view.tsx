@@ -34,6 +34,8 @@ export const FrontEndView = forwardRef<FrontEndViewHandle, FrontEndViewProps>(fu
       originWhitelist={[origin]}
       onShouldStartLoadWithRequest={(request) => {
         if (isFrontEndAddress(frontEndUrl, request.url)) return true;
+        // iOS also asks for the frames inside the page: those are the page's own content.
+        if (request.isTopFrame === false) return true;
         void openLink(request.url);
         return false;
       }}

@@ -1,0 +1,169 @@
+// What a worker is told when the network or the answers between the app and the platform fail:
+// the answers are cut, replaced or held back in the browser's own routing.
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import moment from 'moment-timezone';
+
+import { setPendingCancellationConfirmed } from './pending_cancellation';
+import { signIn } from './sign_in_flow';
+
+const SIMULATOR = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
+const JORDAN = '+15555550100';
+const BOOK_PATH = '**/workers-G2/workers-api/*/quelt';
+const NO_CONNECTION =
+  'Error: The service cannot be reached. Check your internet connection and try again.';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function setRemoteConfig(request: APIRequestContext, values: Record<string, string>) {
+  const response = await request.put(`${SIMULATOR}/_dev/remote-config`, { data: values });
+  expect(response.ok()).toBe(true);
+}
+
+const topTab = (page: Page, name: string) =>
+  page.getByTestId('shift-tabs').getByRole('tab', { name, exact: true });
+const badge = (page: Page, tab: string) => topTab(page, tab).getByTestId('tab-badge').first();
+const cards = (page: Page) =>
+  page.locator('[data-testid="shift-card"]:not([aria-hidden="true"] *)');
+const detail = (page: Page, shiftId: string) => page.getByTestId(`shift-detail-${shiftId}`);
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+const actions = (page: Page) => page.getByTestId('shift-detail-actions');
+
+// The start of a seeded shift as its card shows it, in the city's zone.
+function startTime(zone: string, day: number, time: string): string {
+  const [hour, minute] = time.split(':').map(Number);
+  const start = moment.tz(zone).startOf('day').add(day, 'days').set({ hour, minute });
+  return `${start.format('MMM D, YYYY')} - ${start.format('HH:mm')}`;
+}
+const GALA_RESERVED = ['Spring Gala at Pier 17', startTime('America/New_York', 2, '17:00')];
+const SUMMIT_OPEN = ['Tech Summit Chicago', startTime('America/Chicago', 3, '07:30')];
+
+async function openShift(page: Page, [call, time]: string[], shiftId: string) {
+  await cards(page).filter({ hasText: call }).filter({ hasText: time }).click();
+  await expect(detail(page, shiftId)).toBeVisible();
+  await expect(page.getByTestId('shift-detail-skeleton')).toHaveCount(0);
+}
+
+/** The message lies clear of the button: the button can still be pressed while it shows. */
+async function expectUncovered(page: Page, button: Locator) {
+  const bar = await snackbar(page).boundingBox();
+  const target = await button.boundingBox();
+  expect(bar && target).toBeTruthy();
+  if (!bar || !target) return;
+  expect(target.y + target.height).toBeLessThanOrEqual(bar.y);
+  await button.click({ trial: true, timeout: 2000 });
+}
+
+test.beforeEach(async ({ request }) => {
+  const seeded = await request.post(`${SIMULATOR}/_dev/seed`, { data: {} });
+  expect(seeded.ok()).toBe(true);
+  await request.delete(`${SIMULATOR}/_dev/remote-config`);
+  await setPendingCancellationConfirmed(request, true);
+});
+test.afterAll(async ({ request }) => {
+  await request.post(`${SIMULATOR}/_dev/seed`, { data: {} });
+  await request.delete(`${SIMULATOR}/_dev/remote-config`);
+});
+
+// The switch names the response shape; off is also the app's own default when the remote
+// settings cannot be read.
+for (const [settings, values] of [
+  ['the default remote settings', {}],
+  ['the older response structure', { new_response_structure: 'false' }],
+] as const) {
+  test(`at ${settings} a decline shows the platform's message and closes the sheet`, async ({
+    page,
+    request,
+  }) => {
+    await setRemoteConfig(request, values);
+    await signIn(page, request, JORDAN);
+    await openShift(page, GALA_RESERVED, 'shift-gala-bar-reserved');
+    await actions(page).getByRole('button', { name: 'Decline' }).click();
+
+    await expect(snackbar(page)).toHaveText('Shift declined.');
+    await expect(detail(page, 'shift-gala-bar-reserved')).toHaveCount(0);
+  });
+}
+
+test('a booking whose answer is lost after the platform made it says so plainly and shows the booking', async ({
+  page,
+  request,
+}) => {
+  await setRemoteConfig(request, { feat_badge_count: 'true' });
+  await page.route(BOOK_PATH, async (route) => {
+    // The platform books the shift; its answer never reaches the app.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await signIn(page, request, JORDAN);
+  await expect(badge(page, 'Available')).toHaveText('4');
+  await openShift(page, SUMMIT_OPEN, 'shift-summit-usher-open');
+  await actions(page).getByRole('button', { name: 'Book Shift' }).click();
+
+  await expect(snackbar(page)).toHaveText(NO_CONNECTION);
+  // The sheet stays, read again: the shift is booked, so it offers the calendar, not the booking.
+  await expect(detail(page, 'shift-summit-usher-open')).toBeVisible();
+  const calendar = actions(page).getByRole('button', { name: 'Add to Calendar' });
+  await expect(calendar).toBeVisible();
+  await expect(actions(page).getByRole('button', { name: 'Book Shift' })).toHaveCount(0);
+  await expectUncovered(page, calendar);
+  await expect(badge(page, 'Available')).toHaveText('3');
+});
+
+test('a 200 without the platform\'s body is shown on red, lowers no badge and keeps "Book Shift"', async ({
+  page,
+  request,
+}) => {
+  await setRemoteConfig(request, { feat_badge_count: 'true' });
+  // What a captive portal or a proxy answers, without the platform ever seeing the request.
+  await page.route(BOOK_PATH, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Welcome</p>' }),
+  );
+  await signIn(page, request, JORDAN);
+  await expect(badge(page, 'Available')).toHaveText('4');
+  await openShift(page, SUMMIT_OPEN, 'shift-summit-usher-open');
+  await actions(page).getByRole('button', { name: 'Book Shift' }).click();
+
+  await expect(snackbar(page)).toContainText('Oops! Something went wrong.');
+  await expect(snackbar(page)).toHaveCSS('background-color', 'rgb(207, 36, 36)');
+  const book = actions(page).getByRole('button', { name: 'Book Shift' });
+  await expect(book).toBeVisible();
+  await expectUncovered(page, book);
+  await expect(badge(page, 'Available')).toHaveText('4');
+});
+
+test('the tab badges come back after a reload', async ({ page, request }) => {
+  await setRemoteConfig(request, { feat_badge_count: 'true' });
+  await signIn(page, request, JORDAN);
+  const counts = async () =>
+    Promise.all(['Available', 'Quelt'].map((tab) => badge(page, tab).textContent()));
+  await expect.poll(counts).toEqual(['4', '3']);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/shifts$/);
+  await expect.poll(counts).toEqual(['4', '3']);
+});
+
+test('the offline notice shows its picture without a network', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page, request, JORDAN);
+  await expect(cards(page).first()).toBeVisible();
+  await context.setOffline(true);
+  try {
+    const notice = page.getByText('No internet connection', { exact: true });
+    await expect(notice.first()).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.images)
+            .filter((image) => image.offsetParent !== null)
+            .map((image) => image.complete && image.naturalWidth),
+        ),
+      )
+      .toContain(600);
+  } finally {
+    await context.setOffline(false);
+  }
+});
