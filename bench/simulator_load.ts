@@ -18,7 +18,7 @@ const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 const WORKERS = Math.min(Number(process.env.BENCH_LOAD_WORKERS ?? 50), 100);
 const SECONDS = Math.min(Number(process.env.BENCH_LOAD_SECONDS ?? 30), 120);
 // Enough shifts that no worker runs out of shifts to act on within the time.
-const SHIFTS = Number(process.env.BENCH_LOAD_SHIFTS ?? 60);
+const SHIFTS = Number(process.env.BENCH_LOAD_SHIFTS ?? 120);
 const PLACES = 10;
 
 process.env.FIRESTORE_EMULATOR_HOST ??= '127.0.0.1:8080';

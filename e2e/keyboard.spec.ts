@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { setPendingCancellationConfirmed } from './pending_cancellation';
 import { signIn } from './sign_in_flow';
 
 const JORDAN = '+15555550100';
+const USER_DOC =
+  'http://127.0.0.1:8080/v1/projects/demo-quelt/databases/(default)/documents/users/demo-jordan';
 const MENU_ENTRIES = ['Profile', 'Shifts', 'Availability', 'Notifications', 'Logout'];
 const MONTHS = [
   'January',
@@ -31,6 +33,26 @@ function focused(page: Page): Promise<string> {
     if (!element || element === document.body) return '(page)';
     return (element.getAttribute('aria-label') ?? element.innerText).trim();
   });
+}
+
+/** A zone and no overrides: the picker starts from an empty day. */
+async function emptyAvailability(request: APIRequestContext) {
+  const response = await request.patch(`${USER_DOC}?updateMask.fieldPaths=availabilitySchedule`, {
+    headers: { Authorization: 'Bearer owner' },
+    data: {
+      fields: {
+        availabilitySchedule: {
+          mapValue: {
+            fields: {
+              timezone: { stringValue: 'America/New_York' },
+              overrides: { mapValue: { fields: {} } },
+            },
+          },
+        },
+      },
+    },
+  });
+  expect(response.ok()).toBe(true);
 }
 
 async function tab(page: Page): Promise<string> {
@@ -67,6 +89,7 @@ test("the override picker's time drop-down keeps the focus while the arrow keys 
   page,
   request,
 }) => {
+  await emptyAvailability(request);
   await signIn(page, request, JORDAN);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Availability', exact: true }).click();
@@ -79,7 +102,7 @@ test("the override picker's time drop-down keeps the focus while the arrow keys 
   if (!(await dayButton.isVisible()))
     await page.getByRole('button', { name: 'Next month' }).click();
   await dayButton.click();
-  await page.getByRole('button', { name: '+' }).click();
+  await page.getByRole('button', { name: '+', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Delete 10:30 - 11:00' })).toBeVisible();
 
   await page.getByLabel('Start time 1').focus();

@@ -8,16 +8,32 @@
 set -euo pipefail
 
 ROOT=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
-# What stack/run.sh starts names this checkout's files by their full path.
+# What stack/run.sh starts names this checkout's files by their full path, and carries the run's
+# folder under this checkout in STACK_RUN, also a child that made a session of its own (the
+# Firestore emulator).
 MARKS=("$ROOT/stack/firebase.json" "$ROOT/stack/simulator/main.ts")
+RUN_MARK="STACK_RUN=$ROOT/stack/.data/"
 
 say() { echo "stop_stack: $*" >&2; }
+
+# Read without starting a process per entry of /proc.
+carries_run_mark() {
+  local variable
+  while IFS= read -r -d '' variable; do
+    if [[ $variable == "$RUN_MARK"* ]]; then return 0; fi
+  done 2>/dev/null <"/proc/$1/environ"
+  return 1
+}
 
 groups_of_this_checkout() {
   local pid pgid args mark own
   own=$(ps -o pgid= -p $$)
   while read -r pid pgid args; do
     ((pid == $$ || pgid == own)) && continue
+    if carries_run_mark "$pid"; then
+      echo "$pgid"
+      continue
+    fi
     for mark in "${MARKS[@]}"; do
       if [[ $args == *"$mark"* ]]; then
         echo "$pgid"

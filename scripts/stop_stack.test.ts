@@ -31,10 +31,11 @@ function checkout(name: string): string {
 }
 
 /** A stand-in for a stack service, in a session of its own as stack/run.sh starts them. */
-function service(file: string): number {
+function service(file: string, env: Record<string, string> = {}): number {
   const child = spawn('bash', ['-c', 'sleep 60 & wait', file], {
     detached: true,
     stdio: 'ignore',
+    env: { ...process.env, ...env },
   });
   started.push(child);
   return child.pid ?? -1;
@@ -68,15 +69,26 @@ describe('stop_stack.sh', () => {
     const other = checkout('other');
     const emulators = service(join(mine, 'stack/firebase.json'));
     const simulator = service(join(mine, 'stack/simulator/main.ts'));
+    // The Firestore emulator: a session of its own, known by the run's folder it inherited.
+    const firestore = service('firestore-emulator', {
+      STACK_RUN: join(mine, 'stack/.data/run-1'),
+    });
     const neighbour = service(join(other, 'stack/simulator/main.ts'));
-    await until(() => [emulators, simulator, neighbour].every(alive));
+    const neighboursFirestore = service('firestore-emulator', {
+      STACK_RUN: join(other, 'stack/.data/run-1'),
+    });
+    await until(() =>
+      [emulators, simulator, firestore, neighbour, neighboursFirestore].every(alive),
+    );
 
     const run = await stopStack(mine);
     expect(run.status).toBe(0);
-    await until(() => !alive(emulators) && !alive(simulator));
+    await until(() => ![emulators, simulator, firestore].some(alive));
     expect(alive(emulators)).toBe(false);
     expect(alive(simulator)).toBe(false);
+    expect(alive(firestore)).toBe(false);
     expect(alive(neighbour)).toBe(true);
+    expect(alive(neighboursFirestore)).toBe(true);
   });
 
   it('says so when nothing of this checkout runs', async () => {

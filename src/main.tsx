@@ -22,7 +22,7 @@ import {
   getToken,
   startForegroundNotificationServices,
 } from './backend/push_notifications/push_notifications_util';
-import { brandBlue, FFTheme, textStyle } from './ff/ff_theme';
+import { brandBlue, brandWhite, FFTheme, textStyle } from './ff/ff_theme';
 import { FontGate } from './ff/font_gate';
 import { RootSheetHost } from './ff/modal_sheet';
 import { SnackBarHost } from './ff/snackbar';
@@ -76,7 +76,7 @@ const appDeps: MyAppDeps = {
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: brandBlue, background: '#ffffff' },
+  colors: { ...DefaultTheme.colors, primary: brandBlue, background: brandWhite },
 };
 
 function Home({ home }: { home: HomeScreen }) {
@@ -236,6 +236,6 @@ export async function main(): Promise<void> {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   splash: { flex: 1, width: '100%', height: '100%', backgroundColor: 'transparent' },
-  error: { padding: 24, gap: 12, backgroundColor: '#ffffff' },
+  error: { padding: 24, gap: 12, backgroundColor: brandWhite },
   errorText: { textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { brandBlue } from './ff/ff_theme';
+import { brandBlue, brandWhite } from './ff/ff_theme';
 import { FontGate } from './ff/font_gate';
 import { replaceAll, type PageRoute, type RootStackParamList } from './utils/navigation';
 import { useSession } from './utils/session';
@@ -97,5 +97,5 @@ export const ShiftsHome = lazyScreen(
 );
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brandWhite },
 });

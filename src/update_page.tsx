@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentUser } from './auth/firebase_user_provider';
-import { FFTheme, textStyle } from './ff/ff_theme';
+import { brandWhite, FFTheme, textStyle } from './ff/ff_theme';
 import { FFButtonWidget } from './ff/ff_widgets';
 import { openStoreListing } from './platform/app_store';
 import { replace } from './utils/navigation';
@@ -61,7 +61,7 @@ export function UpdatePage({ isSuggestion }: { isSuggestion: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brandWhite },
   column: { width: 300, alignItems: 'center', gap: 24 },
   logo: { width: 200, height: 80 },
   message: { textAlign: 'center' },

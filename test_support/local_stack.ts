@@ -64,7 +64,8 @@ function uniqueTestPhone(): string {
 }
 
 // A file's sign-in runs once before all its tests, which a retry of a test does not repeat; the
-// emulator now and then closes a kept-alive connection just as the request goes out.
+// emulator now and then closes a kept-alive connection just as the request goes out, which the SDK
+// reports as a network failure and fetch as a TypeError.
 async function signInWithPhoneWithRetry(
   phoneNumber: string,
   attemptsLeft = 3,
@@ -74,7 +75,8 @@ async function signInWithPhoneWithRetry(
     return await signInWithCredential(firebaseAuth(), phoneCredential(verificationId, code));
   } catch (error) {
     const code = (error as { code?: unknown }).code;
-    if (code !== 'auth/network-request-failed' || attemptsLeft <= 1) throw error;
+    const dropped = code === 'auth/network-request-failed' || error instanceof TypeError;
+    if (!dropped || attemptsLeft <= 1) throw error;
     await new Promise((resolve) => setTimeout(resolve, 500));
     return signInWithPhoneWithRetry(phoneNumber, attemptsLeft - 1);
   }

@@ -1,8 +1,8 @@
-import { Platform } from 'react-native';
 import { Observable } from 'rxjs';
 
 import { FFAppState } from '../app_state';
 import { currentUid, type AuthUser } from '../platform/auth';
+import { deviceType } from '../platform/device_type';
 import { createLogger } from '../platform/logger';
 import type { PushDeviceType } from '../platform/push_messaging_types';
 import {
@@ -20,6 +20,7 @@ import { CreateUser } from './api_requests/api_calls';
 import { makeCloudCall } from './cloud_functions/cloud_functions';
 import { safeGet, serializedData, type RecordSerializer } from './schema/serializers';
 import { UsersRecord } from './schema/users_record';
+import { unreadableDocumentLine } from './schema/util/record';
 
 const log = createLogger('backend');
 
@@ -35,10 +36,7 @@ export function readRecords<R>(
   for (const document of documents) {
     const record = safeGet(
       () => serializer.deserialize(serializedData(document)),
-      (error) =>
-        log.info(
-          `Error serializing doc ${document.ref.path}:\n${error instanceof Error ? error.message : String(error)}`,
-        ),
+      (error) => log.info(unreadableDocumentLine(document.ref.path, error)),
     );
     if (record !== undefined) records.push(record);
   }
@@ -68,7 +66,7 @@ export function queryUsersRecord(queryBuilder?: QueryRefiner): Observable<UsersR
 type PushTokenSource = () => Promise<string | null>;
 
 let pushTokenSource: PushTokenSource | undefined;
-let pushDeviceType: PushDeviceType = Platform.OS === 'ios' ? 'iOS' : 'Android';
+let pushDeviceType: PushDeviceType = deviceType;
 
 /** Where `saveFcmToken` gets the device's push token; set by the messaging set-up. */
 export function setPushTokenSource(source: PushTokenSource, deviceType?: PushDeviceType): void {

@@ -1,6 +1,7 @@
 import { doc, firestore, getDoc, onSnapshot, type DocumentData } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
 import { UsersRecord } from './schema/users_record';
+import { unreadableDocumentLine } from './schema/util/record';
 
 const log = createLogger('backend');
 
@@ -78,9 +79,7 @@ export function readUserRecord(uid: string, data: DocumentData | undefined): Use
   try {
     return UsersRecord.getDocumentFromData(data, doc(firestore(), path));
   } catch (error) {
-    log.info(
-      `Error serializing doc ${path}:\n${error instanceof Error ? error.message : String(error)}`,
-    );
+    log.info(unreadableDocumentLine(path, error));
     return null;
   }
 }

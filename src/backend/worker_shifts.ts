@@ -19,6 +19,7 @@ import {
 } from '../platform/firestore';
 import { ShiftStatusEnum, ShiftStatusUtils, ShiftTabType } from '../utils/shift_status_enum';
 import { WorkerShift } from './schema/worker_shift';
+import { unreadableDocumentLine } from './schema/util/record';
 
 const log = createLogger('worker_shifts');
 
@@ -113,9 +114,7 @@ function readWorkerShift(
       snapshot.ref,
     );
   } catch (error) {
-    log.warn(
-      `Error serializing doc ${snapshot.ref.path}:\n${error instanceof Error ? error.message : String(error)}`,
-    );
+    log.warn(unreadableDocumentLine(snapshot.ref.path, error));
     return null;
   }
 }

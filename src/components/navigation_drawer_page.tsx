@@ -82,7 +82,7 @@ export function NavigationDrawerPage({ title, children }: { title: string; child
 }
 
 const styles = StyleSheet.create({
-  drawerWidth: { width: '75%', backgroundColor: '#ffffff' },
+  drawerWidth: { width: '75%', backgroundColor: brandWhite },
   panel: { flex: 1 },
   page: { flex: 1, backgroundColor: brandBlue },
   bar: {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { signOut } from '../auth/auth_util';
-import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { brandBlue, brandWhite, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { showSnackBar } from '../ff/snackbar';
 import { createLogger } from '../platform/logger';
 import { push, replace, replaceAll } from '../utils/navigation';
@@ -136,7 +136,7 @@ export function NavigationDrawerWidget({
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 16 },
+  drawer: { flex: 1, backgroundColor: brandWhite, paddingHorizontal: 16 },
   logo: { width: 150, height: 60, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
   avatar: { width: 75, height: 75, borderRadius: 38, overflow: 'hidden' },

@@ -1,16 +1,13 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { currentPhoneNumber, currentUserDisplayName } from '../auth/auth_util';
-import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { brandBlue, brandWhite, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { useModalSheet } from '../ff/modal_sheet';
-import { pop, push } from '../utils/navigation';
-import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
 import { FormTextField } from '../widgets/form_text_field';
 import { NotificationsSwitchRow } from '../widgets/notifications_switch_row';
 import { TitleBar } from '../widgets/title_bar';
+import { useCreateProfilePage } from './create_profile_page_model';
 
 const HEADER_AVATAR_SIZE = 50;
 const AVATAR_SIZE = 80;
@@ -18,30 +15,8 @@ const AVATAR_SIZE = 80;
 /** A profile form that a notification can open; it leads on to the profile screen. */
 export function CreateProfilePageWidget() {
   const theme = FFTheme.of();
-  // The header shows who was signed in when the screen opened.
-  const [header] = useState(() => ({
-    name: currentUserDisplayName(),
-    phone: currentPhoneNumber(),
-  }));
-  const [name, setName] = useState(header.name);
-  const [phone, setPhone] = useState(header.phone);
-  const [uploadedPhotoUrl, setUploadedPhotoUrl] = useState('');
-  const [notifications, setNotifications] = useState(true);
+  const profile = useCreateProfilePage();
   const { sheet, host } = useModalSheet();
-
-  const openProfile = () => {
-    pop();
-    push('profilePage');
-  };
-
-  const editImage = async () => {
-    const result = await pickAndUploadPhoto(
-      sheet,
-      { maxWidth: 500, maxHeight: 500 },
-      () => undefined,
-    );
-    if (result.kind === 'uploaded') setUploadedPhotoUrl(result.url);
-  };
 
   const label = (fontSize: number) =>
     textStyle(TextStyleHelper.override(theme.bodyText1, { fontFamily: 'Lexend Deca', fontSize }));
@@ -53,45 +28,57 @@ export function CreateProfilePageWidget() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open profile"
-          onPress={openProfile}
+          onPress={profile.openProfile}
           style={styles.header}
         >
           <View style={[styles.clip, styles.headerAvatar]}>
             <DefaultCircularAvatar size={HEADER_AVATAR_SIZE} />
           </View>
           <View style={styles.headerText}>
-            <Text style={textStyle(theme.subtitle1)}>{header.name}</Text>
-            <Text style={textStyle(theme.bodyText2)}>{header.phone}</Text>
+            <Text style={textStyle(theme.subtitle1)}>{profile.header.name}</Text>
+            <Text style={textStyle(theme.bodyText2)}>{profile.header.phone}</Text>
           </View>
         </Pressable>
         <View style={styles.photo}>
           <View style={[styles.clip, styles.avatar]}>
-            {uploadedPhotoUrl === '' ? (
+            {profile.uploadedPhotoUrl === '' ? (
               <DefaultCircularAvatar size={AVATAR_SIZE} />
             ) : (
               <Image
-                source={{ uri: uploadedPhotoUrl }}
+                source={{ uri: profile.uploadedPhotoUrl }}
                 contentFit="cover"
                 style={styles.avatar}
                 testID="uploaded-photo"
               />
             )}
           </View>
-          <Pressable accessibilityRole="button" onPress={editImage} style={styles.editImage}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void profile.editImage(sheet)}
+            style={styles.editImage}
+          >
             <Text style={[label(14), { color: brandBlue }]}>Edit Image</Text>
           </Pressable>
         </View>
         <View style={styles.fields}>
-          <FormTextField label="Name" hint="Enter your name" value={name} onChangeText={setName} />
+          <FormTextField
+            label="Name"
+            hint="Enter your name"
+            value={profile.name}
+            onChangeText={profile.setName}
+          />
           <FormTextField
             label="Phone"
             hint="What do people call you...?"
-            value={phone}
-            onChangeText={setPhone}
+            value={profile.phone}
+            onChangeText={profile.setPhone}
             keyboardType="phone-pad"
           />
         </View>
-        <NotificationsSwitchRow value={notifications} onValueChange={setNotifications} />
+        <NotificationsSwitchRow
+          value={profile.notifications}
+          onValueChange={profile.setNotifications}
+        />
       </ScrollView>
       {host}
     </View>
@@ -101,7 +88,7 @@ export function CreateProfilePageWidget() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: brandWhite,
   },
   content: {
     padding: 24,

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue, FFTheme, textStyle } from './ff_theme';
+import { brandBlue, brandWhite, FFTheme, textStyle } from './ff_theme';
 
 export interface DialogAction {
   label: string;
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: brandWhite,
     borderRadius: 8,
     padding: 24,
     gap: 16,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { textStyle, type FFTextStyle } from './ff_theme';
+import { brandWhite, type FFTextStyle, textStyle } from './ff_theme';
+import { useMounted } from './use_mounted';
 
 const MIN_LABEL_SIZE = 12;
 const BUSY_INDICATOR_SIZE = 23;
@@ -51,13 +52,7 @@ export function FFButtonWidget({
   const [busy, setBusy] = useState(false);
   // The state update lands after the next render; the ref closes the gap for a quick second tap.
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const onPress = async () => {
     if (!showLoadingIndicator) {
@@ -76,7 +71,7 @@ export function FFButtonWidget({
   };
 
   const label = options.textStyle ? textStyle(options.textStyle) : undefined;
-  const labelColor = options.textStyle?.color ?? '#ffffff';
+  const labelColor = options.textStyle?.color ?? brandWhite;
   const fontSize = options.textStyle?.fontSize;
   const elevation = options.elevation ?? 0;
 

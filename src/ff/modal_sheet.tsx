@@ -10,6 +10,7 @@ import {
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from './column_width';
+import { brandWhite } from './ff_theme';
 import { rootSheets, type SheetEntry } from './sheet_stack';
 import { useSnackBarHeight } from './snackbar';
 
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   panel: {
-    backgroundColor: '#ffffff',
+    backgroundColor: brandWhite,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',

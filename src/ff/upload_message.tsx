@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fontFace } from '../platform/fonts';
+import { brandWhite } from './ff_theme';
 
 /** The one-line upload message, with a spinner before it while the upload runs. */
 export function UploadMessage({ message, showLoading }: { message: string; showLoading: boolean }) {
@@ -23,7 +24,7 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   text: {
-    color: '#ffffff',
+    color: brandWhite,
     fontSize: 14,
     fontFamily: fontFace('Poppins', 400),
   },

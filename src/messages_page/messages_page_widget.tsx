@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FFTheme, textStyle } from '../ff/ff_theme';
+import { brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
 import { NavigationDrawerPage } from '../components/navigation_drawer_page';
 
 /** The messages placeholder. */
@@ -15,5 +15,5 @@ export function MessagesPageWidget() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brandWhite },
 });

@@ -5,7 +5,7 @@ import { selectUserUid } from '../auth/auth_util';
 import { NavigationDrawerPage } from '../components/navigation_drawer_page';
 import { notificationHistoryStream } from '../backend/notification_history';
 import type { NotificationRecord } from '../backend/schema/notification_record';
-import { FFTheme, textStyle } from '../ff/ff_theme';
+import { brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
 import { useSession } from '../utils/session';
 import { timestampToString } from './timestamp_to_string';
 
@@ -61,7 +61,7 @@ export function NotificationPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: brandWhite },
   cell: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   title: { color: '#303030', fontWeight: '600' },
   date: { color: '#9e9e9e', textAlign: 'right' },

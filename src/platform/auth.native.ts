@@ -9,8 +9,15 @@ import {
   type UserCredential,
 } from '@react-native-firebase/auth';
 
+import {
+  isAuthError,
+  signedInReads,
+  type AuthService,
+  type PhoneVerificationOptions as VerificationOptions,
+} from './auth_types';
 import { firebaseAuth } from './firebase_app.native';
 
+export { isAuthError, type AuthServiceError } from './auth_types';
 export type { AuthCredential, User as AuthUser, UserCredential } from '@react-native-firebase/auth';
 
 // How long Android waits for the SMS to be read on the device.
@@ -43,18 +50,9 @@ export function currentAuthUser(): User | null {
   return firebaseAuth().currentUser;
 }
 
-/** The signed-in user's id, or the empty text with nobody signed in: the app's one uid source. */
-export function currentUid(): string {
-  return currentAuthUser()?.uid ?? '';
-}
+export const { currentUid, currentIdToken, signedInIdToken } = signedInReads(currentAuthUser);
 
-/** What the code screen needs besides the verification id. */
-export interface PhoneVerificationOptions {
-  /** Asks the service to send the SMS again, even while the last request for the number runs. */
-  forceResend: boolean;
-  /** The device verified the number itself: signing in with this credential needs no code. */
-  onVerified(credential: AuthCredential): void;
-}
+export type PhoneVerificationOptions = VerificationOptions<AuthCredential>;
 
 /**
  * Sends the SMS code; resolves with the verification id once the service has sent it. Android
@@ -110,24 +108,16 @@ export function signOutOfAuth(): Promise<void> {
   return signOut(firebaseAuth());
 }
 
-/** The signed-in user's ID token; null when nobody is signed in. */
-export async function currentIdToken(forceRefresh: boolean): Promise<string | null> {
-  const user = firebaseAuth().currentUser;
-  return user ? user.getIdToken(forceRefresh) : null;
-}
-
-/** The ID token when someone is signed in; null also before the service has started. */
-export async function signedInIdToken(): Promise<string | null> {
-  try {
-    return await currentIdToken(false);
-  } catch {
-    return null;
-  }
-}
-
-/** Errors the authentication service reports (wrong code, refused number ...). */
-export function isAuthError(error: unknown): error is Error & { code: string } {
-  if (!(error instanceof Error)) return false;
-  const { code } = error as { code?: unknown };
-  return typeof code === 'string' && code.startsWith('auth/');
-}
+/** The whole adapter, held to the interface that both twins share. */
+export const authService = {
+  onAuthUserChanged,
+  currentAuthUser,
+  currentUid,
+  sendPhoneVerificationCode,
+  phoneCredential,
+  signInWithAuthCredential,
+  signOutOfAuth,
+  currentIdToken,
+  signedInIdToken,
+  isAuthError,
+} satisfies AuthService<{ user: User; credential: AuthCredential; userCredential: UserCredential }>;

@@ -1,6 +1,6 @@
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 
-import type { CalendarEvent } from './calendar_types';
+import type { CalendarEvent, CalendarService } from './calendar_types';
 
 export type { CalendarEvent } from './calendar_types';
 
@@ -16,3 +16,6 @@ export async function addCalendarEvent(event: CalendarEvent, _uid: string): Prom
     allDay: event.allDay,
   });
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const calendarService = { addCalendarEvent } satisfies CalendarService;

@@ -1,5 +1,5 @@
 import { icsOf } from './calendar_ics';
-import type { CalendarEvent } from './calendar_types';
+import type { CalendarEvent, CalendarService } from './calendar_types';
 
 export type { CalendarEvent } from './calendar_types';
 
@@ -26,3 +26,6 @@ export async function addCalendarEvent(event: CalendarEvent, uid: string): Promi
   // The download has its own copy once started.
   setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const calendarService = { addCalendarEvent } satisfies CalendarService;

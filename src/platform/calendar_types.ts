@@ -9,3 +9,9 @@ export type CalendarEvent = {
   readonly timeZone: string;
   readonly allDay: boolean;
 };
+
+/** Both twins export `calendarService`. */
+export interface CalendarService {
+  /** Offers the event to the device's calendar; `uid` identifies it where a file carries it. */
+  addCalendarEvent(event: CalendarEvent, uid: string): Promise<void>;
+}

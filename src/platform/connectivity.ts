@@ -1,6 +1,10 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import { ConnectivityPlatformError, type ConnectivityResult } from './connectivity_types';
+import {
+  ConnectivityPlatformError,
+  type ConnectivityResult,
+  type ConnectivityService,
+} from './connectivity_types';
 
 export { ConnectivityPlatformError, type ConnectivityResult } from './connectivity_types';
 
@@ -42,3 +46,9 @@ export async function checkConnectivity(): Promise<ConnectivityResult> {
 export function onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void {
   return NetInfo.addEventListener((state) => listener(toResult(state)));
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const connectivityService = {
+  checkConnectivity,
+  onConnectivityChanged,
+} satisfies ConnectivityService;

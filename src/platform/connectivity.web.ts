@@ -1,4 +1,4 @@
-import type { ConnectivityResult } from './connectivity_types';
+import type { ConnectivityResult, ConnectivityService } from './connectivity_types';
 
 export { ConnectivityPlatformError, type ConnectivityResult } from './connectivity_types';
 
@@ -45,3 +45,9 @@ export function onConnectivityChanged(listener: (result: ConnectivityResult) => 
     connection()?.removeEventListener?.('change', notify);
   };
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const connectivityService = {
+  checkConnectivity,
+  onConnectivityChanged,
+} satisfies ConnectivityService;

@@ -8,3 +8,10 @@ export class ConnectivityPlatformError extends Error {
     this.name = 'ConnectivityPlatformError';
   }
 }
+
+/** The connection service as the app uses it; both twins export `connectivityService`. */
+export interface ConnectivityService {
+  checkConnectivity(): Promise<ConnectivityResult>;
+  /** Calls `listener` on every change of the connection; returns the unsubscribe function. */
+  onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void;
+}

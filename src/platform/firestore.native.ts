@@ -9,6 +9,7 @@ import {
 } from '@react-native-firebase/firestore';
 
 import { firebaseFirestore } from './firebase_app.native';
+import type { FirestoreService } from './firestore_types';
 
 export {
   addDoc,
@@ -99,3 +100,25 @@ export function timestampFromMillis(milliseconds: number): Timestamp {
 export function geoPoint(latitude: number, longitude: number): GeoPoint {
   return new GeoPoint(latitude, longitude);
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const firestoreService = {
+  loadFirestoreSdk,
+  startFirestore,
+  firestoreStarted,
+  firestore,
+  collectionAt,
+  documentAt,
+  newDocumentIn,
+  isDocumentReference,
+  isTimestamp,
+  isGeoPoint,
+  timestampFromMillis,
+  geoPoint,
+} satisfies FirestoreService<{
+  store: ReturnType<typeof firestore>;
+  collection: CollectionReference<DocumentData>;
+  document: DocumentReference<DocumentData>;
+  timestamp: Timestamp;
+  geoPoint: GeoPoint;
+}>;

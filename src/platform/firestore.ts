@@ -7,6 +7,7 @@ import type {
 } from 'firebase/firestore';
 
 import { startedFirestore, startFirestore as loadFirestore } from './firebase_app';
+import type { FirestoreService } from './firestore_types';
 
 export type {
   CollectionReference,
@@ -116,3 +117,25 @@ export function timestampFromMillis(milliseconds: number): Timestamp {
 export function geoPoint(latitude: number, longitude: number): GeoPoint {
   return new (sdk().GeoPoint)(latitude, longitude);
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const firestoreService = {
+  loadFirestoreSdk,
+  startFirestore,
+  firestoreStarted,
+  firestore,
+  collectionAt,
+  documentAt,
+  newDocumentIn,
+  isDocumentReference,
+  isTimestamp,
+  isGeoPoint,
+  timestampFromMillis,
+  geoPoint,
+} satisfies FirestoreService<{
+  store: ReturnType<typeof firestore>;
+  collection: CollectionReference<DocumentData>;
+  document: DocumentReference<DocumentData>;
+  timestamp: Timestamp;
+  geoPoint: GeoPoint;
+}>;

@@ -1,6 +1,9 @@
 import { httpsCallable, HttpsError } from '@react-native-firebase/functions';
 
 import { firebaseFunctions } from './firebase_app.native';
+import type { Callable, FunctionsService } from './functions_types';
+
+export type { Callable } from './functions_types';
 
 /** An error of the function itself; the code reads "functions/" and the service's code. */
 export class FunctionsError extends Error {
@@ -19,8 +22,6 @@ export function isFunctionsError(error: unknown): error is FunctionsError {
   return error instanceof FunctionsError;
 }
 
-export type Callable<P, R> = (data: P) => Promise<{ data: R }>;
-
 export function callable<P, R>(name: string, timeoutMs: number): Callable<P, R> {
   const call = httpsCallable<P, R>(firebaseFunctions(), name, { timeout: timeoutMs });
   return async (data) => {
@@ -36,3 +37,9 @@ export function callable<P, R>(name: string, timeoutMs: number): Callable<P, R> 
     }
   };
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const functionsService = {
+  callable,
+  isFunctionsError,
+} satisfies FunctionsService<FunctionsError>;

@@ -2,10 +2,10 @@ import { FirebaseError } from 'firebase/app';
 import type { FunctionsError } from 'firebase/functions';
 
 import { startFunctions } from './firebase_app';
+import type { Callable, FunctionsService } from './functions_types';
 
 export type { FunctionsError };
-
-export type Callable<P, R> = (data: P) => Promise<{ data: R }>;
+export type { Callable } from './functions_types';
 
 /** An error of the function itself; its code reads "functions/" and the service's code. */
 export function isFunctionsError(error: unknown): error is FunctionsError {
@@ -19,3 +19,9 @@ export function callable<P, R>(name: string, timeoutMs: number): Callable<P, R> 
     return sdk.httpsCallable<P, R>(functions, name, { timeout: timeoutMs })(data);
   };
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const functionsService = {
+  callable,
+  isFunctionsError,
+} satisfies FunctionsService<FunctionsError>;

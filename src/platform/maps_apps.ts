@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { MAPS_LINKS, type MapsApp, type MapsTarget } from './maps_apps_types';
+import { MAPS_LINKS, type MapsApp, type MapsAppsService, type MapsTarget } from './maps_apps_types';
 
 export type { MapsApp, MapsTarget } from './maps_apps_types';
 
@@ -38,3 +38,6 @@ export async function installedMapsApps(target: MapsTarget): Promise<MapsApp[]> 
 export async function openMapsApp(app: MapsApp): Promise<void> {
   await Linking.openURL(app.url);
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const mapsAppsService = { installedMapsApps, openMapsApp } satisfies MapsAppsService;

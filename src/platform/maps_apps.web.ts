@@ -1,4 +1,4 @@
-import { MAPS_LINKS, type MapsApp, type MapsTarget } from './maps_apps_types';
+import { MAPS_LINKS, type MapsApp, type MapsAppsService, type MapsTarget } from './maps_apps_types';
 
 export type { MapsApp, MapsTarget } from './maps_apps_types';
 
@@ -15,3 +15,6 @@ export async function installedMapsApps(target: MapsTarget): Promise<MapsApp[]> 
 export async function openMapsApp(app: MapsApp): Promise<void> {
   window.open(app.url, '_blank', 'noopener,noreferrer');
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const mapsAppsService = { installedMapsApps, openMapsApp } satisfies MapsAppsService;

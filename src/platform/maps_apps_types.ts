@@ -27,3 +27,10 @@ export const MAPS_LINKS = {
   waze: (t: MapsTarget) => `waze://?ll=${point(t)}&navigate=no`,
   androidGeo: (t: MapsTarget) => `geo:${point(t)}?q=${point(t)}(${title(t)})`,
 } as const;
+
+/** Both twins export `mapsAppsService`. */
+export interface MapsAppsService {
+  /** The maps applications that can show the place, in the order offered. */
+  installedMapsApps(target: MapsTarget): Promise<MapsApp[]>;
+  openMapsApp(app: MapsApp): Promise<void>;
+}

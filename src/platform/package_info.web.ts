@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { PackageInfo } from './package_info_types';
+import type { PackageInfo, PackageInfoService } from './package_info_types';
 
 export type { PackageInfo } from './package_info_types';
 
@@ -15,3 +15,6 @@ export function getPackageInfo(): Promise<PackageInfo> {
   }));
   return cached;
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const packageInfoService = { getPackageInfo } satisfies PackageInfoService;

@@ -4,3 +4,9 @@ export interface PackageInfo {
   version: string | null;
   buildNumber: string | null;
 }
+
+/** Both twins export `packageInfoService`. */
+export interface PackageInfoService {
+  /** Read from the platform once, then served from the cache. */
+  getPackageInfo(): Promise<PackageInfo>;
+}

@@ -12,6 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
+import { deviceType } from './device_type';
 import { env, envLoaded } from './env';
 import { createLogger } from './logger';
 import { registerBackgroundMessageHandler } from './push_background';
@@ -26,8 +27,6 @@ const signedInIdToken = async () => (await import('./auth.native')).signedInIdTo
 export type * from './push_messaging_types';
 
 const log = createLogger('push_messaging');
-
-const deviceType = Platform.OS === 'ios' ? 'iOS' : 'Android';
 
 // Android 13 introduced the run-time notification permission; older versions grant it at install.
 const ANDROID_NOTIFICATION_PERMISSION_API = 33;

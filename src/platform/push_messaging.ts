@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-
+import { deviceType } from './device_type';
 import { env, envLoaded } from './env';
 import { inactivePushMessaging } from './push_inactive';
 import { createLocalChannel, memoryTokenStore } from './push_local_channel';
@@ -9,8 +8,6 @@ import type { PushMessaging } from './push_messaging_types';
 const signedInIdToken = async () => (await import('./auth')).signedInIdToken();
 
 export type * from './push_messaging_types';
-
-const deviceType = Platform.OS === 'ios' ? 'iOS' : 'Android';
 
 let instance: PushMessaging | undefined;
 

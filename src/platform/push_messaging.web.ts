@@ -1,3 +1,4 @@
+import { deviceType } from './device_type';
 import { env, envLoaded } from './env';
 import { inactivePushMessaging } from './push_inactive';
 import { createLocalChannel, type TokenStore } from './push_local_channel';
@@ -54,12 +55,12 @@ let instance: PushMessaging | undefined;
 export function pushMessaging(): PushMessaging {
   if (instance) return instance;
   // Before an environment file is loaded there is nothing to connect to yet.
-  if (!envLoaded()) return inactivePushMessaging('Web');
+  if (!envLoaded()) return inactivePushMessaging(deviceType);
   const pushUrl = env('PUSH_URL');
   instance = pushUrl
     ? createLocalChannel({
         pushUrl,
-        deviceType: 'Web',
+        deviceType,
         tokenStore: localStorageTokens,
         permission: { current: async () => browserPermission(), request: requestBrowserPermission },
         idToken: signedInIdToken,

@@ -6,6 +6,7 @@ import {
   type MessagePayload,
 } from 'firebase/messaging';
 
+import { deviceType } from './device_type';
 import { firebaseApp, firebaseSettings } from './firebase_app';
 import { createLogger } from './logger';
 import type { PushAuthorizationStatus, PushMessage, PushMessaging } from './push_messaging_types';
@@ -93,7 +94,7 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging {
   }
 
   return {
-    deviceType: 'Web',
+    deviceType,
     requestPermission: () => options.permission.request(),
     authorizationStatus: () => options.permission.current(),
     async getToken() {

@@ -1,4 +1,5 @@
 import {
+  getDownloadURL,
   putFile,
   ref,
   uploadBytesResumable as uploadBytesTask,
@@ -8,8 +9,9 @@ import {
 } from '@react-native-firebase/storage';
 
 import { firebaseStorage } from './firebase_app.native';
+import type { StorageService } from './storage_types';
 
-export { getDownloadURL } from '@react-native-firebase/storage';
+export { getDownloadURL };
 export type {
   StorageReference,
   UploadMetadata,
@@ -40,3 +42,15 @@ export async function uploadFileResumable(
 ): Promise<TaskSnapshot> {
   return await putFile(reference, localUri, metadata);
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const storageService = {
+  storageRefAt,
+  uploadBytesResumable,
+  uploadFileResumable,
+  getDownloadURL,
+} satisfies StorageService<{
+  reference: StorageReference;
+  metadata: UploadMetadata;
+  snapshot: TaskSnapshot;
+}>;

@@ -1,6 +1,7 @@
 import type { StorageReference, UploadMetadata, UploadTaskSnapshot } from 'firebase/storage';
 
 import { startStorage } from './firebase_app';
+import type { StorageService } from './storage_types';
 
 export type { StorageReference, UploadMetadata, UploadTaskSnapshot } from 'firebase/storage';
 
@@ -35,3 +36,15 @@ export async function getDownloadURL(reference: StorageReference): Promise<strin
   const { sdk } = await startStorage();
   return sdk.getDownloadURL(reference);
 }
+
+/** The whole adapter, held to the interface that both twins share. */
+export const storageService = {
+  storageRefAt,
+  uploadBytesResumable,
+  uploadFileResumable,
+  getDownloadURL,
+} satisfies StorageService<{
+  reference: StorageReference;
+  metadata: UploadMetadata;
+  snapshot: UploadTaskSnapshot;
+}>;

@@ -9,8 +9,10 @@ import {
 } from '../auth/auth_util';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
+import { errorText } from '../backend/api_requests/error_text';
 import { isPlatformSuccess } from '../backend/api_requests/platform_answer';
 import { submitDeletionRequest } from '../backend/deletion_requests';
+import type { ModalSheet } from '../ff/modal_sheet';
 import { showSnackBar } from '../ff/snackbar';
 import { observeAppLifecycle } from '../platform/app_lifecycle';
 import { createLogger } from '../platform/logger';
@@ -19,7 +21,7 @@ import { pushMessaging } from '../platform/push_messaging';
 import { showNotSaved } from '../utils/network_response_handler';
 import { pop, replaceAll } from '../utils/navigation';
 import { UserSingleton } from '../utils/user_singleton';
-import type { PhotoUploadResult } from '../utils/profile_photo_upload';
+import { pickAndUploadPhoto, PROFILE_PHOTO_OPTIONS } from '../utils/profile_photo_upload';
 
 const log = createLogger('profile_page');
 
@@ -98,8 +100,9 @@ export function useProfilePage() {
       if (done) pop();
     },
 
-    /** After "Edit Image": the photo of this visit, if any, becomes the worker's photo. */
-    photoPicked(result: PhotoUploadResult) {
+    /** "Edit Image": the photo of this visit, if any, becomes the worker's photo. */
+    async editImage(sheet: ModalSheet) {
+      const result = await pickAndUploadPhoto(sheet, PROFILE_PHOTO_OPTIONS, () => undefined);
       if (result.kind === 'failed') return;
       const address = result.kind === 'uploaded' ? result.url : photoUrl;
       if (result.kind === 'uploaded') setPhotoUrl(result.url);
@@ -129,7 +132,7 @@ export function useProfilePage() {
         await submitDeletionRequest(currentPhoneNumber());
       } catch (error) {
         // The first dialog stays, so the worker can try again or say no.
-        showSnackBar('Error: ' + (error instanceof Error ? error.message : String(error)));
+        showSnackBar('Error: ' + errorText(error));
         return;
       } finally {
         filingDeletion.current = false;
@@ -141,7 +144,7 @@ export function useProfilePage() {
       try {
         await signOut();
       } catch (error) {
-        showSnackBar('Error: ' + (error instanceof Error ? error.message : String(error)));
+        showSnackBar('Error: ' + errorText(error));
         return;
       }
       setDialog('none');

@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { brandBlue, brandWhite, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { FFDialog } from '../ff/ff_dialog';
 import { useModalSheet } from '../ff/modal_sheet';
 import { useSession } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
 import { FormTextField } from '../widgets/form_text_field';
-import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
 import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 import { NotificationsSwitchRow } from '../widgets/notifications_switch_row';
 import { ShiftRemindersSwitchRow } from '../widgets/shift_reminders_switch_row';
@@ -23,21 +22,6 @@ export function ProfilePageWidget() {
   const { sheet, host } = useModalSheet();
   const userDocumentKnown = useSession((state) => state.userDocument !== null);
 
-  const editImage = async () => {
-    const result = await pickAndUploadPhoto(
-      sheet,
-      {
-        maxWidth: 800,
-        maxHeight: 800,
-        imageQuality: 51,
-        backgroundColor: brandBlue,
-        textColor: brandWhite,
-      },
-      () => undefined,
-    );
-    profile.photoPicked(result);
-  };
-
   const label = (fontSize: number) =>
     textStyle(TextStyleHelper.override(theme.bodyText1, { fontFamily: 'Lexend Deca', fontSize }));
 
@@ -51,7 +35,11 @@ export function ProfilePageWidget() {
               <View style={[styles.clip, styles.avatar]}>
                 <DefaultCircularAvatar size={AVATAR_SIZE} />
               </View>
-              <Pressable accessibilityRole="button" onPress={editImage} style={styles.action}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void profile.editImage(sheet)}
+                style={styles.action}
+              >
                 <Text style={[label(14), styles.link]}>Edit Image</Text>
               </Pressable>
             </>
@@ -119,7 +107,7 @@ export function ProfilePageWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: brandWhite },
   content: { padding: 24 },
   photo: { alignItems: 'center', minHeight: AVATAR_SIZE + 40, justifyContent: 'center' },
   clip: { overflow: 'hidden' },

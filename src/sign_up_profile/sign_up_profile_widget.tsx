@@ -1,97 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { currentUserDisplayName, currentUserUid } from '../auth/auth_util';
-import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
-import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { brandBlue, brandWhite, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useModalSheet } from '../ff/modal_sheet';
-import { createLogger } from '../platform/logger';
-import { replace } from '../utils/navigation';
-import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
 import { useSession } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
 import { FormTextField } from '../widgets/form_text_field';
 import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 import { TitleBar } from '../widgets/title_bar';
-
-const log = createLogger('sign_up_profile');
+import { useSignUpProfile } from './sign_up_profile_model';
 
 const AVATAR_SIZE = 80;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The first-profile screen after sign-up: a name and, if the worker likes, a photo. */
 export function SignUpProfileWidget() {
   const theme = FFTheme.of();
   const userDocument = useSession((state) => state.userDocument);
-  const [name, setName] = useState(currentUserDisplayName);
-  const [uploadedPhotoUrl, setUploadedPhotoUrl] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [showNameError, setShowNameError] = useState(false);
+  const profile = useSignUpProfile();
   const { sheet, host } = useModalSheet();
-  const mounted = useRef(true);
-  // Set once "Start" has saved the name; the shifts page follows shortly.
-  const leaving = useRef(false);
-  // Enter may submit while the name is still being saved.
-  const saving = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const editImage = async () => {
-    const result = await pickAndUploadPhoto(
-      sheet,
-      {
-        maxWidth: 800,
-        maxHeight: 800,
-        imageQuality: 51,
-        backgroundColor: brandBlue,
-        textColor: brandWhite,
-      },
-      () => setLoading(true),
-    );
-    let photoUrl = uploadedPhotoUrl;
-    if (result.kind === 'failed') {
-      setLoading(false);
-      return;
-    }
-    if (result.kind === 'uploaded') {
-      photoUrl = result.url;
-      setUploadedPhotoUrl(photoUrl);
-      setLoading(false);
-    }
-    if (photoUrl !== '') {
-      UpdateUserAvatar.call(currentUserUid(), photoUrl).catch((error: unknown) => {
-        log.warn('error UpdateUserAvatar: ' + String(error));
-      });
-    }
-  };
-
-  const start = async () => {
-    if (leaving.current || saving.current) return;
-    if (name === '') {
-      setShowNameError(true);
-      return;
-    }
-    saving.current = true;
-    setLoading(true);
-    try {
-      await UpdateUser.call(currentUserUid(), name);
-    } catch (error) {
-      // The worker goes on either way; the name can be set again on the profile screen.
-      log.warn('error UpdateUser: ' + String(error));
-    }
-    saving.current = false;
-    if (!mounted.current) return;
-    leaving.current = true;
-    setLoading(false);
-    await wait(500);
-    replace('ShiftsPage');
-  };
 
   return (
     <View style={styles.page}>
@@ -111,7 +37,11 @@ export function SignUpProfileWidget() {
         {userDocument === null ? (
           <ThreeDotsProgress color={brandBlue} />
         ) : (
-          <Pressable accessibilityRole="button" onPress={editImage} style={styles.editImage}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void profile.editImage(sheet)}
+            style={styles.editImage}
+          >
             <Text
               style={textStyle(
                 TextStyleHelper.override(theme.bodyText1, {
@@ -129,30 +59,30 @@ export function SignUpProfileWidget() {
           <FormTextField
             label="Name"
             hint="Enter your name"
-            value={name}
-            onChangeText={setName}
-            onSubmitEditing={start}
+            value={profile.name}
+            onChangeText={profile.setName}
+            onSubmitEditing={() => void profile.start()}
             returnKeyType="done"
             autoComplete="name"
             textContentType="name"
             testID="profile-name"
           />
-          {showNameError && name === '' ? (
+          {profile.nameErrorShown ? (
             <Text style={styles.nameError}>Please fill your name before start</Text>
           ) : null}
         </View>
       </ScrollView>
       <View style={styles.bottom}>
-        {loading ? (
+        {profile.loading ? (
           <ActivityIndicator color={brandBlue} size="large" testID="profile-loading" />
         ) : (
           <FFButtonWidget
             text="Start"
             testID="profile-start"
-            onPressed={start}
+            onPressed={() => void profile.start()}
             options={{
               height: 52,
-              color: name === '' ? '#9e9e9e' : brandBlue,
+              color: profile.name === '' ? '#9e9e9e' : brandBlue,
               borderRadius: 12,
               textStyle: TextStyleHelper.override(theme.bodyText1, {
                 fontFamily: 'Lexend Deca',
@@ -172,7 +102,7 @@ export function SignUpProfileWidget() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: brandWhite,
   },
   content: {
     padding: 24,

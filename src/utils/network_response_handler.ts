@@ -1,4 +1,5 @@
 import { NotSignedInError } from '../backend/api_requests/api_calls';
+import { errorText } from '../backend/api_requests/error_text';
 import {
   ApiConnectionError,
   ApiTimeoutError,
@@ -82,7 +83,7 @@ export function failureSentence(error: unknown): string {
   if (error instanceof ApiTimeoutError) return 'The service did not answer in time.';
   if (error instanceof ApiConnectionError) return CONNECTION_SENTENCE;
   if (error instanceof NotSignedInError) return 'You are signed out. Sign in and try again.';
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 /** "Error: " and the plain sentence of `failureSentence`. */

@@ -5,11 +5,21 @@ import {
   validateFileFormat,
   type SelectMediaWithSourceOptions,
 } from '../ff/upload_media';
+import { brandBlue, brandWhite } from '../ff/ff_theme';
 import type { ModalSheet } from '../ff/modal_sheet';
 import { hideCurrentSnackBar } from '../ff/snackbar';
 import { createLogger } from '../platform/logger';
 
 const log = createLogger('profile_photo_upload');
+
+/** The worker's own photo: at most 800 by 800, at quality 51, chosen on a primary-coloured sheet. */
+export const PROFILE_PHOTO_OPTIONS: SelectMediaWithSourceOptions = {
+  maxWidth: 800,
+  maxHeight: 800,
+  imageQuality: 51,
+  backgroundColor: brandBlue,
+  textColor: brandWhite,
+};
 
 export type PhotoUploadResult =
   { kind: 'none' } | { kind: 'failed' } | { kind: 'uploaded'; url: string };

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { brandBlue } from '../ff/ff_theme';
+import { brandBlue, brandWhite } from '../ff/ff_theme';
 
 /** The round back button of the sign-in cards. */
 export function CircleBackButton({ onPress }: { onPress: () => void }) {
@@ -26,6 +26,6 @@ const styles = StyleSheet.create({
     borderColor: '#e0e0e0',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: brandWhite,
   },
 });

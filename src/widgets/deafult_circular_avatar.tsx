@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { selectUserPhoto } from '../auth/auth_util';
-import { brandBlue } from '../ff/ff_theme';
+import { brandBlue, brandWhite } from '../ff/ff_theme';
 import { fontFace } from '../platform/fonts';
 import { useSession } from '../utils/session';
 
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   initialsText: {
-    color: '#ffffff',
+    color: brandWhite,
     fontFamily: fontFace('Poppins', 500),
   },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../ff/date_format';
+import { brandWhite } from '../ff/ff_theme';
 import { rootSheets } from '../ff/sheet_stack';
 import { fontFace } from '../platform/fonts';
 import type { ZonedDateTime } from '../platform/time_zones';
@@ -214,5 +215,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  chipText: { color: '#ffffff', fontSize: 13, fontFamily: fontFace('Poppins', 400) },
+  chipText: { color: brandWhite, fontSize: 13, fontFamily: fontFace('Poppins', 400) },
 });

@@ -1,4 +1,5 @@
 import type { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
+import { brandBlue } from '../ff/ff_theme';
 import { dateTimeWithTZ } from '../ff/ff_util';
 import { formatDate } from '../ff/date_format';
 import type { ZonedDateTime } from '../platform/time_zones';
@@ -146,9 +147,8 @@ export function attendanceClock(
 }
 
 const AMBER = '#b17329';
-const BLUE = '#283f94';
 
 /** Amber for a time that is not the scheduled one, blue otherwise. */
 export function clockChipColor(time: ClockTime): string {
-  return time.differs ? AMBER : BLUE;
+  return time.differs ? AMBER : brandBlue;
 }

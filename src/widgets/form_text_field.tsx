@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { brandBlue } from '../ff/ff_theme';
+import { brandBlue, brandWhite } from '../ff/ff_theme';
 import { fontFace } from '../platform/fonts';
 
 export interface FormTextFieldProps extends Omit<TextInputProps, 'placeholder'> {
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: fontFace('Lexend Deca', 400),
     color: '#303030',
-    backgroundColor: '#ffffff',
+    backgroundColor: brandWhite,
   },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { brandWhite } from '../ff/ff_theme';
 import { fontFace } from '../platform/fonts';
 import { HoverTitle } from './hover_title';
 
@@ -51,7 +52,7 @@ export function ImageOrText({
           ) : (
             <Text
               style={{
-                color: '#ffffff',
+                color: brandWhite,
                 fontSize: size / 2,
                 fontFamily: fontFace('Poppins', 400),
                 includeFontPadding: false,
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   tooltipText: {
-    color: '#ffffff',
+    color: brandWhite,
     fontSize: 12,
     fontFamily: fontFace('Poppins', 400),
   },

@@ -7,7 +7,7 @@ import {
   inAppNotifications,
   useInAppNotification,
 } from '../backend/push_notifications/foreground_notifications';
-import { APP_BAR_HEIGHT, brandBlue, FFTheme, textStyle } from '../ff/ff_theme';
+import { APP_BAR_HEIGHT, brandBlue, brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
 import { startsSwipe, swipeDismisses } from './swipe_away';
 
 /** Follows a drag of the banner and throws it out, or lets it settle back. */
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     width: '100%',
     maxWidth: 480,
-    backgroundColor: '#ffffff',
+    backgroundColor: brandWhite,
     borderRadius: 12,
     borderLeftWidth: 4,
     borderLeftColor: brandBlue,

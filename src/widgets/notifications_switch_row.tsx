@@ -1,6 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
-
-import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { SwitchRow } from './switch_row';
 
 /** The "Recieve Notifications" row of the profile forms, with its switch. */
 export function NotificationsSwitchRow({
@@ -10,27 +8,12 @@ export function NotificationsSwitchRow({
   value: boolean;
   onValueChange: (value: boolean) => void;
 }) {
-  const theme = FFTheme.of();
-  const label = (fontSize: number) =>
-    textStyle(TextStyleHelper.override(theme.bodyText1, { fontFamily: 'Lexend Deca', fontSize }));
   return (
-    <View style={styles.row}>
-      <View style={styles.text}>
-        <Text style={label(16)}>Recieve Notifications</Text>
-        <Text style={[label(12), styles.subtitle]}>Turn on notifications</Text>
-      </View>
-      <Switch
-        accessibilityLabel="Recieve Notifications"
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: brandBlue }}
-      />
-    </View>
+    <SwitchRow
+      title="Recieve Notifications"
+      subtitle="Turn on notifications"
+      value={value}
+      onValueChange={onValueChange}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  text: { flex: 1 },
-  subtitle: { color: '#757575' },
-});

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { brandWhite } from '../ff/ff_theme';
 import { fontFace } from '../platform/fonts';
 import {
   ShiftStatusEnum,
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   label: {
-    color: '#ffffff',
+    color: brandWhite,
     fontSize: 12,
     fontFamily: fontFace('Poppins', 500),
   },

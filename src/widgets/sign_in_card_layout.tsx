@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { brandWhite, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { pop } from '../utils/navigation';
 import { CircleBackButton } from './circle_back_button';
 import { DismissKeyboardArea } from './dismiss_keyboard_area';
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     marginBottom: 32,
   },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: brandWhite,
     borderRadius: 16,
     padding: 20,
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.15)',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '../ff/column_width';
+import { brandWhite } from '../ff/ff_theme';
 import { GradientBackground } from './gradient_background';
 
 /** Every screen in a centred phone-wide column, the brand wash around it on wider windows. */
@@ -26,7 +27,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH,
     overflow: 'hidden',
-    backgroundColor: '#ffffff',
+    backgroundColor: brandWhite,
     boxShadow: '0px 0px 24px rgba(0, 0, 0, 0.25)',
   },
 });

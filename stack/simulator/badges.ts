@@ -84,8 +84,20 @@ export function inUsersQueue<T>(uids: Iterable<string>, change: () => Promise<T>
   return next;
 }
 
+// A recount that waits in the queue and has not started yet counts every change made before it
+// starts: asking again meanwhile joins it instead of queueing another (a filled shift recounts
+// all its other workers' users, often several times in a row under load).
+const waiting = new Map<string, Promise<BadgeCounts | null>>();
+
 export function recountBadges(db: Firestore, uid: string): Promise<BadgeCounts | null> {
-  return inUserQueue(uid, () => count(db, uid));
+  const queued = waiting.get(uid);
+  if (queued !== undefined) return queued;
+  const next = inUserQueue(uid, () => {
+    waiting.delete(uid);
+    return count(db, uid);
+  });
+  waiting.set(uid, next);
+  return next;
 }
 
 export async function recountUsers(db: Firestore, uids: Iterable<string>): Promise<void> {
@@ -113,17 +125,19 @@ export async function userRefsOf(
   db: Firestore,
   workerIds: Iterable<string>,
 ): Promise<Map<string, DocumentReference[]>> {
+  const ids = [...new Set(workerIds)];
+  const owners = await Promise.all(
+    ids.map((workerId) =>
+      db
+        .collection('users')
+        .where('workerRefs', 'array-contains', paths.worker(db, workerId))
+        .get(),
+    ),
+  );
   const users = new Map<string, DocumentReference[]>();
-  for (const workerId of new Set(workerIds)) {
-    const owners = await db
-      .collection('users')
-      .where('workerRefs', 'array-contains', paths.worker(db, workerId))
-      .get();
-    users.set(
-      workerId,
-      owners.docs.map((owner) => owner.ref),
-    );
-  }
+  ids.forEach((workerId, index) => {
+    users.set(workerId, owners[index]?.docs.map((owner) => owner.ref) ?? []);
+  });
   return users;
 }
 

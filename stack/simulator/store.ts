@@ -64,15 +64,15 @@ export async function usersOfWorkers(
   db: Firestore,
   workerIds: Iterable<string>,
 ): Promise<string[]> {
-  const uids = new Set<string>();
-  for (const workerId of new Set(workerIds)) {
-    const found = await db
-      .collection('users')
-      .where('workerRefs', 'array-contains', paths.worker(db, workerId))
-      .get();
-    found.docs.forEach((doc) => uids.add(doc.id));
-  }
-  return [...uids];
+  const found = await Promise.all(
+    [...new Set(workerIds)].map((workerId) =>
+      db
+        .collection('users')
+        .where('workerRefs', 'array-contains', paths.worker(db, workerId))
+        .get(),
+    ),
+  );
+  return [...new Set(found.flatMap((users) => users.docs.map((doc) => doc.id)))];
 }
 
 // A worker document is the user's when the user document lists it in "workerRefs".

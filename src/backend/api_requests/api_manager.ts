@@ -1,5 +1,6 @@
 import { mergeOwnEntries } from '../../ff/own_entries';
 import { charsetOf, decodeBody } from './body_text';
+import { errorText } from './error_text';
 
 export enum ApiCallType {
   GET = 'GET',
@@ -53,7 +54,7 @@ export class ApiTimeoutError extends Error {
 /** The request or its answer was lost on the way: no network, host unreachable, connection cut. */
 export class ApiConnectionError extends Error {
   constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    super(errorText(cause), { cause });
     this.name = 'ApiConnectionError';
   }
 }

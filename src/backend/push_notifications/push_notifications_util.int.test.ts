@@ -1,11 +1,17 @@
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { filter, firstValueFrom, of, take, timeout, type Subscription } from 'rxjs';
 
 import { authenticatedUserStream } from '../../auth/auth_util';
 import { signedInIdToken } from '../../platform/auth';
+import { startedFirestore } from '../../platform/firebase_app';
 import { createLocalChannel, memoryTokenStore } from '../../platform/push_local_channel';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { adminFirestore, simulatorUrl, signedInForTheseTests } from 'test_support/local_stack';
-import { fcmTokenUserStream, tokenDocumentId } from './push_notifications_util';
+import {
+  fcmTokenUserStream,
+  stopTokenRegistration,
+  tokenDocumentId,
+} from './push_notifications_util';
 
 jest.setTimeout(60_000);
 
@@ -28,12 +34,34 @@ const storedTokens = async (uid: string) =>
     token: doc.get('fcm_token') as unknown,
   }));
 
+// Each sign-in restarts the store's listen stream, which the emulator now and then breaks
+// (RESOURCE_EXHAUSTED on the first frame); the SDK then waits a minute before it connects again.
+async function reconnectStore(): Promise<void> {
+  const db = startedFirestore()?.db;
+  if (db) {
+    await disableNetwork(db);
+    await enableNetwork(db);
+  }
+}
+
 async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     const value = await read();
     if (done(value) || attempt === 100) return value;
+    if (attempt % 10 === 9) await reconnectStore();
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+}
+
+/** What the platform's push to these users reached. */
+async function pushTo(uids: string[]): Promise<{ tokens: number; delivered: number }> {
+  const answer = await fetch(`${simulatorUrl()}/_dev/push/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uids, title: 'Shift update', text: 'A shift changed.' }),
+  });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as { tokens: number; delivered: number };
 }
 
 let running: Subscription | undefined;
@@ -80,4 +108,24 @@ it('registers under the signed-in uid when the user document has no "uid" field'
     (tokens) => tokens.some((entry) => entry.token === token),
   );
   expect(stored).toContainEqual({ id: tokenDocumentId(token ?? ''), token });
+});
+
+it("before a sign-out, deletes this device's token document, so a push to that user reaches no device here", async () => {
+  const uid = signedInUser().uid;
+  const messaging = localChannel();
+  const token = await messaging.getToken();
+  running = fcmTokenUserStream({
+    users: of({ reference: { id: uid } }),
+    messaging,
+    register: makeCloudCall,
+  }).subscribe();
+  const registered = (tokens: { token: unknown }[]) => tokens.some((t) => t.token === token);
+  expect(registered(await eventually(() => storedTokens(uid), registered))).toBe(true);
+  expect((await pushTo([uid])).delivered).toBeGreaterThan(0);
+
+  await stopTokenRegistration(uid, messaging);
+  const remaining = await storedTokens(uid);
+  expect(registered(remaining)).toBe(false);
+  // What is left are the tokens of other devices, if any.
+  expect((await pushTo([uid])).delivered).toBe(remaining.length);
 });

@@ -1,6 +1,7 @@
 import { LatLng } from '../../../ff/lat_lng';
 import { objectFromEntries } from '../../../ff/own_entries';
 import { isDocumentReference, type DocumentReference } from '../../../platform/firestore';
+import { errorText } from '../../api_requests/error_text';
 
 /** Raised when raw document data does not fit a record. */
 export class SerializationError extends Error {
@@ -206,8 +207,9 @@ export function ownReferenceField(): FieldSpec<DocumentReference | undefined> {
   return { ...referenceField({ wireName: kDocumentReferenceField }), stored: false };
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The line printed for a stored document that does not read as its record. */
+export function unreadableDocumentLine(path: string, error: unknown): string {
+  return `Error serializing doc ${path}:\n${errorText(error)}`;
 }
 
 abstract class RecordValueBase {
