@@ -37,7 +37,9 @@ function startTime(zone: string, day: number, time: string): string {
 const GALA_RESERVED = ['Spring Gala at Pier 17', startTime('America/New_York', 2, '17:00')];
 const SUMMIT_OPEN = ['Tech Summit Chicago', startTime('America/Chicago', 3, '07:30')];
 
+// Both shifts are offered under "Available", whichever tab the app opened on.
 async function openShift(page: Page, [call, time]: string[], shiftId: string) {
+  await topTab(page, 'Available').click();
   await cards(page).filter({ hasText: call }).filter({ hasText: time }).click();
   await expect(detail(page, shiftId)).toBeVisible();
   await expect(page.getByTestId('shift-detail-skeleton')).toHaveCount(0);
@@ -152,17 +154,20 @@ test('the offline notice shows its picture without a network', async ({
   await expect(cards(page).first()).toBeVisible();
   await context.setOffline(true);
   try {
-    const notice = page.getByText('No internet connection', { exact: true });
-    await expect(notice.first()).toBeVisible();
+    const notice = page.getByText('No internet connection', { exact: true }).first();
+    await expect(notice).toBeVisible();
+    // The notice's own picture, drawn: loaded, with its width.
+    const picture = notice.locator('xpath=..').locator('img');
     await expect
       .poll(() =>
-        page.evaluate(() =>
-          Array.from(document.images)
-            .filter((image) => image.offsetParent !== null)
-            .map((image) => image.complete && image.naturalWidth),
+        picture.evaluateAll((images) =>
+          images.map(
+            (image) =>
+              (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth,
+          ),
         ),
       )
-      .toContain(600);
+      .toEqual([600]);
   } finally {
     await context.setOffline(false);
   }

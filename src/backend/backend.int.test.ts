@@ -105,7 +105,10 @@ describe('maybeCreateUser', () => {
     await useBaseUrl(closed.url);
     await closed.stop();
 
-    await expect(maybeCreateUser(user)).rejects.toMatchObject({ name: 'TypeError' });
+    await expect(maybeCreateUser(user)).rejects.toMatchObject({
+      name: 'ApiConnectionError',
+      cause: { name: 'TypeError' },
+    });
   });
 
   it('creates the user document through the platform simulator', async () => {

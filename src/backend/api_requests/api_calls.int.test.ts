@@ -174,12 +174,15 @@ describe('against the platform simulator', () => {
 });
 
 describe('when the service cannot be reached', () => {
-  it('fails with the transport error', async () => {
+  it('fails as a lost connection that carries the transport error', async () => {
     const closed = await CaptureServer.start();
     await useBaseUrl(closed.url);
     await closed.stop();
     // fetch reports a refused connection as a TypeError (of its own realm).
-    await expect(ForceSyncUserBadgeCount.call()).rejects.toMatchObject({ name: 'TypeError' });
+    await expect(ForceSyncUserBadgeCount.call()).rejects.toMatchObject({
+      name: 'ApiConnectionError',
+      cause: { name: 'TypeError' },
+    });
   });
 });
 
