@@ -244,20 +244,34 @@ async function measure(page: Page, reads: ReturnType<typeof cardReads>): Promise
 
 const SCROLL_TO = 200;
 
-/** From the top of the shown "Expired" list, scroll down a screen at a time until its 200th card shows. */
+/**
+ * From the top of the shown "Expired" list, scroll down most of a screen at a time, as a person
+ * does, each time waiting for cards to show in the window before scrolling on, until the 200th shows.
+ */
 async function scrollTo200th(page: Page): Promise<{ ms: number; listReads: number }> {
   const before = await listReads(page);
   const target = page.locator(SHOWN_CARD).filter({ hasText: `Bench call ${SCROLL_TO - 1}` });
+  const inWindow = async () => {
+    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    return box !== null && box.y < page.viewportSize()!.height && box.y + box.height > 0;
+  };
   const started = Date.now();
-  while (!(await target.isVisible())) {
+  while (!(await inWindow())) {
     if (Date.now() - started > 120_000) throw new Error(`card ${SCROLL_TO} never showed`);
     await page.evaluate(`(() => {
       let node = document.querySelector('${SHOWN_CARD}');
       while (node && !(node.scrollHeight > node.clientHeight + 1 &&
         /auto|scroll/.test(getComputedStyle(node).overflowY))) node = node.parentElement;
-      if (node) node.scrollTop += node.clientHeight;
+      if (node) node.scrollTop += Math.round(node.clientHeight * 0.8);
     })()`);
-    await page.waitForTimeout(30);
+    await page.waitForFunction(
+      `[...document.querySelectorAll('${SHOWN_CARD}')].some((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      })`,
+      undefined,
+      { timeout: 10_000, polling: 20 },
+    );
   }
   return { ms: Date.now() - started, listReads: (await listReads(page)) - before };
 }
