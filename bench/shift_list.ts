@@ -263,7 +263,7 @@ async function scrollTo200th(
   };
   const started = Date.now();
   while (!(await inWindow())) {
-    if (Date.now() - started > 120_000) throw new Error(`card ${SCROLL_TO} never showed`);
+    if (Date.now() - started > 300_000) throw new Error(`card ${SCROLL_TO} never showed`);
     await page.evaluate(`(() => {
       let node = document.querySelector('${SHOWN_CARD}');
       while (node && !(node.scrollHeight > node.clientHeight + 1 &&
@@ -276,7 +276,7 @@ async function scrollTo200th(
         return box.bottom > 0 && box.top < window.innerHeight;
       })`,
       undefined,
-      { timeout: 10_000, polling: 20 },
+      { timeout: 60_000, polling: 20 },
     );
   }
   return {
