@@ -9,9 +9,3 @@ export function stopServer(server: ChildProcess): void {
     server.kill();
   }
 }
-
-/**
- * A stack in a private network namespace has no link but loopback, which the browser takes for
- * offline; the app would then show its offline notice. The benches run their pages as online.
- */
-export const ONLINE = `Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true });`;

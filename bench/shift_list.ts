@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import * as admin from 'firebase-admin';
 
-import { ONLINE, stopServer } from './serve';
+import { stopServer } from './serve';
 import { signIn } from './sign_in';
 import { median } from './stats';
 
@@ -304,7 +304,6 @@ async function main(): Promise<void> {
     for (const benchCase of CASES) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
-      await page.addInitScript(ONLINE);
       await page.addInitScript(COUNT_SHIFT_DOCUMENTS);
       const reads = cardReads(page);
       await signIn(page, APP_URL, benchCase.phone);

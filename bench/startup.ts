@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
 import * as admin from 'firebase-admin';
 
-import { ONLINE, stopServer } from './serve';
+import { stopServer } from './serve';
 import { signIn } from './sign_in';
 import { formatTable, type Row } from './stats';
 
@@ -164,7 +164,6 @@ async function coldLoad(
   returning?: Returning,
 ): Promise<Load> {
   const context = await browser.newContext({ storageState: returning?.storageState });
-  await context.addInitScript(ONLINE);
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -303,7 +302,6 @@ async function returningSessions(
   const search = `?worker=${RETURNING.workerId}`;
 
   const appContext = await browser.newContext();
-  await appContext.addInitScript(ONLINE);
   const appPage = await appContext.newPage();
   await signIn(appPage, `http://127.0.0.1:${appTarget.port}/`, RETURNING.phone);
   await appPage.locator(SHOWN_CARD).first().waitFor({ timeout: 60_000 });
@@ -312,7 +310,6 @@ async function returningSessions(
 
   const token = await app.auth().createCustomToken(RETURNING.uid);
   const baselineContext = await browser.newContext();
-  await baselineContext.addInitScript(ONLINE);
   const baselinePage = await baselineContext.newPage();
   await baselinePage.goto(`http://127.0.0.1:${baselineTarget.port}/${search}&signInToken=${token}`);
   await baselinePage.locator('[data-testid="BaselineFirstCard"]').waitFor({ timeout: 60_000 });
