@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import * as admin from 'firebase-admin';
 
+import { stopServer } from './serve';
 import { signIn } from './sign_in';
 import { median } from './stats';
 
@@ -100,6 +101,8 @@ async function serve(root: string): Promise<ChildProcess> {
   const server = spawn('npx', ['tsx', join(ROOT, 'e2e/static_server.ts')], {
     env: { ...process.env, WEB_ROOT: root, WEB_PORT: String(PORT) },
     stdio: 'ignore',
+    // A group of its own: npx starts the server as its child, and both must stop.
+    detached: true,
   });
   for (let attempt = 0; attempt < 100; attempt += 1) {
     if (
@@ -111,7 +114,7 @@ async function serve(root: string): Promise<ChildProcess> {
       return server;
     await new Promise((done) => setTimeout(done, 200));
   }
-  server.kill();
+  stopServer(server);
   throw new Error('the web export is not served');
 }
 
@@ -138,40 +141,21 @@ function cardReads(page: Page): { since: () => void; count: () => number } {
   };
 }
 
-// The store's answers stream over the Listen channel's XMLHttpRequests: the page counts the
-// worker-shift documents that arrive for the list's query targets (not for a card's own read).
-const COUNT_LIST_READS = `(() => {
-  const listTargets = new Set();
-  window.__benchListReads = 0;
-  const scanRequest = (body) => {
-    for (const [key, value] of new URLSearchParams(body)) {
-      if (!key.endsWith('___data__')) continue;
-      try {
-        const target = JSON.parse(value).addTarget;
-        const from = target && target.query && target.query.structuredQuery.from;
-        if (from && from[0] && from[0].collectionId === 'workerShifts') listTargets.add(target.targetId);
-      } catch (error) {}
-    }
-  };
-  const countChange = (entry) => {
-    const change = entry && entry.documentChange;
-    if (!change || !/\\/workerShifts\\/[^/]+$/.test(change.document.name)) return;
-    if ((change.targetIds || []).some((id) => listTargets.has(id))) window.__benchListReads += 1;
-  };
-  const scanResponse = (buffer) => {
-    for (;;) {
-      const newline = buffer.indexOf('\\n');
-      if (newline < 0) return buffer;
-      const length = Number(buffer.slice(0, newline));
-      if (buffer.length < newline + 1 + length) return buffer;
-      const chunk = buffer.slice(newline + 1, newline + 1 + length);
-      buffer = buffer.slice(newline + 1 + length);
-      try {
-        for (const [, payload] of JSON.parse(chunk)) {
-          for (const entry of Array.isArray(payload) ? payload : [payload]) countChange(entry);
-        }
-      } catch (error) {}
-    }
+// The store's answers stream over the Listen channel (XMLHttpRequest or fetch): the page counts the
+// worker-shift documents that arrive in them. Cards read theirs one by one too; the bench takes
+// those off (see `cardReads`), which leaves what the list's queries read.
+const COUNT_SHIFT_DOCUMENTS = `(() => {
+  const pattern = /"documentChange"\\s*:\\s*\\{\\s*"document"\\s*:\\s*\\{\\s*"name"\\s*:\\s*"[^"]*\\/workerShifts\\/[^"/]+"/g;
+  const counts = new Map();
+  let next = 0;
+  window.__benchShiftDocuments = () => [...counts.values()].reduce((sum, n) => sum + n, 0);
+  const scanner = () => {
+    const id = next++;
+    let text = '';
+    return (more) => {
+      text += more;
+      counts.set(id, (text.match(pattern) || []).length);
+    };
   };
   const open = XMLHttpRequest.prototype.open;
   const send = XMLHttpRequest.prototype.send;
@@ -181,23 +165,41 @@ const COUNT_LIST_READS = `(() => {
   };
   XMLHttpRequest.prototype.send = function (body) {
     if ((this.__benchUrl || '').includes('/Listen/channel')) {
-      if (typeof body === 'string') scanRequest(body);
+      const scan = scanner();
       let seen = 0;
-      let buffer = '';
       const onData = () => {
-        const text = this.responseText || '';
-        if (text.length <= seen) return;
-        buffer = scanResponse(buffer + text.slice(seen));
+        let text = '';
+        try { text = this.responseText || ''; } catch (error) { return; }
+        if (text.length > seen) scan(text.slice(seen));
         seen = text.length;
       };
       this.addEventListener('progress', onData);
+      this.addEventListener('readystatechange', onData);
       this.addEventListener('load', onData);
     }
     return send.call(this, body);
   };
+  const fetchFirst = window.fetch;
+  window.fetch = async (...args) => {
+    const response = await fetchFirst(...args);
+    const url = String(args[0] && args[0].url ? args[0].url : args[0]);
+    if (!url.includes('/Listen/channel') || !response.body) return response;
+    const [mine, theirs] = response.body.tee();
+    const scan = scanner();
+    const reader = mine.getReader();
+    const decoder = new TextDecoder();
+    (async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        scan(decoder.decode(value, { stream: true }));
+      }
+    })().catch(() => undefined);
+    return new Response(theirs, response);
+  };
 })();`;
 
-const listReads = (page: Page) => page.evaluate<number>('window.__benchListReads');
+const shiftDocuments = (page: Page) => page.evaluate<number>('window.__benchShiftDocuments()');
 
 interface Round {
   firstCardMs: number;
@@ -219,7 +221,7 @@ async function measure(page: Page, reads: ReturnType<typeof cardReads>): Promise
       once: true,
     });`);
   reads.since();
-  const listReadsBefore = await listReads(page);
+  const documentsBefore = await shiftDocuments(page);
   // A text, so that the bundler's helpers never reach the page.
   const firstCard = page.evaluate<number>(`new Promise((done) => {
     const observer = new MutationObserver(() => {
@@ -238,28 +240,49 @@ async function measure(page: Page, reads: ReturnType<typeof cardReads>): Promise
     firstCardMs: drawnAt - tappedAt,
     cardReads: reads.count(),
     cardsInPage: await page.locator(SHOWN_CARD).count(),
-    listReads: (await listReads(page)) - listReadsBefore,
+    listReads: (await shiftDocuments(page)) - documentsBefore - reads.count(),
   };
 }
 
 const SCROLL_TO = 200;
 
-/** From the top of the shown "Expired" list, scroll down a screen at a time until its 200th card shows. */
-async function scrollTo200th(page: Page): Promise<{ ms: number; listReads: number }> {
-  const before = await listReads(page);
+/**
+ * From the top of the shown "Expired" list, scroll down most of a screen at a time, as a person
+ * does, each time waiting for cards to show in the window before scrolling on, until the 200th shows.
+ */
+async function scrollTo200th(
+  page: Page,
+  reads: ReturnType<typeof cardReads>,
+): Promise<{ ms: number; listReads: number }> {
+  reads.since();
+  const before = await shiftDocuments(page);
   const target = page.locator(SHOWN_CARD).filter({ hasText: `Bench call ${SCROLL_TO - 1}` });
+  const inWindow = async () => {
+    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    return box !== null && box.y < page.viewportSize()!.height && box.y + box.height > 0;
+  };
   const started = Date.now();
-  while (!(await target.isVisible())) {
-    if (Date.now() - started > 120_000) throw new Error(`card ${SCROLL_TO} never showed`);
+  while (!(await inWindow())) {
+    if (Date.now() - started > 300_000) throw new Error(`card ${SCROLL_TO} never showed`);
     await page.evaluate(`(() => {
       let node = document.querySelector('${SHOWN_CARD}');
       while (node && !(node.scrollHeight > node.clientHeight + 1 &&
         /auto|scroll/.test(getComputedStyle(node).overflowY))) node = node.parentElement;
-      if (node) node.scrollTop += node.clientHeight;
+      if (node) node.scrollTop += Math.round(node.clientHeight * 0.8);
     })()`);
-    await page.waitForTimeout(30);
+    await page.waitForFunction(
+      `[...document.querySelectorAll('${SHOWN_CARD}')].some((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      })`,
+      undefined,
+      { timeout: 60_000, polling: 20 },
+    );
   }
-  return { ms: Date.now() - started, listReads: (await listReads(page)) - before };
+  return {
+    ms: Date.now() - started,
+    listReads: (await shiftDocuments(page)) - before - reads.count(),
+  };
 }
 
 async function main(): Promise<void> {
@@ -281,7 +304,7 @@ async function main(): Promise<void> {
     for (const benchCase of CASES) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
-      await page.addInitScript(COUNT_LIST_READS);
+      await page.addInitScript(COUNT_SHIFT_DOCUMENTS);
       const reads = cardReads(page);
       await signIn(page, APP_URL, benchCase.phone);
       await page.waitForURL(/\/shifts$/);
@@ -293,13 +316,13 @@ async function main(): Promise<void> {
       // The first round warms the page's code and the store's connection; it is not counted.
       await measure(page, reads);
       for (let round = 0; round < ROUNDS; round += 1) rounds.push(await measure(page, reads));
-      const scroll = benchCase.shifts >= SCROLL_TO ? await scrollTo200th(page) : undefined;
+      const scroll = benchCase.shifts >= SCROLL_TO ? await scrollTo200th(page, reads) : undefined;
       results.push({ shifts: benchCase.shifts, rounds, scroll });
       await context.close();
     }
   } finally {
     await browser.close();
-    server.kill();
+    stopServer(server);
     await app.delete();
   }
   const lines = results.map(({ shifts, rounds, scroll }) => {

@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
 import * as admin from 'firebase-admin';
 
+import { stopServer } from './serve';
 import { signIn } from './sign_in';
 import { formatTable, type Row } from './stats';
 
@@ -106,6 +107,8 @@ function serve(target: Target): ChildProcess {
     cwd: ROOT,
     stdio: 'ignore',
     env: { ...process.env, WEB_ROOT: target.dist, WEB_PORT: String(target.port) },
+    // A group of its own: npx starts the server as its child, and both must stop.
+    detached: true,
   });
 }
 
@@ -421,6 +424,6 @@ export async function runStartupBench(): Promise<string> {
       await browser.close();
     }
   } finally {
-    for (const server of servers) server.kill();
+    for (const server of servers) stopServer(server);
   }
 }

@@ -68,22 +68,22 @@ test('a long History scrolls to its end a page at a time, each shift once and la
 
   const seen: string[] = [];
   const last = cards(page).filter({ hasText: `Long history ${LONG_HISTORY - 1}` });
-  await page.mouse.move(195, 600);
+  // Scrolling brings the lowest card drawn into view, as a person scrolls down to it.
   for (let step = 0; step < 200 && !(await last.isVisible()); step += 1) {
     for (const text of await cards(page).allTextContents()) {
       const call = /Long history \d+/.exec(text)?.[0];
       if (call && !seen.includes(call)) seen.push(call);
     }
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(100);
   }
   await expect(last).toBeVisible();
   seen.push(`Long history ${LONG_HISTORY - 1}`);
   expect([...new Set(seen)]).toEqual(
     Array.from({ length: LONG_HISTORY }, (_, i) => `Long history ${i}`),
   );
-  // The end of the result: no spinner stays, and wheeling on reads nothing more.
-  await page.mouse.wheel(0, 2000);
+  // The end of the result: no spinner stays, and no card comes twice.
+  await last.scrollIntoViewIfNeeded();
   await expect(page.getByTestId('shift-list-more')).toHaveCount(0);
   await expect(cards(page).filter({ hasText: `Long history ${LONG_HISTORY - 1}` })).toHaveCount(1);
 });
