@@ -67,18 +67,22 @@ test('a long History scrolls to its end a page at a time, each shift once and la
   await expect(cards(page).first()).toContainText('Long history 0');
 
   const seen: string[] = [];
-  const last = cards(page).filter({ hasText: `Long history ${LONG_HISTORY - 1}` });
-  // Scrolling brings the lowest card drawn into view, as a person scrolls down to it.
-  for (let step = 0; step < 200 && !(await last.isVisible()); step += 1) {
+  const readCards = async () => {
     for (const text of await cards(page).allTextContents()) {
       const call = /Long history \d+/.exec(text)?.[0];
       if (call && !seen.includes(call)) seen.push(call);
     }
+  };
+  const last = cards(page).filter({ hasText: `Long history ${LONG_HISTORY - 1}` });
+  // Scrolling brings the lowest card drawn into view, as a person scrolls down to it.
+  for (let step = 0; step < 200 && !(await last.isVisible()); step += 1) {
+    await readCards();
     await cards(page).last().scrollIntoViewIfNeeded();
     await page.waitForTimeout(100);
   }
   await expect(last).toBeVisible();
-  seen.push(`Long history ${LONG_HISTORY - 1}`);
+  // The screen that shows the last card also shows the few above it.
+  await readCards();
   expect([...new Set(seen)]).toEqual(
     Array.from({ length: LONG_HISTORY }, (_, i) => `Long history ${i}`),
   );
