@@ -1,6 +1,4 @@
-import { mergeOwnEntries } from '../../ff/own_entries';
-import type { DocumentData, DocumentReference } from '../../platform/firestore';
-import { kDocumentReferenceField, mapFromFirestore } from './util/firestore_util';
+import type { DocumentReference } from '../../platform/firestore';
 import {
   dateTimeField,
   integerField,
@@ -47,13 +45,4 @@ export class AttendanceDetailsRecord extends recordBase(fields) {
     'AttendanceDetailsRecord',
     AttendanceDetailsRecord,
   );
-
-  static getDocumentFromData(
-    data: DocumentData,
-    reference: DocumentReference | undefined,
-  ): AttendanceDetailsRecord {
-    return AttendanceDetailsRecord.serializer.deserialize(
-      mergeOwnEntries(mapFromFirestore(data), { [kDocumentReferenceField]: reference }),
-    );
-  }
 }

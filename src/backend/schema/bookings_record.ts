@@ -21,8 +21,5 @@ const fields: FieldTable<BookingsRecordValues> = {
 
 /** A booking document, reached through a shift's "bookings". */
 export class BookingsRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<BookingsRecord> = RecordSerializer.of(
-    'BookingsRecord',
-    BookingsRecord,
-  );
+  static readonly serializer = RecordSerializer.of('BookingsRecord', BookingsRecord);
 }

@@ -1,5 +1,5 @@
 import type { LatLng } from '../../ff/lat_lng';
-import { collectionAt, type DocumentReference } from '../../platform/firestore';
+import type { DocumentReference } from '../../platform/firestore';
 import {
   dateTimeField,
   latLngField,
@@ -42,13 +42,6 @@ const fields: FieldTable<CallsRecordValues> = {
 };
 
 /** A document of "calls" (an event or job order made of shifts). */
-export class CallsRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<CallsRecord> = RecordSerializer.of(
-    'CallsRecord',
-    CallsRecord,
-  );
-
-  static get collection() {
-    return collectionAt('calls');
-  }
+export class CallsRecord extends recordBase(fields, 'calls') {
+  static readonly serializer = RecordSerializer.of('CallsRecord', CallsRecord);
 }

@@ -1,4 +1,4 @@
-import { collectionAt, type DocumentReference } from '../../platform/firestore';
+import type { DocumentReference } from '../../platform/firestore';
 import {
   ownReferenceField,
   recordBase,
@@ -20,13 +20,6 @@ const fields: FieldTable<CompaniesRecordValues> = {
 };
 
 /** A document of "companies". */
-export class CompaniesRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<CompaniesRecord> = RecordSerializer.of(
-    'CompaniesRecord',
-    CompaniesRecord,
-  );
-
-  static get collection() {
-    return collectionAt('companies');
-  }
+export class CompaniesRecord extends recordBase(fields, 'companies') {
+  static readonly serializer = RecordSerializer.of('CompaniesRecord', CompaniesRecord);
 }

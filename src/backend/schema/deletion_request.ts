@@ -1,4 +1,4 @@
-import { collectionAt, type DocumentData } from '../../platform/firestore';
+import type { DocumentData } from '../../platform/firestore';
 import { toFirestore } from './util/firestore_util';
 import {
   dateTimeField,
@@ -19,15 +19,8 @@ const fields: FieldTable<DeletionRequestValues> = {
 };
 
 /** A request to delete the account; the one kind of document the app writes itself. */
-export class DeletionRequest extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<DeletionRequest> = RecordSerializer.of(
-    'DeletionRequest',
-    DeletionRequest,
-  );
-
-  static get collection() {
-    return collectionAt('deletionRequests');
-  }
+export class DeletionRequest extends recordBase(fields, 'deletionRequests') {
+  static readonly serializer = RecordSerializer.of('DeletionRequest', DeletionRequest);
 }
 
 /** Document data with both fields taken from the arguments; absent ones are left out. */

@@ -22,8 +22,5 @@ const fields: FieldTable<PositionsRecordValues> = {
 
 /** A position (role) document, reached through a worker shift's "positionRef". */
 export class PositionsRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<PositionsRecord> = RecordSerializer.of(
-    'PositionsRecord',
-    PositionsRecord,
-  );
+  static readonly serializer = RecordSerializer.of('PositionsRecord', PositionsRecord);
 }

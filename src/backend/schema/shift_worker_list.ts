@@ -24,8 +24,5 @@ const fields: FieldTable<ShiftWorkerListValues> = {
 
 /** One worker's entry in a shift's "workerList"; a value, not a document. */
 export class ShiftWorkerList extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<ShiftWorkerList> = RecordSerializer.of(
-    'ShiftWorkerList',
-    ShiftWorkerList,
-  );
+  static readonly serializer = RecordSerializer.of('ShiftWorkerList', ShiftWorkerList);
 }

@@ -41,8 +41,5 @@ const fields: FieldTable<ShiftsRecordValues> = {
 
 /** A document of "shifts"; its "workerList" maps worker ids to their entries. */
 export class ShiftsRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<ShiftsRecord> = RecordSerializer.of(
-    'ShiftsRecord',
-    ShiftsRecord,
-  );
+  static readonly serializer = RecordSerializer.of('ShiftsRecord', ShiftsRecord);
 }

@@ -1,4 +1,4 @@
-import { collectionAt, type DocumentReference } from '../../platform/firestore';
+import type { DocumentReference } from '../../platform/firestore';
 import {
   ownReferenceField,
   recordBase,
@@ -29,13 +29,6 @@ const fields: FieldTable<WorkersRecordValues> = {
 };
 
 /** A document of "workers". */
-export class WorkersRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<WorkersRecord> = RecordSerializer.of(
-    'WorkersRecord',
-    WorkersRecord,
-  );
-
-  static get collection() {
-    return collectionAt('workers');
-  }
+export class WorkersRecord extends recordBase(fields, 'workers') {
+  static readonly serializer = RecordSerializer.of('WorkersRecord', WorkersRecord);
 }
