@@ -13,12 +13,12 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 
 // What each kind of link reads as; a kind not named here reads as "other".
 const RESULTS: Partial<Record<NetInfoStateType, ConnectivityResult>> = {
-  [NetInfoStateType.none]: 'none',
-  [NetInfoStateType.cellular]: 'mobile',
-  [NetInfoStateType.wifi]: 'wifi',
-  [NetInfoStateType.ethernet]: 'ethernet',
-  [NetInfoStateType.vpn]: 'vpn',
-  [NetInfoStateType.bluetooth]: 'bluetooth',
+  none: 'none',
+  cellular: 'mobile',
+  wifi: 'wifi',
+  ethernet: 'ethernet',
+  vpn: 'vpn',
+  bluetooth: 'bluetooth',
 };
 
 function toResult(state: NetInfoState): ConnectivityResult {
