@@ -1,4 +1,3 @@
-import type { DocumentReference } from '../../platform/firestore';
 import {
   dateTimeField,
   integerField,
@@ -6,25 +5,9 @@ import {
   recordBase,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type AttendanceDetailsRecordValues = {
-  reference: DocumentReference | undefined;
-  clockInActual: Date | undefined;
-  clockOutActual: Date | undefined;
-  clockInManager: string | undefined;
-  clockInManagerName: string | undefined;
-  clockInTimeManager: Date | undefined;
-  clockOutManager: string | undefined;
-  clockOutManagerName: string | undefined;
-  clockOutTimeManager: Date | undefined;
-  managerNotes: string | undefined;
-  unpaidTime: number | undefined;
-  paidBreaks: number | undefined;
-};
-
-const fields: FieldTable<AttendanceDetailsRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   clockInActual: dateTimeField(),
   clockOutActual: dateTimeField(),

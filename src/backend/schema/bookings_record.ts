@@ -1,19 +1,6 @@
-import type { DocumentReference } from '../../platform/firestore';
-import {
-  ownReferenceField,
-  recordBase,
-  referenceField,
-  RecordSerializer,
-  type FieldTable,
-} from './util/record';
+import { ownReferenceField, recordBase, referenceField, RecordSerializer } from './util/record';
 
-export type BookingsRecordValues = {
-  reference: DocumentReference | undefined;
-  workerRef: DocumentReference | undefined;
-  shiftRef: DocumentReference | undefined;
-};
-
-const fields: FieldTable<BookingsRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   workerRef: referenceField(),
   shiftRef: referenceField(),

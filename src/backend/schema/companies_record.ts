@@ -1,19 +1,6 @@
-import type { DocumentReference } from '../../platform/firestore';
-import {
-  ownReferenceField,
-  recordBase,
-  RecordSerializer,
-  textField,
-  type FieldTable,
-} from './util/record';
+import { ownReferenceField, recordBase, RecordSerializer, textField } from './util/record';
 
-export type CompaniesRecordValues = {
-  reference: DocumentReference | undefined;
-  displayName: string | undefined;
-  location: string | undefined;
-};
-
-const fields: FieldTable<CompaniesRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   displayName: textField({ initial: '' }),
   location: textField({ initial: '' }),

@@ -1,19 +1,8 @@
 import type { DocumentData } from '../../platform/firestore';
 import { toFirestore } from './util/firestore_util';
-import {
-  dateTimeField,
-  recordBase,
-  RecordSerializer,
-  textField,
-  type FieldTable,
-} from './util/record';
+import { dateTimeField, recordBase, RecordSerializer, textField } from './util/record';
 
-export type DeletionRequestValues = {
-  phoneNumber: string | undefined;
-  timestamp: Date | undefined;
-};
-
-const fields: FieldTable<DeletionRequestValues> = {
+const fields = {
   phoneNumber: textField({ initial: '' }),
   timestamp: { ...dateTimeField(), initial: () => new Date() },
 };

@@ -1,20 +1,12 @@
-import type { DocumentReference } from '../../platform/firestore';
 import {
   ownReferenceField,
   recordBase,
   referenceField,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type PositionsRecordValues = {
-  reference: DocumentReference | undefined;
-  displayName: string | undefined;
-  companyRef: DocumentReference | undefined;
-};
-
-const fields: FieldTable<PositionsRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   displayName: textField({ initial: '' }),
   companyRef: referenceField(),

@@ -1,4 +1,3 @@
-import type { DocumentReference } from '../../platform/firestore';
 import { ShiftWorkerList } from './shift_worker_list';
 import {
   dateTimeField,
@@ -10,23 +9,9 @@ import {
   referenceListField,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type ShiftsRecordValues = {
-  reference: DocumentReference | undefined;
-  start: Date | undefined;
-  end: Date | undefined;
-  positionRef: DocumentReference | undefined;
-  quantity: number | undefined;
-  bookings: readonly DocumentReference[];
-  workerList: Readonly<Record<string, ShiftWorkerList>> | undefined;
-  callRef: DocumentReference | undefined;
-  status: string | undefined;
-  type: string | undefined;
-};
-
-const fields: FieldTable<ShiftsRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   start: dateTimeField(),
   end: dateTimeField(),

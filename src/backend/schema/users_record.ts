@@ -10,26 +10,9 @@ import {
   referenceListField,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type UsersRecordValues = {
-  reference: DocumentReference | undefined;
-  email: string | undefined;
-  displayName: string | undefined;
-  photoUrl: string | undefined;
-  uid: string | undefined;
-  createdTime: Date | undefined;
-  phoneNumber: string | undefined;
-  badgeAvailable: number | undefined;
-  badgeQuelt: number | undefined;
-  badgeUserAlerts: number | undefined;
-  badgeTotal: number | undefined;
-  customClaimsTimestamp: number | undefined;
-  workerRefs: readonly DocumentReference[];
-};
-
-const fields: FieldTable<UsersRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   email: textField({ wireName: 'email', initial: '' }),
   displayName: textField({ wireName: 'display_name', initial: '' }),

@@ -1,5 +1,3 @@
-import type { LatLng } from '../../ff/lat_lng';
-import type { DocumentReference } from '../../platform/firestore';
 import { ShiftStatusUtils, type ShiftStatusEnum } from '../../utils/shift_status_enum';
 import {
   boolField,
@@ -9,34 +7,9 @@ import {
   referenceField,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type WorkerShiftValues = {
-  shiftReference: DocumentReference | undefined;
-  shiftReferenceId: string | undefined;
-  callName: string | undefined;
-  callRef: DocumentReference | undefined;
-  companyName: string | undefined;
-  companyRef: DocumentReference | undefined;
-  start: Date | undefined;
-  shiftDescription: string | undefined;
-  end: Date | undefined;
-  location: LatLng | undefined;
-  locationName: string | undefined;
-  positionName: string | undefined;
-  positionRef: DocumentReference | undefined;
-  shiftStatus: string | undefined;
-  cancellationRefId: string | undefined;
-  status: string | undefined;
-  hasAvailableOpenings: boolean | undefined;
-  callDescription: string | undefined;
-  statusDate: Date | undefined;
-  workerRef: DocumentReference | undefined;
-  attendance: string | undefined;
-};
-
-const fields: FieldTable<WorkerShiftValues> = {
+const fields = {
   shiftReference: referenceField(),
   shiftReferenceId: textField(),
   callName: textField({ initial: '' }),

@@ -1,24 +1,12 @@
-import type { DocumentReference } from '../../platform/firestore';
 import {
   ownReferenceField,
   recordBase,
   referenceListField,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type WorkersRecordValues = {
-  reference: DocumentReference | undefined;
-  email: string | undefined;
-  name: string | undefined;
-  positions: readonly DocumentReference[];
-  phoneNumber: string | undefined;
-  bookedShifts: readonly DocumentReference[];
-  availableShifts: readonly DocumentReference[];
-};
-
-const fields: FieldTable<WorkersRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   email: textField({ initial: '' }),
   name: textField({ initial: '' }),
