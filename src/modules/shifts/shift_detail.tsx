@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue } from '../../ff/ff_theme';
 import { FFGoogleMap } from '../../ff/ff_google_map';
 import { GoogleMapStyle, GoogleMarkerColor, INITIAL_ZOOM } from '../../ff/ff_google_map_style';
 import { dateTimeWithTZ } from '../../ff/ff_util';
+import { useStore } from '../../ff/store';
 import { addCalendarEvent } from '../../platform/calendar';
 import { fontFace } from '../../platform/fonts';
 import { createLogger } from '../../platform/logger';
@@ -49,7 +50,7 @@ function useShiftDetail(
     state._getData();
     return () => state.dispose();
   }, [state]);
-  return [state, useSyncExternalStore(state.subscribe, state.get, state.get)];
+  return [state, useStore(state.store)];
 }
 
 function CloseButton({ onPress }: { onPress: () => void }) {
