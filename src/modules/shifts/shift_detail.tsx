@@ -185,28 +185,24 @@ function Content({ state, view }: { state: ShiftDetailState; view: ShiftDetailVi
         </Pressable>
       ) : null}
       {shown.offline ? (
-        <View>
-          <Banner
-            testID="offline-banner"
-            message="You are currently offline. Some functionality may be unavailable."
-            backgroundColor="#fee7cc"
-            icon="signal-wifi-connected-no-internet-4"
-          />
-          <Dimmed when={dimmed} />
-        </View>
+        <Banner
+          testID="offline-banner"
+          message="You are currently offline. Some functionality may be unavailable."
+          backgroundColor="#fee7cc"
+          icon="signal-wifi-connected-no-internet-4"
+          dimmed={dimmed}
+        />
       ) : null}
       {shown.location ? (
-        <View>
-          <Banner
-            testID="location-banner"
-            message={shown.location.name}
-            previousMessage={shown.location.previous}
-            backgroundColor={brandBlue}
-            textColor="#ffffff"
-            icon="local-taxi"
-          />
-          <Dimmed when={dimmed} />
-        </View>
+        <Banner
+          testID="location-banner"
+          message={shown.location.name}
+          previousMessage={shown.location.previous}
+          backgroundColor={brandBlue}
+          textColor="#ffffff"
+          icon="local-taxi"
+          dimmed={dimmed}
+        />
       ) : null}
       {shown.cancelled ? (
         <Banner

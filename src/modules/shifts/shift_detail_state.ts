@@ -424,6 +424,12 @@ export class ShiftDetailState {
   /** The close mark of the changes banner: once acknowledged, the sheet reads everything again. */
   async acknowledgeChanges(): Promise<void> {
     this.set({ confirmingChanges: true });
+    if (await this.sendAcknowledgement('the changes')) this._getData();
+    this.set({ confirmingChanges: false });
+  }
+
+  /** True once the platform took the worker's acknowledgement; otherwise the worker was told why. */
+  private async sendAcknowledgement(what: string): Promise<boolean> {
     try {
       const response = await this.deps.confirmChanges(
         this.props.shiftReferenceId,
@@ -431,16 +437,14 @@ export class ShiftDetailState {
       );
       if (succeeded(response)) {
         this.props.onChangesAcknowledged?.();
-        this._getData();
-        this.set({ confirmingChanges: false });
-        return;
+        return true;
       }
       this.deps.showAlert(response);
     } catch (error) {
-      log.error(`Acknowledging the changes failed: ${String(error)}`);
+      log.error(`Acknowledging ${what} failed: ${String(error)}`);
       this.deps.showSnackBar(failureText(error), { backgroundColor: ERROR_RED });
     }
-    this.set({ confirmingChanges: false });
+    return false;
   }
 
   /**
@@ -454,20 +458,7 @@ export class ShiftDetailState {
     };
     this.set({ previousCallDescription: '', previousShiftDescription: '' });
     this.deps.badges.decrementBookedBadges();
-    try {
-      const response = await this.deps.confirmChanges(
-        this.props.shiftReferenceId,
-        this.props.workerId ?? '',
-      );
-      if (succeeded(response)) {
-        this.props.onChangesAcknowledged?.();
-        return;
-      }
-      this.deps.showAlert(response);
-    } catch (error) {
-      log.error(`Acknowledging the description failed: ${String(error)}`);
-      this.deps.showSnackBar(failureText(error), { backgroundColor: ERROR_RED });
-    }
+    if (await this.sendAcknowledgement('the description')) return;
     this.forceUserDocUpdate();
     this.set(previous);
   }
