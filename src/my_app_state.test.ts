@@ -115,6 +115,22 @@ describe('application root', () => {
     expect(rebuild).not.toHaveBeenCalled();
   });
 
+  it('keeps the home it showed when someone signs in later, while the rule follows', async () => {
+    let signedIn = false;
+    const { state, users, rebuild } = setUp({ signedIn: () => signedIn });
+    state.initState();
+    await settle();
+    users.next(nobody);
+    jest.advanceTimersByTime(1000);
+    expect(state.homeScreen.get()).toEqual({ kind: 'signIn' });
+    rebuild.mockClear();
+    signedIn = true;
+    users.next(signedInUser);
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(state.homeScreen.get()).toEqual({ kind: 'signIn' });
+    expect(state.home()).toEqual({ kind: 'shifts' });
+  });
+
   it.each<[string, ConnectivityResult, string, string, object]>([
     ['a forced update on wifi', 'wifi', '1.5.0', '0.0.1', { kind: 'update', isSuggestion: false }],
     [
