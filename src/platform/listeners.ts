@@ -1,21 +1,21 @@
-/** The listeners of one kind of event. */
+/** The listeners of one kind of event; both functions may be passed on unbound. */
 export interface Listeners<T> {
   /** Adds `listener`; returns its removal. */
-  add(listener: (value: T) => void): () => void;
+  readonly add: (listener: (value: T) => void) => () => void;
   /** Tells every listener of `value`. */
-  emit(value: T): void;
+  readonly emit: (value: T) => void;
 }
 
 export function createListeners<T>(): Listeners<T> {
   const listeners = new Set<(value: T) => void>();
   return {
-    add(listener) {
+    add: (listener) => {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
     },
-    emit(value) {
+    emit: (value) => {
       // A copy, so a listener that removes itself or adds another does not upset this round.
       for (const listener of [...listeners]) listener(value);
     },
