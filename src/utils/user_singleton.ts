@@ -13,10 +13,37 @@ import { RemoteConfigSingleton } from './remote_config_singleton';
 
 const log = createLogger('user_singleton');
 
-type Counter = Exclude<keyof SessionBadges, 'sum'>;
+type CounterName = 'availableBadges' | 'bookedBadges' | 'cancelledBadges';
+
+// The counters on the tabs, by their names here and in the session's badges.
+const COUNTERS = {
+  availableBadges: 'available',
+  bookedBadges: 'booked',
+  cancelledBadges: 'cancelled',
+} as const satisfies Record<CounterName, Exclude<keyof SessionBadges, 'sum'>>;
+
+type Counter = (typeof COUNTERS)[keyof typeof COUNTERS];
 
 function showOnAppIcon(count: number): void {
   setAppBadge(count).catch(() => undefined);
+}
+
+// One change of the store per counter, the new sum with it; the app icon follows the sum.
+function setCounter(counter: Counter, value: number): void {
+  const badges = { ...session.get().badges, [counter]: value };
+  const sum = badges.available + badges.booked + badges.cancelled;
+  session.updateBadges({ [counter]: value, sum });
+  if (sum >= 0) showOnAppIcon(sum);
+}
+
+/** The three counters, read from the session and written through `setCounter` (defined below). */
+export interface UserSingleton {
+  /** Shifts open to book; from the user document's `badgeAvailable`. */
+  availableBadges: number;
+  /** Booked shifts; from `badgeQuelt`. */
+  bookedBadges: number;
+  /** Unconfirmed cancellations; from `badgeUserAlerts`. */
+  cancelledBadges: number;
 }
 
 /**
@@ -48,27 +75,6 @@ export class UserSingleton {
     UserSingleton._instance?.stopFollowingSnapshots();
     UserSingleton._instance = undefined;
     session.resetForTests();
-  }
-
-  get availableBadges(): number {
-    return session.get().badges.available;
-  }
-  set availableBadges(value: number) {
-    this.setCounter('available', value);
-  }
-
-  get bookedBadges(): number {
-    return session.get().badges.booked;
-  }
-  set bookedBadges(value: number) {
-    this.setCounter('booked', value);
-  }
-
-  get cancelledBadges(): number {
-    return session.get().badges.cancelled;
-  }
-  set cancelledBadges(value: number) {
-    this.setCounter('cancelled', value);
   }
 
   get sumBadges(): number {
@@ -123,14 +129,6 @@ export class UserSingleton {
 
   decrementCancelledBadges(): void {
     this.cancelledBadges = Math.max(0, this.cancelledBadges - 1);
-  }
-
-  // One change of the store per counter, the new sum with it; the app icon follows the sum.
-  private setCounter(counter: Counter, value: number): void {
-    const badges = { ...session.get().badges, [counter]: value };
-    const sum = badges.available + badges.booked + badges.cancelled;
-    session.updateBadges({ [counter]: value, sum });
-    if (sum >= 0) showOnAppIcon(sum);
   }
 
   async initUserSingleton(): Promise<void> {
@@ -264,4 +262,11 @@ export class UserSingleton {
       // A failed query leaves the leader status as it is.
     }
   }
+}
+
+for (const [property, counter] of Object.entries(COUNTERS)) {
+  Object.defineProperty(UserSingleton.prototype, property, {
+    get: () => session.get().badges[counter],
+    set: (value: number) => setCounter(counter, value),
+  });
 }
