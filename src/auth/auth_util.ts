@@ -49,10 +49,10 @@ export function phoneAuthPhoneNumber(): string {
   return _phoneAuthPhoneNumber;
 }
 
-// The user document's value wins over the authentication service's; views pass these to
-// `useSession`, everything else calls the getters below.
 /** The uid as views follow it: the signed-in user's, as the session last heard of them. */
 export const selectUserUid = (state: SessionState): string => state.currentUser?.user?.uid ?? '';
+// The user document's value wins over the authentication service's; views pass these to
+// `useSession`, everything else calls the getters below.
 export const selectPhoneNumber = (state: SessionState): string =>
   state.userDocument?.phoneNumber || state.currentUser?.user?.phoneNumber || '';
 export const selectDisplayName = (state: SessionState): string =>
