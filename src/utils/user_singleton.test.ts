@@ -193,6 +193,20 @@ describe('UserSingleton', () => {
     expect(session.userData).toEqual({ badge_available: 'many' });
   });
 
+  it('keeps the last readable document until a sign-out, which stops the listener and keeps the raw data', async () => {
+    await session.initUserSingleton();
+    deliver({ uid: 'u1', badge_total: 2 });
+    const record = store.get().userDocument;
+    expect(record?.badgeTotal).toBe(2);
+    deliver({ badge_available: 'many' });
+    expect(store.get().userDocument).toBe(record);
+
+    mockAuth.signIn('');
+    expect(store.get().userDocument).toBeNull();
+    expect(session.userData).toEqual({ badge_available: 'many' });
+    expect(snapshotListeners.filter((l) => l.active)).toHaveLength(0);
+  });
+
   describe('custom-claims refresh', () => {
     const prefs = () => new FFAppState();
 
