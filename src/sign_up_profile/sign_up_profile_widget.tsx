@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue, brandWhite, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
-import { FFButtonWidget } from '../ff/ff_widgets';
+import { brandBlue, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { useModalSheet } from '../ff/modal_sheet';
 import { useSession } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
 import { FormPage } from '../widgets/form_page';
 import { EditImageButton, NameField } from '../widgets/profile_fields';
+import { SubmitButton } from '../widgets/submit_button';
 import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 import { useSignUpProfile } from './sign_up_profile_model';
 
@@ -25,21 +25,11 @@ export function SignUpProfileWidget() {
         {profile.loading ? (
           <ActivityIndicator color={brandBlue} size="large" testID="profile-loading" />
         ) : (
-          <FFButtonWidget
+          <SubmitButton
             text="Start"
             testID="profile-start"
             onPressed={() => void profile.start()}
-            options={{
-              height: 52,
-              color: profile.name === '' ? '#9e9e9e' : brandBlue,
-              borderRadius: 12,
-              textStyle: TextStyleHelper.override(theme.bodyText1, {
-                fontFamily: 'Lexend Deca',
-                color: brandWhite,
-                fontSize: 16,
-                fontWeight: 500,
-              }),
-            }}
+            color={profile.name === '' ? '#9e9e9e' : brandBlue}
           />
         )}
       </View>
