@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_BAR_HEIGHT, brandBlue, brandWhite } from '../ff/ff_theme';
 import { moveFocusTo } from '../platform/accessibility_focus';
+import { onBackAction } from '../platform/back_action';
 import { IconButton } from '../widgets/icon_button';
 import { BarTitle } from '../widgets/title_bar';
 import { NavigationDrawerWidget } from './navigation_drawer_widget';
@@ -24,6 +25,14 @@ export function NavigationDrawerPage({ title, children }: { title: string; child
     if (open) moveFocusTo(firstEntry.current);
     else if (wasOpen.current) moveFocusTo(menuButton.current);
     wasOpen.current = open;
+  }, [open]);
+  // The back action (Escape in a browser) closes an open menu before it does anything else.
+  useEffect(() => {
+    if (!open) return undefined;
+    return onBackAction(() => {
+      setOpen(false);
+      return true;
+    });
   }, [open]);
   return (
     <Drawer

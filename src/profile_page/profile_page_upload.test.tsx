@@ -73,7 +73,7 @@ beforeEach(() => {
   session.update({ userDocument: UsersRecord.create((user) => (user.uid = 'uid-1')) });
 });
 afterEach(() => {
-  while (snackbarQueue.currentMessage() !== null) hideCurrentSnackBar();
+  while (snackbarQueue.current.get() !== null) hideCurrentSnackBar();
   session.resetForTests();
   jest.useRealTimers();
 });

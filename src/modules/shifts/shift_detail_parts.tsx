@@ -42,6 +42,7 @@ export function Banner({
   textColor = '#000000',
   icon,
   iconBackground,
+  dimmed = false,
   testID,
 }: {
   message: string;
@@ -50,6 +51,8 @@ export function Banner({
   textColor?: string;
   icon: MaterialIconName;
   iconBackground?: string;
+  /** Under the veil of a shift that is over or off. */
+  dimmed?: boolean;
   testID: string;
 }) {
   return (
@@ -68,6 +71,7 @@ export function Banner({
           )
         }
       />
+      <Dimmed when={dimmed} />
     </View>
   );
 }
