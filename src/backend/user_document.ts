@@ -11,58 +11,20 @@ export interface UserDocumentObserver {
   error(error: unknown): void;
 }
 
-interface Feed {
-  observers: Set<UserDocumentObserver>;
-  stop: () => void;
-  latest: { data: DocumentData | undefined } | null;
-}
-
-const feeds = new Map<string, Feed>();
-
 /** The path of the user document of `uid`. */
 export function userDocumentPath(uid: string): string {
   return 'users/' + uid;
 }
 
 /**
- * Follows the document "users/{uid}". Every observer of one uid shares a single store listener,
- * opened for the first and closed after the last; a later observer gets the latest snapshot at once.
+ * Follows the document "users/{uid}" until the returned function is called. The session store is
+ * its one caller, so one store listener serves the whole app.
  */
 export function watchUserDocument(uid: string, observer: UserDocumentObserver): () => void {
-  const existing = feeds.get(uid);
-  if (existing) {
-    existing.observers.add(observer);
-    if (existing.latest) observer.next(existing.latest.data);
-    return () => leave(uid, existing, observer);
-  }
-  const feed: Feed = { observers: new Set([observer]), stop: () => undefined, latest: null };
-  feeds.set(uid, feed);
-  try {
-    feed.stop = onSnapshot(doc(firestore(), userDocumentPath(uid)), {
-      next: (snapshot) => {
-        const data = snapshot.data();
-        feed.latest = { data };
-        for (const each of [...feed.observers]) each.next(data);
-      },
-      error: (error) => {
-        // The store ends a listener that failed; the next observer opens a new one.
-        if (feeds.get(uid) === feed) feeds.delete(uid);
-        const observers = [...feed.observers];
-        feed.observers.clear();
-        for (const each of observers) each.error(error);
-      },
-    });
-  } catch (error) {
-    feeds.delete(uid);
-    throw error;
-  }
-  return () => leave(uid, feed, observer);
-}
-
-function leave(uid: string, feed: Feed, observer: UserDocumentObserver): void {
-  if (!feed.observers.delete(observer) || feed.observers.size > 0) return;
-  if (feeds.get(uid) === feed) feeds.delete(uid);
-  feed.stop();
+  return onSnapshot(doc(firestore(), userDocumentPath(uid)), {
+    next: (snapshot) => observer.next(snapshot.data()),
+    error: (error) => observer.error(error),
+  });
 }
 
 /** Reads the user document of `uid` once; the record, or null when it is missing. */
