@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FFAppState } from '../app_state';
-import { setCurrentUserDocument } from '../auth/auth_util';
+import { session } from '../auth/session_store';
 import { UsersRecord } from '../backend/schema/users_record';
 import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
 import { checkConnectivity } from '../platform/connectivity';
@@ -36,12 +36,12 @@ beforeEach(async () => {
     await ref.set({ companyRef: db.doc(`companies/${company}`) });
   const workerRefs = workers.map(({ ref }) => ref);
   await db.doc(`users/${signedInUser().uid}`).set({ uid: signedInUser().uid, workerRefs });
-  setCurrentUserDocument(
-    UsersRecord.getDocumentFromData(
+  session.update({
+    userDocument: UsersRecord.getDocumentFromData(
       { uid: signedInUser().uid, workerRefs: workerRefs.map(({ path }) => doc(firestore(), path)) },
       doc(firestore(), `users/${signedInUser().uid}`),
     ),
-  );
+  });
 });
 
 const changeLogoOfA = () =>
@@ -53,9 +53,9 @@ describe('CompaniesImages', () => {
   it('keeps one entry per company with a logo and saves the table', async () => {
     const cache = new CompaniesImages();
     await cache.getCompaniesImages();
-    expect(cache.images).toEqual({ [companyA]: 'https://logos/a-1.png' });
+    expect(cache.images.get()).toEqual({ [companyA]: 'https://logos/a-1.png' });
     expect(cache.loaded).toBe(true);
-    await expect(cache.getLastDataOnLocalStorage()).resolves.toEqual(cache.images);
+    await expect(cache.getLastDataOnLocalStorage()).resolves.toEqual(cache.images.get());
   });
 
   it('reads nothing on a second unforced refresh, and reads again when forced', async () => {
@@ -63,26 +63,26 @@ describe('CompaniesImages', () => {
     await cache.getCompaniesImages();
     await changeLogoOfA();
     await cache.getCompaniesImages();
-    expect(cache.images[companyA]).toBe('https://logos/a-1.png');
+    expect(cache.images.get()[companyA]).toBe('https://logos/a-1.png');
     await cache.getCompaniesImages({ forceGetImage: true });
-    expect(cache.images[companyA]).toBe('https://logos/a-2.png');
+    expect(cache.images.get()[companyA]).toBe('https://logos/a-2.png');
   });
 
   it('shows the saved logos while offline', async () => {
     const cache = new CompaniesImages();
     await cache.getCompaniesImages();
     await changeLogoOfA();
-    cache.images = {};
+    cache.images.set({});
     connectivity.mockResolvedValue('none');
     await cache.getCompaniesImages({ forceGetImage: true });
-    expect(cache.images).toEqual({ [companyA]: 'https://logos/a-1.png' });
+    expect(cache.images.get()).toEqual({ [companyA]: 'https://logos/a-1.png' });
   });
 
   it('empties the table when offline with nothing saved', async () => {
     const cache = new CompaniesImages();
-    cache.images = { stale: 'https://logos/old.png' };
+    cache.images.set({ stale: 'https://logos/old.png' });
     connectivity.mockResolvedValue('none');
     await cache.getCompaniesImages();
-    expect(cache.images).toEqual({});
+    expect(cache.images.get()).toEqual({});
   });
 });

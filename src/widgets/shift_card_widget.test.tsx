@@ -40,6 +40,20 @@ async function settle() {
   });
 }
 
+/** A card whose own read finds the shift as the list read it. */
+async function showCard(listed: WorkerShift) {
+  read.mockResolvedValue(listed);
+  render(
+    <ShiftCardWidget
+      workerRef={doc(db, 'workers/w1')}
+      workerShift={listed}
+      hasChanges={false}
+      onPress={() => undefined}
+    />,
+  );
+  await settle();
+}
+
 beforeEach(() => {
   read.mockReset();
   jest.restoreAllMocks();
@@ -68,31 +82,13 @@ describe("the card's time row", () => {
       jest.spyOn(LocationUtils, 'getIANAFromLocation').mockRejectedValue(new Error('no zone'));
     }
     const listed = shift({ start: START, ...fields });
-    read.mockResolvedValue(listed);
-    render(
-      <ShiftCardWidget
-        workerRef={doc(db, 'workers/w1')}
-        workerShift={listed}
-        hasChanges={false}
-        onPress={() => undefined}
-      />,
-    );
-    await settle();
+    await showCard(listed);
     expect(screen.getByTestId('shift-time')).toHaveTextContent(expected);
   });
 
   it('a shift with a zone but no start reads "-" alone', async () => {
     const listed = shift({ location: PIER_17 });
-    read.mockResolvedValue(listed);
-    render(
-      <ShiftCardWidget
-        workerRef={doc(db, 'workers/w1')}
-        workerShift={listed}
-        hasChanges={false}
-        onPress={() => undefined}
-      />,
-    );
-    await settle();
+    await showCard(listed);
     expect(screen.getByTestId('shift-time')).toHaveTextContent('-');
   });
 });

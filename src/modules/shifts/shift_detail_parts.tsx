@@ -16,6 +16,7 @@ import { brandBlue } from '../../ff/ff_theme';
 import { fontFace } from '../../platform/fonts';
 import { openLink } from '../../platform/url_launcher';
 import { AlertCard } from '../../widgets/alert_card';
+import { IconButton } from '../../widgets/icon_button';
 import { RoundedIcon, type MaterialIconName } from '../../widgets/rounded_icon';
 import { useShimmerOpacity } from '../../widgets/shimmer';
 
@@ -41,6 +42,7 @@ export function Banner({
   textColor = '#000000',
   icon,
   iconBackground,
+  dimmed = false,
   testID,
 }: {
   message: string;
@@ -49,6 +51,8 @@ export function Banner({
   textColor?: string;
   icon: MaterialIconName;
   iconBackground?: string;
+  /** Under the veil of a shift that is over or off. */
+  dimmed?: boolean;
   testID: string;
 }) {
   return (
@@ -67,6 +71,7 @@ export function Banner({
           )
         }
       />
+      <Dimmed when={dimmed} />
     </View>
   );
 }
@@ -99,14 +104,14 @@ export function ChangesBanner({
       {confirming ? (
         <ActivityIndicator size="small" color="#757575" style={styles.changesMark} />
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Acknowledge the changes"
+        <IconButton
+          icon="close"
+          label="Acknowledge the changes"
           onPress={onAcknowledge}
+          size={22}
+          color="#757575"
           style={styles.changesMark}
-        >
-          <MaterialIcons name="close" size={22} color="#757575" />
-        </Pressable>
+        />
       )}
     </View>
   );

@@ -1,7 +1,7 @@
 import type { User } from 'firebase/auth';
 import { GeoPoint } from 'firebase-admin/firestore';
 
-import { setCurrentUserDocument } from '../../auth/auth_util';
+import { session } from '../../auth/session_store';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { CaptureServer } from 'test_support/capture_server';
 import {
@@ -29,10 +29,10 @@ beforeAll(async () => {
   server = await CaptureServer.start();
   user = await startSignedIn();
   await adminFirestore().doc(`users/${user.uid}`).set({ uid: user.uid, workerRefs: [] });
-  setCurrentUserDocument(UsersRecord.getDocumentFromData({ uid: user.uid }, undefined));
+  session.update({ userDocument: UsersRecord.getDocumentFromData({ uid: user.uid }, undefined) });
 });
 afterAll(async () => {
-  setCurrentUserDocument(null);
+  session.update({ userDocument: null });
   await server.stop();
   await stopFirebase();
   await stopAdmin();
