@@ -58,7 +58,7 @@ export function restoreStackAfterAll(): void {
   });
 }
 
-export type Shift = {
+type Shift = {
   shiftId?: string;
   callId: string;
   positionId: string;
@@ -95,7 +95,7 @@ export async function changeShift(
   await simulator(request, `/shifts/${shiftId}/change`, changes);
 }
 
-export type Value = {
+type Value = {
   stringValue?: string;
   integerValue?: string;
   booleanValue?: boolean;
@@ -106,7 +106,7 @@ export type Value = {
   arrayValue?: { values?: Value[] };
 };
 export type Fields = Record<string, Value>;
-export type StoredDocument = { name: string; fields: Fields };
+type StoredDocument = { name: string; fields: Fields };
 
 /** The fields of a document that has to exist. */
 export async function documentFields(request: APIRequestContext, path: string): Promise<Fields> {

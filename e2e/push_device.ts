@@ -35,7 +35,7 @@ export async function registeredToken(
   return token ?? '';
 }
 
-export type Push = {
+type Push = {
   uids: string[];
   title: string;
   text: string;
