@@ -1,37 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { setPendingCancellationConfirmed } from './pending_cancellation';
+import { inDays, MONTHS, openAvailability, picker, tapDay } from './availability_picker';
+import {
+  confirmPendingCancellationMeanwhile,
+  documentFields,
+  JORDAN,
+  updateFields,
+} from './local_stack';
 import { signIn, typeInto } from './sign_in_flow';
 
-const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
-const PROJECT = 'demo-quelt';
-const DEMO_WORKER = '+15555550100';
-const DEMO_UID = 'demo-jordan';
-const USER_DOC = `${FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents/users/${DEMO_UID}`;
-const OWNER = { Authorization: 'Bearer owner' };
+const USER = `users/${JORDAN.uid}`;
 const SCREENSHOTS = process.env.AVAILABILITY_SCREENSHOTS;
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const SHORT = MONTHS.map((month) => month.slice(0, 3));
 const pad = (value: number) => String(value).padStart(2, '0');
 
-const inDays = (days: number) => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-};
 const key = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const label = (date: Date) =>
@@ -41,17 +24,9 @@ const rangeLabel = (first: Date, last: Date) =>
 
 type Stored = { timezone: string | null; overrides: Record<string, string[]> } | null;
 
-type FirestoreValue = {
-  stringValue?: string;
-  nullValue?: null;
-  mapValue?: { fields?: Record<string, FirestoreValue> };
-  arrayValue?: { values?: FirestoreValue[] };
-};
-
 /** "availabilitySchedule" as the platform stored it: the zone and each date's "from-to" texts. */
 async function storedAvailability(request: APIRequestContext): Promise<Stored> {
-  const response = await request.get(USER_DOC, { headers: OWNER });
-  const { fields } = (await response.json()) as { fields: Record<string, FirestoreValue> };
+  const fields = await documentFields(request, USER);
   const schedule = fields.availabilitySchedule?.mapValue?.fields;
   if (!schedule) return null;
   const overrides: Record<string, string[]> = {};
@@ -66,26 +41,8 @@ async function storedAvailability(request: APIRequestContext): Promise<Stored> {
 }
 
 async function clearAvailability(request: APIRequestContext): Promise<void> {
-  const response = await request.patch(`${USER_DOC}?updateMask.fieldPaths=availabilitySchedule`, {
-    headers: OWNER,
-    data: { fields: {} },
-  });
-  expect(response.ok()).toBe(true);
+  await updateFields(request, USER, {}, ['availabilitySchedule']);
 }
-
-/** A day of the picker's calendar, paging forward to its month when needed. */
-async function tapDay(page: Page, date: Date) {
-  const name = new RegExp(
-    `(^|\\s)${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`,
-  );
-  const day = page.getByRole('button', { name });
-  for (let page_ = 0; page_ < 2 && !(await day.isVisible()); page_++) {
-    await page.getByRole('button', { name: 'Next month' }).click();
-  }
-  await day.click();
-}
-
-const picker = (page: Page) => page.getByRole('heading', { name: "Change a date's availability" });
 
 async function openPicker(page: Page) {
   await page.getByRole('button', { name: "Change a date's availability" }).click();
@@ -103,21 +60,12 @@ async function listed(page: Page): Promise<string[]> {
   return rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
-/** From the shifts page through the side menu. */
-async function openAvailability(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Availability', exact: true }).click();
-  await expect(page).toHaveURL(/\/availability$/);
-  await expect(page.getByText('Timezone', { exact: true })).toBeVisible();
-}
-
 async function shoot(page: Page, name: string) {
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
 test.describe('availability', () => {
-  test.beforeAll(({ request }) => setPendingCancellationConfirmed(request, true));
-  test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
+  confirmPendingCancellationMeanwhile();
 
   test('a worker chooses the zone, adds, edits and deletes overrides, and the list matches what is stored', async ({
     page,
@@ -125,7 +73,7 @@ test.describe('availability', () => {
   }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await clearAvailability(request);
-    await signIn(page, request, DEMO_WORKER);
+    await signIn(page, request, JORDAN.phone);
     await openAvailability(page);
 
     const zoneButton = page.getByRole('button', { name: 'Select your timezone' });
@@ -219,7 +167,7 @@ test.describe('availability', () => {
     request,
   }) => {
     await page.setViewportSize({ width: 412, height: 915 });
-    await signIn(page, request, DEMO_WORKER);
+    await signIn(page, request, JORDAN.phone);
     await openAvailability(page);
     await expect(page.getByText('Date Overrides')).toBeVisible();
     const before = await storedAvailability(request);

@@ -1,27 +1,27 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { registeredToken, SIMULATOR, simulator } from './push_device';
+import {
+  cancelShift,
+  JORDAN,
+  resetRemoteConfig,
+  restoreStackAfterAll,
+  seed,
+  setRemoteConfig,
+} from './local_stack';
+import { registeredToken, sendPush } from './push_device';
+import { topTab } from './shifts_page';
 import { signIn } from './sign_in_flow';
 
-const JORDAN = { phone: '+15555550100', uid: 'demo-jordan' };
 const SHEET = '[data-testid="cancellation-sheet"]';
 
 test.use({ permissions: ['notifications'], viewport: { width: 390, height: 844 } });
 
 // The seed holds one unconfirmed cancellation of the demo worker.
 test.beforeEach(async ({ request }) => {
-  await simulator(request, '/_dev/seed', {});
-  await request.delete(`${SIMULATOR}/_dev/remote-config`);
+  await seed(request);
+  await resetRemoteConfig(request);
 });
-test.afterAll(async ({ request }) => {
-  await simulator(request, '/_dev/seed', {});
-  await request.delete(`${SIMULATOR}/_dev/remote-config`);
-});
-
-async function setRemoteConfig(request: APIRequestContext, values: Record<string, string>) {
-  const response = await request.put(`${SIMULATOR}/_dev/remote-config`, { data: values });
-  expect(response.ok()).toBe(true);
-}
+restoreStackAfterAll();
 
 /** Counts every cancellation sheet the page lays out, from the first moment of the page. */
 async function countSheets(page: Page): Promise<() => Promise<number>> {
@@ -41,6 +41,15 @@ async function countSheets(page: Page): Promise<() => Promise<number>> {
 }
 
 const sheet = (page: Page) => page.locator(SHEET);
+
+/** The sheet tells of the summit shift's cancellation alone, and the worker confirms it. */
+async function confirmSummitCancelled(page: Page) {
+  await expect(sheet(page)).toContainText('1 of your shift(s) were cancelled.');
+  await expect(
+    sheet(page).getByRole('button', { name: 'Tech Summit Chicago, Usher' }),
+  ).toBeVisible();
+  await confirmAll(page);
+}
 
 async function confirmAll(page: Page) {
   await sheet(page).getByRole('button', { name: 'Confirm all' }).click();
@@ -72,16 +81,10 @@ test('a booked shift cancelled while the app is open brings the sheet up at once
   await signIn(page, request, JORDAN.phone);
   await confirmAll(page);
 
-  await page.getByTestId('shift-tabs').getByRole('tab', { name: 'Quelt', exact: true }).click();
+  await topTab(page, 'Quelt').click();
   await expect(page.getByText('Tech Summit Chicago').first()).toBeVisible();
-  await simulator(request, '/_dev/shifts/shift-summit-usher-quelt/cancel', {
-    workerId: 'worker-jordan-harbor',
-  });
-  await expect(sheet(page)).toContainText('1 of your shift(s) were cancelled.');
-  await expect(
-    sheet(page).getByRole('button', { name: 'Tech Summit Chicago, Usher' }),
-  ).toBeVisible();
-  await confirmAll(page);
+  await cancelShift(request, 'shift-summit-usher-quelt', JORDAN.worker);
+  await confirmSummitCancelled(page);
 });
 
 test('at the default settings, the push about a cancellation brings the sheet up at once', async ({
@@ -92,17 +95,11 @@ test('at the default settings, the push about a cancellation brings the sheet up
   await confirmAll(page);
   await registeredToken(page, request, JORDAN.uid);
 
-  await simulator(request, '/_dev/shifts/shift-summit-usher-quelt/cancel', {
-    workerId: 'worker-jordan-harbor',
-  });
-  await simulator(request, '/_dev/push/send', {
+  await cancelShift(request, 'shift-summit-usher-quelt', JORDAN.worker);
+  await sendPush(request, {
     uids: [JORDAN.uid],
     title: 'Shift cancelled',
     text: 'Tech Summit Chicago, Usher',
   });
-  await expect(sheet(page)).toContainText('1 of your shift(s) were cancelled.');
-  await expect(
-    sheet(page).getByRole('button', { name: 'Tech Summit Chicago, Usher' }),
-  ).toBeVisible();
-  await confirmAll(page);
+  await confirmSummitCancelled(page);
 });

@@ -1,30 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { setPendingCancellationConfirmed } from './pending_cancellation';
+import { inDays, openAvailability, tapDay } from './availability_picker';
+import { confirmPendingCancellationMeanwhile, JORDAN, updateFields } from './local_stack';
 import { signIn } from './sign_in_flow';
 
-const JORDAN = '+15555550100';
-const USER_DOC =
-  'http://127.0.0.1:8080/v1/projects/demo-quelt/databases/(default)/documents/users/demo-jordan';
 const MENU_ENTRIES = ['Profile', 'Shifts', 'Availability', 'Notifications', 'Logout'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 test.use({ viewport: { width: 390, height: 844 } });
-test.beforeAll(({ request }) => setPendingCancellationConfirmed(request, true));
-test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
+confirmPendingCancellationMeanwhile();
 
 /** The name of the element that has the focus, as a screen reader would announce it. */
 function focused(page: Page): Promise<string> {
@@ -37,22 +20,16 @@ function focused(page: Page): Promise<string> {
 
 /** A zone and no overrides: the picker starts from an empty day. */
 async function emptyAvailability(request: APIRequestContext) {
-  const response = await request.patch(`${USER_DOC}?updateMask.fieldPaths=availabilitySchedule`, {
-    headers: { Authorization: 'Bearer owner' },
-    data: {
-      fields: {
-        availabilitySchedule: {
-          mapValue: {
-            fields: {
-              timezone: { stringValue: 'America/New_York' },
-              overrides: { mapValue: { fields: {} } },
-            },
-          },
+  await updateFields(request, `users/${JORDAN.uid}`, {
+    availabilitySchedule: {
+      mapValue: {
+        fields: {
+          timezone: { stringValue: 'America/New_York' },
+          overrides: { mapValue: { fields: {} } },
         },
       },
     },
   });
-  expect(response.ok()).toBe(true);
 }
 
 async function tab(page: Page): Promise<string> {
@@ -64,7 +41,7 @@ test('with the keyboard: the menu button is the first stop, and the menu only ta
   page,
   request,
 }) => {
-  await signIn(page, request, JORDAN);
+  await signIn(page, request, JORDAN.phone);
   // From the start of the page, as a keyboard user arriving on it.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
@@ -90,18 +67,10 @@ test("the override picker's time drop-down keeps the focus while the arrow keys 
   request,
 }) => {
   await emptyAvailability(request);
-  await signIn(page, request, JORDAN);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Availability', exact: true }).click();
+  await signIn(page, request, JORDAN.phone);
+  await openAvailability(page);
   await page.getByRole('button', { name: "Change a date's availability" }).click();
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3);
-  const dayButton = page.getByRole('button', {
-    name: new RegExp(`(^|\\s)${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`),
-  });
-  if (!(await dayButton.isVisible()))
-    await page.getByRole('button', { name: 'Next month' }).click();
-  await dayButton.click();
+  await tapDay(page, inDays(3));
   await page.getByRole('button', { name: '+', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Delete 10:30 - 11:00' })).toBeVisible();
 

@@ -1,30 +1,28 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { setPendingCancellationConfirmed } from './pending_cancellation';
-import { registeredToken, SIMULATOR, simulator } from './push_device';
+import {
+  confirmPendingCancellationMeanwhile,
+  documentFields,
+  JORDAN,
+  listDocuments,
+  resetRemoteConfig,
+  SAM,
+  setRemoteConfig,
+} from './local_stack';
+import { openPush, registeredToken, sendPush } from './push_device';
+import { openFromMenu } from './shifts_page';
 import { signIn, typeInto } from './sign_in_flow';
 
-const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
-const PROJECT = 'demo-quelt';
-const DOCUMENTS = `${FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents`;
-const OWNER = { Authorization: 'Bearer owner' };
-const JORDAN = { phone: '+15555550100', uid: 'demo-jordan', name: 'Jordan Avery' };
-const SAM = { phone: '+15555550101', uid: 'demo-sam' };
 const SCREENSHOTS = process.env.NOTIFY_SCREENSHOTS;
 
-test.beforeAll(({ request }) => setPendingCancellationConfirmed(request, true));
-test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
+confirmPendingCancellationMeanwhile();
 
 test.use({ permissions: ['notifications'] });
 // The README's pictures show a phone.
 if (SCREENSHOTS) test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 
 async function userField(request: APIRequestContext, path: string, field: string) {
-  const response = await request.get(`${DOCUMENTS}/${path}`, { headers: OWNER });
-  const { fields = {} } = (await response.json()) as {
-    fields?: Record<string, { stringValue?: string }>;
-  };
-  return fields[field]?.stringValue;
+  return (await documentFields(request, path))[field]?.stringValue;
 }
 
 test('a push shows while the app is open, opens the history, and a shift push opens its detail', async ({
@@ -35,22 +33,18 @@ test('a push shows while the app is open, opens the history, and a shift push op
   const token = await registeredToken(page, request, JORDAN.uid);
 
   const title = 'Doors open earlier tonight';
-  const sent = await simulator<{ messageId: string; delivered: number }>(
-    request,
-    '/_dev/push/send',
-    {
-      uids: [JORDAN.uid],
-      title,
-      text: 'The briefing is now at 5 PM.',
-      initialPageName: 'NotificationPage',
-    },
-  );
+  const sent = await sendPush(request, {
+    uids: [JORDAN.uid],
+    title,
+    text: 'The briefing is now at 5 PM.',
+    initialPageName: 'NotificationPage',
+  });
   expect(sent.delivered).toBeGreaterThan(0);
   const shown = page.getByTestId('InAppNotification');
   await expect(shown.getByText(title)).toBeVisible();
   await expect(shown.getByText('The briefing is now at 5 PM.')).toBeVisible();
 
-  await simulator(request, '/_dev/push/opened', { messageId: sent.messageId, token });
+  await openPush(request, sent.messageId, token);
   await expect(page).toHaveURL(/\/notifications$/);
   const cells = page.getByTestId('NotificationCell');
   await expect(cells.first().getByText(title)).toBeVisible();
@@ -63,13 +57,13 @@ test('a push shows while the app is open, opens the history, and a shift push op
 
   // The worker taps the next one where it shows at the top.
   const shiftTitle = 'Your place is held';
-  await simulator(request, '/_dev/push/send', {
+  await sendPush(request, {
     uids: [JORDAN.uid],
     title: shiftTitle,
     text: 'Book it before it goes.',
     initialPageName: 'NewShiftDetails',
     parameterData: {
-      workerRef: '/workers/worker-jordan-harbor',
+      workerRef: `/workers/${JORDAN.worker}`,
       shiftRef: '/shifts/shift-gala-bar-reserved',
     },
   });
@@ -82,23 +76,19 @@ test('a shift notification opened from the system opens its detail', async ({ pa
   await signIn(page, request, JORDAN.phone);
   const token = await registeredToken(page, request, JORDAN.uid);
   const title = 'One bartender wanted';
-  const sent = await simulator<{ messageId: string; delivered: number }>(
-    request,
-    '/_dev/push/send',
-    {
-      uids: [JORDAN.uid],
-      title,
-      text: 'VIP lounge bar tonight.',
-      initialPageName: 'NewShiftDetails',
-      parameterData: {
-        workerRef: '/workers/worker-jordan-harbor',
-        shiftRef: '/shifts/shift-gala-bar-race',
-      },
+  const sent = await sendPush(request, {
+    uids: [JORDAN.uid],
+    title,
+    text: 'VIP lounge bar tonight.',
+    initialPageName: 'NewShiftDetails',
+    parameterData: {
+      workerRef: `/workers/${JORDAN.worker}`,
+      shiftRef: '/shifts/shift-gala-bar-race',
     },
-  );
+  });
   expect(sent.delivered).toBeGreaterThan(0);
   // Opened from the system at once, while the app may still be setting up its shifts page.
-  await simulator(request, '/_dev/push/opened', { messageId: sent.messageId, token });
+  await openPush(request, sent.messageId, token);
   const detail = page.getByTestId('shift-detail-shift-gala-bar-race');
   await expect(detail.getByText('VIP lounge bar, one bartender.')).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Book Shift' })).toBeVisible();
@@ -110,14 +100,14 @@ test('a data-only push shows nothing and an unknown page changes nothing', async
 }) => {
   await signIn(page, request, JORDAN.phone);
   const token = await registeredToken(page, request, JORDAN.uid);
-  const sent = await simulator<{ messageId: string }>(request, '/_dev/push/send', {
+  const sent = await sendPush(request, {
     uids: [JORDAN.uid],
     title: 'Data Message',
     text: 'badge',
     dataOnly: true,
     data: { parameterDataStr: '2' },
   });
-  const odd = await simulator<{ messageId: string }>(request, '/_dev/push/send', {
+  const odd = await sendPush(request, {
     uids: [JORDAN.uid],
     title: 'Odd page',
     text: 'Names a page the app does not have.',
@@ -125,8 +115,8 @@ test('a data-only push shows nothing and an unknown page changes nothing', async
   });
   await expect(page.getByText('Odd page')).toBeVisible();
   await expect(page.getByText('badge', { exact: true })).toHaveCount(0);
-  await simulator(request, '/_dev/push/opened', { messageId: odd.messageId, token });
-  await simulator(request, '/_dev/push/opened', { messageId: sent.messageId, token });
+  await openPush(request, odd.messageId, token);
+  await openPush(request, sent.messageId, token);
   // Notifications are allowed here, so no reminder appears either.
   await expect(page.getByText('Remember to activate it!!', { exact: false })).toHaveCount(0);
   await expect(page).toHaveURL(/\/shifts$/);
@@ -137,8 +127,7 @@ test('the profile renames the worker, and account deletion files the request and
   request,
 }) => {
   await signIn(page, request, SAM.phone);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await openFromMenu(page, 'Profile');
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText('Recieve Notifications')).toBeVisible();
   await expect(page.getByLabel('Recieve Notifications')).toBeChecked();
@@ -146,13 +135,12 @@ test('the profile renames the worker, and account deletion files the request and
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/profile_page.png` });
 
   const name = `Sam Patel ${Date.now() % 10000}`;
-  await typeInto(page, 'Name', name, true);
+  await typeInto(page, 'Name', name, { clear: true });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/shifts$/);
   await expect.poll(() => userField(request, `users/${SAM.uid}`, 'display_name')).toBe(name);
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await openFromMenu(page, 'Profile');
   await page.getByRole('button', { name: 'Delete my account' }).click();
   await expect(page.getByText('Delete my Quelt account')).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
@@ -162,12 +150,7 @@ test('the profile renames the worker, and account deletion files the request and
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 
-  const listed = await request.get(`${DOCUMENTS}/deletionRequests?pageSize=300`, {
-    headers: OWNER,
-  });
-  const { documents = [] } = (await listed.json()) as {
-    documents?: { fields: { phoneNumber?: { stringValue?: string } } }[];
-  };
+  const documents = await listDocuments(request, 'deletionRequests');
   expect(documents.map((d) => d.fields.phoneNumber?.stringValue)).toContain(SAM.phone);
 
   await page.goBack();
@@ -177,15 +160,13 @@ test('the profile renames the worker, and account deletion files the request and
 
 test.describe('time and attendance', () => {
   test.beforeEach(async ({ request }) => {
-    const set = await request.put(`${SIMULATOR}/_dev/remote-config`, {
-      // The session works out who leads a call while it follows the user document.
-      data: { feat_show_time_and_attendance_for_leader_menu: true, feat_badge_count: true },
+    // The session works out who leads a call while it follows the user document.
+    await setRemoteConfig(request, {
+      feat_show_time_and_attendance_for_leader_menu: true,
+      feat_badge_count: true,
     });
-    expect(set.ok()).toBe(true);
   });
-  test.afterEach(async ({ request }) => {
-    await request.delete(`${SIMULATOR}/_dev/remote-config`);
-  });
+  test.afterEach(({ request }) => resetRemoteConfig(request));
 
   test("a leader opens the page and the front end shows the worker's name and window", async ({
     page,

@@ -1,39 +1,15 @@
-import { createHash } from 'node:crypto';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-import { setPendingCancellationConfirmed } from './pending_cancellation';
+import { confirmPendingCancellationMeanwhile, JORDAN, SAM } from './local_stack';
+import { sendPush, tokenStored } from './push_device';
 import { signIn } from './sign_in_flow';
 
-const FIRESTORE_EMULATOR = 'http://127.0.0.1:8080';
-const SIMULATOR = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
-const DOCUMENTS = `${FIRESTORE_EMULATOR}/v1/projects/demo-quelt/databases/(default)/documents`;
-const OWNER = { Authorization: 'Bearer owner' };
-const JORDAN = { phone: '+15555550100', uid: 'demo-jordan' };
-const SAM = { phone: '+15555550101', uid: 'demo-sam' };
-
-test.beforeAll(({ request }) => setPendingCancellationConfirmed(request, true));
-test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
+confirmPendingCancellationMeanwhile();
 
 test.use({ permissions: ['notifications'] });
 
-/** Whether the user's token document of this browser's push token exists. */
-async function tokenStored(page: Page, request: APIRequestContext, uid: string) {
-  const token = (await page.evaluate(() => localStorage.getItem('push.localChannelToken'))) ?? '';
-  if (token === '') return false;
-  const id = createHash('sha256').update(token).digest('hex');
-  const stored = await request.get(`${DOCUMENTS}/users/${uid}/fcm_tokens/${id}`, {
-    headers: OWNER,
-  });
-  return stored.ok();
-}
-
-async function push(request: APIRequestContext, uid: string, title: string) {
-  const response = await request.post(`${SIMULATOR}/_dev/push/send`, {
-    data: { uids: [uid], title, text: 'Tap to see your shifts.' },
-  });
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as { delivered: number };
+function push(request: APIRequestContext, uid: string, title: string) {
+  return sendPush(request, { uids: [uid], title, text: 'Tap to see your shifts.' });
 }
 
 test('after one worker signs out and another signs in, the first one’s pushes no longer reach this browser', async ({

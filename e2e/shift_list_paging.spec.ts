@@ -1,29 +1,28 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { setPendingCancellationConfirmed } from './pending_cancellation';
+import {
+  changeShift,
+  JORDAN,
+  SAM,
+  seed,
+  setPendingCancellationConfirmed,
+  writeDocuments,
+} from './local_stack';
+import { cards, detail, segment, topTab } from './shifts_page';
 import { signIn } from './sign_in_flow';
 
-const SIMULATOR = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
-const DATABASE = 'http://127.0.0.1:8080/v1/projects/demo-quelt/databases/(default)';
-const OWNER = { Authorization: 'Bearer owner' };
-const JORDAN = '+15555550100';
-const SAM = '+15555550101';
 const LONG_HISTORY = 70;
 
 // A phone-sized window.
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function dev(request: APIRequestContext, path: string, data: unknown = {}) {
-  const response = await request.post(`${SIMULATOR}/_dev${path}`, { data });
-  expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
-}
-
 /** Expired shifts of Sam's worker, one an hour back from now, "Long history 0" the latest. */
 async function seedLongHistory(request: APIRequestContext) {
-  const worker = 'worker-sam-harbor';
-  const writes = Array.from({ length: LONG_HISTORY }, (_, i) => ({
-    update: {
-      name: `projects/demo-quelt/databases/(default)/documents/workers/${worker}/workerShifts/long-${i}`,
+  const worker = SAM.worker;
+  await writeDocuments(
+    request,
+    Array.from({ length: LONG_HISTORY }, (_, i) => ({
+      path: `workers/${worker}/workerShifts/long-${i}`,
       fields: {
         workerId: { stringValue: worker },
         shiftReferenceId: { stringValue: `long-${i}` },
@@ -36,32 +35,19 @@ async function seedLongHistory(request: APIRequestContext) {
         shiftStatus: { stringValue: 'expired' },
         start: { timestampValue: new Date(Date.now() - (i + 1) * 3_600_000).toISOString() },
       },
-    },
-  }));
-  const response = await request.post(`${DATABASE}/documents:commit`, {
-    headers: OWNER,
-    data: { writes },
-  });
-  expect(response.ok(), await response.text()).toBe(true);
+    })),
+  );
 }
 
-const topTab = (page: Page, name: string) =>
-  page.getByTestId('shift-tabs').getByRole('tab', { name, exact: true });
-const segment = (page: Page, name: string) =>
-  page.getByTestId('segments').getByRole('tab', { name, exact: true });
-// Only the shown tab's cards: the other tabs' pages are hidden from assistive technology.
-const cards = (page: Page) =>
-  page.locator('[data-testid="shift-card"]:not([aria-hidden="true"] *)');
-
-test.beforeEach(({ request }) => dev(request, '/seed'));
-test.afterAll(({ request }) => dev(request, '/seed'));
+test.beforeEach(({ request }) => seed(request));
+test.afterAll(({ request }) => seed(request));
 
 test('a long History scrolls to its end a page at a time, each shift once and latest first', async ({
   page,
   request,
 }) => {
   await seedLongHistory(request);
-  await signIn(page, request, SAM);
+  await signIn(page, request, SAM.phone);
   await topTab(page, 'History').click();
   await segment(page, 'Expired').click();
   await expect(cards(page).first()).toContainText('Long history 0');
@@ -97,10 +83,10 @@ test('acknowledging a change takes its marker off the list that opened it, and o
   request,
 }) => {
   await setPendingCancellationConfirmed(request, true);
-  await dev(request, '/shifts/shift-summit-usher-quelt/change', {
+  await changeShift(request, 'shift-summit-usher-quelt', {
     locationName: 'Hall B, McCormick Place',
   });
-  await signIn(page, request, JORDAN);
+  await signIn(page, request, JORDAN.phone);
   await topTab(page, 'Quelt').click();
   const summit = cards(page).filter({ hasText: 'Tech Summit Chicago' });
   const gala = cards(page).filter({ hasText: 'Spring Gala at Pier 17' });
@@ -108,7 +94,7 @@ test('acknowledging a change takes its marker off the list that opened it, and o
   await expect(gala.getByTestId('change-marker')).toBeVisible();
 
   await summit.click();
-  const sheet = page.getByTestId('shift-detail-shift-summit-usher-quelt');
+  const sheet = detail(page, 'shift-summit-usher-quelt');
   await sheet.getByRole('button', { name: 'Acknowledge the changes' }).click();
   await expect(sheet.getByTestId('changes-banner')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Close' }).click();

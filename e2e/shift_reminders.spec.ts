@@ -1,67 +1,63 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import moment from 'moment-timezone';
 
-import { setPendingCancellationConfirmed } from './pending_cancellation';
+import {
+  cancelShift,
+  CHICAGO,
+  JORDAN,
+  publishShift,
+  restoreStackAfterAll,
+  seed,
+  setPendingCancellationConfirmed,
+  setRemoteConfig,
+} from './local_stack';
+import {
+  card,
+  cards,
+  cardTime,
+  detail,
+  openCard,
+  openFromMenu,
+  tabBadge,
+  topTab,
+} from './shifts_page';
 import { signIn } from './sign_in_flow';
 
-const SIMULATOR = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
-const JORDAN = '+15555550100';
-const JORDAN_WORKER = 'worker-jordan-harbor';
-const CHICAGO = 'America/Chicago';
 const MINUTE_MS = 60_000;
 const SCREENSHOTS = process.env.REMINDER_SCREENSHOTS;
 
 // A phone-sized window, as the README's pictures show it.
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function dev(request: APIRequestContext, path: string, data: unknown = {}) {
-  const response = await request.post(`${SIMULATOR}/_dev${path}`, { data });
-  expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
-  return response.json() as Promise<Record<string, unknown>>;
-}
-
 /** A shift of the Chicago summit offered to Jordan alone. */
-async function publishShift(request: APIRequestContext, shiftId: string, start: Date) {
-  await dev(request, '/shifts', {
+async function publishSummitShift(request: APIRequestContext, shiftId: string, start: Date) {
+  await publishShift(request, {
     shiftId,
     callId: 'call-chi-tech-summit',
     positionId: 'pos-harbor-usher',
-    start: start.toISOString(),
-    end: new Date(start.getTime() + 4 * 60 * MINUTE_MS).toISOString(),
+    start,
+    end: new Date(start.getTime() + 4 * 60 * MINUTE_MS),
     quantity: 2,
-    workerIds: [JORDAN_WORKER],
+    workerIds: [JORDAN.worker],
   });
 }
 
 const chicagoTime = (instant: Date) => moment(instant).tz(CHICAGO).format('HH:mm');
-const cardTime = (instant: Date) => moment(instant).tz(CHICAGO).format('MMM D, YYYY - HH:mm');
-const cards = (page: Page) =>
-  page.locator('[data-testid="shift-card"]:not([aria-hidden="true"] *)');
-const topTab = (page: Page, name: string) =>
-  page.getByTestId('shift-tabs').getByRole('tab', { name, exact: true });
+const chicagoCardTime = (instant: Date) => cardTime(moment(instant).tz(CHICAGO));
 
 async function book(page: Page, shiftId: string, start: Date) {
   await topTab(page, 'Available').click();
-  await cards(page)
-    .filter({ hasText: 'Tech Summit Chicago' })
-    .filter({ hasText: cardTime(start) })
-    .click();
-  await expect(page.getByTestId(`shift-detail-${shiftId}`)).toBeVisible();
+  await openCard(page, card(page, 'Tech Summit Chicago', chicagoCardTime(start)), shiftId);
   await page.getByRole('button', { name: 'Book Shift' }).click();
-  await expect(page.getByTestId(`shift-detail-${shiftId}`)).toHaveCount(0);
+  await expect(detail(page, shiftId)).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {
-  await dev(request, '/seed');
+  await seed(request);
   await setPendingCancellationConfirmed(request, true);
-  await request.put(`${SIMULATOR}/_dev/remote-config`, {
-    data: { new_response_structure: 'true', feat_badge_count: 'true' },
-  });
+  await setRemoteConfig(request, { new_response_structure: 'true', feat_badge_count: 'true' });
 });
-test.afterAll(async ({ request }) => {
-  await dev(request, '/seed');
-  await request.delete(`${SIMULATOR}/_dev/remote-config`);
-});
+restoreStackAfterAll();
 
 test('a booked shift reminds an hour ahead and opens from the reminder; a cancelled one stays quiet', async ({
   page,
@@ -70,16 +66,16 @@ test('a booked shift reminds an hour ahead and opens from the reminder; a cancel
   const t0 = Date.now();
   const soon = { id: `shift-reminder-soon-${t0}`, start: new Date(t0 + 70 * MINUTE_MS) };
   const later = { id: `shift-reminder-later-${t0}`, start: new Date(t0 + 130 * MINUTE_MS) };
-  await publishShift(request, soon.id, soon.start);
-  await publishShift(request, later.id, later.start);
+  await publishSummitShift(request, soon.id, soon.start);
+  await publishSummitShift(request, later.id, later.start);
   await page.clock.install();
-  await signIn(page, request, JORDAN);
+  await signIn(page, request, JORDAN.phone);
 
   await book(page, soon.id, soon.start);
   await book(page, later.id, later.start);
 
   await topTab(page, 'Quelt').click();
-  await expect(cards(page).filter({ hasText: cardTime(later.start) })).toBeVisible();
+  await expect(cards(page).filter({ hasText: chicagoCardTime(later.start) })).toBeVisible();
   // Ten minutes on, the first shift is an hour away.
   await page.clock.fastForward(11 * MINUTE_MS);
   const reminder = page.getByTestId('InAppNotification');
@@ -87,14 +83,14 @@ test('a booked shift reminds an hour ahead and opens from the reminder; a cancel
   await expect(reminder).toContainText('Your Usher shift starts in 1 hour · McCormick Place');
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/shift_reminder.png` });
   await reminder.getByRole('button', { name: /^Open notification: / }).click();
-  await expect(page.getByTestId(`shift-detail-${soon.id}`)).toBeVisible();
-  await page.getByTestId(`shift-detail-${soon.id}`).getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByTestId(`shift-detail-${soon.id}`)).toHaveCount(0);
+  await expect(detail(page, soon.id)).toBeVisible();
+  await detail(page, soon.id).getByRole('button', { name: 'Close' }).click();
+  await expect(detail(page, soon.id)).toHaveCount(0);
 
   // The platform cancels the second one; the booked count drops once the app has heard of it.
-  const booked = topTab(page, 'Quelt').getByTestId('tab-badge').first();
+  const booked = tabBadge(page, 'Quelt');
   const before = Number(await booked.textContent());
-  await dev(request, `/shifts/${later.id}/cancel`, { workerId: JORDAN_WORKER });
+  await cancelShift(request, later.id, JORDAN.worker);
   await expect(booked).toHaveText(String(before - 1));
   await page.waitForTimeout(1000);
 
@@ -108,9 +104,8 @@ test('a booked shift reminds an hour ahead and opens from the reminder; a cancel
 });
 
 test('the profile switch turns the reminders off and on', async ({ page, request }) => {
-  await signIn(page, request, JORDAN);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await signIn(page, request, JORDAN.phone);
+  await openFromMenu(page, 'Profile');
   const toggle = page.getByLabel('Remind me before my shifts');
   await expect(toggle).toBeChecked();
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/profile_reminder_switch.png` });

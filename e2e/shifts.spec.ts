@@ -1,10 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import moment from 'moment-timezone';
 
-import { setPendingCancellationConfirmed } from './pending_cancellation';
+import {
+  CHICAGO,
+  confirmPendingCancellationMeanwhile,
+  JORDAN,
+  LONDON,
+  LOS_ANGELES,
+  NEW_YORK,
+} from './local_stack';
+import { cards, cardTime, seededStart, segment, topTab } from './shifts_page';
 import { signIn } from './sign_in_flow';
 
-const DEMO_WORKER = '+15555550100';
 // A folder for the README's pictures, when given.
 const SCREENSHOTS = process.env.SHIFTS_SCREENSHOTS;
 
@@ -15,28 +21,14 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
-test.beforeAll(({ request }) => setPendingCancellationConfirmed(request, true));
-test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
+confirmPendingCancellationMeanwhile();
 
 // The start of a seeded shift as its card shows it: date, time and abbreviation in the city's zone.
-function cardTime(zone: string, day: number, time: string): string {
-  const [hour, minute] = time.split(':').map(Number);
-  const start = moment.tz(zone).startOf('day').add(day, 'days').set({ hour, minute });
-  return `${start.format('MMM D, YYYY')} - ${start.format('HH:mm')} (${start.format('z')})`;
+function zonedTime(zone: string, day: number, time: string): string {
+  const start = seededStart(zone, day, time);
+  return `${cardTime(start)} (${start.format('z')})`;
 }
 
-const NEW_YORK = 'America/New_York';
-const CHICAGO = 'America/Chicago';
-const LOS_ANGELES = 'America/Los_Angeles';
-const LONDON = 'Europe/London';
-
-const topTab = (page: Page, name: string) =>
-  page.getByTestId('shift-tabs').getByRole('tab', { name, exact: true });
-const segment = (page: Page, name: string) =>
-  page.getByTestId('segments').getByRole('tab', { name, exact: true });
-// Only the shown tab's cards: the other tabs' pages are hidden from assistive technology.
-const cards = (page: Page) =>
-  page.locator('[data-testid="shift-card"]:not([aria-hidden="true"] *)');
 const offlineNotice = (page: Page) =>
   page
     .getByText('No internet connection', { exact: true })
@@ -63,34 +55,34 @@ test('the demo worker sees every list with its shifts, pills and local times', a
   request,
 }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  await signIn(page, request, DEMO_WORKER);
+  await signIn(page, request, JORDAN.phone);
 
   await expect(topTab(page, 'Available')).toHaveAttribute('aria-selected', 'true');
   await expect(segment(page, 'Available')).toHaveAttribute('aria-selected', 'true');
   // Reserved first; the held shift without openings is not offered.
   await expectCards(cards(page), [
-    { call: 'Spring Gala at Pier 17', pill: 'Reserved', time: cardTime(NEW_YORK, 2, '17:00') },
-    { call: 'Riverside Wedding Reception', pill: 'Available', time: cardTime(LONDON, 2, '12:00') },
-    { call: 'Tech Summit Chicago', pill: 'Available', time: cardTime(CHICAGO, 3, '07:30') },
-    { call: 'Spring Gala at Pier 17', pill: 'Available', time: cardTime(NEW_YORK, 8, '18:00') },
+    { call: 'Spring Gala at Pier 17', pill: 'Reserved', time: zonedTime(NEW_YORK, 2, '17:00') },
+    { call: 'Riverside Wedding Reception', pill: 'Available', time: zonedTime(LONDON, 2, '12:00') },
+    { call: 'Tech Summit Chicago', pill: 'Available', time: zonedTime(CHICAGO, 3, '07:30') },
+    { call: 'Spring Gala at Pier 17', pill: 'Available', time: zonedTime(NEW_YORK, 8, '18:00') },
   ]);
   await shoot(page, 'shifts_available');
 
   await segment(page, 'Declined').click();
   await expectCards(cards(page), [
-    { call: 'Spring Gala at Pier 17', pill: 'Declined', time: cardTime(NEW_YORK, 5, '16:00') },
+    { call: 'Spring Gala at Pier 17', pill: 'Declined', time: zonedTime(NEW_YORK, 5, '16:00') },
   ]);
 
   await segment(page, 'Filled').click();
   await expectCards(cards(page), [
-    { call: 'Film Premiere Night', pill: 'Filled', time: cardTime(LOS_ANGELES, 3, '16:00') },
+    { call: 'Film Premiere Night', pill: 'Filled', time: zonedTime(LOS_ANGELES, 3, '16:00') },
   ]);
 
   await topTab(page, 'Quelt').click();
   await expectCards(cards(page), [
-    { call: 'Tech Summit Chicago', pill: 'Quelt', time: cardTime(CHICAGO, 1, '08:00') },
-    { call: 'Spring Gala at Pier 17', pill: 'Quelt', time: cardTime(NEW_YORK, 6, '18:00') },
-    { call: 'Riverside Wedding Reception', pill: 'filled', time: cardTime(LONDON, 9, '11:00') },
+    { call: 'Tech Summit Chicago', pill: 'Quelt', time: zonedTime(CHICAGO, 1, '08:00') },
+    { call: 'Spring Gala at Pier 17', pill: 'Quelt', time: zonedTime(NEW_YORK, 6, '18:00') },
+    { call: 'Riverside Wedding Reception', pill: 'filled', time: zonedTime(LONDON, 9, '11:00') },
   ]);
   // The booked shift that the platform changed carries the marker.
   await expect(cards(page).nth(1).getByTestId('change-marker')).toBeVisible();
@@ -99,22 +91,22 @@ test('the demo worker sees every list with its shifts, pills and local times', a
   await topTab(page, 'History').click();
   await expect(segment(page, 'Completed')).toHaveAttribute('aria-selected', 'true');
   await expectCards(cards(page), [
-    { call: 'Film Premiere Night', pill: 'Completed', time: cardTime(LOS_ANGELES, -3, '17:00') },
+    { call: 'Film Premiere Night', pill: 'Completed', time: zonedTime(LOS_ANGELES, -3, '17:00') },
     {
       call: 'Riverside Wedding Reception',
       pill: 'Completed',
-      time: cardTime(LONDON, -7, '12:00'),
+      time: zonedTime(LONDON, -7, '12:00'),
     },
   ]);
   await shoot(page, 'shifts_history');
   await segment(page, 'Cancelled').click();
   await expectCards(cards(page), [
-    { call: 'Tech Summit Chicago', pill: 'Cancelled', time: cardTime(CHICAGO, 7, '17:00') },
-    { call: 'Spring Gala at Pier 17', pill: 'Cancelled', time: cardTime(NEW_YORK, 1, '15:00') },
+    { call: 'Tech Summit Chicago', pill: 'Cancelled', time: zonedTime(CHICAGO, 7, '17:00') },
+    { call: 'Spring Gala at Pier 17', pill: 'Cancelled', time: zonedTime(NEW_YORK, 1, '15:00') },
   ]);
   await segment(page, 'Expired').click();
   await expectCards(cards(page), [
-    { call: 'Film Premiere Night', pill: 'Expired', time: cardTime(LOS_ANGELES, -5, '18:00') },
+    { call: 'Film Premiere Night', pill: 'Expired', time: zonedTime(LOS_ANGELES, -5, '18:00') },
   ]);
 });
 
@@ -123,7 +115,7 @@ test('offline, Available and History show the notice while Quelt lists from the 
   context,
   request,
 }) => {
-  await signIn(page, request, DEMO_WORKER);
+  await signIn(page, request, JORDAN.phone);
   await expect(cards(page)).toHaveCount(4);
 
   await context.setOffline(true);
@@ -154,7 +146,7 @@ test('offline, Available and History show the notice while Quelt lists from the 
 
 test('a mid-sized window shows the lists like any other width', async ({ page, request }) => {
   await page.setViewportSize({ width: 860, height: 900 });
-  await signIn(page, request, DEMO_WORKER);
+  await signIn(page, request, JORDAN.phone);
   await expect(cards(page)).toHaveCount(4);
   await topTab(page, 'History').click();
   await expect(cards(page)).toHaveCount(2);
@@ -164,11 +156,11 @@ test('Logout returns to the sign-in page and the browser cannot go back', async 
   page,
   request,
 }) => {
-  await signIn(page, request, DEMO_WORKER);
+  await signIn(page, request, JORDAN.phone);
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByTestId('navigation-drawer');
   await expect(menu.getByText('Jordan Avery')).toBeVisible();
-  await expect(menu.getByText(DEMO_WORKER)).toBeVisible();
+  await expect(menu.getByText(JORDAN.phone)).toBeVisible();
   await menu.getByRole('button', { name: 'Logout' }).click();
 
   await expect(page).toHaveURL(/\/sign-in$/);

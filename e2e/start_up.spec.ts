@@ -1,23 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { setPendingCancellationConfirmed } from './pending_cancellation';
+import {
+  confirmPendingCancellationMeanwhile,
+  JORDAN,
+  resetRemoteConfig,
+  setRemoteConfig,
+} from './local_stack';
+import { signIn } from './sign_in_flow';
 
-const SIMULATOR = 'http://127.0.0.1:8787';
-const AUTH_EMULATOR = 'http://127.0.0.1:9099';
-const DEMO_WORKER = '+15555550100';
-
-async function setRemoteConfig(request: APIRequestContext, values: Record<string, string>) {
-  const response = await request.put(`${SIMULATOR}/_dev/remote-config`, { data: values });
-  expect(response.ok()).toBe(true);
-}
-
-test.afterEach(async ({ request }) => {
-  await request.delete(`${SIMULATOR}/_dev/remote-config`);
-});
+test.afterEach(({ request }) => resetRemoteConfig(request));
 
 // The signed-in journey is about the start-up screens, not the seeded cancellation's sheet.
-test.beforeAll(async ({ request }) => setPendingCancellationConfirmed(request, true));
-test.afterAll(async ({ request }) => setPendingCancellationConfirmed(request, false));
+confirmPendingCancellationMeanwhile();
 
 /** Records every start-up screen as it appears, however briefly. */
 async function recordScreens(page: Page): Promise<string[]> {
@@ -89,31 +83,13 @@ test('a suggested version can be skipped, with no way back to the gate', async (
 });
 
 test.describe('with the seeded cancellation confirmed', () => {
-  test.beforeAll(({ request }) => setPendingCancellationConfirmed(request, true));
-  test.afterAll(({ request }) => setPendingCancellationConfirmed(request, false));
+  confirmPendingCancellationMeanwhile();
 
   test('a signed-in worker who reloads the shifts page sees the start-up screens and stays at its address', async ({
     page,
     request,
   }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByLabel('Your Phone Number').click();
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type(DEMO_WORKER);
-    await page.keyboard.press('Enter');
-    await expect(page.getByLabel('Enter 6 digit code here...')).toBeVisible();
-    const response = await request.get(
-      `${AUTH_EMULATOR}/emulator/v1/projects/demo-quelt/verificationCodes`,
-    );
-    const { verificationCodes } = (await response.json()) as {
-      verificationCodes: { phoneNumber: string; code: string }[];
-    };
-    const code = verificationCodes.filter((c) => c.phoneNumber === DEMO_WORKER).at(-1)?.code ?? '';
-    await page.getByLabel('Enter 6 digit code here...').click();
-    await page.keyboard.type(code);
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/shifts$/);
+    await signIn(page, request, JORDAN.phone);
 
     await page.reload();
     await expect(page.getByTestId('Splash')).toBeVisible();

@@ -1,48 +1,44 @@
 // What a worker is told when the network or the answers between the app and the platform fail:
 // the answers are cut, replaced or held back in the browser's own routing.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import moment from 'moment-timezone';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { setPendingCancellationConfirmed } from './pending_cancellation';
+import {
+  CHICAGO,
+  JORDAN,
+  NEW_YORK,
+  resetRemoteConfig,
+  restoreStackAfterAll,
+  seed,
+  setPendingCancellationConfirmed,
+  setRemoteConfig,
+} from './local_stack';
+import {
+  card,
+  cards,
+  detail,
+  openCard,
+  snackbar,
+  startTime,
+  tabBadge,
+  topTab,
+} from './shifts_page';
 import { signIn } from './sign_in_flow';
 
-const SIMULATOR = process.env.SIMULATOR_URL ?? 'http://127.0.0.1:8787';
-const JORDAN = '+15555550100';
 const BOOK_PATH = '**/workers-G2/workers-api/*/quelt';
 const NO_CONNECTION =
   'Error: The service cannot be reached. Check your internet connection and try again.';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function setRemoteConfig(request: APIRequestContext, values: Record<string, string>) {
-  const response = await request.put(`${SIMULATOR}/_dev/remote-config`, { data: values });
-  expect(response.ok()).toBe(true);
-}
-
-const topTab = (page: Page, name: string) =>
-  page.getByTestId('shift-tabs').getByRole('tab', { name, exact: true });
-const badge = (page: Page, tab: string) => topTab(page, tab).getByTestId('tab-badge').first();
-const cards = (page: Page) =>
-  page.locator('[data-testid="shift-card"]:not([aria-hidden="true"] *)');
-const detail = (page: Page, shiftId: string) => page.getByTestId(`shift-detail-${shiftId}`);
-const snackbar = (page: Page) => page.getByTestId('snackbar');
 const actions = (page: Page) => page.getByTestId('shift-detail-actions');
 
-// The start of a seeded shift as its card shows it, in the city's zone.
-function startTime(zone: string, day: number, time: string): string {
-  const [hour, minute] = time.split(':').map(Number);
-  const start = moment.tz(zone).startOf('day').add(day, 'days').set({ hour, minute });
-  return `${start.format('MMM D, YYYY')} - ${start.format('HH:mm')}`;
-}
-const GALA_RESERVED = ['Spring Gala at Pier 17', startTime('America/New_York', 2, '17:00')];
-const SUMMIT_OPEN = ['Tech Summit Chicago', startTime('America/Chicago', 3, '07:30')];
+const GALA_RESERVED = ['Spring Gala at Pier 17', startTime(NEW_YORK, 2, '17:00')] as const;
+const SUMMIT_OPEN = ['Tech Summit Chicago', startTime(CHICAGO, 3, '07:30')] as const;
 
 // Both shifts are offered under "Available", whichever tab the app opened on.
-async function openShift(page: Page, [call, time]: string[], shiftId: string) {
+async function openShift(page: Page, [call, time]: readonly [string, string], shiftId: string) {
   await topTab(page, 'Available').click();
-  await cards(page).filter({ hasText: call }).filter({ hasText: time }).click();
-  await expect(detail(page, shiftId)).toBeVisible();
-  await expect(page.getByTestId('shift-detail-skeleton')).toHaveCount(0);
+  await openCard(page, card(page, call, time), shiftId);
 }
 
 /** The message lies clear of the button: the button can still be pressed while it shows. */
@@ -56,15 +52,11 @@ async function expectUncovered(page: Page, button: Locator) {
 }
 
 test.beforeEach(async ({ request }) => {
-  const seeded = await request.post(`${SIMULATOR}/_dev/seed`, { data: {} });
-  expect(seeded.ok()).toBe(true);
-  await request.delete(`${SIMULATOR}/_dev/remote-config`);
+  await seed(request);
+  await resetRemoteConfig(request);
   await setPendingCancellationConfirmed(request, true);
 });
-test.afterAll(async ({ request }) => {
-  await request.post(`${SIMULATOR}/_dev/seed`, { data: {} });
-  await request.delete(`${SIMULATOR}/_dev/remote-config`);
-});
+restoreStackAfterAll();
 
 // The switch names the response shape; off is also the app's own default when the remote
 // settings cannot be read.
@@ -77,7 +69,7 @@ for (const [settings, values] of [
     request,
   }) => {
     await setRemoteConfig(request, values);
-    await signIn(page, request, JORDAN);
+    await signIn(page, request, JORDAN.phone);
     await openShift(page, GALA_RESERVED, 'shift-gala-bar-reserved');
     await actions(page).getByRole('button', { name: 'Decline' }).click();
 
@@ -96,8 +88,8 @@ test('a booking whose answer is lost after the platform made it says so plainly 
     await route.fetch();
     await route.abort('connectionreset');
   });
-  await signIn(page, request, JORDAN);
-  await expect(badge(page, 'Available')).toHaveText('4');
+  await signIn(page, request, JORDAN.phone);
+  await expect(tabBadge(page, 'Available')).toHaveText('4');
   await openShift(page, SUMMIT_OPEN, 'shift-summit-usher-open');
   await actions(page).getByRole('button', { name: 'Book Shift' }).click();
 
@@ -108,7 +100,7 @@ test('a booking whose answer is lost after the platform made it says so plainly 
   await expect(calendar).toBeVisible();
   await expect(actions(page).getByRole('button', { name: 'Book Shift' })).toHaveCount(0);
   await expectUncovered(page, calendar);
-  await expect(badge(page, 'Available')).toHaveText('3');
+  await expect(tabBadge(page, 'Available')).toHaveText('3');
 });
 
 test('a 200 without the platform\'s body is shown on red, lowers no badge and keeps "Book Shift"', async ({
@@ -120,8 +112,8 @@ test('a 200 without the platform\'s body is shown on red, lowers no badge and ke
   await page.route(BOOK_PATH, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Welcome</p>' }),
   );
-  await signIn(page, request, JORDAN);
-  await expect(badge(page, 'Available')).toHaveText('4');
+  await signIn(page, request, JORDAN.phone);
+  await expect(tabBadge(page, 'Available')).toHaveText('4');
   await openShift(page, SUMMIT_OPEN, 'shift-summit-usher-open');
   await actions(page).getByRole('button', { name: 'Book Shift' }).click();
 
@@ -130,14 +122,14 @@ test('a 200 without the platform\'s body is shown on red, lowers no badge and ke
   const book = actions(page).getByRole('button', { name: 'Book Shift' });
   await expect(book).toBeVisible();
   await expectUncovered(page, book);
-  await expect(badge(page, 'Available')).toHaveText('4');
+  await expect(tabBadge(page, 'Available')).toHaveText('4');
 });
 
 test('the tab badges come back after a reload', async ({ page, request }) => {
   await setRemoteConfig(request, { feat_badge_count: 'true' });
-  await signIn(page, request, JORDAN);
+  await signIn(page, request, JORDAN.phone);
   const counts = async () =>
-    Promise.all(['Available', 'Quelt'].map((tab) => badge(page, tab).textContent()));
+    Promise.all(['Available', 'Quelt'].map((tab) => tabBadge(page, tab).textContent()));
   await expect.poll(counts).toEqual(['4', '3']);
 
   await page.reload();
@@ -150,7 +142,7 @@ test('the offline notice shows its picture without a network', async ({
   context,
   request,
 }) => {
-  await signIn(page, request, JORDAN);
+  await signIn(page, request, JORDAN.phone);
   await expect(cards(page).first()).toBeVisible();
   await context.setOffline(true);
   try {
