@@ -5,8 +5,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
+import { aWorkerShift, SPRING_GALA } from 'test_support/records';
 
-import { WorkerShift } from '../backend/schema/worker_shift';
+import type { WorkerShift, WorkerShiftValues } from '../backend/schema/worker_shift';
 import { getWorkerShift } from '../backend/worker_shifts';
 import { LatLng } from '../ff/lat_lng';
 import { LocationUtils } from '../utils/location';
@@ -20,19 +21,29 @@ const db = getFirestore(initializeApp({ projectId: 'demo-card' }, 'shift-card-te
 
 const PIER_17 = new LatLng(40.7061, -74.0037);
 
-const shift = (fields: Record<string, unknown>) =>
-  WorkerShift.getDocumentFromData(
-    {
-      shiftReferenceId: 'shift-1',
-      callName: 'Spring Gala',
-      positionName: 'Bartender',
-      locationName: 'Pier 17',
-      status: 'quelt',
-      shiftStatus: 'active',
-      ...fields,
-    },
-    undefined,
+const { callName, positionName, locationName } = SPRING_GALA;
+const shift = (fields: Partial<WorkerShiftValues>) =>
+  aWorkerShift({
+    shiftReferenceId: 'shift-1',
+    callName,
+    positionName,
+    locationName,
+    status: 'quelt',
+    shiftStatus: 'active',
+    ...fields,
+  });
+
+/** The card of worker w1 for the shift the list read. */
+function showCard(listed: WorkerShift, hasChanges = false) {
+  render(
+    <ShiftCardWidget
+      workerRef={doc(db, 'workers/w1')}
+      workerShift={listed}
+      hasChanges={hasChanges}
+      onPress={() => undefined}
+    />,
   );
+}
 
 async function settle() {
   await act(async () => {
@@ -49,7 +60,7 @@ describe("the card's time row", () => {
   // The device is in Chicago; the shift starts at 13:00 UTC, 08:00 there and 09:00 in New York.
   const START = new Date('2030-07-01T13:00:00Z');
 
-  it.each<[string, Record<string, unknown>, boolean, string]>([
+  it.each<[string, Partial<WorkerShiftValues>, boolean, string]>([
     [
       'a shift in New York: its zone and abbreviation',
       { location: PIER_17 },
@@ -69,14 +80,7 @@ describe("the card's time row", () => {
     }
     const listed = shift({ start: START, ...fields });
     read.mockResolvedValue(listed);
-    render(
-      <ShiftCardWidget
-        workerRef={doc(db, 'workers/w1')}
-        workerShift={listed}
-        hasChanges={false}
-        onPress={() => undefined}
-      />,
-    );
+    showCard(listed);
     await settle();
     expect(screen.getByTestId('shift-time')).toHaveTextContent(expected);
   });
@@ -84,14 +88,7 @@ describe("the card's time row", () => {
   it('a shift with a zone but no start reads "-" alone', async () => {
     const listed = shift({ location: PIER_17 });
     read.mockResolvedValue(listed);
-    render(
-      <ShiftCardWidget
-        workerRef={doc(db, 'workers/w1')}
-        workerShift={listed}
-        hasChanges={false}
-        onPress={() => undefined}
-      />,
-    );
+    showCard(listed);
     await settle();
     expect(screen.getByTestId('shift-time')).toHaveTextContent('-');
   });
@@ -125,14 +122,7 @@ describe("the card's own read", () => {
 
   it('that fails leaves what the list read on the card', async () => {
     read.mockResolvedValue(null);
-    render(
-      <ShiftCardWidget
-        workerRef={doc(db, 'workers/w1')}
-        workerShift={shift({ start: new Date('2030-07-01T13:00:00Z') })}
-        hasChanges
-        onPress={() => undefined}
-      />,
-    );
+    showCard(shift({ start: new Date('2030-07-01T13:00:00Z') }), true);
     expect(screen.queryByTestId('shift-card')).toBeNull();
     await settle();
     expect(screen.getByTestId('shift-card')).toBeTruthy();

@@ -1,0 +1,20 @@
+// Builders of the app's records for tests: each starts from the record's own defaults and sets
+// only what the test names, so a test shows the fields that matter to it.
+import { UsersRecord, type UsersRecordValues } from '../src/backend/schema/users_record';
+import { WorkerShift, type WorkerShiftValues } from '../src/backend/schema/worker_shift';
+
+export function aWorkerShift(values: Partial<WorkerShiftValues> = {}): WorkerShift {
+  return WorkerShift.create((b) => Object.assign(b, values));
+}
+
+export function aUser(values: Partial<UsersRecordValues> = {}): UsersRecord {
+  return UsersRecord.create((b) => Object.assign(b, values));
+}
+
+/** The names of the shift that the screens' tests show: a bartender at the Spring Gala. */
+export const SPRING_GALA = {
+  callName: 'Spring Gala',
+  positionName: 'Bartender',
+  companyName: 'Harbor Events Co.',
+  locationName: 'Pier 17',
+} as const satisfies Partial<WorkerShiftValues>;
