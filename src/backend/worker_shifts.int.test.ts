@@ -5,7 +5,6 @@ import { initFirebase } from '../platform/firebase_app';
 import { doc, firestore, startFirestore } from '../platform/firestore';
 import { ShiftsListModel, type ShiftsListDeps } from '../modules/shifts/shifts_list_model';
 import { ShiftStatusEnum, ShiftTabType } from '../utils/shift_status_enum';
-import { UsersRecord } from './schema/users_record';
 import {
   adminFirestore,
   localStackSettings,
@@ -16,6 +15,8 @@ import {
   uniqueId,
 } from 'test_support/local_stack';
 import { holdDemoData } from 'test_support/demo_data_lock';
+import { aUser } from 'test_support/records';
+import { shiftsListDeps } from 'test_support/shifts_list';
 import {
   getChangedShiftIds,
   getShiftListPage,
@@ -75,25 +76,18 @@ function listOf(
   size = SHIFT_LIST_PAGE_SIZE,
   overrides: Partial<ShiftsListDeps<ShiftPageCursor>> = {},
 ) {
-  const user = UsersRecord.create((b) => {
-    b.displayName = 'List User';
-    b.workerRefs = workerIds.map(ref);
-  });
-  return new ShiftsListModel<ShiftPageCursor>(tab, descending, {
-    userDocument: () => user,
-    readPage: (t, status, workerRef, d, after) =>
-      getShiftListPage(t, status, workerRef, d, after, size),
-    getChangedShiftIds,
-    forceGetIdToken: () => undefined,
-    showError: () => undefined,
-    navigateToSignUp: () => undefined,
-    checkCancellations: () => undefined,
-    checkIfIsLeader: () => undefined,
-    showDetail: () => undefined,
-    subscribeSession: () => () => undefined,
-    observeAppLifecycle: () => () => undefined,
-    ...overrides,
-  });
+  const user = aUser({ displayName: 'List User', workerRefs: workerIds.map(ref) });
+  return new ShiftsListModel<ShiftPageCursor>(
+    tab,
+    descending,
+    shiftsListDeps({
+      userDocument: () => user,
+      readPage: (t, status, workerRef, d, after) =>
+        getShiftListPage(t, status, workerRef, d, after, size),
+      getChangedShiftIds,
+      ...overrides,
+    }),
+  );
 }
 
 const shown = (model: ShiftsListModel<ShiftPageCursor>) => ids([...model.getSnapshot().shifts]);

@@ -5,9 +5,8 @@ import { WorkerShift } from '../../backend/schema/worker_shift';
 import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
-  startSignedIn,
-  stopAdmin,
-  stopFirebase,
+  signedInForTheseTests,
+  storeUserWithWorkers,
   uniqueId,
 } from 'test_support/local_stack';
 import { loadEnv } from '../../platform/env';
@@ -17,25 +16,16 @@ import { appShiftDetailDeps, ShiftDetailState, type ShiftDetailDeps } from './sh
 
 jest.setTimeout(60_000);
 
+const server = CaptureServer.forTheseTests();
+const signedInUser = signedInForTheseTests();
 let user: User;
-let server: CaptureServer;
 let workerId: string;
 
 beforeAll(async () => {
-  server = await CaptureServer.start();
-  user = await startSignedIn();
+  user = signedInUser();
   workerId = uniqueId('worker');
-  const db = adminFirestore();
-  await db.doc(`workers/${workerId}`).set({ name: 'Test Worker' });
-  await db
-    .doc(`users/${user.uid}`)
-    .set({ uid: user.uid, workerRefs: [db.doc(`workers/${workerId}`)] });
+  await storeUserWithWorkers(user.uid, [{ id: workerId, name: 'Test Worker' }]);
   await loadEnv('.env', { '.env': `BASEURL=${server.url}\n` });
-});
-afterAll(async () => {
-  await server.stop();
-  await stopFirebase();
-  await stopAdmin();
 });
 beforeEach(() => server.reset());
 
