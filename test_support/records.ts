@@ -1,14 +1,21 @@
 // Builders of the app's records for tests: each starts from the record's own defaults and sets
-// only what the test names, so a test shows the fields that matter to it.
+// only what the test names, so a test shows the fields that matter to it. A field given as
+// undefined keeps its default, as a field missing from a stored document does.
 import { UsersRecord, type UsersRecordValues } from '../src/backend/schema/users_record';
 import { WorkerShift, type WorkerShiftValues } from '../src/backend/schema/worker_shift';
 
+function given<V extends object>(builder: V, values: Partial<V>): void {
+  for (const [key, value] of Object.entries(values)) {
+    if (value !== undefined) Object.assign(builder, { [key]: value });
+  }
+}
+
 export function aWorkerShift(values: Partial<WorkerShiftValues> = {}): WorkerShift {
-  return WorkerShift.create((b) => Object.assign(b, values));
+  return WorkerShift.create((b) => given(b, values));
 }
 
 export function aUser(values: Partial<UsersRecordValues> = {}): UsersRecord {
-  return UsersRecord.create((b) => Object.assign(b, values));
+  return UsersRecord.create((b) => given(b, values));
 }
 
 /** The names of the shift that the screens' tests show: a bartender at the Spring Gala. */
