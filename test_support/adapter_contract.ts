@@ -1,5 +1,5 @@
-// What the contract tests of the platform adapters share: the adapter of each run, and the native
-// app started over the stand-in of the native library.
+// What the contract tests of the platform adapters share: one set of tests run against each
+// adapter, and the native app started over the stand-in of the native library.
 import { localStackSettings } from './local_stack';
 import { withNativeFirebase, type NativeFirebaseFake } from './native_firebase_fake';
 
@@ -15,13 +15,26 @@ export function withNativeApp<T>(fake: NativeFirebaseFake, load: () => T): T {
   });
 }
 
+type Stoppable = { stop(): Promise<void> };
+
 /**
- * For one run of a contract: the adapter under test, made before the run's tests and stopped
+ * Runs `tests` once against the browser adapter and once against the native one ("%s" in
+ * `title` names it); `subject()` gives the adapter of the run, made before its tests and stopped
  * after them.
  */
-export function adapterUnderTest<S extends { stop(): Promise<void> }>(
-  make: () => S | Promise<S>,
-): () => S {
+export function eachAdapter<S extends Stoppable>(
+  title: string,
+  browser: () => S | Promise<S>,
+  native: () => S | Promise<S>,
+  tests: (subject: () => S) => void,
+): void {
+  describe.each([
+    ['browser', browser],
+    ['native', native],
+  ])(title, (_name, make) => tests(adapterUnderTest(make)));
+}
+
+function adapterUnderTest<S extends Stoppable>(make: () => S | Promise<S>): () => S {
   let current: S | undefined;
   beforeAll(async () => {
     current = await make();

@@ -174,6 +174,21 @@ export function uniqueId(prefix: string): string {
 }
 
 /**
+ * For a test file whose tests sign in as they need: starts the app's Firebase against the
+ * emulators before its tests and stops it and the Admin SDK after them.
+ */
+export function firebaseForTheseTests(): void {
+  beforeAll(async () => {
+    initFirebase(localStackSettings());
+    await startFirestore();
+  });
+  afterAll(async () => {
+    await stopFirebase();
+    await stopAdmin();
+  });
+}
+
+/**
  * For a test file: signs a new phone user in before its tests and stops Firebase and the Admin
  * SDK after them. The returned function gives that user.
  */

@@ -1,32 +1,21 @@
 import * as admin from 'firebase-admin';
 import {
   adminFirestore,
-  localStackSettings,
+  firebaseForTheseTests,
   signInAs,
-  stopAdmin,
-  stopFirebase,
   storeUserWithWorkers,
   uniqueId,
 } from 'test_support/local_stack';
 
-import { initFirebase } from '../platform/firebase_app';
-import { doc, firestore, startFirestore } from '../platform/firestore';
+import { doc, firestore } from '../platform/firestore';
 import { getBookedShiftsAhead } from './booked_shifts_ahead';
 
 jest.setTimeout(60_000);
 
 const uid = uniqueId('ahead-user');
 
-beforeAll(async () => {
-  initFirebase(localStackSettings());
-  await startFirestore();
-  await signInAs(uid);
-});
-
-afterAll(async () => {
-  await stopFirebase();
-  await stopAdmin();
-});
+firebaseForTheseTests();
+beforeAll(() => signInAs(uid));
 
 const NOW = Date.UTC(2027, 0, 10, 12);
 const HOUR_MS = 3_600_000;

@@ -1,16 +1,13 @@
 import * as admin from 'firebase-admin';
 
 import { captureLogs, type LogEntry } from '../platform/logger';
-import { initFirebase } from '../platform/firebase_app';
-import { doc, firestore, startFirestore } from '../platform/firestore';
+import { doc, firestore } from '../platform/firestore';
 import { ShiftsListModel, type ShiftsListDeps } from '../modules/shifts/shifts_list_model';
 import { ShiftStatusEnum, ShiftTabType } from '../utils/shift_status_enum';
 import {
   adminFirestore,
-  localStackSettings,
+  firebaseForTheseTests,
   signInAs,
-  stopAdmin,
-  stopFirebase,
   storeUserWithWorkers,
   uniqueId,
 } from 'test_support/local_stack';
@@ -100,10 +97,7 @@ async function scrolledToEnd(model: ShiftsListModel<ShiftPageCursor>) {
   return shown(model);
 }
 
-beforeAll(async () => {
-  initFirebase(localStackSettings());
-  await startFirestore();
-});
+firebaseForTheseTests();
 
 beforeEach(async () => {
   uid = uniqueId('list-user');
@@ -118,11 +112,6 @@ beforeEach(async () => {
     { display_name: 'List User' },
   );
   await signInAs(uid);
-});
-
-afterAll(async () => {
-  await stopFirebase();
-  await stopAdmin();
 });
 
 describe('the lists of one worker document', () => {

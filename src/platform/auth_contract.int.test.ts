@@ -1,6 +1,6 @@
 // One contract for both authentication adapters: the browser one against the Auth emulator, the
 // native one over a stand-in of the native library.
-import { adapterUnderTest, withNativeApp } from 'test_support/adapter_contract';
+import { eachAdapter, withNativeApp } from 'test_support/adapter_contract';
 import { localStackSettings, requestEmulatorSmsCode, stopFirebase } from 'test_support/local_stack';
 import { fakeNativeFirebase, type NativeFirebaseFake } from 'test_support/native_firebase_fake';
 
@@ -67,12 +67,7 @@ function nextUser(auth: AuthModule) {
   });
 }
 
-describe.each([
-  ['browser', webSubject],
-  ['native', nativeSubject],
-])('%s authentication adapter', (_name, makeSubject) => {
-  const subject = adapterUnderTest(makeSubject);
-
+eachAdapter('%s authentication adapter', webSubject, nativeSubject, (subject) => {
   it('signs in with the code that was sent and reports the user with a token', async () => {
     const phoneNumber = randomNumber();
     const { verificationId, code } = await subject().requestCode(phoneNumber);

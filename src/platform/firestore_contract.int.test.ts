@@ -2,7 +2,7 @@
 // the native one over a stand-in of the native library.
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
-import { adapterUnderTest, withNativeApp } from 'test_support/adapter_contract';
+import { eachAdapter, withNativeApp } from 'test_support/adapter_contract';
 import {
   adminFirestore,
   localStackSettings,
@@ -63,12 +63,7 @@ async function nativeSubject(f: NativeFirebaseFake = fake): Promise<Subject> {
   });
 }
 
-describe.each([
-  ['browser', webSubject],
-  ['native', nativeSubject],
-])('%s document-store adapter', (_name, makeSubject) => {
-  const subject = adapterUnderTest(makeSubject);
-
+eachAdapter('%s document-store adapter', webSubject, nativeSubject, (subject) => {
   it('reads a document by its path', async () => {
     await subject().write(`users/${subject().uid}`, { uid: subject().uid, display_name: 'Ada' });
     const snapshot = await subject().store.getDoc(
@@ -181,7 +176,10 @@ describe.each([
 
   it('serves a document read before from the cache while offline', async () => {
     const reference = subject().store.documentAt(`users/${subject().uid}`);
-    await subject().write(`users/${subject().uid}`, { uid: subject().uid, display_name: 'Cached' });
+    await subject().write(`users/${subject().uid}`, {
+      uid: subject().uid,
+      display_name: 'Cached',
+    });
     await subject().store.getDoc(reference);
 
     await subject().setOnline(false);

@@ -1,6 +1,6 @@
 // One contract for both callable adapters: the browser one against the Functions emulator, the
 // native one over a stand-in of the native library.
-import { adapterUnderTest, withNativeApp } from 'test_support/adapter_contract';
+import { eachAdapter, withNativeApp } from 'test_support/adapter_contract';
 import {
   localStackSettings,
   startSignedIn,
@@ -45,12 +45,7 @@ async function nativeSubject(f: NativeFirebaseFake = fake): Promise<Subject> {
 
 type Parameters = { userDocPath: string; fcmToken: string; deviceType: string };
 
-describe.each([
-  ['browser', webSubject],
-  ['native', nativeSubject],
-])('%s callable adapter', (_name, makeSubject) => {
-  const subject = adapterUnderTest(makeSubject);
-
+eachAdapter('%s callable adapter', webSubject, nativeSubject, (subject) => {
   it('gives the result of the function as data', async () => {
     const call = subject().functions.callable<Parameters, unknown>('addFcmTokenG2', 60_000);
     const result = await call({

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { adapterUnderTest, withNativeApp } from 'test_support/adapter_contract';
+import { eachAdapter, withNativeApp } from 'test_support/adapter_contract';
 import { localStackSettings, startSignedIn, stopFirebase } from 'test_support/local_stack';
 import { initFirebase } from './firebase_app';
 import { fakeNativeFirebase, type NativeFirebaseFake } from 'test_support/native_firebase_fake';
@@ -52,12 +52,7 @@ async function nativeSubject(f: NativeFirebaseFake = fake): Promise<Subject> {
 
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
-describe.each([
-  ['browser', webSubject],
-  ['native', nativeSubject],
-])('%s storage adapter', (_name, makeSubject) => {
-  const subject = adapterUnderTest(makeSubject);
-
+eachAdapter('%s storage adapter', webSubject, nativeSubject, (subject) => {
   it('uploads bytes with their type and gives an address of the object', async () => {
     const path = `users/${subject().uid}/uploads/contract.jpg`;
     const reference = await subject().storage.storageRefAt(path);
