@@ -1,4 +1,3 @@
-import type { User } from 'firebase/auth';
 import { GeoPoint } from 'firebase-admin/firestore';
 
 import { WorkerShift } from '../../backend/schema/worker_shift';
@@ -18,13 +17,11 @@ jest.setTimeout(60_000);
 
 const server = CaptureServer.forTheseTests();
 const signedInUser = signedInForTheseTests();
-let user: User;
 let workerId: string;
 
 beforeAll(async () => {
-  user = signedInUser();
   workerId = uniqueId('worker');
-  await storeUserWithWorkers(user.uid, [{ id: workerId, name: 'Test Worker' }]);
+  await storeUserWithWorkers(signedInUser().uid, [{ id: workerId, name: 'Test Worker' }]);
   await loadEnv('.env', { '.env': `BASEURL=${server.url}\n` });
 });
 beforeEach(() => server.reset());
@@ -421,7 +418,7 @@ describe('actions', () => {
     server.reset(json(200, { httpStatus: 'success', body: { msgs: [] } }));
     await harness.state.confirmCancellation();
     expect(JSON.parse(server.requests[0]?.body ?? '{}')).toEqual({ userAlertIds: ['alert-7'] });
-    expect(server.requests[0]?.url).toBe(`/users-G2/users-api/${user.uid}/confirmAlerts`);
+    expect(server.requests[0]?.url).toBe(`/users-G2/users-api/${signedInUser().uid}/confirmAlerts`);
     expect(harness.badges.decrementCancelledBadges).toHaveBeenCalledTimes(1);
     expect(harness.close).toHaveBeenCalledTimes(1);
   });
