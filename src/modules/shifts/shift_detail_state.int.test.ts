@@ -110,6 +110,18 @@ async function load(harness: Harness, until = (s: ShiftDetailState) => !s.get().
   return harness.state.get();
 }
 
+/** The loaded detail of a cancelled shift whose alert `alertId` waits for the worker's consent. */
+async function openCancellation(alertId: string): Promise<Harness> {
+  const shiftId = await seedShift({ status: 'cancelled' });
+  const harness = open({
+    shiftReferenceId: shiftId,
+    isCancellationThatRequiresUserConsent: true,
+    cancellationId: alertId,
+  });
+  await load(harness);
+  return harness;
+}
+
 async function waitFor(condition: () => boolean): Promise<void> {
   for (let attempt = 0; !condition(); attempt++) {
     if (attempt > 200) throw new Error('timed out');
@@ -387,13 +399,7 @@ describe('actions', () => {
   );
 
   it('a cancellation confirm that gets no answer says so on red and keeps the sheet', async () => {
-    const shiftId = await seedShift({ status: 'cancelled' });
-    const harness = open({
-      shiftReferenceId: shiftId,
-      isCancellationThatRequiresUserConsent: true,
-      cancellationId: 'alert-8',
-    });
-    await load(harness);
+    const harness = await openCancellation('alert-8');
     server.reset('drop');
     await harness.state.confirmCancellation();
     expect(harness.deps.showSnackBar).toHaveBeenCalledWith(
@@ -408,13 +414,7 @@ describe('actions', () => {
   });
 
   it('confirming a cancellation sends its one alert id, lowers the badge and closes', async () => {
-    const shiftId = await seedShift({ status: 'cancelled' });
-    const harness = open({
-      shiftReferenceId: shiftId,
-      isCancellationThatRequiresUserConsent: true,
-      cancellationId: 'alert-7',
-    });
-    await load(harness);
+    const harness = await openCancellation('alert-7');
     server.reset(json(200, { httpStatus: 'success', body: { msgs: [] } }));
     await harness.state.confirmCancellation();
     expect(JSON.parse(server.requests[0]?.body ?? '{}')).toEqual({ userAlertIds: ['alert-7'] });
