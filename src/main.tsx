@@ -1,16 +1,9 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import {
-  useCallback,
-  useEffect,
-  useReducer,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { FFAppState } from './app_state';
 import { authenticatedUserStream } from './auth/auth_util';
@@ -26,6 +19,7 @@ import { brandBlue, brandWhite, FFTheme, textStyle } from './ff/ff_theme';
 import { FontGate } from './ff/font_gate';
 import { RootSheetHost } from './ff/modal_sheet';
 import { SnackBarHost } from './ff/snackbar';
+import { createStore, useStore } from './ff/store';
 import { MyAppState, type HomeScreen, type MyAppDeps } from './my_app_state';
 import { observeAppLifecycle } from './platform/app_lifecycle';
 import { useAppFontLoading } from './platform/fonts';
@@ -128,8 +122,7 @@ const SCREEN_OPTIONS = {
 
 /** The application root: navigator, theme and the home screen by precedence. */
 export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new MyAppState(deps, rebuild));
+  const [state] = useState(() => new MyAppState(deps));
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -139,7 +132,7 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
   }, []);
   useAppFontLoading();
 
-  const home = state.home();
+  const home = useStore(state.homeScreen);
   const currentHome = useCallback(() => state.home().kind, [state]);
   // A page's address in the browser, a link to it on a phone: both open it once the home is known.
   const startLinking = useStartAddressLinking(
@@ -185,16 +178,10 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
   );
 }
 
-const rootView = new BehaviorSubject<ReactElement | null>(null);
+const rootView = createStore<ReactElement | null>(null);
 
 function AppHost() {
-  const view = useSyncExternalStore(
-    (onChange) => {
-      const subscription = rootView.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    () => rootView.value,
-  );
+  const view = useStore(rootView);
   return <WebColumn>{view}</WebColumn>;
 }
 
@@ -217,7 +204,7 @@ const startupSteps: StartupSteps = {
   },
   getToken,
   startForegroundNotificationServices: () => startForegroundNotificationServices(),
-  showRoot: () => rootView.next(<MyApp />),
+  showRoot: () => rootView.set(<MyApp />),
 };
 
 /** Program entry: start-up, then the root; a failed start-up shows its reason. */
@@ -229,7 +216,7 @@ export async function main(): Promise<void> {
   } catch (error) {
     log.error('The app could not start', error);
     hideHtmlSplash();
-    rootView.next(<StartupErrorScreen error={error} />);
+    rootView.set(<StartupErrorScreen error={error} />);
   }
 }
 

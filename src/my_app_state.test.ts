@@ -39,8 +39,9 @@ function setUp(overrides: Partial<MyAppDeps> = {}, config: Record<string, string
     now: () => Date.now(),
     ...overrides,
   };
+  const state = new MyAppState(deps);
   const rebuild = jest.fn();
-  const state = new MyAppState(deps, rebuild);
+  state.homeScreen.subscribe(rebuild);
   return {
     state,
     deps,
@@ -65,12 +66,12 @@ describe('application root', () => {
     });
     state.initState();
     await settle();
-    expect(state.home()).toEqual({ kind: 'progress' });
+    expect(state.homeScreen.get()).toEqual({ kind: 'progress' });
     const rebuildsBefore = rebuild.mock.calls.length;
     answer('wifi');
     await settle();
     expect(rebuild.mock.calls.length).toBeGreaterThan(rebuildsBefore);
-    expect(state.home()).toEqual({ kind: 'splash' });
+    expect(state.homeScreen.get()).toEqual({ kind: 'splash' });
   });
 
   it('keeps the splash until the timer has fired when the first user comes early', async () => {
@@ -78,11 +79,11 @@ describe('application root', () => {
     state.initState();
     await settle();
     users.next(signedInUser);
-    expect(state.home()).toEqual({ kind: 'splash' });
+    expect(state.homeScreen.get()).toEqual({ kind: 'splash' });
     jest.advanceTimersByTime(999);
-    expect(state.home()).toEqual({ kind: 'splash' });
+    expect(state.homeScreen.get()).toEqual({ kind: 'splash' });
     jest.advanceTimersByTime(1);
-    expect(state.home()).toEqual({ kind: 'shifts' });
+    expect(state.homeScreen.get()).toEqual({ kind: 'shifts' });
   });
 
   it('keeps the splash past the timer until the first authentication value', async () => {
@@ -90,11 +91,11 @@ describe('application root', () => {
     state.initState();
     await settle();
     jest.advanceTimersByTime(5000);
-    expect(state.home()).toEqual({ kind: 'splash' });
+    expect(state.homeScreen.get()).toEqual({ kind: 'splash' });
     rebuild.mockClear();
     users.next(nobody);
     expect(rebuild).toHaveBeenCalledTimes(1);
-    expect(state.home()).toEqual({ kind: 'signIn' });
+    expect(state.homeScreen.get()).toEqual({ kind: 'signIn' });
   });
 
   it('ignores later authentication values', async () => {
@@ -106,6 +107,22 @@ describe('application root', () => {
     users.next(signedInUser);
     expect(state.initialUser).toBe(nobody);
     expect(rebuild).not.toHaveBeenCalled();
+  });
+
+  it('keeps the home it showed when someone signs in later, while the rule follows', async () => {
+    let signedIn = false;
+    const { state, users, rebuild } = setUp({ signedIn: () => signedIn });
+    state.initState();
+    await settle();
+    users.next(nobody);
+    jest.advanceTimersByTime(1000);
+    expect(state.homeScreen.get()).toEqual({ kind: 'signIn' });
+    rebuild.mockClear();
+    signedIn = true;
+    users.next(signedInUser);
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(state.homeScreen.get()).toEqual({ kind: 'signIn' });
+    expect(state.home()).toEqual({ kind: 'shifts' });
   });
 
   it.each<[string, ConnectivityResult, string, string, object]>([
@@ -134,7 +151,7 @@ describe('application root', () => {
     );
     state.initState();
     await settle();
-    expect(state.home()).toEqual(home);
+    expect(state.homeScreen.get()).toEqual(home);
   });
 
   it('falls back to "0.0.1" for both thresholds when remote configuration fails', async () => {
@@ -145,7 +162,7 @@ describe('application root', () => {
     await settle();
     expect(state._minAppVersionRequired).toBe('0.0.1');
     expect(state._minAppVersionSuggested).toBe('0.0.1');
-    expect(state.home()).toEqual({ kind: 'splash' });
+    expect(state.homeScreen.get()).toEqual({ kind: 'splash' });
   });
 
   it('takes a failing connectivity platform for no connection', async () => {
@@ -156,7 +173,7 @@ describe('application root', () => {
     state.initState();
     await settle();
     expect(state._connectionStatus).toBe('none');
-    expect(state.home()).toEqual({ kind: 'splash' });
+    expect(state.homeScreen.get()).toEqual({ kind: 'splash' });
   });
 
   describe('badge recount', () => {

@@ -2,6 +2,7 @@ import type { Observable, Unsubscribable } from 'rxjs';
 
 import type { QueltMobileFirebaseUser } from './auth/firebase_user_provider';
 import type { PreferenceKey } from './app_state';
+import { createStore, type Store } from './ff/store';
 import type { AppLifecycleState } from './platform/app_lifecycle';
 import { ConnectivityPlatformError, type ConnectivityResult } from './platform/connectivity';
 import { createLogger } from './platform/logger';
@@ -60,15 +61,15 @@ export class MyAppState {
   _currentAppVersion: string | null = null;
   _updateDue = false;
   _connectionStatus: ConnectivityResult | null = null;
+  /** The home screen the root shows, chosen again at every rebuild. */
+  readonly homeScreen: Store<HomeScreen>;
 
   private readonly subscriptions: Unsubscribable[];
   private splashTimer: ReturnType<typeof setTimeout> | undefined;
   private stopLifecycle: (() => void) | undefined;
 
-  constructor(
-    private readonly deps: MyAppDeps,
-    private readonly rebuild: () => void,
-  ) {
+  constructor(private readonly deps: MyAppDeps) {
+    this.homeScreen = createStore(this.home());
     this.subscriptions = deps.backgroundFeeds().map((feed) => feed.subscribe(() => undefined));
   }
 
@@ -174,7 +175,11 @@ export class MyAppState {
     void this._forceBadgeSync().catch(report('_forceBadgeSync'));
   }
 
-  /** The home screen by precedence; the first rule that applies wins. */
+  private rebuild(): void {
+    this.homeScreen.set(this.home());
+  }
+
+  /** The home screen by precedence, as it would be chosen now; the first rule that applies wins. */
   home(): HomeScreen {
     if (
       this._minAppVersionRequired === null ||

@@ -87,13 +87,13 @@ function listOf(
   );
 }
 
-const shown = (model: ShiftsListModel<ShiftPageCursor>) => ids([...model.getSnapshot().shifts]);
+const shown = (model: ShiftsListModel<ShiftPageCursor>) => ids([...model.store.get().shifts]);
 
 /** Loads the list and scrolls it to its end. */
 async function scrolledToEnd(model: ShiftsListModel<ShiftPageCursor>) {
   await model.loadPage();
-  for (let page = 0; page < 50 && !model.getSnapshot().ended; page += 1) await model.loadMore();
-  expect(model.getSnapshot()).toMatchObject({ ended: true, loadingMore: false, failed: false });
+  for (let page = 0; page < 50 && !model.store.get().ended; page += 1) await model.loadMore();
+  expect(model.store.get()).toMatchObject({ ended: true, loadingMore: false, failed: false });
   return shown(model);
 }
 
@@ -131,7 +131,7 @@ describe('the lists of one worker document', () => {
       'open-yes',
       'open-unknown',
     ]);
-    const [first] = model.getSnapshot().shifts;
+    const [first] = model.store.get().shifts;
     expect(first?.workerRef?.path).toBe(`workers/${workerA}`);
     expect(first?.statusEnum).toBe(ShiftStatusEnum.RESERVED);
   });
@@ -187,7 +187,7 @@ describe('the lists of one worker document', () => {
     await putShift(stranger, 'theirs', { status: 'quelt' });
     const model = listOf(ShiftTabType.BOOKED, [stranger], false);
     await expect(model.loadPage()).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(model.getSnapshot()).toMatchObject({ loaded: true, failed: true, shifts: [] });
+    expect(model.store.get()).toMatchObject({ loaded: true, failed: true, shifts: [] });
   });
 });
 
@@ -261,13 +261,13 @@ describe('paged lists over two worker documents', () => {
     await model.loadPage();
     expect(shown(model)).toHaveLength(12);
     // A full last page cannot tell that it is the last: one more read finds the end.
-    expect(model.getSnapshot().ended).toBe(false);
+    expect(model.store.get().ended).toBe(false);
     await model.loadMore();
     await model.loadMore();
     expect(shown(model)).toEqual(
       Array.from({ length: 12 }, (_, i) => `q${String(i).padStart(2, '0')}`),
     );
-    expect(model.getSnapshot()).toMatchObject({ ended: true, loadingMore: false, failed: false });
+    expect(model.store.get()).toMatchObject({ ended: true, loadingMore: false, failed: false });
   });
 
   it('lets the newer load win over a second page that a reload overtakes', async () => {
@@ -294,7 +294,7 @@ describe('paged lists over two worker documents', () => {
       'new-first',
       ...Array.from({ length: 9 }, (_, i) => `q${String(i).padStart(2, '0')}`),
     ]);
-    expect(model.getSnapshot().loadingMore).toBe(false);
+    expect(model.store.get().loadingMore).toBe(false);
   });
 
   it('reads on past an Available page whose shifts all fail the openings filter', async () => {
@@ -316,7 +316,7 @@ describe('paged lists over two worker documents', () => {
     const model = listOf(ShiftTabType.AVAILABLE, [workerA], false, 3);
     await model.loadPage();
     expect(shown(model)).toEqual(['open-7', 'open-8']);
-    expect(model.getSnapshot().ended).toBe(true);
+    expect(model.store.get().ended).toBe(true);
   });
 });
 
@@ -341,10 +341,10 @@ describe('change markers', () => {
     await model.loadPage();
     expect(shown(model)).toHaveLength(12);
     expect(asked).toEqual(shown(model));
-    expect([...model.getSnapshot().changedShiftIds]).toEqual(['q02']);
+    expect([...model.store.get().changedShiftIds]).toEqual(['q02']);
     await model.loadMore();
     expect(asked).toHaveLength(14);
-    expect([...model.getSnapshot().changedShiftIds].sort()).toEqual(['q02', 'q13']);
+    expect([...model.store.get().changedShiftIds].sort()).toEqual(['q02', 'q13']);
   });
 
   it("finds the given shifts' markers in chunks the store allows, and only that worker's", async () => {

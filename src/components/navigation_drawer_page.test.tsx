@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { session } from '../utils/session';
@@ -92,5 +92,34 @@ describe('NavigationDrawerPage', () => {
       ['Profile', 'focus'],
       ['Open menu', 'focus'],
     ]);
+  });
+
+  it('the back action closes an open menu and is left alone while the menu is closed', () => {
+    // The device calls every registered handler, newest first, until one says it used the action.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const register = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_, handler) => {
+        handlers.unshift(handler);
+        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      });
+    const pressBack = () => {
+      let used = false;
+      act(() => {
+        used = handlers.some((handler) => handler() === true);
+      });
+      return used;
+    };
+    renderPage();
+    expect(pressBack()).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(pressBack()).toBe(true);
+    expect(screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props).toMatchObject(
+      { inert: true },
+    );
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(pressBack()).toBe(false);
+    register.mockRestore();
   });
 });

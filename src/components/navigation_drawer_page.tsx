@@ -13,6 +13,7 @@ import {
   textStyle,
 } from '../ff/ff_theme';
 import { moveFocusTo } from '../platform/accessibility_focus';
+import { onBackAction } from '../platform/back_action';
 import { NavigationDrawerWidget } from './navigation_drawer_widget';
 
 /**
@@ -31,6 +32,14 @@ export function NavigationDrawerPage({ title, children }: { title: string; child
     if (open) moveFocusTo(firstEntry.current);
     else if (wasOpen.current) moveFocusTo(menuButton.current);
     wasOpen.current = open;
+  }, [open]);
+  // The back action (Escape in a browser) closes an open menu before it does anything else.
+  useEffect(() => {
+    if (!open) return undefined;
+    return onBackAction(() => {
+      setOpen(false);
+      return true;
+    });
   }, [open]);
   return (
     <Drawer

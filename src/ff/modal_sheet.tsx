@@ -1,18 +1,11 @@
-import {
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from './column_width';
 import { brandWhite } from './ff_theme';
 import { rootSheets, type SheetEntry } from './sheet_stack';
 import { useSnackBarHeight } from './snackbar';
+import { useStore } from './store';
 
 /** Shows one sheet at a time from the bottom of the screen; resolves with its result. */
 export interface ModalSheet {
@@ -107,7 +100,7 @@ function RootSheetLayer({ entry }: { entry: SheetEntry }) {
  * (the bottom messages) lies above whatever is on top, the pages or the sheets.
  */
 export function RootSheetHost({ overlay }: { overlay?: ReactNode }) {
-  const sheets = useSyncExternalStore(rootSheets.subscribe, rootSheets.sheets, rootSheets.sheets);
+  const sheets = useStore(rootSheets.sheets);
   const open = sheets.length > 0;
   return (
     <>

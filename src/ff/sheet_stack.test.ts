@@ -14,7 +14,7 @@ describe('SheetStack', () => {
       {},
       () => closed.push('second'),
     );
-    expect(stack.sheets().map((sheet) => sheet.content)).toEqual(['first', 'second']);
+    expect(stack.sheets.get().map((sheet) => sheet.content)).toEqual(['first', 'second']);
 
     first.close();
     first.close();
@@ -28,16 +28,16 @@ describe('SheetStack', () => {
     stack.open(() => 'dismissible', { dismissible: true });
     const fixed = stack.open(() => 'fixed', {});
     stack.dismissTop();
-    expect(stack.sheets().map((sheet) => sheet.content)).toEqual(['dismissible', 'fixed']);
+    expect(stack.sheets.get().map((sheet) => sheet.content)).toEqual(['dismissible', 'fixed']);
     fixed.close();
     stack.dismissTop();
-    expect(stack.sheets()).toEqual([]);
+    expect(stack.sheets.get()).toEqual([]);
   });
 
   it('tells its listeners about every change', () => {
     const stack = new SheetStack();
     const listener = jest.fn();
-    const stop = stack.subscribe(listener);
+    const stop = stack.sheets.subscribe(listener);
     stack.open(() => 'a').close();
     expect(listener).toHaveBeenCalledTimes(2);
     stop();

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { createStore } from './store';
+
 export type SheetOptions = {
   /** Whether a tap on the shade or the back action closes the sheet. */
   readonly dismissible?: boolean;
@@ -21,13 +23,12 @@ export interface SheetHandle {
   isOpen(): boolean;
 }
 
-type Open = SheetEntry & { readonly onClosed: () => void };
-
 /** Sheets laid over the whole app, newest on top; each closes by itself or by its handle. */
 export class SheetStack {
-  private entries: readonly Open[] = [];
+  /** The open sheets, bottom first. */
+  readonly sheets = createStore<readonly SheetEntry[]>([]);
+  private readonly onClosed = new Map<number, () => void>();
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   /** Opens a sheet on top; `onClosed` runs once, however it closes. */
   open(
@@ -37,36 +38,23 @@ export class SheetStack {
   ): SheetHandle {
     const id = this.nextId++;
     const close = () => this.close(id);
-    this.entries = [...this.entries, { id, content: content(close), options, onClosed }];
-    this.notify();
-    return { close, isOpen: () => this.entries.some((entry) => entry.id === id) };
+    this.onClosed.set(id, onClosed);
+    this.sheets.set([...this.sheets.get(), { id, content: content(close), options }]);
+    return { close, isOpen: () => this.onClosed.has(id) };
   }
 
   /** Closes the topmost sheet when it lets itself be dismissed (shade tap, back action). */
   dismissTop(): void {
-    const top = this.entries.at(-1);
+    const top = this.sheets.get().at(-1);
     if (top?.options.dismissible) this.close(top.id);
   }
 
-  sheets = (): readonly SheetEntry[] => this.entries;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   private close(id: number): void {
-    const closing = this.entries.find((entry) => entry.id === id);
-    if (!closing) return;
-    this.entries = this.entries.filter((entry) => entry.id !== id);
-    this.notify();
-    closing.onClosed();
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
+    const onClosed = this.onClosed.get(id);
+    if (!onClosed) return;
+    this.onClosed.delete(id);
+    this.sheets.set(this.sheets.get().filter((entry) => entry.id !== id));
+    onClosed();
   }
 }
 

@@ -1,8 +1,9 @@
-import { isValidElement, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { isValidElement, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fontFace } from '../platform/fonts';
 import { snackbarQueue, type SnackbarStyle } from './snackbar_queue';
+import { createStore, useStore } from './store';
 
 export type { SnackbarStyle } from './snackbar_queue';
 
@@ -16,27 +17,11 @@ export function hideCurrentSnackBar(): void {
 }
 
 // The height of the message on screen, 0 when there is none.
-let shownHeight = 0;
-const heightListeners = new Set<() => void>();
-
-function setShownHeight(height: number): void {
-  if (height === shownHeight) return;
-  shownHeight = height;
-  for (const listener of [...heightListeners]) listener();
-}
-
-function subscribeToHeight(listener: () => void): () => void {
-  heightListeners.add(listener);
-  return () => {
-    heightListeners.delete(listener);
-  };
-}
-
-const readHeight = () => shownHeight;
+const shownHeight = createStore(0);
 
 /** How much of the bottom of the screen the message on screen covers; sheets stay above it. */
 export function useSnackBarHeight(): number {
-  return useSyncExternalStore(subscribeToHeight, readHeight, readHeight);
+  return useStore(shownHeight);
 }
 
 const DEFAULT_BACKGROUND = '#323232';
@@ -44,13 +29,9 @@ const DEFAULT_TEXT = '#ffffff';
 
 /** Shows the queued messages at the bottom of the screen; the root renders it once. */
 export function SnackBarHost() {
-  const message = useSyncExternalStore(
-    snackbarQueue.subscribe,
-    snackbarQueue.currentMessage,
-    snackbarQueue.currentMessage,
-  );
+  const message = useStore(snackbarQueue.current);
   useEffect(() => {
-    if (message === null) setShownHeight(0);
+    if (message === null) shownHeight.set(0);
   }, [message]);
   if (message === null) return null;
   const content = isValidElement(message.content) ? (
@@ -66,7 +47,7 @@ export function SnackBarHost() {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="snackbar"
-        onLayout={(event: LayoutChangeEvent) => setShownHeight(event.nativeEvent.layout.height)}
+        onLayout={(event: LayoutChangeEvent) => shownHeight.set(event.nativeEvent.layout.height)}
         style={[styles.bar, { backgroundColor: message.backgroundColor ?? DEFAULT_BACKGROUND }]}
       >
         {content}

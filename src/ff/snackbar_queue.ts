@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { createStore } from './store';
+
 export const SNACKBAR_DURATION_MS = 4000;
 
 export type SnackbarStyle = {
@@ -19,11 +21,11 @@ export type SnackbarMessage = {
 
 /** One message on screen at a time; later ones wait their turn. */
 export class SnackbarQueue {
-  private current: SnackbarMessage | null = null;
+  /** The message on screen, none between messages. */
+  readonly current = createStore<SnackbarMessage | null>(null);
   private readonly pending: SnackbarMessage[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   show(content: ReactNode, style: SnackbarStyle = {}): void {
     this.pending.push({
@@ -33,34 +35,24 @@ export class SnackbarQueue {
       textColor: style.textColor,
       durationMs: style.durationMs ?? SNACKBAR_DURATION_MS,
     });
-    if (this.current === null) this.advance();
+    if (this.current.get() === null) this.advance();
   }
 
   /** Removes the message on screen; the next waiting one follows at once. */
   hideCurrent(): void {
-    if (this.current !== null) this.advance();
+    if (this.current.get() !== null) this.advance();
   }
-
-  currentMessage = (): SnackbarMessage | null => this.current;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   private advance(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.current = this.pending.shift() ?? null;
-    const shown = this.current;
+    const shown = this.pending.shift() ?? null;
     if (shown !== null) {
       this.timer = setTimeout(() => {
-        if (this.current === shown) this.advance();
+        if (this.current.get() === shown) this.advance();
       }, shown.durationMs);
     }
-    for (const listener of this.listeners) listener();
+    this.current.set(shown);
   }
 }
 

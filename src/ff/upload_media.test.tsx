@@ -77,7 +77,7 @@ function openSheet(options?: SelectMediaWithSourceOptions) {
 describe('showUploadMessage', () => {
   const actual = jest.requireActual<typeof import('./snackbar')>('./snackbar');
   const shownText = () =>
-    (snackbarQueue.currentMessage()?.content as { props: { message: string } } | undefined)?.props
+    (snackbarQueue.current.get()?.content as { props: { message: string } } | undefined)?.props
       .message ?? null;
 
   beforeEach(() => {
@@ -86,7 +86,7 @@ describe('showUploadMessage', () => {
     jest.mocked(hideCurrentSnackBar).mockImplementation(actual.hideCurrentSnackBar);
   });
   afterEach(() => {
-    while (snackbarQueue.currentMessage() !== null) actual.hideCurrentSnackBar();
+    while (snackbarQueue.current.get() !== null) actual.hideCurrentSnackBar();
     jest.mocked(showSnackBar).mockReset();
     jest.mocked(hideCurrentSnackBar).mockReset();
     jest.useRealTimers();

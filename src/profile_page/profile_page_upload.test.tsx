@@ -84,7 +84,7 @@ beforeEach(() => {
   session.update({ userDocument: aUser({ uid: 'uid-1' }) });
 });
 afterEach(() => {
-  while (snackbarQueue.currentMessage() !== null) hideCurrentSnackBar();
+  while (snackbarQueue.current.get() !== null) hideCurrentSnackBar();
   session.resetForTests();
   jest.useRealTimers();
 });

@@ -53,7 +53,7 @@ function setUp(pending: () => Promise<WorkerShift[]>, triggers?: CancellationTri
   };
   const handler = new CanceledShiftsHandler(deps, triggers);
   const controller = new ShiftDetailModalController(deps, handler);
-  const describe = () => stack.sheets().map((entry) => entry.content);
+  const describe = () => stack.sheets.get().map((entry) => entry.content);
   // Closes the topmost sheet as its own close button or the back action does.
   const closeTop = () => {
     const top = handles.filter((handle) => handle.isOpen()).at(-1);

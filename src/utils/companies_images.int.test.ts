@@ -53,9 +53,9 @@ describe('CompaniesImages', () => {
   it('keeps one entry per company with a logo and saves the table', async () => {
     const cache = new CompaniesImages();
     await cache.getCompaniesImages();
-    expect(cache.images).toEqual({ [companyA]: 'https://logos/a-1.png' });
+    expect(cache.images.get()).toEqual({ [companyA]: 'https://logos/a-1.png' });
     expect(cache.loaded).toBe(true);
-    await expect(cache.getLastDataOnLocalStorage()).resolves.toEqual(cache.images);
+    await expect(cache.getLastDataOnLocalStorage()).resolves.toEqual(cache.images.get());
   });
 
   it('reads nothing on a second unforced refresh, and reads again when forced', async () => {
@@ -63,26 +63,26 @@ describe('CompaniesImages', () => {
     await cache.getCompaniesImages();
     await changeLogoOfA();
     await cache.getCompaniesImages();
-    expect(cache.images[companyA]).toBe('https://logos/a-1.png');
+    expect(cache.images.get()[companyA]).toBe('https://logos/a-1.png');
     await cache.getCompaniesImages({ forceGetImage: true });
-    expect(cache.images[companyA]).toBe('https://logos/a-2.png');
+    expect(cache.images.get()[companyA]).toBe('https://logos/a-2.png');
   });
 
   it('shows the saved logos while offline', async () => {
     const cache = new CompaniesImages();
     await cache.getCompaniesImages();
     await changeLogoOfA();
-    cache.images = {};
+    cache.images.set({});
     connectivity.mockResolvedValue('none');
     await cache.getCompaniesImages({ forceGetImage: true });
-    expect(cache.images).toEqual({ [companyA]: 'https://logos/a-1.png' });
+    expect(cache.images.get()).toEqual({ [companyA]: 'https://logos/a-1.png' });
   });
 
   it('empties the table when offline with nothing saved', async () => {
     const cache = new CompaniesImages();
-    cache.images = { stale: 'https://logos/old.png' };
+    cache.images.set({ stale: 'https://logos/old.png' });
     connectivity.mockResolvedValue('none');
     await cache.getCompaniesImages();
-    expect(cache.images).toEqual({});
+    expect(cache.images.get()).toEqual({});
   });
 });

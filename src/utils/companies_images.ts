@@ -2,14 +2,15 @@ import { FFAppState, SharePreferencesKeys } from '../app_state';
 import { session } from '../auth/session_store';
 import { readCompanyLogoThumbs } from '../backend/companies';
 import { readWorkerCompanies } from '../backend/workers';
+import { createStore } from '../ff/store';
 import { ConnectionStatus } from './connection_status';
 
 /** Logo thumbnail address of every company the signed-in user works for, by company id. */
 export class CompaniesImages {
   private static _instance: CompaniesImages | undefined;
 
-  private _images: Readonly<Record<string, string>> = {};
-  private readonly listeners = new Set<() => void>();
+  /** Company id to logo thumbnail address; replaced as a whole on every change. */
+  readonly images = createStore<Readonly<Record<string, string>>>({});
   loaded = false;
 
   constructor() {
@@ -22,27 +23,10 @@ export class CompaniesImages {
     CompaniesImages._instance = undefined;
   }
 
-  /** Company id to logo thumbnail address; replaced as a whole on every change. */
-  get images(): Readonly<Record<string, string>> {
-    return this._images;
-  }
-  set images(value: Readonly<Record<string, string>>) {
-    this._images = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** Calls `listener` after every change of the table; returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   /** Reads the logos from the store, or, while offline, takes the saved table. */
   async getCompaniesImages({ forceGetImage = false }: { forceGetImage?: boolean } = {}) {
     if (ConnectionStatus.isOffline(await ConnectionStatus.checkConnectivity())) {
-      this.images = (await this.getLastDataOnLocalStorage()) ?? {};
+      this.images.set((await this.getLastDataOnLocalStorage()) ?? {});
       return;
     }
     if (this.loaded && !forceGetImage) {
@@ -66,8 +50,8 @@ export class CompaniesImages {
     const thumbs = await readCompanyLogoThumbs(companyIds);
     this.loaded = true;
     // Companies without a logo keep the entry they had.
-    this.images = { ...this.images, ...thumbs };
-    this.saveDataOnLocalStorage(this.images);
+    this.images.set({ ...this.images.get(), ...thumbs });
+    this.saveDataOnLocalStorage(this.images.get());
   }
 
   saveDataOnLocalStorage(images: Readonly<Record<string, string>>): void {

@@ -21,8 +21,8 @@ let stopWatching: (() => void) | undefined;
 function watchScreen(): Shown[] {
   const shown: Shown[] = [];
   const start = Date.now();
-  stopWatching = snackbarQueue.subscribe(() => {
-    const message = snackbarQueue.currentMessage();
+  stopWatching = snackbarQueue.current.subscribe(() => {
+    const message = snackbarQueue.current.get();
     if (message)
       shown.push({
         text: message.content,
@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopWatching?.();
-  while (snackbarQueue.currentMessage()) hideCurrentSnackBar();
+  while (snackbarQueue.current.get()) hideCurrentSnackBar();
   logSpy.mockRestore();
   jest.useRealTimers();
 });

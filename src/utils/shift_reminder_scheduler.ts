@@ -169,7 +169,7 @@ export function startShiftReminders(): () => void {
       lastDocument = userDocument;
       requestShiftReminderSync();
     }),
-    shiftRemindersSetting.subscribe(requestShiftReminderSync),
+    shiftRemindersSetting.current.subscribe(requestShiftReminderSync),
     observeAppLifecycle((state) => {
       if (state === 'resumed') requestShiftReminderSync();
     }),

@@ -1,67 +1,46 @@
-import { useSyncExternalStore } from 'react';
-
 import { FFAppState, SharePreferencesKeys } from '../app_state';
+import { createStore, useStore } from '../ff/store';
 import { createLogger } from '../platform/logger';
 
 const log = createLogger('shift_reminders');
 
-type Listener = () => void;
-
 /** The worker's "Remind me before my shifts" choice; on until they turn it off. */
 class ShiftRemindersSetting {
-  private value = true;
+  /** The choice as known now: on until the stored one has been read. */
+  readonly current = createStore(true);
   private loaded: Promise<void> | undefined;
   // A choice made while the stored one is still being read wins over it.
   private chosen = false;
-  private readonly listeners = new Set<Listener>();
-
-  get = (): boolean => this.value;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** The stored choice, once it has been read. */
   async enabled(): Promise<boolean> {
     this.loaded ??= new FFAppState()
       .getBool(SharePreferencesKeys.remindBeforeShifts)
       .then((stored) => {
-        if (stored !== null && !this.chosen) this.change(stored);
+        if (stored !== null && !this.chosen) this.current.set(stored);
       })
       .catch((error: unknown) => log.warn('Reminder setting unreadable: ' + String(error)));
     await this.loaded;
-    return this.value;
+    return this.current.get();
   }
 
   /** Forgets the choice read, as in a fresh process (tests only). */
   resetForTests(): void {
     this.loaded = undefined;
     this.chosen = false;
-    this.change(true);
+    this.current.set(true);
   }
 
+  /** The worker's choice: kept on the device and in effect at once. */
   set(value: boolean): void {
     new FFAppState().setBool(SharePreferencesKeys.remindBeforeShifts, value);
     this.chosen = true;
-    this.change(value);
-  }
-
-  private change(value: boolean): void {
-    if (value === this.value) return;
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
+    this.current.set(value);
   }
 }
 
 export const shiftRemindersSetting = new ShiftRemindersSetting();
 
 export function useShiftRemindersEnabled(): boolean {
-  return useSyncExternalStore(
-    shiftRemindersSetting.subscribe,
-    shiftRemindersSetting.get,
-    shiftRemindersSetting.get,
-  );
+  return useStore(shiftRemindersSetting.current);
 }

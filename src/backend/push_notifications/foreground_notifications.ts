@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
+import { createStore, useStore } from '../../ff/store';
 import type { PushMessage } from '../../platform/push_messaging';
 
 /** A foreground message shown at the top of the screen. */
@@ -15,24 +14,16 @@ const VISIBLE_MS = 6000;
 
 /** The one in-app notification on screen; a newer message replaces it. */
 export class InAppNotifications {
-  private current: InAppNotification | null = null;
+  /** The notification on screen, none when nothing is shown. */
+  readonly shown = createStore<InAppNotification | null>(null);
   private nextKey = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
+  // Openings are events, not state: each listener hears each one once.
   private readonly openListeners = new Set<(message: PushMessage) => void>();
-
-  get = (): InAppNotification | null => this.current;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   show(message: PushMessage): void {
     const key = this.nextKey++;
-    this.set({
+    this.shown.set({
       key,
       title: message.notification?.title ?? '',
       body: message.notification?.body ?? '',
@@ -44,12 +35,13 @@ export class InAppNotifications {
 
   /** Hides the notification `key`, or whichever is shown. */
   dismiss(key?: number): void {
-    if (this.current && (key === undefined || this.current.key === key)) this.set(null);
+    const current = this.shown.get();
+    if (current && (key === undefined || current.key === key)) this.shown.set(null);
   }
 
   /** The worker opened a notification: it goes away and counts as an opened message. */
   open(message: PushMessage): void {
-    if (this.current?.message === message) this.dismiss();
+    if (this.shown.get()?.message === message) this.dismiss();
     for (const listener of [...this.openListeners]) listener(message);
   }
 
@@ -59,19 +51,10 @@ export class InAppNotifications {
       this.openListeners.delete(listener);
     };
   }
-
-  private set(next: InAppNotification | null): void {
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 export const inAppNotifications = new InAppNotifications();
 
 export function useInAppNotification(): InAppNotification | null {
-  return useSyncExternalStore(
-    inAppNotifications.subscribe,
-    inAppNotifications.get,
-    inAppNotifications.get,
-  );
+  return useStore(inAppNotifications.shown);
 }

@@ -234,6 +234,21 @@ describe('descriptions', () => {
     expect(screen.queryByText('Shift Description')).toBeNull();
   });
 
+  it('shows the shift description as soon as its switch fails to be read', async () => {
+    let fail!: (error: Error) => void;
+    const unread = new Promise<boolean>((_resolve, reject) => (fail = reject));
+    await openDetail({
+      workerShift: described,
+      deps: {
+        remoteFlag: (key) => (key === 'new_response_structure' ? Promise.resolve(true) : unread),
+      },
+    });
+    expect(screen.queryByText('Shift Description')).toBeNull();
+    await act(async () => fail(new Error('no remote settings')));
+    expect(screen.getByText('Shift Description')).toBeTruthy();
+    expect(screen.getByText('Bring a corkscrew')).toBeTruthy();
+  });
+
   it('opens web links and ignores script targets', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openDetail({ workerShift: described });

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue } from '../../ff/ff_theme';
 import { FFGoogleMap } from '../../ff/ff_google_map';
 import { GoogleMapStyle, GoogleMarkerColor, INITIAL_ZOOM } from '../../ff/ff_google_map_style';
 import { dateTimeWithTZ } from '../../ff/ff_util';
+import { useStore } from '../../ff/store';
 import { addCalendarEvent } from '../../platform/calendar';
 import { fontFace } from '../../platform/fonts';
 import { createLogger } from '../../platform/logger';
@@ -49,7 +50,7 @@ function useShiftDetail(
     state._getData();
     return () => state.dispose();
   }, [state]);
-  return [state, useSyncExternalStore(state.subscribe, state.get, state.get)];
+  return [state, useStore(state.store)];
 }
 
 function CloseButton({ onPress }: { onPress: () => void }) {
@@ -184,28 +185,24 @@ function Content({ state, view }: { state: ShiftDetailState; view: ShiftDetailVi
         </Pressable>
       ) : null}
       {shown.offline ? (
-        <View>
-          <Banner
-            testID="offline-banner"
-            message="You are currently offline. Some functionality may be unavailable."
-            backgroundColor="#fee7cc"
-            icon="signal-wifi-connected-no-internet-4"
-          />
-          <Dimmed when={dimmed} />
-        </View>
+        <Banner
+          testID="offline-banner"
+          message="You are currently offline. Some functionality may be unavailable."
+          backgroundColor="#fee7cc"
+          icon="signal-wifi-connected-no-internet-4"
+          dimmed={dimmed}
+        />
       ) : null}
       {shown.location ? (
-        <View>
-          <Banner
-            testID="location-banner"
-            message={shown.location.name}
-            previousMessage={shown.location.previous}
-            backgroundColor={brandBlue}
-            textColor="#ffffff"
-            icon="local-taxi"
-          />
-          <Dimmed when={dimmed} />
-        </View>
+        <Banner
+          testID="location-banner"
+          message={shown.location.name}
+          previousMessage={shown.location.previous}
+          backgroundColor={brandBlue}
+          textColor="#ffffff"
+          icon="local-taxi"
+          dimmed={dimmed}
+        />
       ) : null}
       {shown.cancelled ? (
         <Banner

@@ -2,22 +2,10 @@ import type { AttendanceDetailsRecord } from '../../backend/schema/attendance_de
 import type { WorkerShift } from '../../backend/schema/worker_shift';
 import { AttendanceStatus, ShiftStatusEnum, ShiftStatusUtils } from '../../utils/shift_status_enum';
 
-type ShiftDetailModelFields = {
-  readonly callName: string;
-  readonly companyName: string;
-  readonly companyId: string;
-  readonly positionName: string;
-  readonly shiftDescription: string;
-  readonly status: ShiftStatusEnum;
-  readonly isCancellationThatRequiresUserConsent: boolean;
-  readonly start: Date | undefined;
-  readonly end: Date | undefined;
-  readonly attendance: string | undefined;
-  readonly attendanceDetails: AttendanceDetailsRecord | undefined;
-};
+type ShiftDetailModelFields = Omit<ShiftDetailModel, 'attendanceStatus' | 'withAttendanceDetails'>;
 
 /** What the shift detail and its duration card show of one worker shift. */
-export class ShiftDetailModel implements ShiftDetailModelFields {
+export class ShiftDetailModel {
   readonly callName: string;
   readonly companyName: string;
   readonly companyId: string;

@@ -41,6 +41,7 @@ export function Banner({
   textColor = '#000000',
   icon,
   iconBackground,
+  dimmed = false,
   testID,
 }: {
   message: string;
@@ -49,6 +50,8 @@ export function Banner({
   textColor?: string;
   icon: MaterialIconName;
   iconBackground?: string;
+  /** Under the veil of a shift that is over or off. */
+  dimmed?: boolean;
   testID: string;
 }) {
   return (
@@ -67,6 +70,7 @@ export function Banner({
           )
         }
       />
+      <Dimmed when={dimmed} />
     </View>
   );
 }

@@ -104,10 +104,10 @@ function open(
 }
 
 /** Runs the load and waits until the skeleton has gone and the zone is known (or cannot be). */
-async function load(harness: Harness, until = (s: ShiftDetailState) => !s.get().loading) {
+async function load(harness: Harness, until = (s: ShiftDetailState) => !s.store.get().loading) {
   harness.state._getData();
-  await waitFor(() => until(harness.state) && !harness.state.get().flagsPending);
-  return harness.state.get();
+  await waitFor(() => until(harness.state) && !harness.state.store.get().flagsPending);
+  return harness.state.store.get();
 }
 
 /** The loaded detail of a cancelled shift whose alert `alertId` waits for the worker's consent. */
@@ -142,9 +142,9 @@ describe('reading the detail', () => {
     const view = await load(
       harness,
       (s) =>
-        !s.get().loading &&
-        s.get().model?.attendanceDetails !== undefined &&
-        s.get().zoneName !== '',
+        !s.store.get().loading &&
+        s.store.get().model?.attendanceDetails !== undefined &&
+        s.store.get().zoneName !== '',
     );
     expect(view.workerShift?.callName).toBe('Spring Gala');
     expect(view.previousShift.start).toEqual(new Date('2030-07-01T12:00:00Z'));
@@ -289,8 +289,8 @@ describe('actions', () => {
       expect(harness.badges.decrementAvailableBadges).not.toHaveBeenCalled();
       expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
       expect(harness.close).not.toHaveBeenCalled();
-      expect(harness.state.get()).toMatchObject({ busy: false });
-      expect(harness.state.get().workerShift?.statusEnum).toBe('QUELT');
+      expect(harness.state.store.get()).toMatchObject({ busy: false });
+      expect(harness.state.store.get().workerShift?.statusEnum).toBe('QUELT');
     },
   );
 
@@ -308,7 +308,7 @@ describe('actions', () => {
       expect(harness.badges.decrementAvailableBadges).not.toHaveBeenCalled();
       expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
       expect(harness.close).not.toHaveBeenCalled();
-      expect(harness.state.get().workerShift?.statusEnum).toBe('AVAILABLE');
+      expect(harness.state.store.get().workerShift?.statusEnum).toBe('AVAILABLE');
     },
   );
 
@@ -316,15 +316,15 @@ describe('actions', () => {
     const shiftId = await seedShift({}, { previous: { shiftDescription: 'Old brief' } });
     const harness = open({ shiftReferenceId: shiftId });
     await load(harness);
-    expect(harness.state.get().previousShiftDescription).toBe('Old brief');
+    expect(harness.state.store.get().previousShiftDescription).toBe('Old brief');
     server.reset(json(500, { httpStatus: 'error', body: { msgs: [{ message: 'Try later' }] } }));
 
     const sent = harness.state.acknowledgeDescriptionChanges();
     // The banner goes at once.
-    expect(harness.state.get().previousShiftDescription).toBe('');
+    expect(harness.state.store.get().previousShiftDescription).toBe('');
     await sent;
 
-    expect(harness.state.get().previousShiftDescription).toBe('Old brief');
+    expect(harness.state.store.get().previousShiftDescription).toBe('Old brief');
     expect(harness.deps.showAlert).toHaveBeenCalledWith(
       expect.objectContaining({ statusCode: 500 }),
     );
@@ -338,7 +338,7 @@ describe('actions', () => {
     await load(harness);
     server.reset(json(200, { httpStatus: 'success', body: { msgs: [] } }));
     await harness.state.acknowledgeDescriptionChanges();
-    expect(harness.state.get().previousCallDescription).toBe('');
+    expect(harness.state.store.get().previousCallDescription).toBe('');
     expect(harness.badges.forceUserDocUpdate).not.toHaveBeenCalled();
   });
 
@@ -363,8 +363,8 @@ describe('actions', () => {
         { backgroundColor: expect.any(String) },
       );
       expect(server.requests).toHaveLength(1);
-      expect(harness.state.get().busy).toBe(false);
-      expect(harness.state.get().workerShift?.status).toBe(done);
+      expect(harness.state.store.get().busy).toBe(false);
+      expect(harness.state.store.get().workerShift?.status).toBe(done);
       expect(harness.badges.decrementAvailableBadges).not.toHaveBeenCalled();
       expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
       expect(harness.close).not.toHaveBeenCalled();
@@ -392,8 +392,8 @@ describe('actions', () => {
       expect(harness.deps.showSnackBar.mock.calls).toEqual([
         [`Error: The service did not answer in time. ${sentence}`, { backgroundColor: '#f07575' }],
       ]);
-      expect(harness.state.get().workerShift?.status).toBe(status);
-      expect(harness.state.get().busy).toBe(false);
+      expect(harness.state.store.get().workerShift?.status).toBe(status);
+      expect(harness.state.store.get().busy).toBe(false);
       expect(harness.close).not.toHaveBeenCalled();
     },
   );
@@ -409,7 +409,7 @@ describe('actions', () => {
     // The lowered badge is read again; "Confirm" shows again.
     expect(harness.badges.decrementCancelledBadges).toHaveBeenCalledTimes(1);
     expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
-    expect(harness.state.get().busy).toBe(false);
+    expect(harness.state.store.get().busy).toBe(false);
     expect(harness.close).not.toHaveBeenCalled();
   });
 

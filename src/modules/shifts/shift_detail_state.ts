@@ -18,6 +18,7 @@ import {
   getWorkerShift,
 } from '../../backend/shift_detail_reads';
 import { showSnackBar, type SnackbarStyle } from '../../ff/snackbar';
+import { createStore } from '../../ff/store';
 import type { DocumentData } from '../../platform/firestore';
 import { createLogger } from '../../platform/logger';
 import { ConnectionStatus } from '../../utils/connection_status';
@@ -117,34 +118,33 @@ const presentText = (data: DocumentData, key: string): string | undefined => {
   return typeof value === 'string' ? value : undefined;
 };
 
-/** The state and actions of one open shift detail; the sheet draws `get()` and calls the actions. */
+const initialView = (): ShiftDetailView => ({
+  workerShift: undefined,
+  previousShift: emptyShift(),
+  previousCallDescription: '',
+  previousShiftDescription: '',
+  model: undefined,
+  zoneName: '',
+  zoneAbbreviation: '',
+  loading: true,
+  failed: false,
+  busy: false,
+  flagsPending: true,
+  newResponseStructure: false,
+  showShiftDescription: false,
+  confirmingChanges: false,
+  offline: false,
+});
+
+/** The state and actions of one open shift detail; the sheet draws `store` and calls the actions. */
 export class ShiftDetailState {
-  private view: ShiftDetailView = {
-    workerShift: undefined,
-    previousShift: emptyShift(),
-    previousCallDescription: '',
-    previousShiftDescription: '',
-    model: undefined,
-    zoneName: '',
-    zoneAbbreviation: '',
-    loading: true,
-    failed: false,
-    busy: false,
-    flagsPending: true,
-    newResponseStructure: false,
-    showShiftDescription: false,
-    confirmingChanges: false,
-    offline: false,
-  };
-  private readonly listeners = new Set<() => void>();
+  readonly store = createStore(initialView());
   private disposed = false;
 
   constructor(
     private readonly props: ShiftDetailSheetProps,
     private readonly deps: ShiftDetailDeps = appShiftDetailDeps,
   ) {}
-
-  get = (): ShiftDetailView => this.view;
 
   get isConsent(): boolean {
     return this.props.isCancellationThatRequiresUserConsent;
@@ -154,23 +154,18 @@ export class ShiftDetailState {
     return this.props.shiftReferenceId;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   /** The sheet closed: late answers change nothing. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+  }
+
+  private get view(): ShiftDetailView {
+    return this.store.get();
   }
 
   private set(change: Partial<ShiftDetailView>): void {
     if (this.disposed) return;
-    this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.set({ ...this.view, ...change });
   }
 
   /** The whole load; runs on opening and again after changes are acknowledged. */
@@ -192,7 +187,7 @@ export class ShiftDetailState {
       .remoteFlag('feat_shift_description')
       .then((value) => this.set({ showShiftDescription: value }))
       .catch(() => {
-        this.view = { ...this.view, showShiftDescription: true };
+        this.set({ showShiftDescription: true });
       });
     await Promise.all([responseStructure, description]);
   }
@@ -429,6 +424,12 @@ export class ShiftDetailState {
   /** The close mark of the changes banner: once acknowledged, the sheet reads everything again. */
   async acknowledgeChanges(): Promise<void> {
     this.set({ confirmingChanges: true });
+    if (await this.sendAcknowledgement('the changes')) this._getData();
+    this.set({ confirmingChanges: false });
+  }
+
+  /** True once the platform took the worker's acknowledgement; otherwise the worker was told why. */
+  private async sendAcknowledgement(what: string): Promise<boolean> {
     try {
       const response = await this.deps.confirmChanges(
         this.props.shiftReferenceId,
@@ -436,16 +437,14 @@ export class ShiftDetailState {
       );
       if (succeeded(response)) {
         this.props.onChangesAcknowledged?.();
-        this._getData();
-        this.set({ confirmingChanges: false });
-        return;
+        return true;
       }
       this.deps.showAlert(response);
     } catch (error) {
-      log.error(`Acknowledging the changes failed: ${String(error)}`);
+      log.error(`Acknowledging ${what} failed: ${String(error)}`);
       this.deps.showSnackBar(failureText(error), { backgroundColor: ERROR_RED });
     }
-    this.set({ confirmingChanges: false });
+    return false;
   }
 
   /**
@@ -459,20 +458,7 @@ export class ShiftDetailState {
     };
     this.set({ previousCallDescription: '', previousShiftDescription: '' });
     this.deps.badges.decrementBookedBadges();
-    try {
-      const response = await this.deps.confirmChanges(
-        this.props.shiftReferenceId,
-        this.props.workerId ?? '',
-      );
-      if (succeeded(response)) {
-        this.props.onChangesAcknowledged?.();
-        return;
-      }
-      this.deps.showAlert(response);
-    } catch (error) {
-      log.error(`Acknowledging the description failed: ${String(error)}`);
-      this.deps.showSnackBar(failureText(error), { backgroundColor: ERROR_RED });
-    }
+    if (await this.sendAcknowledgement('the description')) return;
     this.forceUserDocUpdate();
     this.set(previous);
   }

@@ -57,7 +57,7 @@ function setUp(overrides: Partial<ShiftsListDeps<number>> = {}): Deps {
 }
 
 const ids = (model: ShiftsListModel<number>) =>
-  model.getSnapshot().shifts.map((s) => s.shiftReferenceId);
+  model.store.get().shifts.map((s) => s.shiftReferenceId);
 
 const booked = (count: number, workerRef = workerA, prefix = 'q') =>
   Array.from({ length: count }, (_, i) => shift(`${prefix}${i}`, 'quelt', i + 1, workerRef));
@@ -121,17 +121,17 @@ describe('ShiftsListModel', () => {
     });
     const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
     await model.loadPage();
-    expect(model.getSnapshot()).toMatchObject({ loadingMore: false, ended: false });
+    expect(model.store.get()).toMatchObject({ loadingMore: false, ended: false });
     expect(ids(model)).toHaveLength(12);
     const more = model.loadMore();
-    expect(model.getSnapshot().loadingMore).toBe(true);
+    expect(model.store.get().loadingMore).toBe(true);
     // A second end-reached while the page is read asks for nothing more.
     await model.loadMore();
     await more;
     expect(ids(model)).toHaveLength(24);
     await model.loadMore();
     expect(ids(model)).toEqual(booked(30).map((s) => s.shiftReferenceId));
-    expect(model.getSnapshot()).toMatchObject({ loadingMore: false, ended: true, failed: false });
+    expect(model.store.get()).toMatchObject({ loadingMore: false, ended: true, failed: false });
     await model.loadMore();
     expect(deps.readPage).toHaveBeenCalledTimes(3);
   });
@@ -157,7 +157,7 @@ describe('ShiftsListModel', () => {
     slow.resolve({ shifts: [shift('stale', 'quelt', 1)], next: null });
     await more;
     expect(ids(model)).toEqual(booked(20).map((s) => s.shiftReferenceId));
-    expect(model.getSnapshot()).toMatchObject({ loadingMore: false, ended: false });
+    expect(model.store.get()).toMatchObject({ loadingMore: false, ended: false });
   });
 
   it('shows what the load that started last found, even when an older load ends later', async () => {
@@ -211,18 +211,18 @@ describe('ShiftsListModel', () => {
         .flatMap(([, list]) => list)
         .sort(),
     ).toEqual([...loaded].sort());
-    expect([...model.getSnapshot().changedShiftIds]).toEqual(['q1']);
+    expect([...model.store.get().changedShiftIds]).toEqual(['q1']);
 
     deps.getChangedShiftIds.mockClear();
     await model.loadMore();
     expect(asked()).toEqual([['a', ['q25', 'q26', 'q27', 'q28', 'q29']]]);
-    expect([...model.getSnapshot().changedShiftIds].sort()).toEqual(['q1', 'q27']);
+    expect([...model.store.get().changedShiftIds].sort()).toEqual(['q1', 'q27']);
 
     deps.getChangedShiftIds.mockResolvedValue([]);
     await model.loadPage();
-    expect([...model.getSnapshot().changedShiftIds].sort()).toEqual(['q1', 'q27']);
+    expect([...model.store.get().changedShiftIds].sort()).toEqual(['q1', 'q27']);
     await expect(model.pullRefresh()).resolves.toBe(true);
-    expect([...model.getSnapshot().changedShiftIds]).toEqual([]);
+    expect([...model.store.get().changedShiftIds]).toEqual([]);
     expect(deps.checkCancellations).toHaveBeenCalledTimes(1);
     expect(deps.checkIfIsLeader).toHaveBeenCalledWith([workerA, workerB]);
   });
@@ -256,7 +256,7 @@ describe('ShiftsListModel', () => {
     });
     const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
     await model.loadPage();
-    model.openShift(model.getSnapshot().shifts[2]!);
+    model.openShift(model.store.get().shifts[2]!);
     expect(deps.showDetail).toHaveBeenCalledWith(
       'a',
       'q2',
@@ -265,7 +265,7 @@ describe('ShiftsListModel', () => {
     );
     const acknowledged = deps.showDetail.mock.calls[0]?.[3] as () => void;
     acknowledged();
-    expect([...model.getSnapshot().changedShiftIds]).toEqual(['q0']);
+    expect([...model.store.get().changedShiftIds]).toEqual(['q0']);
   });
 
   it('refreshes the token ten times without a user document, then shows one error', async () => {
@@ -278,7 +278,7 @@ describe('ShiftsListModel', () => {
     expect(deps.forceGetIdToken).toHaveBeenCalledTimes(10);
     expect(deps.showError).toHaveBeenCalledTimes(1);
     expect(deps.showError).toHaveBeenCalledWith('something went wrong, please try again later!');
-    expect(model.getSnapshot()).toMatchObject({ loaded: true, shifts: [], failed: false });
+    expect(model.store.get()).toMatchObject({ loaded: true, shifts: [], failed: false });
   });
 
   it('opens the sign-up profile once for a user without a name', async () => {
@@ -300,11 +300,11 @@ describe('ShiftsListModel', () => {
     });
     const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
     await expect(model.loadPage()).rejects.toThrow('failed-precondition');
-    expect(model.getSnapshot()).toMatchObject({ loaded: true, shifts: [], failed: true });
+    expect(model.store.get()).toMatchObject({ loaded: true, shifts: [], failed: true });
     model.retry();
-    expect(model.getSnapshot().loaded).toBe(false);
+    expect(model.store.get().loaded).toBe(false);
     await new Promise((done) => setTimeout(done, 0));
-    expect(model.getSnapshot()).toMatchObject({ loaded: true, failed: false });
+    expect(model.store.get()).toMatchObject({ loaded: true, failed: false });
     expect(ids(model)).toEqual(['q0', 'q1']);
   });
 
@@ -324,7 +324,7 @@ describe('ShiftsListModel', () => {
     const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
     await model.loadPage();
     await model.loadMore();
-    expect(model.getSnapshot()).toMatchObject({ failed: true, loadingMore: false });
+    expect(model.store.get()).toMatchObject({ failed: true, loadingMore: false });
     expect(ids(model)).toHaveLength(20);
     // Reaching the end again asks nothing: only "Try again" does.
     await model.loadMore();
@@ -332,7 +332,7 @@ describe('ShiftsListModel', () => {
     model.retry();
     await new Promise((done) => setTimeout(done, 0));
     expect(ids(model)).toEqual(booked(30).map((s) => s.shiftReferenceId));
-    expect(model.getSnapshot()).toMatchObject({ failed: false, ended: true });
+    expect(model.store.get()).toMatchObject({ failed: false, ended: true });
   });
 
   it('reloads on session changes and on resume while shown, and again when shown again', async () => {

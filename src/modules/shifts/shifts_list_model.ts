@@ -1,5 +1,6 @@
 import type { UsersRecord } from '../../backend/schema/users_record';
 import type { WorkerShift } from '../../backend/schema/worker_shift';
+import { createStore } from '../../ff/store';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { DocumentReference } from '../../platform/firestore';
 import { createLogger } from '../../platform/logger';
@@ -71,15 +72,14 @@ const LIFECYCLE_LINES: Partial<Record<AppLifecycleState, string>> = {
 
 /** One shift list: its pages, change markers and reload triggers. */
 export class ShiftsListModel<Cursor = unknown> {
-  private snapshot: ShiftsListSnapshot = {
+  readonly store = createStore<ShiftsListSnapshot>({
     loaded: false,
     shifts: [],
     changedShiftIds: new Set(),
     loadingMore: false,
     ended: false,
     failed: false,
-  };
-  private readonly listeners = new Set<() => void>();
+  });
   private retryCount = 0;
   private errorShown = false;
   private openSignUp: boolean | undefined;
@@ -94,18 +94,12 @@ export class ShiftsListModel<Cursor = unknown> {
     private readonly deps: ShiftsListDeps<Cursor>,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): ShiftsListSnapshot => this.snapshot;
+  private get snapshot(): ShiftsListSnapshot {
+    return this.store.get();
+  }
 
   private set(next: Partial<ShiftsListSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...next };
-    for (const listener of [...this.listeners]) listener();
+    this.store.set({ ...this.snapshot, ...next });
   }
 
   /** Starts the list's triggers, and its first load while shown; returns what stops them. */

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { WorkerShift } from '../../backend/schema/worker_shift';
@@ -12,6 +12,7 @@ import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
 import { FFButtonWidget } from '../../ff/ff_widgets';
 import { RefreshableList } from '../../ff/refreshable_list';
 import { showSnackBar } from '../../ff/snackbar';
+import { useStore } from '../../ff/store';
 import { observeAppLifecycle } from '../../platform/app_lifecycle';
 import { createLogger } from '../../platform/logger';
 import {
@@ -157,11 +158,7 @@ export function ShiftsListPage({
         deps ?? { ...appDeps, navigateToSignUp: toSignUp },
       ),
   );
-  const { loaded, shifts, changedShiftIds, loadingMore, failed } = useSyncExternalStore(
-    model.subscribe,
-    model.getSnapshot,
-    model.getSnapshot,
-  );
+  const { loaded, shifts, changedShiftIds, loadingMore, failed } = useStore(model.store);
   const theme = FFTheme.of();
   useEffect(() => model.start(), [model]);
   useEffect(() => model.setShown(shown), [model, shown]);

@@ -7,7 +7,7 @@ afterEach(() => CompaniesImages.resetForTests());
 
 describe('CompanyLogo', () => {
   it('with a cached logo shows the image on a transparent square', () => {
-    new CompaniesImages().images = { c1: 'https://logos.example/acme.png' };
+    new CompaniesImages().images.set({ c1: 'https://logos.example/acme.png' });
     render(<CompanyLogo companyName="Acme" companyId="c1" />);
     expect(screen.getByTestId('image-or-text-image')).toBeTruthy();
     expect(screen.getByTestId('image-or-text')).toHaveStyle({
@@ -20,7 +20,7 @@ describe('CompanyLogo', () => {
     ['Acme', 'AC'],
     [null, 'C2'],
   ])('without a logo, name %j shows %s on the blue square', (companyName, initials) => {
-    new CompaniesImages().images = { c1: 'https://logos.example/acme.png' };
+    new CompaniesImages().images.set({ c1: 'https://logos.example/acme.png' });
     render(<CompanyLogo companyName={companyName} companyId="c2" />);
     expect(screen.getByText(initials)).toBeTruthy();
     expect(screen.queryByTestId('image-or-text-image')).toBeNull();
@@ -34,7 +34,7 @@ describe('CompanyLogo', () => {
     render(<CompanyLogo companyName="Acme" companyId="c1" />);
     expect(screen.getByText('AC')).toBeTruthy();
     act(() => {
-      new CompaniesImages().images = { c1: 'https://logos.example/acme.png' };
+      new CompaniesImages().images.set({ c1: 'https://logos.example/acme.png' });
     });
     expect(screen.getByTestId('image-or-text-image')).toBeTruthy();
   });

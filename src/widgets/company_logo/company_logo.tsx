@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
 import { brandBlue } from '../../ff/ff_theme';
+import { useStore } from '../../ff/store';
 import { ImageOrText } from '../image_or_text';
 import { CompaniesImages } from '../../utils/companies_images';
 
@@ -13,9 +12,7 @@ export interface CompanyLogoProps {
 
 /** The cached logo address of a company, redrawing the caller when the cache changes. */
 function useCompanyLogo(companyId: string): string | undefined {
-  const cache = new CompaniesImages();
-  const read = () => cache.images[companyId];
-  return useSyncExternalStore(cache.subscribe, read, read);
+  return useStore(new CompaniesImages().images, (images) => images[companyId]);
 }
 
 /** The company's cached logo, or its initials on a blue square. */
