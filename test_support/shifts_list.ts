@@ -5,7 +5,7 @@ import type { ShiftsListDeps } from '../src/modules/shifts/shifts_list_model';
 export function shiftsListDeps<Cursor>(
   overrides: Partial<ShiftsListDeps<Cursor>> = {},
 ): jest.Mocked<ShiftsListDeps<Cursor>> {
-  return {
+  const deps: ShiftsListDeps<Cursor> = {
     userDocument: jest.fn(() => null),
     readPage: jest.fn(),
     getChangedShiftIds: jest.fn(async () => []),
@@ -18,5 +18,7 @@ export function shiftsListDeps<Cursor>(
     subscribeSession: jest.fn(() => () => undefined),
     observeAppLifecycle: jest.fn(() => () => undefined),
     ...overrides,
-  } as jest.Mocked<ShiftsListDeps<Cursor>>;
+  };
+  // Each one above is a mock; a test's own may be a plain function.
+  return deps as jest.Mocked<ShiftsListDeps<Cursor>>;
 }

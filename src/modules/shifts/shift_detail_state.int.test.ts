@@ -1,6 +1,6 @@
 import { GeoPoint } from 'firebase-admin/firestore';
 
-import { WorkerShift } from '../../backend/schema/worker_shift';
+import { aWorkerShift } from 'test_support/records';
 import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
@@ -180,10 +180,7 @@ describe('reading the detail', () => {
 
   it('a shift given by the opener is shown as given, without reading its document', async () => {
     const shiftId = await seedShift({ callName: 'Stored name' });
-    const given = WorkerShift.getDocumentFromData(
-      { callName: 'Given name', status: 'quelt', start: START, end: END },
-      undefined,
-    );
+    const given = aWorkerShift({ callName: 'Given name', status: 'quelt', start: START, end: END });
     const view = await load(open({ shiftReferenceId: shiftId, workerShift: given }));
     expect(view.workerShift?.callName).toBe('Given name');
   });
