@@ -188,6 +188,12 @@ export function firebaseForTheseTests(): void {
   });
 }
 
+/** For a test file: as `firebaseForTheseTests`, signed in as `uid` before its tests. */
+export function signedInAsForTheseTests(uid: string): void {
+  firebaseForTheseTests();
+  beforeAll(() => signInAs(uid));
+}
+
 /**
  * For a test file: signs a new phone user in before its tests and stops Firebase and the Admin
  * SDK after them. The returned function gives that user.

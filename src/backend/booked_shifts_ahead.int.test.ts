@@ -1,8 +1,7 @@
 import * as admin from 'firebase-admin';
 import {
   adminFirestore,
-  firebaseForTheseTests,
-  signInAs,
+  signedInAsForTheseTests,
   storeUserWithWorkers,
   uniqueId,
 } from 'test_support/local_stack';
@@ -14,8 +13,7 @@ jest.setTimeout(60_000);
 
 const uid = uniqueId('ahead-user');
 
-firebaseForTheseTests();
-beforeAll(() => signInAs(uid));
+signedInAsForTheseTests(uid);
 
 const NOW = Date.UTC(2027, 0, 10, 12);
 const HOUR_MS = 3_600_000;
