@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderOnPhone } from '../../test_support/render_screen';
 import { session } from '../utils/session';
 import { NavigationDrawerPage } from './navigation_drawer_page';
 
@@ -26,11 +26,6 @@ jest.mock('react-native-drawer-layout', () => {
   return { __esModule: true, Drawer };
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
 
 // Under Jest a control's host keeps its props: the focus moves can be told apart by name.
@@ -41,15 +36,10 @@ const focusedNames = () =>
   ]);
 
 function renderPage() {
-  render(
+  renderOnPhone(
     <NavigationDrawerPage title="Shifts">
       <Text>Page content</Text>
     </NavigationDrawerPage>,
-    {
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
-      ),
-    },
   );
 }
 

@@ -1,19 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  APP_BAR_HEIGHT,
-  brandBlue,
-  brandWhite,
-  FFTheme,
-  TextStyleHelper,
-  textStyle,
-} from '../ff/ff_theme';
+import { APP_BAR_HEIGHT, brandBlue, brandWhite } from '../ff/ff_theme';
 import { moveFocusTo } from '../platform/accessibility_focus';
 import { onBackAction } from '../platform/back_action';
+import { IconButton } from '../widgets/icon_button';
+import { BarTitle } from '../widgets/title_bar';
 import { NavigationDrawerWidget } from './navigation_drawer_widget';
 
 /**
@@ -23,7 +17,6 @@ import { NavigationDrawerWidget } from './navigation_drawer_widget';
 export function NavigationDrawerPage({ title, children }: { title: string; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
-  const theme = FFTheme.of();
   const menuButton = useRef<View>(null);
   const firstEntry = useRef<View>(null);
   // The focus goes with the menu: into it when it opens, back to its button when it closes.
@@ -57,31 +50,16 @@ export function NavigationDrawerPage({ title, children }: { title: string; child
     >
       <View style={styles.page} inert={open} aria-hidden={open}>
         <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <Pressable
+          <IconButton
             ref={menuButton}
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
+            icon="menu"
+            label="Open menu"
             onPress={() => setOpen(true)}
+            size={26}
+            color={brandWhite}
             style={styles.menu}
-          >
-            <MaterialIcons name="menu" size={26} color={brandWhite} />
-          </Pressable>
-          <Text
-            role="heading"
-            numberOfLines={1}
-            style={[
-              styles.title,
-              textStyle(
-                TextStyleHelper.override(theme.title1, {
-                  fontFamily: 'Poppins',
-                  color: brandWhite,
-                  fontSize: 20,
-                }),
-              ),
-            ]}
-          >
-            {title}
-          </Text>
+          />
+          <BarTitle title={title} centred />
           <View style={styles.menu} />
         </View>
         {children}
@@ -101,5 +79,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   menu: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', paddingVertical: 14 },
 });

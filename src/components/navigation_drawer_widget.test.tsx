@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderOnPhone } from '../../test_support/render_screen';
 import { signOut } from '../auth/auth_util';
 import { showSnackBar } from '../ff/snackbar';
 import { push, replace, replaceAll } from '../utils/navigation';
@@ -19,18 +18,9 @@ jest.mock('../utils/navigation', () => ({
   replaceAll: jest.fn(),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderDrawer(entries?: readonly DrawerEntry[]) {
   const closeDrawer = jest.fn();
-  render(<NavigationDrawerWidget closeDrawer={closeDrawer} entries={entries} />, {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
-    ),
-  });
+  renderOnPhone(<NavigationDrawerWidget closeDrawer={closeDrawer} entries={entries} />);
   return closeDrawer;
 }
 

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderOnPhone } from '../../test_support/render_screen';
 import { uploadData } from '../backend/firebase_storage/storage';
 import { pickMedia } from '../platform/media_picker';
 import { pop, push } from '../utils/navigation';
@@ -22,16 +21,8 @@ jest.mock('../platform/media_picker', () => ({ pickMedia: jest.fn() }));
 jest.mock('../utils/navigation', () => ({ pop: jest.fn(), push: jest.fn() }));
 jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 function renderScreen() {
-  return render(<CreateProfilePageWidget />, {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
-    ),
-  });
+  return renderOnPhone(<CreateProfilePageWidget />);
 }
 
 beforeEach(() => jest.clearAllMocks());

@@ -9,13 +9,12 @@ import {
   phoneNumberE164,
   phoneNumberRefusal,
 } from '../ff/custom_functions';
-import { FFButtonWidget } from '../ff/ff_widgets';
 import { showSnackBar } from '../ff/snackbar';
 import { push, type RootStackParamList } from '../utils/navigation';
 import { continueAfterSignIn } from '../verify_phone_auth/continue_after_sign_in';
 import { FormTextField } from '../widgets/form_text_field';
-import { signInButtonOptions } from '../widgets/sign_in_button_options';
 import { SignInCardLayout } from '../widgets/sign_in_card_layout';
+import { SubmitButton } from '../widgets/submit_button';
 
 /** A sample North American number shown in the empty field. */
 export const PHONE_NUMBER_HINT = '+1 (201) 555-0123';
@@ -100,12 +99,11 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
           {refusal}
         </Text>
       ) : null}
-      <FFButtonWidget
+      <SubmitButton
         text="Sign In"
         testID="phone-sign-in"
         onPressed={signIn}
         style={styles.button}
-        options={signInButtonOptions()}
       />
     </SignInCardLayout>
   );

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { aUser } from 'test_support/records';
 
+import { renderOnPhone } from '../../test_support/render_screen';
 import { UpdateUserAvatar } from '../backend/api_requests/api_calls';
 import { uploadData } from '../backend/firebase_storage/storage';
 import { hideCurrentSnackBar, SnackBarHost } from '../ff/snackbar';
@@ -37,22 +36,12 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../utils/navigation', () => ({ pop: jest.fn(), replaceAll: jest.fn() }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function renderScreen() {
-  render(
+  renderOnPhone(
     <View style={{ flex: 1 }}>
       <ProfilePageWidget />
       <SnackBarHost />
     </View>,
-    {
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
-      ),
-    },
   );
   await act(async () => undefined);
 }

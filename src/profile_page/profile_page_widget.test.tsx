@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { aUser } from 'test_support/records';
 
+import { renderOnPhone } from '../../test_support/render_screen';
 import { signOut } from '../auth/auth_util';
 import {
   ApiCallResponse,
@@ -55,16 +54,8 @@ jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBa
 // The first render loads the whole screen tree, slow on a busy machine.
 jest.setTimeout(20_000);
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 async function renderScreen() {
-  render(<ProfilePageWidget />, {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
-    ),
-  });
+  renderOnPhone(<ProfilePageWidget />);
   await act(async () => undefined);
 }
 

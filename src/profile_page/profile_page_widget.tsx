@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue, brandWhite, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
+import { brandBlue, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { FFDialog } from '../ff/ff_dialog';
 import { useModalSheet } from '../ff/modal_sheet';
 import { useSession } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
-import { FormTextField } from '../widgets/form_text_field';
+import { FormPage } from '../widgets/form_page';
 import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 import { NotificationsSwitchRow } from '../widgets/notifications_switch_row';
+import { EditImageButton, NameField, PhoneField } from '../widgets/profile_fields';
 import { ShiftRemindersSwitchRow } from '../widgets/shift_reminders_switch_row';
-import { TitleBar } from '../widgets/title_bar';
 import { useProfilePage } from './profile_page_model';
 
 const AVATAR_SIZE = 80;
@@ -25,65 +25,8 @@ export function ProfilePageWidget() {
   const label = (fontSize: number) =>
     textStyle(TextStyleHelper.override(theme.bodyText1, { fontFamily: 'Lexend Deca', fontSize }));
 
-  return (
-    <View style={styles.page} testID="ProfilePage">
-      <TitleBar title="Profile" onBack={() => void profile.saveAndClose()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.photo}>
-          {userDocumentKnown ? (
-            <>
-              <View style={[styles.clip, styles.avatar]}>
-                <DefaultCircularAvatar size={AVATAR_SIZE} />
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => void profile.editImage(sheet)}
-                style={styles.action}
-              >
-                <Text style={[label(14), styles.link]}>Edit Image</Text>
-              </Pressable>
-            </>
-          ) : (
-            <ThreeDotsProgress color={brandBlue} />
-          )}
-        </View>
-        <View style={styles.fields}>
-          <View>
-            <FormTextField
-              label="Name"
-              hint="Enter your name"
-              value={profile.name}
-              onChangeText={profile.setName}
-              autoComplete="name"
-            />
-            {profile.saving ? (
-              <ActivityIndicator
-                size="small"
-                color={brandBlue}
-                style={styles.check}
-                accessibilityLabel="Saving your name"
-              />
-            ) : (
-              <MaterialIcons name="check" size={20} color={brandBlue} style={styles.check} />
-            )}
-          </View>
-          <FormTextField
-            label="Phone"
-            hint="What do people call you...?"
-            value={profile.phone}
-            editable={false}
-            style={styles.disabled}
-          />
-        </View>
-        <NotificationsSwitchRow
-          value={profile.notificationsAllowed}
-          onValueChange={profile.changeNotifications}
-        />
-        <ShiftRemindersSwitchRow />
-        <Pressable accessibilityRole="button" onPress={profile.askToDelete} style={styles.delete}>
-          <Text style={[label(16), styles.deleteText]}>Delete my account</Text>
-        </Pressable>
-      </ScrollView>
+  const below = (
+    <>
       <Text style={[textStyle(theme.bodyText2), styles.version]} testID="VersionLine">
         {profile.versionLine}
       </Text>
@@ -102,18 +45,60 @@ export function ProfilePageWidget() {
         actions={[{ label: 'OK', onPress: () => void profile.finishDeletion() }]}
       />
       {host}
-    </View>
+    </>
+  );
+
+  return (
+    <FormPage
+      title="Profile"
+      onBack={() => void profile.saveAndClose()}
+      testID="ProfilePage"
+      below={below}
+    >
+      <View style={styles.photo}>
+        {userDocumentKnown ? (
+          <>
+            <View style={[styles.clip, styles.avatar]}>
+              <DefaultCircularAvatar size={AVATAR_SIZE} />
+            </View>
+            <EditImageButton onPress={() => void profile.editImage(sheet)} />
+          </>
+        ) : (
+          <ThreeDotsProgress color={brandBlue} />
+        )}
+      </View>
+      <View style={styles.fields}>
+        <View>
+          <NameField value={profile.name} onChangeText={profile.setName} autoComplete="name" />
+          {profile.saving ? (
+            <ActivityIndicator
+              size="small"
+              color={brandBlue}
+              style={styles.check}
+              accessibilityLabel="Saving your name"
+            />
+          ) : (
+            <MaterialIcons name="check" size={20} color={brandBlue} style={styles.check} />
+          )}
+        </View>
+        <PhoneField value={profile.phone} editable={false} style={styles.disabled} />
+      </View>
+      <NotificationsSwitchRow
+        value={profile.notificationsAllowed}
+        onValueChange={profile.changeNotifications}
+      />
+      <ShiftRemindersSwitchRow />
+      <Pressable accessibilityRole="button" onPress={profile.askToDelete} style={styles.delete}>
+        <Text style={[label(16), styles.deleteText]}>Delete my account</Text>
+      </Pressable>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandWhite },
-  content: { padding: 24 },
   photo: { alignItems: 'center', minHeight: AVATAR_SIZE + 40, justifyContent: 'center' },
   clip: { overflow: 'hidden' },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  action: { paddingVertical: 8 },
-  link: { color: brandBlue },
   fields: { gap: 16, marginTop: 16 },
   check: { position: 'absolute', right: 12, bottom: 14 },
   disabled: { color: '#757575', backgroundColor: '#f5f5f5' },

@@ -3,12 +3,34 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
-import { FFButtonWidget } from '../ff/ff_widgets';
+import { FFButtonWidget, type FFButtonOptions } from '../ff/ff_widgets';
 import { push } from '../utils/navigation';
 import { DismissKeyboardArea } from '../widgets/dismiss_keyboard_area';
 import { GradientBackground } from '../widgets/gradient_background';
 
 const WHITE_LOGO = require('../../assets/images/quelt-logo-white.png');
+
+/** Both ways in open the phone screen; they differ in `signUp` and in their look. */
+function PhoneAuthButton({
+  text,
+  testID,
+  signUp,
+  look,
+}: {
+  text: string;
+  testID: string;
+  signUp: boolean;
+  look: FFButtonOptions;
+}) {
+  return (
+    <FFButtonWidget
+      text={text}
+      testID={testID}
+      onPressed={() => push('PhoneAuth', { signUp })}
+      options={{ height: 56, borderRadius: 12, ...look }}
+    />
+  );
+}
 
 /** The start page of a signed-out worker: sign up or log in. */
 export function SignInPageWidget() {
@@ -32,17 +54,11 @@ export function SignInPageWidget() {
           />
         </View>
         <View style={styles.actions}>
-          <FFButtonWidget
+          <PhoneAuthButton
             text="Sign Up"
             testID="sign-up"
-            onPressed={() => push('PhoneAuth', { signUp: true })}
-            options={{
-              height: 56,
-              color: brandWhite,
-              textStyle: buttonLabel,
-              borderRadius: 12,
-              elevation: 2,
-            }}
+            signUp
+            look={{ color: brandWhite, textStyle: buttonLabel, elevation: 2 }}
           />
           <Text
             style={[
@@ -57,15 +73,13 @@ export function SignInPageWidget() {
           >
             Already have an account?
           </Text>
-          <FFButtonWidget
+          <PhoneAuthButton
             text="Login"
             testID="login"
-            onPressed={() => push('PhoneAuth', { signUp: false })}
-            options={{
-              height: 56,
+            signUp={false}
+            look={{
               color: 'transparent',
               textStyle: { ...buttonLabel, color: brandWhite },
-              borderRadius: 12,
               borderSide: { color: brandWhite, width: 2 },
             }}
           />

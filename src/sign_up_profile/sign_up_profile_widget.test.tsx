@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderOnPhone, submitTwice } from '../../test_support/render_screen';
 import { session } from '../auth/session_store';
 import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
 import { uploadData } from '../backend/firebase_storage/storage';
@@ -54,16 +53,8 @@ function messages(): string[] {
     );
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 function renderScreen() {
-  return render(<SignUpProfileWidget />, {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
-    ),
-  });
+  return renderOnPhone(<SignUpProfileWidget />);
 }
 
 beforeEach(() => {
@@ -133,10 +124,7 @@ describe('SignUpProfileWidget: Enter', () => {
     renderScreen();
     const field = screen.getByLabelText('Name');
     fireEvent.changeText(field, 'Ann Lee');
-    await act(async () => {
-      fireEvent(field, 'submitEditing');
-      fireEvent(field, 'submitEditing');
-    });
+    await submitTwice(field);
     expect(updateUser).toHaveBeenCalledTimes(1);
     expect(updateUser).toHaveBeenCalledWith('uid-1', 'Ann Lee');
   });

@@ -1,13 +1,13 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue, brandWhite, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
-import { FFButtonWidget } from '../ff/ff_widgets';
+import { brandBlue, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { useModalSheet } from '../ff/modal_sheet';
 import { useSession } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
-import { FormTextField } from '../widgets/form_text_field';
+import { FormPage } from '../widgets/form_page';
+import { EditImageButton, NameField } from '../widgets/profile_fields';
+import { SubmitButton } from '../widgets/submit_button';
 import { ThreeDotsProgress } from '../widgets/three_dots_progress';
-import { TitleBar } from '../widgets/title_bar';
 import { useSignUpProfile } from './sign_up_profile_model';
 
 const AVATAR_SIZE = 80;
@@ -19,93 +19,62 @@ export function SignUpProfileWidget() {
   const profile = useSignUpProfile();
   const { sheet, host } = useModalSheet();
 
-  return (
-    <View style={styles.page}>
-      <TitleBar title="Fill Your Profile" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text
-          style={[
-            styles.welcome,
-            textStyle(TextStyleHelper.override(theme.subtitle2, { fontFamily: 'Lexend Deca' })),
-          ]}
-        >
-          {'Welcome to Quelt!\nPlease fill your name and photo before start:'}
-        </Text>
-        <View style={styles.avatar}>
-          <DefaultCircularAvatar size={AVATAR_SIZE} />
-        </View>
-        {userDocument === null ? (
-          <ThreeDotsProgress color={brandBlue} />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void profile.editImage(sheet)}
-            style={styles.editImage}
-          >
-            <Text
-              style={textStyle(
-                TextStyleHelper.override(theme.bodyText1, {
-                  fontFamily: 'Lexend Deca',
-                  color: brandBlue,
-                  fontWeight: 500,
-                }),
-              )}
-            >
-              Edit Image
-            </Text>
-          </Pressable>
-        )}
-        <View style={styles.field}>
-          <FormTextField
-            label="Name"
-            hint="Enter your name"
-            value={profile.name}
-            onChangeText={profile.setName}
-            onSubmitEditing={() => void profile.start()}
-            returnKeyType="done"
-            autoComplete="name"
-            textContentType="name"
-            testID="profile-name"
-          />
-          {profile.nameErrorShown ? (
-            <Text style={styles.nameError}>Please fill your name before start</Text>
-          ) : null}
-        </View>
-      </ScrollView>
+  const below = (
+    <>
       <View style={styles.bottom}>
         {profile.loading ? (
           <ActivityIndicator color={brandBlue} size="large" testID="profile-loading" />
         ) : (
-          <FFButtonWidget
+          <SubmitButton
             text="Start"
             testID="profile-start"
             onPressed={() => void profile.start()}
-            options={{
-              height: 52,
-              color: profile.name === '' ? '#9e9e9e' : brandBlue,
-              borderRadius: 12,
-              textStyle: TextStyleHelper.override(theme.bodyText1, {
-                fontFamily: 'Lexend Deca',
-                color: brandWhite,
-                fontSize: 16,
-                fontWeight: 500,
-              }),
-            }}
+            color={profile.name === '' ? '#9e9e9e' : brandBlue}
           />
         )}
       </View>
       {host}
-    </View>
+    </>
+  );
+
+  return (
+    <FormPage title="Fill Your Profile" contentStyle={styles.content} below={below}>
+      <Text
+        style={[
+          styles.welcome,
+          textStyle(TextStyleHelper.override(theme.subtitle2, { fontFamily: 'Lexend Deca' })),
+        ]}
+      >
+        {'Welcome to Quelt!\nPlease fill your name and photo before start:'}
+      </Text>
+      <View style={styles.avatar}>
+        <DefaultCircularAvatar size={AVATAR_SIZE} />
+      </View>
+      {userDocument === null ? (
+        <ThreeDotsProgress color={brandBlue} />
+      ) : (
+        <EditImageButton onPress={() => void profile.editImage(sheet)} fontWeight={500} />
+      )}
+      <View style={styles.field}>
+        <NameField
+          value={profile.name}
+          onChangeText={profile.setName}
+          onSubmitEditing={() => void profile.start()}
+          returnKeyType="done"
+          autoComplete="name"
+          textContentType="name"
+          testID="profile-name"
+        />
+        {profile.nameErrorShown ? (
+          <Text style={styles.nameError}>Please fill your name before start</Text>
+        ) : null}
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: brandWhite,
-  },
   content: {
-    padding: 24,
     alignItems: 'center',
   },
   welcome: {
@@ -117,9 +86,6 @@ const styles = StyleSheet.create({
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
-  },
-  editImage: {
-    paddingVertical: 8,
   },
   field: {
     alignSelf: 'stretch',

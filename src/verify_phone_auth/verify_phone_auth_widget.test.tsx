@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { submitTwice } from '../../test_support/render_screen';
 import { FFAppState } from '../app_state';
 import { beginPhoneAuth, verifySmsCode } from '../auth/auth_util';
 import { showSnackBar } from '../ff/snackbar';
@@ -131,10 +132,7 @@ describe('VerifyPhoneAuthWidget: the number and a new code', () => {
     render(<VerifyPhoneAuthWidget signUp={false} />);
     const field = screen.getByLabelText('Enter 6 digit code here...');
     fireEvent.changeText(field, '123456');
-    await act(async () => {
-      fireEvent(field, 'submitEditing');
-      fireEvent(field, 'submitEditing');
-    });
+    await submitTwice(field);
     expect(verify).toHaveBeenCalledTimes(1);
     expect(verify).toHaveBeenCalledWith('123456');
     await act(async () => finish(null));

@@ -8,8 +8,8 @@ import { FFButtonWidget } from '../ff/ff_widgets';
 import { showSnackBar } from '../ff/snackbar';
 import type { RootStackParamList } from '../utils/navigation';
 import { FormTextField } from '../widgets/form_text_field';
-import { signInButtonOptions } from '../widgets/sign_in_button_options';
 import { SignInCardLayout } from '../widgets/sign_in_card_layout';
+import { SubmitButton } from '../widgets/submit_button';
 import { continueAfterSignIn } from './continue_after_sign_in';
 import { useResendCountdown } from './use_resend_countdown';
 
@@ -75,13 +75,7 @@ export function VerifyPhoneAuthWidget({ signUp }: { signUp: boolean }) {
         onSubmitEditing={verify}
         testID="sms-code"
       />
-      <FFButtonWidget
-        text="Verify"
-        testID="verify-code"
-        onPressed={verify}
-        style={styles.button}
-        options={signInButtonOptions()}
-      />
+      <SubmitButton text="Verify" testID="verify-code" onPressed={verify} style={styles.button} />
       {phoneNumber === '' ? null : (
         <View style={styles.resend}>
           {secondsLeft > 0 ? (

@@ -1,20 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { brandBlue, brandWhite } from '../ff/ff_theme';
+import { BackButton } from './icon_button';
 
 /** The round back button of the sign-in cards. */
 export function CircleBackButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={onPress}
-      style={styles.button}
-    >
-      <MaterialIcons name="arrow-back" size={24} color={brandBlue} />
-    </Pressable>
-  );
+  return <BackButton onPress={onPress} color={brandBlue} style={styles.button} />;
 }
 
 const styles = StyleSheet.create({

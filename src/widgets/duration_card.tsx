@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../ff/date_format';
 import { brandWhite } from '../ff/ff_theme';
@@ -16,6 +16,7 @@ import {
   type ClockTime,
   type DurationLabels,
 } from './duration_card_labels';
+import { IconButton } from './icon_button';
 import { LabelStrikethrough } from './label_strikethrough';
 import { ShiftAttendanceDetails } from './shift_attendance_details';
 import { ShiftDuration } from './shift_duration';
@@ -172,14 +173,14 @@ export function DurationCard(props: DurationCardProps) {
       <MaterialIcons name="hourglass-empty" size={24} color={color} />
       {duration}
       {showInfo ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Attendance summary"
+        <IconButton
+          icon="info-outline"
+          label="Attendance summary"
           onPress={openSummary}
+          size={22}
+          color={GREY}
           hitSlop={8}
-        >
-          <MaterialIcons name="info-outline" size={22} color={GREY} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import {
   useInAppNotification,
 } from '../backend/push_notifications/foreground_notifications';
 import { APP_BAR_HEIGHT, brandBlue, brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
+import { IconButton } from './icon_button';
 import { startsSwipe, swipeDismisses } from './swipe_away';
 
 /** Follows a drag of the banner and throws it out, or lets it settle back. */
@@ -69,14 +69,14 @@ export function InAppNotificationHost() {
             {notification.body}
           </Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss notification"
+        <IconButton
+          icon="close"
+          label="Dismiss notification"
           onPress={() => inAppNotifications.dismiss(notification.key)}
+          size={20}
+          color="#616161"
           style={styles.close}
-        >
-          <MaterialIcons name="close" size={20} color="#616161" />
-        </Pressable>
+        />
       </Animated.View>
     </View>
   );

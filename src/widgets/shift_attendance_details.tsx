@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
 import { formatDate } from '../ff/date_format';
 import { fontFace } from '../platform/fonts';
 import type { ClockTime } from './duration_card_labels';
+import { IconButton } from './icon_button';
 
 export interface ShiftAttendanceDetailsProps {
   record: AttendanceDetailsRecord;
@@ -45,14 +45,14 @@ export function ShiftAttendanceDetails({
     <View style={styles.sheet} testID="attendance-summary">
       <View style={styles.row}>
         <Text style={styles.title}>Summary</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+        <IconButton
+          icon="close"
+          label="Close"
           onPress={onClose}
+          size={20}
+          color="#000000"
           style={styles.close}
-        >
-          <MaterialIcons name="close" size={20} color="#000000" />
-        </Pressable>
+        />
       </View>
       <View style={styles.divider} />
       <Text style={styles.heading}>Scheduled:</Text>

@@ -33,22 +33,24 @@ const shift = (fields: Partial<WorkerShiftValues>) =>
     ...fields,
   });
 
-/** The card of worker w1 for the shift the list read. */
-function showCard(listed: WorkerShift, hasChanges = false) {
-  render(
-    <ShiftCardWidget
-      workerRef={doc(db, 'workers/w1')}
-      workerShift={listed}
-      hasChanges={hasChanges}
-      onPress={() => undefined}
-    />,
-  );
-}
-
 async function settle() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/** A card whose own read finds the shift as the list read it. */
+async function showCard(listed: WorkerShift) {
+  read.mockResolvedValue(listed);
+  render(
+    <ShiftCardWidget
+      workerRef={doc(db, 'workers/w1')}
+      workerShift={listed}
+      hasChanges={false}
+      onPress={() => undefined}
+    />,
+  );
+  await settle();
 }
 
 beforeEach(() => {
@@ -79,17 +81,13 @@ describe("the card's time row", () => {
       jest.spyOn(LocationUtils, 'getIANAFromLocation').mockRejectedValue(new Error('no zone'));
     }
     const listed = shift({ start: START, ...fields });
-    read.mockResolvedValue(listed);
-    showCard(listed);
-    await settle();
+    await showCard(listed);
     expect(screen.getByTestId('shift-time')).toHaveTextContent(expected);
   });
 
   it('a shift with a zone but no start reads "-" alone', async () => {
     const listed = shift({ location: PIER_17 });
-    read.mockResolvedValue(listed);
-    showCard(listed);
-    await settle();
+    await showCard(listed);
     expect(screen.getByTestId('shift-time')).toHaveTextContent('-');
   });
 });
@@ -122,7 +120,14 @@ describe("the card's own read", () => {
 
   it('that fails leaves what the list read on the card', async () => {
     read.mockResolvedValue(null);
-    showCard(shift({ start: new Date('2030-07-01T13:00:00Z') }), true);
+    render(
+      <ShiftCardWidget
+        workerRef={doc(db, 'workers/w1')}
+        workerShift={shift({ start: new Date('2030-07-01T13:00:00Z') })}
+        hasChanges
+        onPress={() => undefined}
+      />,
+    );
     expect(screen.queryByTestId('shift-card')).toBeNull();
     await settle();
     expect(screen.getByTestId('shift-card')).toBeTruthy();

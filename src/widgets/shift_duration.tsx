@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { durationTexts } from './duration_card_labels';
-import { LabelStrikethrough } from './label_strikethrough';
+import { LabelStrikethrough, type LabelStrikethroughProps } from './label_strikethrough';
 
 export interface ShiftDurationProps {
   lengthMs: number;
@@ -9,27 +9,28 @@ export interface ShiftDurationProps {
   textColor: string;
 }
 
+/** One line of the length, with the length it replaced struck through in grey. */
+function DurationLine(props: Omit<LabelStrikethroughProps, 'previousColor' | 'maxLines'>) {
+  return <LabelStrikethrough {...props} previousColor="#9e9e9e" maxLines={1} />;
+}
+
 /** The shift's length: hours, and minutes under them unless it is whole hours. */
 export function ShiftDuration({ lengthMs, previousLengthMs, textColor }: ShiftDurationProps) {
   const texts = durationTexts(lengthMs, previousLengthMs);
   return (
     <View style={styles.column} testID="shift-duration">
-      <LabelStrikethrough
+      <DurationLine
         text={texts.hours}
         previousText={texts.previousHours}
         color={textColor}
-        previousColor="#9e9e9e"
         fontSize={20}
-        maxLines={1}
       />
       {texts.minutes !== undefined ? (
-        <LabelStrikethrough
+        <DurationLine
           text={texts.minutes}
           previousText={texts.previousMinutes}
           color={textColor}
-          previousColor="#9e9e9e"
           fontSize={12}
-          maxLines={1}
           light
         />
       ) : null}

@@ -1,41 +1,40 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { BackButton } from './icon_button';
 
 /** The blue bar at the top of a page, with its title and an optional back arrow. */
 export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={brandWhite} />
-        </Pressable>
-      ) : null}
-      <Text
-        role="heading"
-        numberOfLines={1}
-        style={[
-          styles.title,
-          textStyle(
-            TextStyleHelper.override(FFTheme.of().title1, {
-              fontFamily: 'Poppins',
-              color: brandWhite,
-              fontSize: 20,
-            }),
-          ),
-        ]}
-      >
-        {title}
-      </Text>
+      {onBack ? <BackButton onPress={onBack} color={brandWhite} style={styles.back} /> : null}
+      <BarTitle title={title} />
     </View>
+  );
+}
+
+/** The white one-line heading of a blue page bar; `centred` where the bar is symmetric. */
+export function BarTitle({ title, centred = false }: { title: string; centred?: boolean }) {
+  return (
+    <Text
+      role="heading"
+      numberOfLines={1}
+      style={[
+        styles.title,
+        centred && styles.centred,
+        textStyle(
+          TextStyleHelper.override(FFTheme.of().title1, {
+            fontFamily: 'Poppins',
+            color: brandWhite,
+            fontSize: 20,
+          }),
+        ),
+      ]}
+    >
+      {title}
+    </Text>
   );
 }
 
@@ -54,5 +53,8 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     paddingVertical: 14,
+  },
+  centred: {
+    textAlign: 'center',
   },
 });

@@ -16,6 +16,7 @@ import { brandBlue } from '../../ff/ff_theme';
 import { fontFace } from '../../platform/fonts';
 import { openLink } from '../../platform/url_launcher';
 import { AlertCard } from '../../widgets/alert_card';
+import { IconButton } from '../../widgets/icon_button';
 import { RoundedIcon, type MaterialIconName } from '../../widgets/rounded_icon';
 import { useShimmerOpacity } from '../../widgets/shimmer';
 
@@ -103,14 +104,14 @@ export function ChangesBanner({
       {confirming ? (
         <ActivityIndicator size="small" color="#757575" style={styles.changesMark} />
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Acknowledge the changes"
+        <IconButton
+          icon="close"
+          label="Acknowledge the changes"
           onPress={onAcknowledge}
+          size={22}
+          color="#757575"
           style={styles.changesMark}
-        >
-          <MaterialIcons name="close" size={22} color="#757575" />
-        </Pressable>
+        />
       )}
     </View>
   );

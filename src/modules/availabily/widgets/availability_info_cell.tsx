@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue, FFTheme, textStyle } from '../../../ff/ff_theme';
+import { IconButton } from '../../../widgets/icon_button';
 import { groupDateLabel } from '../availability_page_model';
 import type { GroupedOverride } from '../models/grouped_override';
 
@@ -40,14 +40,13 @@ export function AvailabilityInfoCell({
           ))}
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Delete ${dateLabel}`}
+      <IconButton
+        icon="delete-outline"
+        label={`Delete ${dateLabel}`}
         onPress={() => onDelete(groupedOverride.dates)}
+        color={brandBlue}
         style={styles.delete}
-      >
-        <MaterialIcons name="delete-outline" size={24} color={brandBlue} />
-      </Pressable>
+      />
     </View>
   );
 }

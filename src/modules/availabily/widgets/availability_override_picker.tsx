@@ -9,6 +9,7 @@ import { brandBlue, brandWhite, FFTheme, textStyle } from '../../../ff/ff_theme'
 import { formatDate } from '../../../ff/date_format';
 import { createLogger } from '../../../platform/logger';
 import { inDeviceTimeZone } from '../../../platform/time_zones';
+import { IconButton } from '../../../widgets/icon_button';
 import {
   startOfLocalDay,
   type Availability,
@@ -146,14 +147,14 @@ export function AvailabilityOverridePicker({
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.calendar}>
           <View style={styles.calendarBar}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={format === 'month' ? 'Previous month' : 'Previous week'}
+            <IconButton
+              icon="chevron-left"
+              label={format === 'month' ? 'Previous month' : 'Previous week'}
               onPress={() => setFocused(step(focused, format, -1))}
+              size={28}
+              color={brandBlue}
               style={styles.arrow}
-            >
-              <MaterialIcons name="chevron-left" size={28} color={brandBlue} />
-            </Pressable>
+            />
             <Pressable
               accessibilityRole="button"
               onPress={() => setFormat(format === 'month' ? 'week' : 'month')}
@@ -161,14 +162,14 @@ export function AvailabilityOverridePicker({
             >
               <Text style={styles.formatText}>{format === 'month' ? 'Week' : 'Month'}</Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={format === 'month' ? 'Next month' : 'Next week'}
+            <IconButton
+              icon="chevron-right"
+              label={format === 'month' ? 'Next month' : 'Next week'}
               onPress={() => setFocused(step(focused, format, 1))}
+              size={28}
+              color={brandBlue}
               style={styles.arrow}
-            >
-              <MaterialIcons name="chevron-right" size={28} color={brandBlue} />
-            </Pressable>
+            />
           </View>
           {format === 'month' ? (
             <Calendar

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue } from '../../../ff/ff_theme';
 import { keepKeyboardFocus } from '../../../platform/accessibility_focus';
 import { fontFace } from '../../../platform/fonts';
+import { IconButton } from '../../../widgets/icon_button';
 import { endOptions, startOptions } from '../models/time_picker_rules';
 
 export interface TimePickerProps {
@@ -76,14 +76,13 @@ export function TimePicker({ start, end, position, onChange, onDelete }: TimePic
         options={endOptions(start, end)}
         onChoose={(chosen) => onChange(start, chosen, position)}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Delete ${start} - ${end}`}
+      <IconButton
+        icon="delete-outline"
+        label={`Delete ${start} - ${end}`}
         onPress={() => onDelete(position)}
+        color={brandBlue}
         style={styles.delete}
-      >
-        <MaterialIcons name="delete-outline" size={24} color={brandBlue} />
-      </Pressable>
+      />
     </View>
   );
 }
