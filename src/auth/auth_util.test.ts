@@ -18,6 +18,7 @@ jest.mock('../platform/auth', () => ({
   ...jest.requireActual('../platform/auth'),
   sendPhoneVerificationCode: jest.fn(),
   currentAuthUser: jest.fn(() => null),
+  currentUid: jest.fn(() => ''),
   phoneCredential: jest.fn(() => ({ providerId: 'phone' })),
   signInWithAuthCredential: jest.fn(async () => ({ user: { uid: 'u1' } })),
 }));
@@ -61,7 +62,7 @@ describe('getters', () => {
     ['a document without one falls back to the service', { uid: 'u1' }, 'From auth'],
   ])('%s', (_, data, name) => {
     signedIn(serviceUser);
-    authUtil.setCurrentUserDocument(userDocument(data));
+    session.update({ userDocument: userDocument(data) });
     expect(authUtil.currentUserDisplayName()).toBe(name);
     expect(authUtil.currentPhoneNumber()).toBe('+15555550100');
   });

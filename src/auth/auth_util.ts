@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { catchError, EMPTY, map, Observable, of, share, switchMap, tap } from 'rxjs';
+import { Observable, share } from 'rxjs';
 
 import { FFAppState, SIGN_OUT_KEYS } from '../app_state';
 import { maybeCreateUser } from '../backend/backend';
@@ -8,7 +8,6 @@ import {
   stopTokenRegistration,
 } from '../backend/push_notifications/push_notifications_util';
 import { UsersRecord } from '../backend/schema/users_record';
-import { readUserRecord, watchUserDocument } from '../backend/user_document';
 import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
 import {
   currentAuthUser,
@@ -38,10 +37,6 @@ session.subscribe(() => {
   currentUserDocument = session.get().userDocument;
 });
 
-export function setCurrentUserDocument(record: UsersRecord | null): void {
-  session.update({ userDocument: record });
-}
-
 // The verification id of the last code request; replaced by every new request.
 let _phoneAuthVerificationCode: string | null = null;
 // The number that request went to, shown on the code screen and used to ask again.
@@ -54,10 +49,10 @@ export function phoneAuthPhoneNumber(): string {
   return _phoneAuthPhoneNumber;
 }
 
+/** The uid as views follow it: the signed-in user's, as the session last heard of them. */
+export const selectUserUid = (state: SessionState): string => state.currentUser?.user?.uid ?? '';
 // The user document's value wins over the authentication service's; views pass these to
 // `useSession`, everything else calls the getters below.
-export const selectUserUid = (state: SessionState): string =>
-  state.userDocument?.uid || state.currentUser?.user?.uid || '';
 export const selectPhoneNumber = (state: SessionState): string =>
   state.userDocument?.phoneNumber || state.currentUser?.user?.phoneNumber || '';
 export const selectDisplayName = (state: SessionState): string =>
@@ -65,8 +60,9 @@ export const selectDisplayName = (state: SessionState): string =>
 export const selectUserPhoto = (state: SessionState): string =>
   state.userDocument?.photoUrl || state.currentUser?.user?.photoURL || '';
 
+/** The signed-in user's id, or the empty text: `currentUid`, the app's one uid source. */
 export function currentUserUid(): string {
-  return selectUserUid(session.get());
+  return currentUid();
 }
 
 export function currentPhoneNumber(): string {
@@ -175,12 +171,14 @@ async function releaseDeviceToken(uid: string): Promise<void> {
 
 export async function signOut(): Promise<void> {
   const uid = currentUid();
-  setCurrentUserDocument(null);
+  session.update({ userDocument: null });
   session.killUserListener();
   if (uid !== '') await releaseDeviceToken(uid);
   try {
     await signOutOfAuth();
   } catch (error) {
+    // Still signed in: the user document is followed again.
+    session.watchSignedInUser();
     resumeTokenRegistration();
     throw error;
   }
@@ -190,39 +188,33 @@ export async function signOut(): Promise<void> {
   }
 }
 
-/** The record of the user document of `uid` on every snapshot; null while there is none. */
-function userRecords(uid: string): Observable<UsersRecord | null> {
-  return new Observable((subscriber) =>
-    watchUserDocument(uid, {
-      next: (data) => subscriber.next(readUserRecord(uid, data)),
-      error: (error) => subscriber.error(error),
-    }),
-  );
-}
-
 let sharedUserStream: Observable<UsersRecord | null> | undefined;
 
-/** The signed-in user's document, following sign-in and sign-out; one shared subscription. */
+/**
+ * The signed-in user's document as the session holds it, following sign-in and sign-out: the
+ * current value on subscription, then every new one. Subscribing makes sure the session follows
+ * the document; one shared subscription.
+ */
 export function authenticatedUserStream(): Observable<UsersRecord | null> {
-  sharedUserStream ??= authStateChanges().pipe(
-    map((user) => {
+  sharedUserStream ??= new Observable<UsersRecord | null>((subscriber) => {
+    session.followSignedInUser();
+    const tokens = authStateChanges().subscribe((user) => {
       void user?.getIdToken(false).catch(() => undefined);
-      return user?.uid ?? '';
-    }),
-    // Without a user there is no document to follow, and the store's rules refuse the read.
-    switchMap((uid) =>
-      uid === ''
-        ? of(null)
-        : userRecords(uid).pipe(
-            catchError((error: unknown) => {
-              log.info('error authenticatedUserStream: ' + String(error));
-              return EMPTY;
-            }),
-          ),
-    ),
-    tap(setCurrentUserDocument),
-    share(),
-  );
+    });
+    let sent: UsersRecord | null | undefined;
+    const send = () => {
+      const { userDocument } = session.get();
+      if (userDocument === sent) return;
+      sent = userDocument;
+      subscriber.next(userDocument);
+    };
+    send();
+    const stop = session.subscribe(send);
+    return () => {
+      stop();
+      tokens.unsubscribe();
+    };
+  }).pipe(share());
   return sharedUserStream;
 }
 

@@ -1,5 +1,7 @@
 import type { UsersRecord } from '../backend/schema/users_record';
-import { currentUid, type AuthUser } from '../platform/auth';
+import { readUserRecord, watchUserDocument } from '../backend/user_document';
+import { createStore } from '../ff/store';
+import { currentUid, onAuthUserChanged, type AuthUser } from '../platform/auth';
 import type { DocumentData } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
 
@@ -33,7 +35,7 @@ export interface SessionState {
   readonly currentUser: QueltMobileFirebaseUser | undefined;
   /** The signed-in user's document, as far as it is known. */
   readonly userDocument: UsersRecord | null;
-  /** The raw data of the last user-document snapshot the badge listener saw. */
+  /** The raw data of the last user-document snapshot; kept after sign-out until the next one. */
   readonly userData: DocumentData | null;
   readonly badges: SessionBadges;
   readonly customClaimsTimestamp: number | null;
@@ -55,58 +57,101 @@ const INITIAL_STATE: SessionState = {
   isLeader: false,
 };
 
-type Listener = () => void;
-
-let state = INITIAL_STATE;
-const listeners = new Set<Listener>();
-// The badge listener's subscription to the user document; sign-out stops it.
+const store = createStore(INITIAL_STATE);
+// The one subscription to the signed-in user's document, and whose it is; sign-out stops it.
 let userListener: (() => void) | null = null;
+let watchedUid = '';
+// The sign-in state feed that opens the user-document subscription for every user who signs in.
+let stopFollowing: (() => void) | null = null;
+
+function update(change: Partial<SessionState>): void {
+  store.set({ ...store.get(), ...change });
+}
+
+// Every snapshot brings its raw data; a missing document clears the record, unreadable data
+// (printed by the reader) leaves the last good one.
+function applyUserSnapshot(uid: string, data: DocumentData | undefined): void {
+  const record = readUserRecord(uid, data);
+  update(record || !data ? { userData: data ?? null, userDocument: record } : { userData: data });
+}
+
+// A store that refuses the subscription or ends it later is printed; the next sign-in event or
+// restart opens a new one.
+function openUserListener(uid: string): void {
+  userListener?.();
+  userListener = null;
+  watchedUid = uid;
+  try {
+    const stop = watchUserDocument(uid, {
+      next: (data) => applyUserSnapshot(uid, data),
+      error: (error) => {
+        if (userListener === stop) userListener = null;
+        log.info('error getUserUpdates:  ' + String(error));
+      },
+    });
+    userListener = stop;
+  } catch (error) {
+    log.info('error getUserUpdates:  ' + String(error));
+  }
+}
 
 /**
- * The one owner of the signed-in session. Writers change it through `update`; readers take
- * `get()` and follow `subscribe`, views through `useSession`.
+ * The one owner of the signed-in session and the only writer of the user document and its raw
+ * data. Writers change it through `update`; readers take `get()` and follow `subscribe`, views
+ * through `useSession`.
  */
 export const session = {
-  get(): SessionState {
-    return state;
-  },
+  ...store,
 
-  /** Calls `listener` after every change; returns its removal. */
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-
-  update(change: Partial<SessionState>): void {
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
-  },
+  update,
 
   updateBadges(change: Partial<SessionBadges>): void {
-    session.update({ badges: { ...state.badges, ...change } });
+    update({ badges: { ...store.get().badges, ...change } });
   },
 
   updateFlags(change: Partial<SessionFlags>): void {
-    session.update({ flags: { ...state.flags, ...change } });
+    update({ flags: { ...store.get().flags, ...change } });
   },
 
-  /** The signed-in user's id, or the empty text. */
-  uid(): string {
-    return currentUid();
+  /**
+   * Follows the document "users/{uid}" of whoever is signed in, from sign-in to sign-out, with
+   * one subscription; the first call starts this for the whole process, later ones change nothing.
+   */
+  followSignedInUser(): void {
+    if (stopFollowing) return;
+    stopFollowing = onAuthUserChanged((user) => {
+      const uid = user?.uid ?? '';
+      if (uid === watchedUid && userListener) return;
+      if (uid === '') {
+        userListener?.();
+        userListener = null;
+        watchedUid = '';
+        if (store.get().userDocument) update({ userDocument: null });
+        return;
+      }
+      openUserListener(uid);
+    });
   },
 
-  /** The badge listener's subscription, or null. */
+  /** Whether the sign-in state is followed already. */
+  followsSignedInUser(): boolean {
+    return stopFollowing !== null;
+  },
+
+  /** (Re)opens the subscription to the signed-in user's document; false with nobody signed in. */
+  watchSignedInUser(): boolean {
+    const uid = currentUid();
+    if (uid === '') return false;
+    openUserListener(uid);
+    return true;
+  },
+
+  /** The subscription to the user document, or null. */
   userListener(): (() => void) | null {
     return userListener;
   },
 
-  keepUserListener(stop: () => void): void {
-    userListener = stop;
-  },
-
-  /** Stops the badge listener; without one, says so and changes nothing. */
+  /** Stops the user-document subscription; without one, says so and changes nothing. */
   killUserListener(): void {
     try {
       if (!userListener) throw new Error('no listener');
@@ -119,8 +164,11 @@ export const session = {
 
   /** Back to the state of a fresh process (tests only). */
   resetForTests(): void {
+    stopFollowing?.();
+    stopFollowing = null;
     userListener?.();
     userListener = null;
-    session.update(INITIAL_STATE);
+    watchedUid = '';
+    store.set(INITIAL_STATE);
   },
 };

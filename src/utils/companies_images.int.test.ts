@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FFAppState } from '../app_state';
-import { setCurrentUserDocument } from '../auth/auth_util';
+import { session } from '../auth/session_store';
 import { UsersRecord } from '../backend/schema/users_record';
 import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
 import { checkConnectivity } from '../platform/connectivity';
@@ -36,12 +36,12 @@ beforeEach(async () => {
     await ref.set({ companyRef: db.doc(`companies/${company}`) });
   const workerRefs = workers.map(({ ref }) => ref);
   await db.doc(`users/${signedInUser().uid}`).set({ uid: signedInUser().uid, workerRefs });
-  setCurrentUserDocument(
-    UsersRecord.getDocumentFromData(
+  session.update({
+    userDocument: UsersRecord.getDocumentFromData(
       { uid: signedInUser().uid, workerRefs: workerRefs.map(({ path }) => doc(firestore(), path)) },
       doc(firestore(), `users/${signedInUser().uid}`),
     ),
-  );
+  });
 });
 
 const changeLogoOfA = () =>

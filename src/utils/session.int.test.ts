@@ -48,21 +48,23 @@ async function until(condition: () => boolean) {
   }
 }
 
+let feed: Subscription | undefined;
+
+// A retried attempt counts only the listeners it opened itself.
+beforeEach(() => {
+  opened.length = 0;
+});
+
+afterEach(() => {
+  feed?.unsubscribe();
+  feed = undefined;
+  UserSingleton.resetForTests();
+  jest.restoreAllMocks();
+});
+
+const openPaths = () => opened.filter((entry) => entry.open).map((entry) => entry.path);
+
 describe('the session with "feat_badge_count" on', () => {
-  let feed: Subscription | undefined;
-
-  // A retried attempt counts only the listeners it opened itself.
-  beforeEach(() => {
-    opened.length = 0;
-  });
-
-  afterEach(() => {
-    feed?.unsubscribe();
-    feed = undefined;
-    UserSingleton.resetForTests();
-    jest.restoreAllMocks();
-  });
-
   it('follows the user document with one listener and drops it when nobody follows', async () => {
     jest.spyOn(RemoteConfigSingleton.prototype, 'getRemoteConfigBoolValue').mockResolvedValue(true);
     const userDoc = adminFirestore().doc(`users/${signedInUser().uid}`);
@@ -90,5 +92,40 @@ describe('the session with "feat_badge_count" on', () => {
     ownFeed.unsubscribe();
     singleton.killListerner();
     expect(opened.filter((entry) => entry.open)).toHaveLength(0);
+  });
+});
+
+describe('the session with "feat_badge_count" off', () => {
+  const timezone = () =>
+    (session.get().userData?.availabilitySchedule as { timezone?: string } | undefined)?.timezone;
+
+  it('keeps every snapshot of the user document with one listener and leaves the counters', async () => {
+    jest
+      .spyOn(RemoteConfigSingleton.prototype, 'getRemoteConfigBoolValue')
+      .mockImplementation(async (key) => key !== 'feat_badge_count');
+    const userDoc = adminFirestore().doc(`users/${signedInUser().uid}`);
+    await userDoc.set({
+      uid: signedInUser().uid,
+      display_name: 'Ann Lee',
+      badge_available: 2,
+      availabilitySchedule: { timezone: 'Europe/Paris', overrides: {} },
+    });
+
+    const singleton = new UserSingleton();
+    await singleton.initUserSingleton();
+    expect(singleton.badgeCountEnabled).toBe(false);
+    await until(() => timezone() === 'Europe/Paris');
+    expect(session.get().userDocument?.displayName).toBe('Ann Lee');
+
+    await userDoc.update({ 'availabilitySchedule.timezone': 'Asia/Tokyo', badge_available: 3 });
+    await until(() => timezone() === 'Asia/Tokyo');
+    expect(singleton.userData).toBe(session.get().userData);
+    expect(singleton.availableBadges).toBe(0);
+
+    // The root's feed shares that listener.
+    feed = authenticatedUserStream().subscribe(() => undefined);
+    expect(openPaths()).toEqual([`users/${signedInUser().uid}`]);
+    singleton.killListerner();
+    expect(openPaths()).toEqual([]);
   });
 });

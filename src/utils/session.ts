@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
 import { session, type SessionState } from '../auth/session_store';
+import { useStore } from '../ff/store';
 
 export {
   session,
@@ -14,6 +13,5 @@ export {
  * selector returns a value or a part of the state as it is, never a new object or list.
  */
 export function useSession<T>(selector: (state: SessionState) => T): T {
-  const read = () => selector(session.get());
-  return useSyncExternalStore(session.subscribe, read, read);
+  return useStore(session, selector);
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FFAppState, SharePreferencesKeys } from '../app_state';
-import { session as store } from '../auth/session_store';
+import { session as store, type SessionBadges } from '../auth/session_store';
 import { currentIdToken } from '../platform/auth';
 import { setAppBadge } from '../platform/badge';
 import { getDoc, onSnapshot } from '../platform/firestore';
@@ -35,6 +35,9 @@ jest.mock('../platform/firestore', () => ({
   ...jest.requireActual('../platform/firestore'),
   firestore: jest.fn(),
   doc: jest.fn((_db: unknown, path: string) => ({ path })),
+  // The references above stand for the store's own.
+  isDocumentReference: (value: unknown) =>
+    typeof value === 'object' && value !== null && 'path' in value,
   onSnapshot: jest.fn(),
   getDoc: jest.fn(),
 }));
@@ -57,6 +60,7 @@ async function settle() {
 
 let session: UserSingleton;
 let notified: number;
+let stopCounting: () => void;
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -76,10 +80,13 @@ beforeEach(async () => {
   }));
   session = new UserSingleton();
   notified = 0;
-  session.addListener(() => notified++);
+  stopCounting = store.subscribe(() => notified++);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopCounting();
+  jest.restoreAllMocks();
+});
 
 describe('UserSingleton', () => {
   it.each([
@@ -145,14 +152,25 @@ describe('UserSingleton', () => {
   it('shows the three counters on the tabs and the total on the app icon', async () => {
     await session.initUserSingleton();
     (setAppBadge as jest.Mock).mockClear();
-    notified = 0;
+    // Each counter reaches the store's subscribers on its own, then the document's total.
+    const seen: SessionBadges[] = [];
+    const stopSeeing = store.subscribe(() => {
+      const { badges } = store.get();
+      if (badges !== seen.at(-1)) seen.push(badges);
+    });
     deliver({ badge_available: 2, badge_quelt: 1, badge_userAlerts: 0, badge_total: 5 });
     expect([session.availableBadges, session.bookedBadges, session.cancelledBadges]).toEqual([
       2, 1, 0,
     ]);
     expect(session.sumBadges).toBe(5);
     expect((setAppBadge as jest.Mock).mock.calls).toEqual([[2], [3], [3], [5]]);
-    expect(notified).toBe(3);
+    expect(seen).toEqual([
+      { available: 2, booked: 0, cancelled: 0, sum: 2 },
+      { available: 2, booked: 1, cancelled: 0, sum: 3 },
+      { available: 2, booked: 1, cancelled: 0, sum: 3 },
+      { available: 2, booked: 1, cancelled: 0, sum: 5 },
+    ]);
+    stopSeeing();
     expect(store.get().userDocument?.badgeTotal).toBe(5);
     expect(session.userData).toEqual(expect.objectContaining({ badge_total: 5 }));
   });
@@ -173,6 +191,20 @@ describe('UserSingleton', () => {
     deliver({ badge_available: 'many' });
     expect(session.availableBadges).toBe(4);
     expect(session.userData).toEqual({ badge_available: 'many' });
+  });
+
+  it('keeps the last readable document until a sign-out, which stops the listener and keeps the raw data', async () => {
+    await session.initUserSingleton();
+    deliver({ uid: 'u1', badge_total: 2 });
+    const record = store.get().userDocument;
+    expect(record?.badgeTotal).toBe(2);
+    deliver({ badge_available: 'many' });
+    expect(store.get().userDocument).toBe(record);
+
+    mockAuth.signIn('');
+    expect(store.get().userDocument).toBeNull();
+    expect(session.userData).toEqual({ badge_available: 'many' });
+    expect(snapshotListeners.filter((l) => l.active)).toHaveLength(0);
   });
 
   describe('custom-claims refresh', () => {

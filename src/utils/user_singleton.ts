@@ -1,14 +1,10 @@
-import type { Subscription } from 'rxjs';
-
 import { FFAppState, SharePreferencesKeys } from '../app_state';
-import { currentUserDocument, currentUserReference } from '../auth/auth_util';
-import { session } from '../auth/session_store';
+import { session, type SessionBadges, type SessionState } from '../auth/session_store';
 import { countCallsLedBy } from '../backend/calls';
-import { UsersRecord } from '../backend/schema/users_record';
-import { authStateChanges } from '../auth/firebase_user_provider';
-import { readUserDocument, watchUserDocument } from '../backend/user_document';
+import type { UsersRecord } from '../backend/schema/users_record';
+import { readUserDocument } from '../backend/user_document';
 import { readWorkerCompanies } from '../backend/workers';
-import { currentIdToken } from '../platform/auth';
+import { currentIdToken, currentUid } from '../platform/auth';
 import { setAppBadge } from '../platform/badge';
 import type { DocumentData, DocumentReference } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
@@ -17,75 +13,68 @@ import { RemoteConfigSingleton } from './remote_config_singleton';
 
 const log = createLogger('user_singleton');
 
-type Listener = () => void;
+type CounterName = 'availableBadges' | 'bookedBadges' | 'cancelledBadges';
+
+// The counters on the tabs, by their names here and in the session's badges.
+const COUNTERS = {
+  availableBadges: 'available',
+  bookedBadges: 'booked',
+  cancelledBadges: 'cancelled',
+} as const satisfies Record<CounterName, Exclude<keyof SessionBadges, 'sum'>>;
+
+type Counter = (typeof COUNTERS)[keyof typeof COUNTERS];
 
 function showOnAppIcon(count: number): void {
   setAppBadge(count).catch(() => undefined);
 }
 
+// One change of the store per counter, the new sum with it; the app icon follows the sum.
+function setCounter(counter: Counter, value: number): void {
+  const badges = { ...session.get().badges, [counter]: value };
+  const sum = badges.available + badges.booked + badges.cancelled;
+  session.updateBadges({ [counter]: value, sum });
+  if (sum >= 0) showOnAppIcon(sum);
+}
+
+/** The three counters, read from the session and written through `setCounter` (defined below). */
+export interface UserSingleton {
+  /** Shifts open to book; from the user document's `badgeAvailable`. */
+  availableBadges: number;
+  /** Booked shifts; from `badgeQuelt`. */
+  bookedBadges: number;
+  /** Unconfirmed cancellations; from `badgeUserAlerts`. */
+  cancelledBadges: number;
+}
+
 /**
- * The signed-in worker's session: badge counters, feature flags and leader status. A face of the
- * session store, which holds every value; observers here hear of counter changes and token refreshes.
+ * The signed-in worker's session: badge counters, feature flags and leader status. A view onto
+ * the session store, which holds every value and tells its subscribers of every change; with
+ * badges on, each new user-document snapshot there sets the counters.
  */
 export class UserSingleton {
   private static _instance: UserSingleton | undefined;
 
-  private readonly listeners: Listener[] = [];
   // While the user document has no time stamp every check finds a refresh due, and every
   // refresh rereads the document: one refresh per user is enough in that state.
   private refreshedWithoutTimestampFor: string | null = null;
-  // The sign-in state feed that (re)starts the user-document listener for each signed-in user.
-  private signInFeed: Subscription | null = null;
+  private stopFollowingSnapshots: () => void = () => undefined;
 
   constructor() {
     if (UserSingleton._instance) return UserSingleton._instance;
     UserSingleton._instance = this;
+    let seen = session.get();
+    this.stopFollowingSnapshots = session.subscribe(() => {
+      const previous = seen;
+      seen = session.get();
+      this.snapshotArrived(previous, seen);
+    });
   }
 
   /** Forgets the instance and the session, so the next construction starts afresh (tests only). */
   static resetForTests(): void {
-    UserSingleton._instance?.signInFeed?.unsubscribe();
+    UserSingleton._instance?.stopFollowingSnapshots();
     UserSingleton._instance = undefined;
     session.resetForTests();
-  }
-
-  /** Registers an observer, called on every notification; returns its removal. */
-  addListener(listener: Listener): () => void {
-    this.listeners.push(listener);
-    return () => this.removeListener(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
-  }
-
-  private notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  get availableBadges(): number {
-    return session.get().badges.available;
-  }
-  set availableBadges(value: number) {
-    session.updateBadges({ available: value });
-    this.counterChanged();
-  }
-
-  get bookedBadges(): number {
-    return session.get().badges.booked;
-  }
-  set bookedBadges(value: number) {
-    session.updateBadges({ booked: value });
-    this.counterChanged();
-  }
-
-  get cancelledBadges(): number {
-    return session.get().badges.cancelled;
-  }
-  set cancelledBadges(value: number) {
-    session.updateBadges({ cancelled: value });
-    this.counterChanged();
   }
 
   get sumBadges(): number {
@@ -142,16 +131,6 @@ export class UserSingleton {
     this.cancelledBadges = Math.max(0, this.cancelledBadges - 1);
   }
 
-  private counterChanged(): void {
-    this._updateSumBadges();
-    this.notifyListeners();
-  }
-
-  private _updateSumBadges(): void {
-    this.sumBadges = this.availableBadges + this.bookedBadges + this.cancelledBadges;
-    if (this.sumBadges >= 0) showOnAppIcon(this.sumBadges);
-  }
-
   async initUserSingleton(): Promise<void> {
     const remoteConfig = new RemoteConfigSingleton();
     session.updateFlags({
@@ -167,59 +146,40 @@ export class UserSingleton {
         'feat_show_time_and_attendance_for_leader_menu',
       ),
     });
-    if (this.badgeCountEnabled) {
-      this.followSignedInUser();
+    // The document is followed whatever the flag; the flag decides whether it sets the counters.
+    if (this.badgeCountEnabled && session.followsSignedInUser()) {
+      if (currentUid()) this.getUserUpdates();
+    } else {
+      session.followSignedInUser();
     }
   }
 
-  /**
-   * Listens to the user document of whoever is signed in: at once when someone is, and else as
-   * soon as the sign-in state names a user, as a session restored after a reload does later.
-   */
-  private followSignedInUser(): void {
-    if (this.signInFeed) {
-      if (session.uid()) this.getUserUpdates();
-      return;
-    }
-    let listenedUid = '';
-    this.signInFeed = authStateChanges().subscribe((user) => {
-      const uid = user?.uid ?? '';
-      if (uid === listenedUid && session.userListener()) return;
-      listenedUid = uid;
-      if (uid) this.getUserUpdates();
-    });
-  }
-
+  /** (Re)starts the session's subscription to the signed-in user's document. */
   getUserUpdates(): void {
-    const uid = session.uid();
-    if (!uid) {
+    if (!currentUid()) {
       log.info('error getUserUpdates: ');
       return;
     }
     this.killListerner();
-    try {
-      // Shares the one listener on the user document with the user-document stream.
-      session.keepUserListener(
-        watchUserDocument(uid, {
-          next: (data) => this.applySnapshot(data),
-          error: (error) => log.info('error getUserUpdates:  ' + String(error)),
-        }),
-      );
-    } catch (error) {
-      log.info('error getUserUpdates:  ' + String(error));
-    }
+    session.watchSignedInUser();
   }
 
-  private applySnapshot(data: DocumentData | undefined): void {
-    session.update({ userData: data ?? null });
-    let record: UsersRecord;
-    try {
-      if (!data) return;
-      record = UsersRecord.getDocumentFromData(data, currentUserReference() ?? undefined);
-    } catch {
-      return;
-    }
+  // A snapshot that gave a new record as well as new raw data, read while badges are on.
+  private snapshotArrived(previous: SessionState, next: SessionState): void {
+    const record = next.userDocument;
+    if (!this.badgeCountEnabled || !record) return;
+    if (next.userData === previous.userData || record === previous.userDocument) return;
     void this.checkIfIsLeader(record.workerRefs);
+    this.applyCounters(record);
+  }
+
+  killListerner(): void {
+    session.killUserListener();
+  }
+
+  // The counters through their setters, so that the tabs see each step; the app icon ends on the
+  // document's total.
+  private applyCounters(record: UsersRecord): void {
     this.availableBadges = record.badgeAvailable ?? 0;
     this.bookedBadges = record.badgeQuelt ?? 0;
     this.cancelledBadges = record.badgeUserAlerts ?? 0;
@@ -227,28 +187,16 @@ export class UserSingleton {
     this.customClaimsTimestamp = record.customClaimsTimestamp ?? null;
     void this.checkLastCustomClaimsTimestamp();
     showOnAppIcon(this.sumBadges);
-    session.update({ userDocument: record });
-  }
-
-  killListerner(): void {
-    session.killUserListener();
   }
 
   /** Reads the user document once and applies its counters and time stamp. */
   async forceUserDocUpdate(): Promise<void> {
     try {
-      const uid = session.uid();
+      const uid = currentUid();
       if (!uid) return;
       const record = await readUserDocument(uid);
       if (!record) return;
-      this.availableBadges = record.badgeAvailable ?? 0;
-      this.bookedBadges = record.badgeQuelt ?? 0;
-      this.cancelledBadges = record.badgeUserAlerts ?? 0;
-      this.sumBadges = record.badgeTotal ?? 0;
-      this.customClaimsTimestamp = record.customClaimsTimestamp ?? null;
-      session.update({ userDocument: record });
-      void this.checkLastCustomClaimsTimestamp();
-      showOnAppIcon(this.sumBadges);
+      this.applyCounters(record);
     } catch {
       // A failed reread changes nothing; the next snapshot or reread corrects the counters.
     }
@@ -261,7 +209,7 @@ export class UserSingleton {
 
   /** Refreshes the ID token when the user document's claims time stamp changed. */
   async checkLastCustomClaimsTimestamp(): Promise<void> {
-    if (currentUserDocument) {
+    if (session.get().userDocument) {
       void new CompaniesImages().getCompaniesImages({ forceGetImage: true }).catch(() => undefined);
     }
     const stored = await new FFAppState().getInt(SharePreferencesKeys.customClaimsTimeStamp);
@@ -270,7 +218,7 @@ export class UserSingleton {
       return;
     }
     if (timestamp === null) {
-      const uid = session.uid();
+      const uid = currentUid();
       if (this.refreshedWithoutTimestampFor === uid) return;
       this.refreshedWithoutTimestampFor = uid;
     } else {
@@ -282,7 +230,6 @@ export class UserSingleton {
   async updateToken(): Promise<void> {
     await currentIdToken(true);
     void this.forceUserDocUpdate();
-    this.notifyListeners();
     try {
       if (this.customClaimsTimestamp === null) {
         throw new TypeError('no customClaimsTimestamp to store');
@@ -315,4 +262,11 @@ export class UserSingleton {
       // A failed query leaves the leader status as it is.
     }
   }
+}
+
+for (const [property, counter] of Object.entries(COUNTERS)) {
+  Object.defineProperty(UserSingleton.prototype, property, {
+    get: () => session.get().badges[counter],
+    set: (value: number) => setCounter(counter, value),
+  });
 }

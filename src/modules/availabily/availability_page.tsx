@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UpdateUserAvailability } from '../../backend/api_requests/api_calls';
-import { watchUserDocument } from '../../backend/user_document';
 import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
 import { FFButtonWidget } from '../../ff/ff_widgets';
 import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
 import { rootSheets } from '../../ff/sheet_stack';
 import { showSnackBar } from '../../ff/snackbar';
+import { useStore } from '../../ff/store';
 import { createLogger } from '../../platform/logger';
 import { NetworkResponseHandle, RED } from '../../utils/network_response_handler';
 import { session } from '../../utils/session';
@@ -16,7 +16,6 @@ import {
   AvailabilityPageModel,
   timezoneLabel,
   type AvailabilityPageDeps,
-  type UserData,
 } from './availability_page_model';
 import type { GroupedOverride } from './models/grouped_override';
 import { AvailabilityInfoCell } from './widgets/availability_info_cell';
@@ -25,50 +24,22 @@ import { TimezonePicker } from './widgets/timezone_picker';
 
 const log = createLogger('availability');
 
-/**
- * The page follows the user document through the shared feed as well as the session: with badges
- * switched off the session holds no raw user data, and the page would otherwise never learn
- * what is stored.
- */
-function pageDeps(): AvailabilityPageDeps {
-  let latest: UserData | null = null;
-  return {
-    userData: () => latest ?? session.get().userData,
-    subscribe: (listener) => {
-      const stopSession = session.subscribe(listener);
-      let stopDocument: () => void = () => undefined;
-      const uid = session.uid();
-      if (uid !== '') {
-        try {
-          stopDocument = watchUserDocument(uid, {
-            next: (data) => {
-              latest = data ?? null;
-              listener();
-            },
-            error: (error) => log.warn('error reading the availability: ' + String(error)),
-          });
-        } catch (error) {
-          log.warn('error reading the availability: ' + String(error));
-        }
-      }
-      return () => {
-        stopSession();
-        stopDocument();
-      };
-    },
-    save: (availability) => UpdateUserAvailability.call(availability),
-    showRefusal: (response) => NetworkResponseHandle.showAlert(response),
-    showError: (message) => showSnackBar(message, { backgroundColor: RED }),
-    now: () => new Date(),
-  };
-}
+// The session holds the raw data of every user-document snapshot, whoever is signed in.
+const pageDeps: AvailabilityPageDeps = {
+  userData: () => session.get().userData,
+  subscribe: session.subscribe,
+  save: (availability) => UpdateUserAvailability.call(availability),
+  showRefusal: (response) => NetworkResponseHandle.showAlert(response),
+  showError: (message) => showSnackBar(message, { backgroundColor: RED }),
+  now: () => new Date(),
+};
 
 /** The worker's zone and the days or hours on which they cannot work. */
 export function AvailabilityPage() {
   const theme = FFTheme.of();
-  const [model] = useState(() => new AvailabilityPageModel(pageDeps()));
+  const [model] = useState(() => new AvailabilityPageModel(pageDeps));
   useEffect(() => model.start(), [model]);
-  const state = useSyncExternalStore(model.subscribe, model.get, model.get);
+  const state = useStore(model.store);
   const groups = state.read && state.timezone !== null ? model.groups() : [];
 
   const showCalendarPicker = (groupedOverride?: GroupedOverride) => {

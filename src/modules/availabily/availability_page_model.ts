@@ -2,6 +2,7 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
 import { failureText } from '../../utils/network_response_handler';
 import { formatDate } from '../../ff/date_format';
+import { createStore } from '../../ff/store';
 import { inDeviceTimeZone, timeZoneAbbreviationAt } from '../../platform/time_zones';
 import {
   Availability,
@@ -67,24 +68,21 @@ export function groupDateLabel(dates: readonly Date[]): string {
  * nothing that the platform did not store.
  */
 export class AvailabilityPageModel {
-  private state: AvailabilityPageState = {
+  /** What the page shows; views follow it with `useStore`. */
+  readonly store = createStore<AvailabilityPageState>({
     read: false,
     loading: false,
     timezone: null,
     overrides: [],
-  };
-  private readonly listeners = new Set<() => void>();
+  });
 
   constructor(private readonly deps: AvailabilityPageDeps) {}
 
-  get = (): AvailabilityPageState => this.state;
+  get = (): AvailabilityPageState => this.store.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  private get state(): AvailabilityPageState {
+    return this.store.get();
+  }
 
   /** Reads now and on every session notice until the returned function is called. */
   start(): () => void {
@@ -161,7 +159,6 @@ export class AvailabilityPageModel {
   }
 
   private set(state: AvailabilityPageState): void {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(state);
   }
 }

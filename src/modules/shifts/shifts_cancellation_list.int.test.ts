@@ -1,7 +1,7 @@
 import type { User } from 'firebase/auth';
 import { GeoPoint } from 'firebase-admin/firestore';
 
-import { setCurrentUserDocument } from '../../auth/auth_util';
+import { session } from '../../auth/session_store';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { CaptureServer } from 'test_support/capture_server';
 import {
@@ -27,9 +27,9 @@ const useBaseUrl = (baseUrl: string) =>
 beforeAll(async () => {
   user = signedInUser();
   await adminFirestore().doc(`users/${user.uid}`).set({ uid: user.uid, workerRefs: [] });
-  setCurrentUserDocument(UsersRecord.getDocumentFromData({ uid: user.uid }, undefined));
+  session.update({ userDocument: UsersRecord.getDocumentFromData({ uid: user.uid }, undefined) });
 });
-afterAll(() => setCurrentUserDocument(null));
+afterAll(() => session.update({ userDocument: null }));
 
 /** Alerts of the signed-in user, in creation order; returns their ids. */
 async function seedAlerts(...confirmed: boolean[]): Promise<string[]> {
