@@ -6,7 +6,6 @@ jest.setTimeout(60_000);
 const signedInUser = signedInForTheseTests();
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
-
 it('stores a ".JPG" path as a JPEG image and returns an address that serves it', async () => {
   const address = await uploadData(`users/${signedInUser().uid}/uploads/photo.JPG`, bytes);
 
@@ -18,7 +17,9 @@ it('stores a ".JPG" path as a JPEG image and returns an address that serves it',
 
 it('sends no image type for a path without an extension, which the bucket rules refuse', async () => {
   // The rules accept only image types; the refusal reaches the caller.
-  await expect(uploadData(`users/${signedInUser().uid}/uploads/photo`, bytes)).rejects.toMatchObject({
+  await expect(
+    uploadData(`users/${signedInUser().uid}/uploads/photo`, bytes),
+  ).rejects.toMatchObject({
     code: 'storage/unauthorized',
   });
 });
