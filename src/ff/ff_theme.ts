@@ -39,27 +39,13 @@ export abstract class FFTheme {
     return new LightModeTheme();
   }
 
-  get title1(): FFTextStyle {
-    return poppins(24, 600, '#303030');
-  }
-  get title2(): FFTextStyle {
-    return poppins(22, 500, '#303030');
-  }
-  get title3(): FFTextStyle {
-    return poppins(20, 500, '#303030');
-  }
-  get subtitle1(): FFTextStyle {
-    return poppins(18, 500, '#757575');
-  }
-  get subtitle2(): FFTextStyle {
-    return poppins(16, 400, '#616161');
-  }
-  get bodyText1(): FFTextStyle {
-    return poppins(14, 400, '#303030');
-  }
-  get bodyText2(): FFTextStyle {
-    return poppins(14, 400, '#424242');
-  }
+  readonly title1: FFTextStyle = poppins(24, 600, '#303030');
+  readonly title2: FFTextStyle = poppins(22, 500, '#303030');
+  readonly title3: FFTextStyle = poppins(20, 500, '#303030');
+  readonly subtitle1: FFTextStyle = poppins(18, 500, '#757575');
+  readonly subtitle2: FFTextStyle = poppins(16, 400, '#616161');
+  readonly bodyText1: FFTextStyle = poppins(14, 400, '#303030');
+  readonly bodyText2: FFTextStyle = poppins(14, 400, '#424242');
 }
 
 export class LightModeTheme extends FFTheme {

@@ -11,25 +11,21 @@ export { ConnectivityPlatformError, type ConnectivityResult } from './connectivi
 // Only the kind of link matters to the app; no reachability probes.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
+// What each kind of link reads as; a kind not named here reads as "other".
+const RESULTS: Partial<Record<NetInfoStateType, ConnectivityResult>> = {
+  none: 'none',
+  cellular: 'mobile',
+  wifi: 'wifi',
+  ethernet: 'ethernet',
+  vpn: 'vpn',
+  bluetooth: 'bluetooth',
+};
+
 function toResult(state: NetInfoState): ConnectivityResult {
-  switch (state.type) {
-    case NetInfoStateType.none:
-      return 'none';
-    case NetInfoStateType.cellular:
-      return 'mobile';
-    case NetInfoStateType.wifi:
-      return 'wifi';
-    case NetInfoStateType.ethernet:
-      return 'ethernet';
-    case NetInfoStateType.vpn:
-      return 'vpn';
-    case NetInfoStateType.bluetooth:
-      return 'bluetooth';
-    case NetInfoStateType.unknown:
-      return state.isConnected === false ? 'none' : 'other';
-    default:
-      return 'other';
+  if (state.type === NetInfoStateType.unknown) {
+    return state.isConnected === false ? 'none' : 'other';
   }
+  return RESULTS[state.type] ?? 'other';
 }
 
 export async function checkConnectivity(): Promise<ConnectivityResult> {

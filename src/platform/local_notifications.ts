@@ -13,6 +13,7 @@ import {
   type NotificationResponse,
 } from 'expo-notifications';
 
+import { createListeners } from './listeners';
 import type {
   ForegroundNotification,
   NotificationChannelSettings,
@@ -26,7 +27,7 @@ export type * from './local_notifications_types';
 const log = createLogger('local_notifications');
 
 const opened = new Map<string, () => void>();
-const scheduledOpenedListeners = new Set<(data: Readonly<Record<string, string>>) => void>();
+const scheduledOpenedListeners = createListeners<Readonly<Record<string, string>>>();
 // A scheduled notification fires once; its id guards against the launch response coming twice.
 const handledScheduled = new Set<string>();
 let launchResponseTaken = false;
@@ -62,7 +63,7 @@ function openScheduled(response: NotificationResponse): void {
   const notification = readScheduled(response.notification.request);
   if (notification === null || handledScheduled.has(notification.id)) return;
   handledScheduled.add(notification.id);
-  for (const listener of [...scheduledOpenedListeners]) listener(notification.data);
+  scheduledOpenedListeners.emit(notification.data);
 }
 
 function readScheduled(request: NotificationRequest): ScheduledNotification | null {
@@ -129,7 +130,7 @@ const scheduledService: ScheduledNotifications = {
 
   onOpened(listener) {
     listen();
-    scheduledOpenedListeners.add(listener);
+    const remove = scheduledOpenedListeners.add(listener);
     if (!launchResponseTaken) {
       launchResponseTaken = true;
       const launch = lastResponse();
@@ -138,9 +139,7 @@ const scheduledService: ScheduledNotifications = {
         openScheduled(launch);
       }
     }
-    return () => {
-      scheduledOpenedListeners.delete(listener);
-    };
+    return remove;
   },
 };
 

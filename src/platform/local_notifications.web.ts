@@ -1,3 +1,4 @@
+import { createListeners } from './listeners';
 import type {
   ForegroundNotification,
   NotificationChannelSettings,
@@ -38,13 +39,13 @@ const pending = new Map<
   string,
   { notification: ScheduledNotification; timer: ReturnType<typeof setTimeout> }
 >();
-const dueListeners = new Set<(notification: ScheduledNotification) => void>();
-const openedListeners = new Set<(data: Readonly<Record<string, string>>) => void>();
+const dueListeners = createListeners<ScheduledNotification>();
+const openedListeners = createListeners<Readonly<Record<string, string>>>();
 
 // A browser keeps no timers for a closed page: these come due only while the app is open.
 function comeDue(notification: ScheduledNotification): void {
   pending.delete(notification.id);
-  for (const listener of [...dueListeners]) listener(notification);
+  dueListeners.emit(notification);
   const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
   if (hidden && typeof Notification !== 'undefined' && Notification.permission === 'granted') {
     const shown = new Notification(notification.title, {
@@ -54,7 +55,7 @@ function comeDue(notification: ScheduledNotification): void {
     shown.onclick = () => {
       window.focus();
       shown.close();
-      for (const listener of [...openedListeners]) listener(notification.data);
+      openedListeners.emit(notification.data);
     };
   }
 }
@@ -91,20 +92,10 @@ const scheduledService: ScheduledNotifications = {
     return [...pending.values()].map((entry) => entry.notification);
   },
 
-  onDue(listener) {
-    dueListeners.add(listener);
-    return () => {
-      dueListeners.delete(listener);
-    };
-  },
+  onDue: dueListeners.add,
 
   // A page opened from a notification is a new load, so no notification launched it.
-  onOpened(listener) {
-    openedListeners.add(listener);
-    return () => {
-      openedListeners.delete(listener);
-    };
-  },
+  onOpened: openedListeners.add,
 };
 
 export function scheduledNotifications(): ScheduledNotifications {

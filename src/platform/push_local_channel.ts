@@ -1,3 +1,4 @@
+import { createListeners } from './listeners';
 import { createLogger } from './logger';
 import type {
   ForegroundPresentationOptions,
@@ -5,7 +6,6 @@ import type {
   PushDeviceType,
   PushMessage,
   PushMessaging,
-  Unsubscribe,
 } from './push_messaging_types';
 
 const log = createLogger('push_local_channel');
@@ -97,10 +97,6 @@ export function parseChannelEvent(
   return { kind: event.kind, message };
 }
 
-function emit<T>(listeners: Set<(value: T) => void>, value: T): void {
-  for (const listener of [...listeners]) listener(value);
-}
-
 /**
  * The local stack's stand-in of the messaging service: a token from `POST {PUSH_URL}/register`
  * (for the signed-in user)
@@ -111,9 +107,9 @@ function emit<T>(listeners: Set<(value: T) => void>, value: T): void {
 export function createLocalChannel(options: LocalChannelOptions): PushMessaging {
   const waitMs = options.initialMessageWaitMs ?? 3000;
   const retryMs = options.retryDelayMs ?? 2000;
-  const messageListeners = new Set<(message: PushMessage) => void>();
-  const openedListeners = new Set<(message: PushMessage) => void>();
-  const refreshListeners = new Set<(token: string) => void>();
+  const messageListeners = createListeners<PushMessage>();
+  const openedListeners = createListeners<PushMessage>();
+  const refreshListeners = createListeners<string>();
   let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 
   let token: string | null = options.tokenStore.get();
@@ -156,7 +152,7 @@ export function createLocalChannel(options: LocalChannelOptions): PushMessaging 
       else if (backgroundHandler) void backgroundHandler(event.message).catch(() => undefined);
       return;
     }
-    emit(event.kind === 'opened' ? openedListeners : messageListeners, event.message);
+    (event.kind === 'opened' ? openedListeners : messageListeners).emit(event.message);
   }
 
   function connect(current: string): void {
@@ -185,7 +181,7 @@ export function createLocalChannel(options: LocalChannelOptions): PushMessaging 
     token = next;
     options.tokenStore.set(next);
     connect(next);
-    emit(refreshListeners, next);
+    refreshListeners.emit(next);
   }
 
   async function currentToken(): Promise<string | null> {
@@ -208,15 +204,9 @@ export function createLocalChannel(options: LocalChannelOptions): PushMessaging 
     requestPermission: () => options.permission.request(),
     authorizationStatus: () => options.permission.current(),
     getToken: currentToken,
-    onTokenRefresh(listener) {
-      refreshListeners.add(listener);
-      return () => refreshListeners.delete(listener);
-    },
+    onTokenRefresh: refreshListeners.add,
     async setForegroundPresentationOptions(_options: ForegroundPresentationOptions) {},
-    onMessage(listener): Unsubscribe {
-      messageListeners.add(listener);
-      return () => messageListeners.delete(listener);
-    },
+    onMessage: messageListeners.add,
     setBackgroundMessageHandler(handler) {
       backgroundHandler = handler;
     },
@@ -236,10 +226,7 @@ export function createLocalChannel(options: LocalChannelOptions): PushMessaging 
       launchMessage = null;
       return message;
     },
-    onNotificationOpenedApp(listener) {
-      openedListeners.add(listener);
-      return () => openedListeners.delete(listener);
-    },
+    onNotificationOpenedApp: openedListeners.add,
     openNotificationSettings: () => options.openSettings(),
   };
 }

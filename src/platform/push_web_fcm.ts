@@ -8,6 +8,7 @@ import {
 
 import { deviceType } from './device_type';
 import { firebaseApp, firebaseSettings } from './firebase_app';
+import { createListeners } from './listeners';
 import { createLogger } from './logger';
 import type { PushAuthorizationStatus, PushMessage, PushMessaging } from './push_messaging_types';
 
@@ -62,7 +63,7 @@ export interface WebPushOptions {
  * had to open a new tab for it).
  */
 export function createWebPushMessaging(options: WebPushOptions): PushMessaging {
-  const openedListeners = new Set<(message: PushMessage) => void>();
+  const openedListeners = createListeners<PushMessage>();
   let launchMessage: PushMessage | null = null;
   let initialTaken = false;
   const supported = isSupported().catch(() => false);
@@ -74,7 +75,7 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging {
       const message = toMessage(note.message);
       if (note.kind === 'launch' && !initialTaken) launchMessage = message;
       else if (note.kind === 'opened' || note.kind === 'launch') {
-        for (const listener of [...openedListeners]) listener(message);
+        openedListeners.emit(message);
       }
     });
     // Notes the worker sent before this listener existed are delivered now.
@@ -138,10 +139,7 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging {
       launchMessage = null;
       return message;
     },
-    onNotificationOpenedApp(listener) {
-      openedListeners.add(listener);
-      return () => openedListeners.delete(listener);
-    },
+    onNotificationOpenedApp: openedListeners.add,
     openNotificationSettings: () => options.openSettings(),
   };
 }

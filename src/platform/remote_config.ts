@@ -9,7 +9,7 @@ import {
   type RemoteConfig,
 } from 'firebase/remote-config';
 
-import { localRemoteConfig } from './remote_config_local';
+import { defaultRemoteConfig } from './remote_config_local';
 import type { RemoteConfigService } from './remote_config_types';
 
 export type { RemoteConfigService } from './remote_config_types';
@@ -42,14 +42,5 @@ function hostedRemoteConfig(): RemoteConfigService {
   };
 }
 
-let defaultInstance: RemoteConfigService | null = null;
-
-/** Points the default instance at the local stack; without it the hosted service is used. */
-export function connectLocalRemoteConfig(url: string): void {
-  defaultInstance = localRemoteConfig(url);
-}
-
-/** The service's default instance. */
-export function getRemoteConfig(): RemoteConfigService {
-  return (defaultInstance ??= hostedRemoteConfig());
-}
+export const { connectLocalRemoteConfig, getRemoteConfig } =
+  defaultRemoteConfig(hostedRemoteConfig);

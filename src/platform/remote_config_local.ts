@@ -55,3 +55,21 @@ export function localRemoteConfig(url: string): RemoteConfigService {
     getBool: (key) => TRUTHY.has(read(key).toLowerCase()),
   };
 }
+
+/**
+ * The service's default instance, made by `hosted` on first use unless the app points it at the
+ * local stack first.
+ */
+export function defaultRemoteConfig(hosted: () => RemoteConfigService) {
+  let instance: RemoteConfigService | null = null;
+  return {
+    /** Points the default instance at the local stack; without it the hosted service is used. */
+    connectLocalRemoteConfig(url: string): void {
+      instance = localRemoteConfig(url);
+    },
+    /** The service's default instance. */
+    getRemoteConfig(): RemoteConfigService {
+      return (instance ??= hosted());
+    },
+  };
+}

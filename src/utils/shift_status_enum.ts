@@ -43,17 +43,7 @@ export type ShiftStatusIcon =
   | 'remove-circle-outline'
   | 'question-mark';
 
-// Parsed in this order; the first equal name wins.
-const PARSE_ORDER: readonly ShiftStatusEnum[] = [
-  ShiftStatusEnum.RESERVED,
-  ShiftStatusEnum.DECLINED,
-  ShiftStatusEnum.FILLED,
-  ShiftStatusEnum.AVAILABLE,
-  ShiftStatusEnum.QUELT,
-  ShiftStatusEnum.COMPLETED,
-  ShiftStatusEnum.CANCELLED,
-  ShiftStatusEnum.EXPIRED,
-];
+const STATUS_NAMES: ReadonlySet<string> = new Set(Object.values(ShiftStatusEnum));
 
 const availableShiftStatus = Object.freeze([ShiftStatusEnum.RESERVED, ShiftStatusEnum.AVAILABLE]);
 const declinedShiftStatus = Object.freeze([ShiftStatusEnum.DECLINED]);
@@ -99,12 +89,7 @@ const shiftStatusIcon: Readonly<Record<ShiftStatusEnum, ShiftStatusIcon>> = Obje
   [ShiftStatusEnum.UNKNOWN]: 'question-mark',
 });
 
-const ATTENDANCE_TEXTS: ReadonlySet<string> = new Set([
-  AttendanceStatus.clockedIn,
-  AttendanceStatus.clockedOut,
-  AttendanceStatus.updating,
-  AttendanceStatus.noShow,
-]);
+const ATTENDANCE_TEXTS: ReadonlySet<string> = new Set(Object.values(AttendanceStatus));
 
 export const ShiftStatusUtils = {
   availableShiftStatus,
@@ -121,7 +106,7 @@ export const ShiftStatusUtils = {
   stringToShiftStatusEnum(text: string | null | undefined): ShiftStatusEnum {
     if (text == null) return ShiftStatusEnum.UNKNOWN;
     const upper = text.toUpperCase();
-    return PARSE_ORDER.find((status) => status === upper) ?? ShiftStatusEnum.UNKNOWN;
+    return STATUS_NAMES.has(upper) ? (upper as ShiftStatusEnum) : ShiftStatusEnum.UNKNOWN;
   },
 
   /** The text the platform stores in a worker shift's "status". */

@@ -2,9 +2,9 @@
  * @jest-environment ./jest.zoned_environment.js
  * @jest-environment-options {"timezone": "Europe/Berlin"}
  */
-import { aWorkerShift } from 'test_support/records';
+import { aWorkerShift, type WorkerShiftValues } from 'test_support/records';
 
-import type { WorkerShift, WorkerShiftValues } from '../backend/schema/worker_shift';
+import type { WorkerShift } from '../backend/schema/worker_shift';
 import { shiftCardLabel } from './shift_card_model';
 
 const gala = (changes: Partial<WorkerShiftValues> = {}) =>

@@ -5,9 +5,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
-import { aWorkerShift, SPRING_GALA } from 'test_support/records';
+import { aWorkerShift, SPRING_GALA, type WorkerShiftValues } from 'test_support/records';
 
-import type { WorkerShift, WorkerShiftValues } from '../backend/schema/worker_shift';
+import type { WorkerShift } from '../backend/schema/worker_shift';
 import { getWorkerShift } from '../backend/worker_shifts';
 import { LatLng } from '../ff/lat_lng';
 import { LocationUtils } from '../utils/location';

@@ -87,62 +87,57 @@ export const UpdateUserAvatar = {
     ),
 };
 
+// The signed-in user's own endpoints: "{users}/{uid}/{action}".
+function putOwnUser(callName: string, action: string, body: unknown): Promise<ApiCallResponse> {
+  return send(
+    callName,
+    ApiCallType.PUT,
+    () => `${USERS_API}/${pathSegment('uid', signedInUid())}/${action}`,
+    body,
+  );
+}
+
+// A worker's endpoints, "{workers}/{worker}/{action}"; `segmentName` names the worker argument.
+function putWorker(
+  callName: string,
+  segmentName: string,
+  worker: string,
+  action: string,
+  body: unknown,
+): Promise<ApiCallResponse> {
+  return send(
+    callName,
+    ApiCallType.PUT,
+    () => `${WORKERS_API}/${pathSegment(segmentName, worker)}/${action}`,
+    body,
+  );
+}
+
 export const UpdateUserAvailability = {
   call: (availability: AvailabilityJson) =>
-    send(
-      'UpdateUserAvailability',
-      ApiCallType.PUT,
-      () => `${USERS_API}/${pathSegment('uid', signedInUid())}/saveUserDateOverride`,
-      availability.toJson(),
-    ),
+    putOwnUser('UpdateUserAvailability', 'saveUserDateOverride', availability.toJson()),
 };
 
 export const ConfirmAllCancellations = {
   call: (userAlertIds: readonly string[]) =>
-    send(
-      'ConfirmAllCancellations',
-      ApiCallType.PUT,
-      () => `${USERS_API}/${pathSegment('uid', signedInUid())}/confirmAlerts`,
-      { userAlertIds },
-    ),
+    putOwnUser('ConfirmAllCancellations', 'confirmAlerts', { userAlertIds }),
 };
 
 export const ConfirmNonSignificantChanges = {
   call: (shiftId: string, workerId: string) =>
-    send(
-      'ConfirmNonSignificantChanges',
-      ApiCallType.PUT,
-      () => `${WORKERS_API}/${pathSegment('workerId', workerId)}/confirmChanges`,
-      { shiftId },
-    ),
+    putWorker('ConfirmNonSignificantChanges', 'workerId', workerId, 'confirmChanges', { shiftId }),
 };
 
 export const DeclineShiftCall = {
   call: (shiftId: string, workerId: string) =>
-    send(
-      'DeclineShiftCall',
-      ApiCallType.PUT,
-      () => `${WORKERS_API}/${pathSegment('workerId', workerId)}/decline`,
-      { shiftId },
-    ),
+    putWorker('DeclineShiftCall', 'workerId', workerId, 'decline', { shiftId }),
 };
 
 export const BookShiftCall = {
   call: (shiftRef: string, workerRef: string) =>
-    send(
-      'BookShiftCall',
-      ApiCallType.PUT,
-      () => `${WORKERS_API}/${pathSegment('workerRef', workerRef)}/quelt`,
-      { shiftRef, workerRef },
-    ),
+    putWorker('BookShiftCall', 'workerRef', workerRef, 'quelt', { shiftRef, workerRef }),
 };
 
 export const ForceSyncUserBadgeCount = {
-  call: () =>
-    send(
-      'ForceSyncUserBadgeCount',
-      ApiCallType.PUT,
-      () => `${USERS_API}/${pathSegment('uid', signedInUid())}/syncUserBadgeCount`,
-      {},
-    ),
+  call: () => putOwnUser('ForceSyncUserBadgeCount', 'syncUserBadgeCount', {}),
 };

@@ -1,6 +1,3 @@
-import { mergeOwnEntries } from '../../ff/own_entries';
-import type { DocumentData, DocumentReference } from '../../platform/firestore';
-import { kDocumentReferenceField, mapFromFirestore } from './util/firestore_util';
 import {
   dateTimeField,
   integerField,
@@ -8,25 +5,9 @@ import {
   recordBase,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type AttendanceDetailsRecordValues = {
-  reference: DocumentReference | undefined;
-  clockInActual: Date | undefined;
-  clockOutActual: Date | undefined;
-  clockInManager: string | undefined;
-  clockInManagerName: string | undefined;
-  clockInTimeManager: Date | undefined;
-  clockOutManager: string | undefined;
-  clockOutManagerName: string | undefined;
-  clockOutTimeManager: Date | undefined;
-  managerNotes: string | undefined;
-  unpaidTime: number | undefined;
-  paidBreaks: number | undefined;
-};
-
-const fields: FieldTable<AttendanceDetailsRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   clockInActual: dateTimeField(),
   clockOutActual: dateTimeField(),
@@ -47,13 +28,4 @@ export class AttendanceDetailsRecord extends recordBase(fields) {
     'AttendanceDetailsRecord',
     AttendanceDetailsRecord,
   );
-
-  static getDocumentFromData(
-    data: DocumentData,
-    reference: DocumentReference | undefined,
-  ): AttendanceDetailsRecord {
-    return AttendanceDetailsRecord.serializer.deserialize(
-      mergeOwnEntries(mapFromFirestore(data), { [kDocumentReferenceField]: reference }),
-    );
-  }
 }

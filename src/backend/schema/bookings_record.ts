@@ -1,19 +1,6 @@
-import type { DocumentReference } from '../../platform/firestore';
-import {
-  ownReferenceField,
-  recordBase,
-  referenceField,
-  RecordSerializer,
-  type FieldTable,
-} from './util/record';
+import { ownReferenceField, recordBase, referenceField, RecordSerializer } from './util/record';
 
-export type BookingsRecordValues = {
-  reference: DocumentReference | undefined;
-  workerRef: DocumentReference | undefined;
-  shiftRef: DocumentReference | undefined;
-};
-
-const fields: FieldTable<BookingsRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   workerRef: referenceField(),
   shiftRef: referenceField(),
@@ -21,8 +8,5 @@ const fields: FieldTable<BookingsRecordValues> = {
 
 /** A booking document, reached through a shift's "bookings". */
 export class BookingsRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<BookingsRecord> = RecordSerializer.of(
-    'BookingsRecord',
-    BookingsRecord,
-  );
+  static readonly serializer = RecordSerializer.of('BookingsRecord', BookingsRecord);
 }

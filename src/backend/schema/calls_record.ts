@@ -1,5 +1,3 @@
-import type { LatLng } from '../../ff/lat_lng';
-import { collectionAt, type DocumentReference } from '../../platform/firestore';
 import {
   dateTimeField,
   latLngField,
@@ -8,25 +6,9 @@ import {
   referenceField,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type CallsRecordValues = {
-  reference: DocumentReference | undefined;
-  description: string | undefined;
-  start: Date | undefined;
-  end: Date | undefined;
-  name: string | undefined;
-  companyRef: DocumentReference | undefined;
-  location: LatLng | undefined;
-  locationName: string | undefined;
-  email: string | undefined;
-  displayName: string | undefined;
-  uid: string | undefined;
-  createdTime: Date | undefined;
-};
-
-const fields: FieldTable<CallsRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   description: textField({ wireName: 'description', initial: '' }),
   start: dateTimeField({ wireName: 'start' }),
@@ -42,13 +24,6 @@ const fields: FieldTable<CallsRecordValues> = {
 };
 
 /** A document of "calls" (an event or job order made of shifts). */
-export class CallsRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<CallsRecord> = RecordSerializer.of(
-    'CallsRecord',
-    CallsRecord,
-  );
-
-  static get collection() {
-    return collectionAt('calls');
-  }
+export class CallsRecord extends recordBase(fields, 'calls') {
+  static readonly serializer = RecordSerializer.of('CallsRecord', CallsRecord);
 }

@@ -1,32 +1,12 @@
-import { collectionAt, type DocumentReference } from '../../platform/firestore';
-import {
-  ownReferenceField,
-  recordBase,
-  RecordSerializer,
-  textField,
-  type FieldTable,
-} from './util/record';
+import { ownReferenceField, recordBase, RecordSerializer, textField } from './util/record';
 
-export type CompaniesRecordValues = {
-  reference: DocumentReference | undefined;
-  displayName: string | undefined;
-  location: string | undefined;
-};
-
-const fields: FieldTable<CompaniesRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   displayName: textField({ initial: '' }),
   location: textField({ initial: '' }),
 };
 
 /** A document of "companies". */
-export class CompaniesRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<CompaniesRecord> = RecordSerializer.of(
-    'CompaniesRecord',
-    CompaniesRecord,
-  );
-
-  static get collection() {
-    return collectionAt('companies');
-  }
+export class CompaniesRecord extends recordBase(fields, 'companies') {
+  static readonly serializer = RecordSerializer.of('CompaniesRecord', CompaniesRecord);
 }

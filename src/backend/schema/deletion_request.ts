@@ -1,33 +1,15 @@
-import { collectionAt, type DocumentData } from '../../platform/firestore';
+import type { DocumentData } from '../../platform/firestore';
 import { toFirestore } from './util/firestore_util';
-import {
-  dateTimeField,
-  recordBase,
-  RecordSerializer,
-  textField,
-  type FieldTable,
-} from './util/record';
+import { dateTimeField, recordBase, RecordSerializer, textField } from './util/record';
 
-export type DeletionRequestValues = {
-  phoneNumber: string | undefined;
-  timestamp: Date | undefined;
-};
-
-const fields: FieldTable<DeletionRequestValues> = {
+const fields = {
   phoneNumber: textField({ initial: '' }),
   timestamp: { ...dateTimeField(), initial: () => new Date() },
 };
 
 /** A request to delete the account; the one kind of document the app writes itself. */
-export class DeletionRequest extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<DeletionRequest> = RecordSerializer.of(
-    'DeletionRequest',
-    DeletionRequest,
-  );
-
-  static get collection() {
-    return collectionAt('deletionRequests');
-  }
+export class DeletionRequest extends recordBase(fields, 'deletionRequests') {
+  static readonly serializer = RecordSerializer.of('DeletionRequest', DeletionRequest);
 }
 
 /** Document data with both fields taken from the arguments; absent ones are left out. */

@@ -1,20 +1,12 @@
-import type { DocumentReference } from '../../platform/firestore';
 import {
   ownReferenceField,
   recordBase,
   referenceField,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type PositionsRecordValues = {
-  reference: DocumentReference | undefined;
-  displayName: string | undefined;
-  companyRef: DocumentReference | undefined;
-};
-
-const fields: FieldTable<PositionsRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   displayName: textField({ initial: '' }),
   companyRef: referenceField(),
@@ -22,8 +14,5 @@ const fields: FieldTable<PositionsRecordValues> = {
 
 /** A position (role) document, reached through a worker shift's "positionRef". */
 export class PositionsRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<PositionsRecord> = RecordSerializer.of(
-    'PositionsRecord',
-    PositionsRecord,
-  );
+  static readonly serializer = RecordSerializer.of('PositionsRecord', PositionsRecord);
 }

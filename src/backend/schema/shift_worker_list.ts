@@ -1,21 +1,6 @@
-import type { DocumentReference } from '../../platform/firestore';
-import {
-  boolField,
-  recordBase,
-  referenceField,
-  RecordSerializer,
-  textField,
-  type FieldTable,
-} from './util/record';
+import { boolField, recordBase, referenceField, RecordSerializer, textField } from './util/record';
 
-export type ShiftWorkerListValues = {
-  messageStatus: string | undefined;
-  worker: DocumentReference | undefined;
-  isAvailable: boolean | undefined;
-  isReserved: boolean | undefined;
-};
-
-const fields: FieldTable<ShiftWorkerListValues> = {
+const fields = {
   messageStatus: textField({ initial: '', required: true }),
   worker: referenceField({ required: true }),
   isAvailable: boolField({ required: true }),
@@ -24,8 +9,5 @@ const fields: FieldTable<ShiftWorkerListValues> = {
 
 /** One worker's entry in a shift's "workerList"; a value, not a document. */
 export class ShiftWorkerList extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<ShiftWorkerList> = RecordSerializer.of(
-    'ShiftWorkerList',
-    ShiftWorkerList,
-  );
+  static readonly serializer = RecordSerializer.of('ShiftWorkerList', ShiftWorkerList);
 }

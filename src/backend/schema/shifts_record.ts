@@ -1,4 +1,3 @@
-import type { DocumentReference } from '../../platform/firestore';
 import { ShiftWorkerList } from './shift_worker_list';
 import {
   dateTimeField,
@@ -10,23 +9,9 @@ import {
   referenceListField,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type ShiftsRecordValues = {
-  reference: DocumentReference | undefined;
-  start: Date | undefined;
-  end: Date | undefined;
-  positionRef: DocumentReference | undefined;
-  quantity: number | undefined;
-  bookings: readonly DocumentReference[];
-  workerList: Readonly<Record<string, ShiftWorkerList>> | undefined;
-  callRef: DocumentReference | undefined;
-  status: string | undefined;
-  type: string | undefined;
-};
-
-const fields: FieldTable<ShiftsRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   start: dateTimeField(),
   end: dateTimeField(),
@@ -41,8 +26,5 @@ const fields: FieldTable<ShiftsRecordValues> = {
 
 /** A document of "shifts"; its "workerList" maps worker ids to their entries. */
 export class ShiftsRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<ShiftsRecord> = RecordSerializer.of(
-    'ShiftsRecord',
-    ShiftsRecord,
-  );
+  static readonly serializer = RecordSerializer.of('ShiftsRecord', ShiftsRecord);
 }

@@ -1,13 +1,7 @@
-import { mergeOwnEntries } from '../../ff/own_entries';
 import { Observable } from 'rxjs';
 
-import {
-  collectionAt,
-  onSnapshot,
-  type DocumentData,
-  type DocumentReference,
-} from '../../platform/firestore';
-import { kDocumentReferenceField, mapFromFirestore, serializedData } from './util/firestore_util';
+import { onSnapshot, type DocumentReference } from '../../platform/firestore';
+import { serializedData } from './util/firestore_util';
 import {
   dateTimeField,
   integerField,
@@ -16,26 +10,9 @@ import {
   referenceListField,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type UsersRecordValues = {
-  reference: DocumentReference | undefined;
-  email: string | undefined;
-  displayName: string | undefined;
-  photoUrl: string | undefined;
-  uid: string | undefined;
-  createdTime: Date | undefined;
-  phoneNumber: string | undefined;
-  badgeAvailable: number | undefined;
-  badgeQuelt: number | undefined;
-  badgeUserAlerts: number | undefined;
-  badgeTotal: number | undefined;
-  customClaimsTimestamp: number | undefined;
-  workerRefs: readonly DocumentReference[];
-};
-
-const fields: FieldTable<UsersRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   email: textField({ wireName: 'email', initial: '' }),
   displayName: textField({ wireName: 'display_name', initial: '' }),
@@ -52,15 +29,8 @@ const fields: FieldTable<UsersRecordValues> = {
 };
 
 /** A document of "users"; the document id is the authentication user id. */
-export class UsersRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<UsersRecord> = RecordSerializer.of(
-    'UsersRecord',
-    UsersRecord,
-  );
-
-  static get collection() {
-    return collectionAt('users');
-  }
+export class UsersRecord extends recordBase(fields, 'users') {
+  static readonly serializer = RecordSerializer.of('UsersRecord', UsersRecord);
 
   /** The user record, once per snapshot of the document. */
   static getDocument(reference: DocumentReference): Observable<UsersRecord> {
@@ -75,15 +45,6 @@ export class UsersRecord extends recordBase(fields) {
         },
         error: (error) => subscriber.error(error),
       }),
-    );
-  }
-
-  static getDocumentFromData(
-    data: DocumentData,
-    reference: DocumentReference | undefined,
-  ): UsersRecord {
-    return UsersRecord.serializer.deserialize(
-      mergeOwnEntries(mapFromFirestore(data), { [kDocumentReferenceField]: reference }),
     );
   }
 }

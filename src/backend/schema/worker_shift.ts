@@ -1,8 +1,4 @@
-import { mergeOwnEntries } from '../../ff/own_entries';
-import type { LatLng } from '../../ff/lat_lng';
-import type { DocumentData, DocumentReference } from '../../platform/firestore';
 import { ShiftStatusUtils, type ShiftStatusEnum } from '../../utils/shift_status_enum';
-import { kDocumentReferenceField, mapFromFirestore } from './util/firestore_util';
 import {
   boolField,
   dateTimeField,
@@ -11,34 +7,9 @@ import {
   referenceField,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type WorkerShiftValues = {
-  shiftReference: DocumentReference | undefined;
-  shiftReferenceId: string | undefined;
-  callName: string | undefined;
-  callRef: DocumentReference | undefined;
-  companyName: string | undefined;
-  companyRef: DocumentReference | undefined;
-  start: Date | undefined;
-  shiftDescription: string | undefined;
-  end: Date | undefined;
-  location: LatLng | undefined;
-  locationName: string | undefined;
-  positionName: string | undefined;
-  positionRef: DocumentReference | undefined;
-  shiftStatus: string | undefined;
-  cancellationRefId: string | undefined;
-  status: string | undefined;
-  hasAvailableOpenings: boolean | undefined;
-  callDescription: string | undefined;
-  statusDate: Date | undefined;
-  workerRef: DocumentReference | undefined;
-  attendance: string | undefined;
-};
-
-const fields: FieldTable<WorkerShiftValues> = {
+const fields = {
   shiftReference: referenceField(),
   shiftReferenceId: textField(),
   callName: textField({ initial: '' }),
@@ -67,10 +38,7 @@ const fields: FieldTable<WorkerShiftValues> = {
  * or of "userAlerts"; it carries no reference of its own.
  */
 export class WorkerShift extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<WorkerShift> = RecordSerializer.of(
-    'WorkerShift',
-    WorkerShift,
-  );
+  static readonly serializer = RecordSerializer.of('WorkerShift', WorkerShift);
 
   /** Earliest start first, or latest first; a shift without start counts as the earliest. */
   static byStart(descending: boolean): (a: WorkerShift, b: WorkerShift) => number {
@@ -83,14 +51,5 @@ export class WorkerShift extends recordBase(fields) {
   /** What the lists, cards and detail show as this shift's status. */
   get statusEnum(): ShiftStatusEnum {
     return ShiftStatusUtils.displayStatus(this.status, this.shiftStatus);
-  }
-
-  static getDocumentFromData(
-    data: DocumentData,
-    reference: DocumentReference | undefined,
-  ): WorkerShift {
-    return WorkerShift.serializer.deserialize(
-      mergeOwnEntries(mapFromFirestore(data), { [kDocumentReferenceField]: reference }),
-    );
   }
 }

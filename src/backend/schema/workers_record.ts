@@ -1,24 +1,12 @@
-import { collectionAt, type DocumentReference } from '../../platform/firestore';
 import {
   ownReferenceField,
   recordBase,
   referenceListField,
   RecordSerializer,
   textField,
-  type FieldTable,
 } from './util/record';
 
-export type WorkersRecordValues = {
-  reference: DocumentReference | undefined;
-  email: string | undefined;
-  name: string | undefined;
-  positions: readonly DocumentReference[];
-  phoneNumber: string | undefined;
-  bookedShifts: readonly DocumentReference[];
-  availableShifts: readonly DocumentReference[];
-};
-
-const fields: FieldTable<WorkersRecordValues> = {
+const fields = {
   reference: ownReferenceField(),
   email: textField({ initial: '' }),
   name: textField({ initial: '' }),
@@ -29,13 +17,6 @@ const fields: FieldTable<WorkersRecordValues> = {
 };
 
 /** A document of "workers". */
-export class WorkersRecord extends recordBase(fields) {
-  static readonly serializer: RecordSerializer<WorkersRecord> = RecordSerializer.of(
-    'WorkersRecord',
-    WorkersRecord,
-  );
-
-  static get collection() {
-    return collectionAt('workers');
-  }
+export class WorkersRecord extends recordBase(fields, 'workers') {
+  static readonly serializer = RecordSerializer.of('WorkersRecord', WorkersRecord);
 }

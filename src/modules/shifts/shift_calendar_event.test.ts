@@ -1,6 +1,5 @@
-import { aWorkerShift, SPRING_GALA } from 'test_support/records';
+import { aWorkerShift, SPRING_GALA, type WorkerShiftValues } from 'test_support/records';
 
-import type { WorkerShiftValues } from '../../backend/schema/worker_shift';
 import { shiftCalendarEvent } from './shift_calendar_event';
 
 const shift = (fields: Partial<WorkerShiftValues>) =>

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 import { Linking, Platform } from 'react-native';
-import { aWorkerShift, SPRING_GALA } from 'test_support/records';
+import { aWorkerShift, SPRING_GALA, type WorkerShiftValues } from 'test_support/records';
 
 import { ApiCallResponse, ApiConnectionError } from '../../backend/api_requests/api_manager';
-import { WorkerShift, type WorkerShiftValues } from '../../backend/schema/worker_shift';
+import { WorkerShift } from '../../backend/schema/worker_shift';
 import { LatLng } from '../../ff/lat_lng';
 import { ShiftDetail } from './shift_detail';
 import { appShiftDetailDeps, type ShiftDetailDeps } from './shift_detail_state';

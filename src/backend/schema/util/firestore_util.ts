@@ -1,39 +1,9 @@
-import { LatLng } from '../../../ff/lat_lng';
 import { objectFromEntries } from '../../../ff/own_entries';
-import {
-  geoPoint,
-  isGeoPoint,
-  isTimestamp,
-  type DocumentData,
-  type DocumentSnapshot,
-} from '../../../platform/firestore';
+import type { DocumentData, DocumentSnapshot } from '../../../platform/firestore';
 import { kDocumentReferenceField, type RecordSerializer } from './record';
+import { mapFromFirestore, mapToFirestore } from './stored_values';
 
-export { kDocumentReferenceField };
-
-/**
- * Top-level timestamps become date-times (millisecond precision, the finest a JavaScript date
- * holds) and geographic points become coordinates; nested values pass unchanged.
- */
-export function mapFromFirestore(data: DocumentData): Record<string, unknown> {
-  return objectFromEntries(
-    Object.entries(data).map(([key, value]): [string, unknown] => {
-      if (isTimestamp(value)) return [key, value.toDate()];
-      if (isGeoPoint(value)) return [key, new LatLng(value.latitude, value.longitude)];
-      return [key, value];
-    }),
-  );
-}
-
-/** Top-level coordinates become geographic points; date-times are stored as timestamps. */
-export function mapToFirestore(data: Record<string, unknown>): DocumentData {
-  return objectFromEntries(
-    Object.entries(data).map(([key, value]): [string, unknown] => [
-      key,
-      value instanceof LatLng ? geoPoint(value.latitude, value.longitude) : value,
-    ]),
-  );
-}
+export { kDocumentReferenceField, mapFromFirestore, mapToFirestore };
 
 /** The snapshot's data with its own reference under the reference key. */
 export function serializedData(snapshot: DocumentSnapshot): Record<string, unknown> {

@@ -1,7 +1,14 @@
 import { LatLng } from '../../../ff/lat_lng';
-import { objectFromEntries } from '../../../ff/own_entries';
-import { isDocumentReference, type DocumentReference } from '../../../platform/firestore';
+import { mergeOwnEntries, objectFromEntries } from '../../../ff/own_entries';
+import {
+  collectionAt,
+  isDocumentReference,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+} from '../../../platform/firestore';
 import { errorText } from '../../api_requests/error_text';
+import { mapFromFirestore } from './stored_values';
 
 /** Raised when raw document data does not fit a record. */
 export class SerializationError extends Error {
@@ -249,7 +256,18 @@ export type RecordClass<V extends object> = {
   readonly fields: FieldTable<V>;
   /** A record from a builder that starts from the defaults. */
   create<T>(this: new (values: V) => T, updates?: (builder: Builder<V>) => void): T;
+  /** The record of stored document data; a record with an own reference keeps `reference`. */
+  getDocumentFromData<T>(
+    this: { readonly serializer: RecordSerializer<T> },
+    data: DocumentData,
+    reference: DocumentReference | undefined,
+  ): T;
   new (values: V): RecordValue<V> & Readonly<V>;
+};
+
+/** A record class of the documents of one top-level collection. */
+export type CollectionRecordClass<V extends object> = RecordClass<V> & {
+  readonly collection: CollectionReference<DocumentData>;
 };
 
 function checkRequired<V extends object>(fields: FieldTable<V>, values: Builder<V>): void {
@@ -270,9 +288,18 @@ function defaults<V extends object>(fields: FieldTable<V>): Builder<V> {
 
 /**
  * The base class of a record: an immutable value whose fields are those of `fields`, with value
- * equality and a builder to create and copy it.
+ * equality and a builder to create and copy it. Given the path of a top-level collection, the
+ * class also offers that `collection`.
  */
-export function recordBase<V extends object>(fields: FieldTable<V>): RecordClass<V> {
+export function recordBase<V extends object>(fields: FieldTable<V>): RecordClass<V>;
+export function recordBase<V extends object>(
+  fields: FieldTable<V>,
+  collectionPath: string,
+): CollectionRecordClass<V>;
+export function recordBase<V extends object>(
+  fields: FieldTable<V>,
+  collectionPath?: string,
+): RecordClass<V> {
   class Base extends RecordValueBase {
     static readonly fields = fields;
 
@@ -281,6 +308,16 @@ export function recordBase<V extends object>(fields: FieldTable<V>): RecordClass
       updates?.(builder);
       checkRequired(fields, builder);
       return new this({ ...builder });
+    }
+
+    static getDocumentFromData<T>(
+      this: { readonly serializer: RecordSerializer<T> },
+      data: DocumentData,
+      reference: DocumentReference | undefined,
+    ): T {
+      return this.serializer.deserialize(
+        mergeOwnEntries(mapFromFirestore(data), { [kDocumentReferenceField]: reference }),
+      );
     }
 
     constructor(values: V) {
@@ -311,6 +348,10 @@ export function recordBase<V extends object>(fields: FieldTable<V>): RecordClass
         valueEquals((this as unknown as V)[key], (other as unknown as V)[key]),
       );
     }
+  }
+  if (collectionPath !== undefined) {
+    // Looked up on each use: the store may start after the record classes load.
+    Object.defineProperty(Base, 'collection', { get: () => collectionAt(collectionPath) });
   }
   return Base as unknown as RecordClass<V>;
 }
