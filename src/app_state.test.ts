@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { preferencesBeforeSignOut } from 'test_support/preferences';
 
 import { FFAppState, SharePreferencesKeys, SIGN_OUT_KEYS } from './app_state';
 import * as preferences from './platform/preferences';
@@ -49,12 +50,7 @@ describe('FFAppState', () => {
   });
 
   it('stores the three keys under their exact texts and sign-out removes exactly those', async () => {
-    const state = new FFAppState();
-    state.setInt(SharePreferencesKeys.customClaimsTimeStamp, 5);
-    state.setInt(SharePreferencesKeys.lastForceBadgeTimeStampMinutes, 6);
-    state.saveMap(SharePreferencesKeys.companiesImages, { c1: 'https://logo' });
-    await AsyncStorage.setItem('unrelated', 'kept');
-    await state.getInt(SharePreferencesKeys.customClaimsTimeStamp);
+    const state = await preferencesBeforeSignOut();
     expect((await AsyncStorage.getAllKeys()).filter((k) => k !== '__open__').sort()).toEqual([
       'SharePreferencesKeys.customClaimsTimeStamp',
       'companiesImages',

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Subject } from 'rxjs';
+import { fakeTimersAndSilentLog } from 'test_support/fake_timers';
 
 import { QueltMobileFirebaseUser } from './auth/firebase_user_provider';
 import { MyApp, StartupErrorScreen } from './main';
@@ -45,14 +46,7 @@ describe('MyApp', () => {
   beforeAll(async () => {
     await ROUTE_PAGES.ShiftsPage();
   }, 60_000);
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  fakeTimersAndSilentLog();
 
   it('goes from the progress indicator to the splash and the sign-in page, then navigates', async () => {
     const users = new Subject<QueltMobileFirebaseUser>();

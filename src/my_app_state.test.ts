@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { fakeTimersAndSilentLog } from 'test_support/fake_timers';
 
 import { QueltMobileFirebaseUser } from './auth/firebase_user_provider';
 import { BADGE_SYNC_KEY, MyAppState, type MyAppDeps } from './my_app_state';
@@ -56,14 +57,7 @@ async function settle() {
 }
 
 describe('application root', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  fakeTimersAndSilentLog();
 
   it('shows the progress indicator until thresholds and connectivity are known', async () => {
     let answer: (result: ConnectivityResult) => void = () => undefined;

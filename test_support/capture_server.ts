@@ -49,8 +49,20 @@ export class CaptureServer {
 
   static async start(): Promise<CaptureServer> {
     const capture = new CaptureServer();
-    await new Promise<void>((resolve) => capture.server.listen(0, '127.0.0.1', resolve));
+    await capture.listen();
     return capture;
+  }
+
+  /** For a test file: a server that listens from before its tests until after them. */
+  static forTheseTests(): CaptureServer {
+    const capture = new CaptureServer();
+    beforeAll(() => capture.listen());
+    afterAll(() => capture.stop());
+    return capture;
+  }
+
+  private listen(): Promise<void> {
+    return new Promise((resolve) => this.server.listen(0, '127.0.0.1', resolve));
   }
 
   get url(): string {

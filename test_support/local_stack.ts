@@ -1,7 +1,13 @@
 // Connects tests to the running local stack (emulators and platform simulator). The addresses come
 // from the variables that stack/run.sh exports, with the stack's fixed ports as fallback.
 import * as admin from 'firebase-admin';
-import { signInWithCredential, signOut, type User, type UserCredential } from 'firebase/auth';
+import {
+  signInWithCredential,
+  signInWithCustomToken,
+  signOut,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
 
 import {
   firebaseAuth,
@@ -116,12 +122,22 @@ export async function stopFirebase(): Promise<void> {
 
 let adminApp: admin.app.App | undefined;
 
+function adminSdk(): admin.app.App {
+  // Without these the Admin SDK would look for the hosted project.
+  process.env.FIRESTORE_EMULATOR_HOST ??= '127.0.0.1:8080';
+  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= AUTH_HOST;
+  adminApp ??= admin.initializeApp({ projectId: PROJECT_ID }, `admin-${Date.now()}`);
+  return adminApp;
+}
+
 /** The Admin SDK, which bypasses the security rules, to write the documents a test reads. */
 export function adminFirestore(): admin.firestore.Firestore {
-  // Without this the Admin SDK would look for the hosted project.
-  process.env.FIRESTORE_EMULATOR_HOST ??= '127.0.0.1:8080';
-  adminApp ??= admin.initializeApp({ projectId: PROJECT_ID }, `admin-${Date.now()}`);
-  return adminApp.firestore();
+  return adminSdk().firestore();
+}
+
+/** The Admin SDK's accounts of the Auth emulator, for users made to measure. */
+export function adminAuth(): admin.auth.Auth {
+  return adminSdk().auth();
 }
 
 export async function stopAdmin(): Promise<void> {
@@ -130,9 +146,52 @@ export async function stopAdmin(): Promise<void> {
   await app?.delete();
 }
 
+/** Signs the app out and in again as `uid`, with a token the Auth emulator takes for that user. */
+export async function signInAs(uid: string): Promise<void> {
+  await signOut(firebaseAuth());
+  await signInWithCustomToken(firebaseAuth(), await adminAuth().createCustomToken(uid));
+}
+
+/**
+ * Stores the user document of `uid` with `fields` and references to new worker documents, one per
+ * entry of `workers` (its id and name).
+ */
+export async function storeUserWithWorkers(
+  uid: string,
+  workers: readonly { id: string; name: string }[],
+  fields: Record<string, unknown> = {},
+): Promise<void> {
+  const db = adminFirestore();
+  for (const { id, name } of workers) await db.doc(`workers/${id}`).set({ name });
+  await db
+    .doc(`users/${uid}`)
+    .set({ uid, ...fields, workerRefs: workers.map(({ id }) => db.doc(`workers/${id}`)) });
+}
+
 /** A text unique to this test run, for document ids that no other test touches. */
 export function uniqueId(prefix: string): string {
   return `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/**
+ * For a test file whose tests sign in as they need: starts the app's Firebase against the
+ * emulators before its tests and stops it and the Admin SDK after them.
+ */
+export function firebaseForTheseTests(): void {
+  beforeAll(async () => {
+    initFirebase(localStackSettings());
+    await startFirestore();
+  });
+  afterAll(async () => {
+    await stopFirebase();
+    await stopAdmin();
+  });
+}
+
+/** For a test file: as `firebaseForTheseTests`, signed in as `uid` before its tests. */
+export function signedInAsForTheseTests(uid: string): void {
+  firebaseForTheseTests();
+  beforeAll(() => signInAs(uid));
 }
 
 /**

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { preferencesBeforeSignOut } from 'test_support/preferences';
 
 import { FFAppState, SharePreferencesKeys } from '../app_state';
 import { setPushTokenSource } from '../backend/backend';
@@ -109,12 +110,7 @@ describe('phone sign-in against the local stack', () => {
 
   it('signs out, removing exactly the three keys', async () => {
     await signInWithCode(phoneNumber);
-    const prefs = new FFAppState();
-    prefs.setInt(SharePreferencesKeys.customClaimsTimeStamp, 1);
-    prefs.setInt(SharePreferencesKeys.lastForceBadgeTimeStampMinutes, 2);
-    prefs.saveMap(SharePreferencesKeys.companiesImages, { c1: 'https://logo' });
-    await AsyncStorage.setItem('unrelated', 'kept');
-    await prefs.getInt(SharePreferencesKeys.customClaimsTimeStamp);
+    const prefs = await preferencesBeforeSignOut();
 
     await signOut();
 

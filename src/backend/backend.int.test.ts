@@ -16,7 +16,7 @@ import {
 // The preference store of the device has no device here; its package ships this in-memory store.
 jest.setTimeout(60_000);
 
-let server: CaptureServer;
+const server = CaptureServer.forTheseTests();
 let pushToken: string;
 
 const useBaseUrl = (baseUrl: string) => loadEnv('.env', { '.env': `BASEURL=${baseUrl}\n` });
@@ -34,12 +34,8 @@ async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean
   }
 }
 
-beforeAll(async () => {
-  server = await CaptureServer.start();
-  setPushTokenSource(async () => pushToken);
-});
+beforeAll(() => setPushTokenSource(async () => pushToken));
 afterAll(async () => {
-  await server.stop();
   await stopFirebase();
   await stopAdmin();
 });

@@ -1,37 +1,19 @@
 import * as admin from 'firebase-admin';
-import { signInWithCustomToken, signOut } from 'firebase/auth';
 import {
-  PROJECT_ID,
   adminFirestore,
-  localStackSettings,
-  stopAdmin,
-  stopFirebase,
+  signedInAsForTheseTests,
+  storeUserWithWorkers,
   uniqueId,
 } from 'test_support/local_stack';
 
-import { firebaseAuth, initFirebase } from '../platform/firebase_app';
-import { doc, firestore, startFirestore } from '../platform/firestore';
+import { doc, firestore } from '../platform/firestore';
 import { getBookedShiftsAhead } from './booked_shifts_ahead';
 
 jest.setTimeout(60_000);
 
-process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
-const adminAuth = admin
-  .initializeApp({ projectId: PROJECT_ID }, `booked-ahead-auth-${Date.now()}`)
-  .auth();
 const uid = uniqueId('ahead-user');
 
-beforeAll(async () => {
-  initFirebase(localStackSettings());
-  await startFirestore();
-  await signOut(firebaseAuth());
-  await signInWithCustomToken(firebaseAuth(), await adminAuth.createCustomToken(uid));
-});
-
-afterAll(async () => {
-  await stopFirebase();
-  await stopAdmin();
-});
+signedInAsForTheseTests(uid);
 
 const NOW = Date.UTC(2027, 0, 10, 12);
 const HOUR_MS = 3_600_000;
@@ -52,12 +34,8 @@ async function putShift(id: string, status: string, hoursAhead: number, namedWor
 
 beforeEach(async () => {
   workerId = uniqueId('worker-ahead');
-  const db = adminFirestore();
-  await db.doc(`workers/${workerId}`).set({ name: 'Ahead' });
-  await db.doc(`users/${uid}`).set({
-    uid,
+  await storeUserWithWorkers(uid, [{ id: workerId, name: 'Ahead' }], {
     display_name: 'Ahead User',
-    workerRefs: [db.doc(`workers/${workerId}`)],
   });
 });
 

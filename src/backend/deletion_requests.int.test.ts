@@ -1,13 +1,14 @@
 import * as admin from 'firebase-admin';
-import { signInWithCustomToken, signOut } from 'firebase/auth';
+import { signOut } from 'firebase/auth';
 
 import { firebaseAuth, initFirebase } from '../platform/firebase_app';
 import { startFirestore } from '../platform/firestore';
 import { submitDeletionRequest } from './deletion_requests';
 import {
+  adminAuth,
   adminFirestore,
   localStackSettings,
-  PROJECT_ID,
+  signInAs,
   stopAdmin,
   stopFirebase,
   uniqueId,
@@ -16,16 +17,13 @@ import {
 jest.setTimeout(30_000);
 
 const phoneNumber = `+1555${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-let authAdmin: admin.app.App;
 let uid: string;
 
 beforeAll(async () => {
-  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
-  authAdmin = admin.initializeApp({ projectId: PROJECT_ID }, uniqueId('auth-admin'));
   uid = uniqueId('deleting');
-  await authAdmin.auth().createUser({ uid, phoneNumber });
+  await adminAuth().createUser({ uid, phoneNumber });
   initFirebase(localStackSettings());
-  await signInWithCustomToken(firebaseAuth(), await authAdmin.auth().createCustomToken(uid));
+  await signInAs(uid);
   await startFirestore();
 });
 
@@ -33,7 +31,6 @@ afterAll(async () => {
   await signOut(firebaseAuth());
   await stopFirebase();
   await stopAdmin();
-  await authAdmin.delete();
 });
 
 const filedRequests = () =>

@@ -1,21 +1,19 @@
 import * as admin from 'firebase-admin';
-import { signInWithCustomToken, signOut } from 'firebase/auth';
 
 import { captureLogs, type LogEntry } from '../platform/logger';
-import { firebaseAuth, initFirebase } from '../platform/firebase_app';
-import { doc, firestore, startFirestore } from '../platform/firestore';
+import { doc, firestore } from '../platform/firestore';
 import { ShiftsListModel, type ShiftsListDeps } from '../modules/shifts/shifts_list_model';
 import { ShiftStatusEnum, ShiftTabType } from '../utils/shift_status_enum';
-import { UsersRecord } from './schema/users_record';
 import {
-  PROJECT_ID,
   adminFirestore,
-  localStackSettings,
-  stopAdmin,
-  stopFirebase,
+  firebaseForTheseTests,
+  signInAs,
+  storeUserWithWorkers,
   uniqueId,
 } from 'test_support/local_stack';
 import { holdDemoData } from 'test_support/demo_data_lock';
+import { aUser } from 'test_support/records';
+import { shiftsListDeps } from 'test_support/shifts_list';
 import {
   getChangedShiftIds,
   getShiftListPage,
@@ -25,16 +23,6 @@ import {
 } from './worker_shifts';
 
 jest.setTimeout(60_000);
-
-process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
-const adminAuth = admin
-  .initializeApp({ projectId: PROJECT_ID }, `worker-shifts-auth-${Date.now()}`)
-  .auth();
-
-async function signInAs(uid: string): Promise<void> {
-  await signOut(firebaseAuth());
-  await signInWithCustomToken(firebaseAuth(), await adminAuth.createCustomToken(uid));
-}
 
 const day = (days: number) =>
   admin.firestore.Timestamp.fromMillis(Date.UTC(2027, 0, 10 + days, 15));
@@ -65,6 +53,16 @@ async function putShift(
     .set({ ...data, ...extra });
 }
 
+/** One worker's shifts, in this order; each row: id, status, shift status, openings, day. */
+async function putShifts(
+  workerId: string,
+  rows: [string, string, string, boolean | undefined, number?][],
+) {
+  for (const [id, status, shiftStatus, hasAvailableOpenings, day] of rows) {
+    await putShift(workerId, id, { status, shiftStatus, hasAvailableOpenings, day });
+  }
+}
+
 const ref = (workerId: string) => doc(firestore(), `workers/${workerId}`);
 
 /** The list of `tab` over the given worker documents, reading pages of `size`. */
@@ -75,25 +73,18 @@ function listOf(
   size = SHIFT_LIST_PAGE_SIZE,
   overrides: Partial<ShiftsListDeps<ShiftPageCursor>> = {},
 ) {
-  const user = UsersRecord.create((b) => {
-    b.displayName = 'List User';
-    b.workerRefs = workerIds.map(ref);
-  });
-  return new ShiftsListModel<ShiftPageCursor>(tab, descending, {
-    userDocument: () => user,
-    readPage: (t, status, workerRef, d, after) =>
-      getShiftListPage(t, status, workerRef, d, after, size),
-    getChangedShiftIds,
-    forceGetIdToken: () => undefined,
-    showError: () => undefined,
-    navigateToSignUp: () => undefined,
-    checkCancellations: () => undefined,
-    checkIfIsLeader: () => undefined,
-    showDetail: () => undefined,
-    subscribeSession: () => () => undefined,
-    observeAppLifecycle: () => () => undefined,
-    ...overrides,
-  });
+  const user = aUser({ displayName: 'List User', workerRefs: workerIds.map(ref) });
+  return new ShiftsListModel<ShiftPageCursor>(
+    tab,
+    descending,
+    shiftsListDeps({
+      userDocument: () => user,
+      readPage: (t, status, workerRef, d, after) =>
+        getShiftListPage(t, status, workerRef, d, after, size),
+      getChangedShiftIds,
+      ...overrides,
+    }),
+  );
 }
 
 const shown = (model: ShiftsListModel<ShiftPageCursor>) => ids([...model.store.get().shifts]);
@@ -106,59 +97,33 @@ async function scrolledToEnd(model: ShiftsListModel<ShiftPageCursor>) {
   return shown(model);
 }
 
-beforeAll(async () => {
-  initFirebase(localStackSettings());
-  await startFirestore();
-});
+firebaseForTheseTests();
 
 beforeEach(async () => {
   uid = uniqueId('list-user');
   workerA = uniqueId('worker-a');
   workerB = uniqueId('worker-b');
-  const db = adminFirestore();
-  await db.doc(`workers/${workerA}`).set({ name: 'A' });
-  await db.doc(`workers/${workerB}`).set({ name: 'B' });
-  await db.doc(`users/${uid}`).set({
+  await storeUserWithWorkers(
     uid,
-    display_name: 'List User',
-    workerRefs: [db.doc(`workers/${workerA}`), db.doc(`workers/${workerB}`)],
-  });
+    [
+      { id: workerA, name: 'A' },
+      { id: workerB, name: 'B' },
+    ],
+    { display_name: 'List User' },
+  );
   await signInAs(uid);
-});
-
-afterAll(async () => {
-  await stopFirebase();
-  await stopAdmin();
 });
 
 describe('the lists of one worker document', () => {
   it('filters the Available list by openings and keeps reserved shifts without openings', async () => {
-    await putShift(workerA, 'reserved-full', {
-      status: 'reserved',
-      shiftStatus: 'active',
-      hasAvailableOpenings: false,
-      day: 5,
-    });
-    await putShift(workerA, 'open-full', {
-      status: 'available',
-      shiftStatus: 'active',
-      hasAvailableOpenings: false,
-      day: 1,
-    });
-    await putShift(workerA, 'open-unknown', { status: 'available', shiftStatus: 'active', day: 3 });
-    await putShift(workerA, 'open-yes', {
-      status: 'available',
-      shiftStatus: 'active',
-      hasAvailableOpenings: true,
-      day: 2,
-    });
-    await putShift(workerA, 'open-filled', {
-      status: 'available',
-      shiftStatus: 'filled',
-      hasAvailableOpenings: false,
-      day: 2,
-    });
-    await putShift(workerA, 'booked', { status: 'quelt', shiftStatus: 'active', day: 0 });
+    await putShifts(workerA, [
+      ['reserved-full', 'reserved', 'active', false, 5],
+      ['open-full', 'available', 'active', false, 1],
+      ['open-unknown', 'available', 'active', undefined, 3],
+      ['open-yes', 'available', 'active', true, 2],
+      ['open-filled', 'available', 'filled', false, 2],
+      ['booked', 'quelt', 'active', undefined, 0],
+    ]);
 
     const model = listOf(ShiftTabType.AVAILABLE, [workerA], false);
     await expect(scrolledToEnd(model)).resolves.toEqual([
@@ -172,22 +137,11 @@ describe('the lists of one worker document', () => {
   });
 
   it('lists filled shifts without openings whatever the worker status', async () => {
-    await putShift(workerA, 'filled-booked', {
-      status: 'quelt',
-      shiftStatus: 'filled',
-      hasAvailableOpenings: false,
-    });
-    await putShift(workerA, 'filled-offered', {
-      status: 'available',
-      shiftStatus: 'filled',
-      hasAvailableOpenings: false,
-      day: 1,
-    });
-    await putShift(workerA, 'active-full', {
-      status: 'available',
-      shiftStatus: 'active',
-      hasAvailableOpenings: false,
-    });
+    await putShifts(workerA, [
+      ['filled-booked', 'quelt', 'filled', false],
+      ['filled-offered', 'available', 'filled', false, 1],
+      ['active-full', 'available', 'active', false],
+    ]);
     await expect(scrolledToEnd(listOf(ShiftTabType.FILLED, [workerA], false))).resolves.toEqual([
       'filled-booked',
       'filled-offered',

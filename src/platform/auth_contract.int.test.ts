@@ -1,11 +1,8 @@
 // One contract for both authentication adapters: the browser one against the Auth emulator, the
 // native one over a stand-in of the native library.
+import { eachAdapter, withNativeApp } from 'test_support/adapter_contract';
 import { localStackSettings, requestEmulatorSmsCode, stopFirebase } from 'test_support/local_stack';
-import {
-  fakeNativeFirebase,
-  withNativeFirebase,
-  type NativeFirebaseFake,
-} from 'test_support/native_firebase_fake';
+import { fakeNativeFirebase, type NativeFirebaseFake } from 'test_support/native_firebase_fake';
 
 import type { AuthCredential } from './auth';
 
@@ -15,25 +12,28 @@ type Subject = {
   auth: AuthModule;
   /** Asks for a code for the number; the verification id and the code the service sent. */
   requestCode(phoneNumber: string): Promise<{ verificationId: string; code: string }>;
+  /** Signs out and lets the service go. */
   stop(): Promise<void>;
 };
 
 function webSubject(): Subject {
   const { initFirebase } = jest.requireActual<typeof import('./firebase_app')>('./firebase_app');
   initFirebase(localStackSettings());
+  const auth = jest.requireActual<AuthModule>('./auth');
   return {
-    auth: jest.requireActual<AuthModule>('./auth'),
+    auth,
     requestCode: requestEmulatorSmsCode,
-    stop: stopFirebase,
+    stop: async () => {
+      await auth.signOutOfAuth();
+      await stopFirebase();
+    },
   };
 }
 
 const fake = fakeNativeFirebase();
 
 function nativeSubject(f: NativeFirebaseFake = fake): Subject {
-  return withNativeFirebase(f, () => {
-    const app = jest.requireActual<typeof import('./firebase_app.native')>('./firebase_app.native');
-    app.initFirebase(localStackSettings());
+  return withNativeApp(f, () => {
     const auth = jest.requireActual<AuthModule>('./auth.native');
     return {
       auth,
@@ -45,7 +45,7 @@ function nativeSubject(f: NativeFirebaseFake = fake): Subject {
         if (verificationId === null) throw new Error('The device verified the number itself');
         return { verificationId, code: f.auth.codeFor(verificationId) };
       },
-      stop: async () => undefined,
+      stop: () => auth.signOutOfAuth(),
     };
   });
 }
@@ -67,61 +67,50 @@ function nextUser(auth: AuthModule) {
   });
 }
 
-describe.each([
-  ['browser', webSubject],
-  ['native', nativeSubject],
-])('%s authentication adapter', (_name, makeSubject) => {
-  let subject: Subject;
-
-  beforeAll(() => {
-    subject = makeSubject();
-  });
-  afterAll(async () => {
-    await subject.auth.signOutOfAuth();
-    await subject.stop();
-  });
-
+eachAdapter('%s authentication adapter', webSubject, nativeSubject, (subject) => {
   it('signs in with the code that was sent and reports the user with a token', async () => {
     const phoneNumber = randomNumber();
-    const { verificationId, code } = await subject.requestCode(phoneNumber);
-    const reported = nextUser(subject.auth);
+    const { verificationId, code } = await subject().requestCode(phoneNumber);
+    const reported = nextUser(subject().auth);
 
-    const { user } = await subject.auth.signInWithAuthCredential(
-      subject.auth.phoneCredential(verificationId, code),
+    const { user } = await subject().auth.signInWithAuthCredential(
+      subject().auth.phoneCredential(verificationId, code),
     );
 
     expect(user.phoneNumber).toBe(phoneNumber);
     expect((await reported)?.uid).toBe(user.uid);
-    expect(subject.auth.currentAuthUser()?.uid).toBe(user.uid);
-    await expect(subject.auth.currentIdToken(false)).resolves.toEqual(expect.any(String));
+    expect(subject().auth.currentAuthUser()?.uid).toBe(user.uid);
+    await expect(subject().auth.currentIdToken(false)).resolves.toEqual(expect.any(String));
   });
 
   it('refuses a wrong code with an authentication error that has a message', async () => {
-    await subject.auth.signOutOfAuth();
-    const { verificationId } = await subject.requestCode(randomNumber());
+    await subject().auth.signOutOfAuth();
+    const { verificationId } = await subject().requestCode(randomNumber());
 
-    const error: unknown = await subject.auth
-      .signInWithAuthCredential(subject.auth.phoneCredential(verificationId, '000000'))
+    const error: unknown = await subject()
+      .auth.signInWithAuthCredential(subject().auth.phoneCredential(verificationId, '000000'))
       .catch((refusal: unknown) => refusal);
 
-    expect(subject.auth.isAuthError(error)).toBe(true);
+    expect(subject().auth.isAuthError(error)).toBe(true);
     expect(error).toMatchObject({
       code: 'auth/invalid-verification-code',
       message: expect.stringMatching(/^[^[]/),
     });
-    expect(subject.auth.currentAuthUser()).toBeNull();
+    expect(subject().auth.currentAuthUser()).toBeNull();
   });
 
   it('signs out, reports nobody and gives no token', async () => {
-    const { verificationId, code } = await subject.requestCode(randomNumber());
-    await subject.auth.signInWithAuthCredential(subject.auth.phoneCredential(verificationId, code));
-    const reported = nextUser(subject.auth);
+    const { verificationId, code } = await subject().requestCode(randomNumber());
+    await subject().auth.signInWithAuthCredential(
+      subject().auth.phoneCredential(verificationId, code),
+    );
+    const reported = nextUser(subject().auth);
 
-    await subject.auth.signOutOfAuth();
+    await subject().auth.signOutOfAuth();
 
     await expect(reported).resolves.toBeNull();
-    expect(subject.auth.currentAuthUser()).toBeNull();
-    await expect(subject.auth.currentIdToken(true)).resolves.toBeNull();
+    expect(subject().auth.currentAuthUser()).toBeNull();
+    await expect(subject().auth.currentIdToken(true)).resolves.toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@
 // the native one over a stand-in of the native library.
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
+import { eachAdapter, withNativeApp } from 'test_support/adapter_contract';
 import {
   adminFirestore,
   localStackSettings,
@@ -9,11 +10,7 @@ import {
   stopAdmin,
   stopFirebase,
 } from 'test_support/local_stack';
-import {
-  fakeNativeFirebase,
-  withNativeFirebase,
-  type NativeFirebaseFake,
-} from 'test_support/native_firebase_fake';
+import { fakeNativeFirebase, type NativeFirebaseFake } from 'test_support/native_firebase_fake';
 
 type FirestoreModule = typeof import('./firestore');
 type Data = Record<string, unknown>;
@@ -52,10 +49,7 @@ async function webSubject(): Promise<Subject> {
 const fake = fakeNativeFirebase();
 
 async function nativeSubject(f: NativeFirebaseFake = fake): Promise<Subject> {
-  return withNativeFirebase(f, () => {
-    jest
-      .requireActual<typeof import('./firebase_app.native')>('./firebase_app.native')
-      .initFirebase(localStackSettings());
+  return withNativeApp(f, () => {
     f.firestore.refuse(REFUSED.document);
     f.firestore.refuse(REFUSED.collection);
     return {
@@ -69,27 +63,19 @@ async function nativeSubject(f: NativeFirebaseFake = fake): Promise<Subject> {
   });
 }
 
-describe.each([
-  ['browser', webSubject],
-  ['native', nativeSubject],
-])('%s document-store adapter', (_name, makeSubject) => {
-  let subject: Subject;
-
-  beforeAll(async () => {
-    subject = await makeSubject();
-  });
-  afterAll(() => subject.stop());
-
+eachAdapter('%s document-store adapter', webSubject, nativeSubject, (subject) => {
   it('reads a document by its path', async () => {
-    await subject.write(`users/${subject.uid}`, { uid: subject.uid, display_name: 'Ada' });
-    const snapshot = await subject.store.getDoc(subject.store.documentAt(`users/${subject.uid}`));
+    await subject().write(`users/${subject().uid}`, { uid: subject().uid, display_name: 'Ada' });
+    const snapshot = await subject().store.getDoc(
+      subject().store.documentAt(`users/${subject().uid}`),
+    );
     expect(snapshot.exists()).toBe(true);
-    expect(snapshot.data()).toEqual({ uid: subject.uid, display_name: 'Ada' });
+    expect(snapshot.data()).toEqual({ uid: subject().uid, display_name: 'Ada' });
   });
 
   it('follows a query and delivers the platform changes', async () => {
-    const { store, uid } = subject;
-    await subject.write(`users/${uid}`, { uid, display_name: 'Before' });
+    const { store, uid } = subject();
+    await subject().write(`users/${uid}`, { uid, display_name: 'Before' });
     const delivered: string[] = [];
     let failure: unknown = null;
     let check = () => undefined as void;
@@ -116,7 +102,7 @@ describe.each([
       });
     try {
       await until('Before');
-      await subject.write(`users/${uid}`, { uid, display_name: 'After' });
+      await subject().write(`users/${uid}`, { uid, display_name: 'After' });
       await until('After');
     } finally {
       stop();
@@ -125,7 +111,7 @@ describe.each([
   });
 
   describe('applies where filters', () => {
-    const alerts = () => `users/${subject.uid}/userAlerts`;
+    const alerts = () => `users/${subject().uid}/userAlerts`;
     beforeAll(async () => {
       const values = [
         ['a1', 1, ['red']],
@@ -134,7 +120,7 @@ describe.each([
         ['a4', 4, []],
       ] as const;
       for (const [id, rank, tags] of values) {
-        await subject.write(`${alerts()}/${id}`, { rank, tags: [...tags] });
+        await subject().write(`${alerts()}/${id}`, { rank, tags: [...tags] });
       }
     });
 
@@ -148,7 +134,7 @@ describe.each([
       ['in', [1, 4], ['a1', 'a4']],
       ['not-in', [1, 4], ['a2', 'a3']],
     ] as const)('rank %s %j gives %j', async (op, value, ids) => {
-      const { store } = subject;
+      const { store } = subject();
       const result = await store.getDocs(
         store.query(store.collectionAt(alerts()), store.where('rank', op, value)),
       );
@@ -159,7 +145,7 @@ describe.each([
       ['array-contains', 'red', ['a1', 'a3']],
       ['array-contains-any', ['blue', 'green'], ['a2', 'a3']],
     ] as const)('tags %s %j gives %j', async (op, value, ids) => {
-      const { store } = subject;
+      const { store } = subject();
       const result = await store.getDocs(
         store.query(store.collectionAt(alerts()), store.where('tags', op, value)),
       );
@@ -168,7 +154,7 @@ describe.each([
   });
 
   it('refuses a read the rules do not allow, for a document and for a listened query', async () => {
-    const { store, refused } = subject;
+    const { store, refused } = subject();
     await expect(store.getDoc(store.documentAt(refused.document))).rejects.toMatchObject({
       code: expect.stringMatching(/permission-denied$/),
     });
@@ -189,17 +175,20 @@ describe.each([
   });
 
   it('serves a document read before from the cache while offline', async () => {
-    const reference = subject.store.documentAt(`users/${subject.uid}`);
-    await subject.write(`users/${subject.uid}`, { uid: subject.uid, display_name: 'Cached' });
-    await subject.store.getDoc(reference);
+    const reference = subject().store.documentAt(`users/${subject().uid}`);
+    await subject().write(`users/${subject().uid}`, {
+      uid: subject().uid,
+      display_name: 'Cached',
+    });
+    await subject().store.getDoc(reference);
 
-    await subject.setOnline(false);
+    await subject().setOnline(false);
     try {
-      const offline = await subject.store.getDoc(reference);
+      const offline = await subject().store.getDoc(reference);
       expect(offline.metadata.fromCache).toBe(true);
-      expect(offline.data()).toEqual({ uid: subject.uid, display_name: 'Cached' });
+      expect(offline.data()).toEqual({ uid: subject().uid, display_name: 'Cached' });
     } finally {
-      await subject.setOnline(true);
+      await subject().setOnline(true);
     }
   });
 });

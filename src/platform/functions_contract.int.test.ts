@@ -1,16 +1,13 @@
 // One contract for both callable adapters: the browser one against the Functions emulator, the
 // native one over a stand-in of the native library.
+import { eachAdapter, withNativeApp } from 'test_support/adapter_contract';
 import {
   localStackSettings,
   startSignedIn,
   stopFirebase,
   uniqueId,
 } from 'test_support/local_stack';
-import {
-  fakeNativeFirebase,
-  withNativeFirebase,
-  type NativeFirebaseFake,
-} from 'test_support/native_firebase_fake';
+import { fakeNativeFirebase, type NativeFirebaseFake } from 'test_support/native_firebase_fake';
 
 type FunctionsModule = typeof import('./functions');
 type Subject = { functions: FunctionsModule; uid: string; stop(): Promise<void> };
@@ -39,35 +36,20 @@ fake.functions.handlers.set('addFcmTokenG2', (data) => {
 });
 
 async function nativeSubject(f: NativeFirebaseFake = fake): Promise<Subject> {
-  return withNativeFirebase(f, () => {
-    jest
-      .requireActual<typeof import('./firebase_app.native')>('./firebase_app.native')
-      .initFirebase(localStackSettings());
-    return {
-      functions: jest.requireActual<FunctionsModule>('./functions.native'),
-      uid: 'native-user',
-      stop: async () => undefined,
-    };
-  });
+  return withNativeApp(f, () => ({
+    functions: jest.requireActual<FunctionsModule>('./functions.native'),
+    uid: 'native-user',
+    stop: async () => undefined,
+  }));
 }
 
 type Parameters = { userDocPath: string; fcmToken: string; deviceType: string };
 
-describe.each([
-  ['browser', webSubject],
-  ['native', nativeSubject],
-])('%s callable adapter', (_name, makeSubject) => {
-  let subject: Subject;
-
-  beforeAll(async () => {
-    subject = await makeSubject();
-  });
-  afterAll(() => subject.stop());
-
+eachAdapter('%s callable adapter', webSubject, nativeSubject, (subject) => {
   it('gives the result of the function as data', async () => {
-    const call = subject.functions.callable<Parameters, unknown>('addFcmTokenG2', 60_000);
+    const call = subject().functions.callable<Parameters, unknown>('addFcmTokenG2', 60_000);
     const result = await call({
-      userDocPath: `users/${subject.uid}`,
+      userDocPath: `users/${subject().uid}`,
       fcmToken: uniqueId('token'),
       deviceType: 'Android',
     });
@@ -75,14 +57,14 @@ describe.each([
   });
 
   it('maps a refusal to an error with the "functions/" code and the message', async () => {
-    const call = subject.functions.callable<Parameters, unknown>('addFcmTokenG2', 60_000);
+    const call = subject().functions.callable<Parameters, unknown>('addFcmTokenG2', 60_000);
     const error: unknown = await call({
       userDocPath: 'users/someone-else',
       fcmToken: 'token',
       deviceType: 'Android',
     }).catch((refusal: unknown) => refusal);
 
-    expect(subject.functions.isFunctionsError(error)).toBe(true);
+    expect(subject().functions.isFunctionsError(error)).toBe(true);
     expect(error).toMatchObject({ code: 'functions/permission-denied' });
     expect((error as Error).message).toMatch(/^A token can only be registered for your own user\./);
   });

@@ -4,11 +4,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { localStackSettings } from 'test_support/local_stack';
+import { withNativeApp } from 'test_support/adapter_contract';
 import {
   fakeNativeFirebase,
   nativeError,
-  withNativeFirebase,
   type NativeFirebaseFake,
 } from 'test_support/native_firebase_fake';
 import type { RemoteConfigService } from './remote_config_types';
@@ -46,10 +45,7 @@ async function localSubject(): Promise<Subject> {
 }
 
 async function nativeSubject(fake: NativeFirebaseFake = fakeNativeFirebase()): Promise<Subject> {
-  return withNativeFirebase(fake, () => {
-    jest
-      .requireActual<typeof import('./firebase_app.native')>('./firebase_app.native')
-      .initFirebase(localStackSettings());
+  return withNativeApp(fake, () => {
     return {
       service: jest
         .requireActual<typeof import('./remote_config.native')>('./remote_config.native')

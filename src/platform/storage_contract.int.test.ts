@@ -5,13 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { eachAdapter, withNativeApp } from 'test_support/adapter_contract';
 import { localStackSettings, startSignedIn, stopFirebase } from 'test_support/local_stack';
 import { initFirebase } from './firebase_app';
-import {
-  fakeNativeFirebase,
-  withNativeFirebase,
-  type NativeFirebaseFake,
-} from 'test_support/native_firebase_fake';
+import { fakeNativeFirebase, type NativeFirebaseFake } from 'test_support/native_firebase_fake';
 
 type StorageModule = typeof import('./storage');
 type Subject = {
@@ -40,64 +37,49 @@ async function webSubject(): Promise<Subject> {
 const fake = fakeNativeFirebase();
 
 async function nativeSubject(f: NativeFirebaseFake = fake): Promise<Subject> {
-  return withNativeFirebase(f, () => {
-    jest
-      .requireActual<typeof import('./firebase_app.native')>('./firebase_app.native')
-      .initFirebase(localStackSettings());
-    return {
-      storage: jest.requireActual<StorageModule>('./storage.native'),
-      uid: 'native-user',
-      localFile(data) {
-        const path = join(mkdtempSync(join(tmpdir(), 'picked ')), 'photo 1.jpg');
-        writeFileSync(path, data);
-        return pathToFileURL(path).href;
-      },
-      storedType: async (_address, path) => f.storage.objects.get(path)?.contentType,
-      stop: async () => undefined,
-    };
-  });
+  return withNativeApp(f, () => ({
+    storage: jest.requireActual<StorageModule>('./storage.native'),
+    uid: 'native-user',
+    localFile(data) {
+      const path = join(mkdtempSync(join(tmpdir(), 'picked ')), 'photo 1.jpg');
+      writeFileSync(path, data);
+      return pathToFileURL(path).href;
+    },
+    storedType: async (_address, path) => f.storage.objects.get(path)?.contentType,
+    stop: async () => undefined,
+  }));
 }
 
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
-describe.each([
-  ['browser', webSubject],
-  ['native', nativeSubject],
-])('%s storage adapter', (_name, makeSubject) => {
-  let subject: Subject;
-
-  beforeAll(async () => {
-    subject = await makeSubject();
-  });
-  afterAll(() => subject.stop());
-
+eachAdapter('%s storage adapter', webSubject, nativeSubject, (subject) => {
   it('uploads bytes with their type and gives an address of the object', async () => {
-    const path = `users/${subject.uid}/uploads/contract.jpg`;
-    const reference = await subject.storage.storageRefAt(path);
+    const path = `users/${subject().uid}/uploads/contract.jpg`;
+    const reference = await subject().storage.storageRefAt(path);
 
-    const snapshot = await subject.storage.uploadBytesResumable(reference, bytes, {
+    const snapshot = await subject().storage.uploadBytesResumable(reference, bytes, {
       contentType: 'image/jpeg',
     });
-    const address = await subject.storage.getDownloadURL(reference);
+    const address = await subject().storage.getDownloadURL(reference);
 
     expect(snapshot.state).toBe('success');
     expect(address).toContain(encodeURIComponent(path));
-    await expect(subject.storedType(address, path)).resolves.toBe('image/jpeg');
+    await expect(subject().storedType(address, path)).resolves.toBe('image/jpeg');
   });
 
   it('uploads a file from its local address with its type', async () => {
-    const path = `users/${subject.uid}/uploads/contract-file.jpg`;
-    const reference = await subject.storage.storageRefAt(path);
+    const path = `users/${subject().uid}/uploads/contract-file.jpg`;
+    const reference = await subject().storage.storageRefAt(path);
 
-    const snapshot = await subject.storage.uploadFileResumable(
+    const snapshot = await subject().storage.uploadFileResumable(
       reference,
-      subject.localFile(bytes),
+      subject().localFile(bytes),
       { contentType: 'image/jpeg' },
     );
-    const address = await subject.storage.getDownloadURL(reference);
+    const address = await subject().storage.getDownloadURL(reference);
 
     expect(snapshot.state).toBe('success');
-    await expect(subject.storedType(address, path)).resolves.toBe('image/jpeg');
+    await expect(subject().storedType(address, path)).resolves.toBe('image/jpeg');
   });
 });
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { aUser } from 'test_support/records';
 
 import { renderOnPhone } from '../../test_support/render_screen';
 import { UpdateUserAvatar } from '../backend/api_requests/api_calls';
 import { uploadData } from '../backend/firebase_storage/storage';
-import { UsersRecord } from '../backend/schema/users_record';
 import { hideCurrentSnackBar, SnackBarHost } from '../ff/snackbar';
 import { snackbarQueue } from '../ff/snackbar_queue';
 import { pickMedia } from '../platform/media_picker';
@@ -70,7 +70,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  session.update({ userDocument: UsersRecord.create((user) => (user.uid = 'uid-1')) });
+  session.update({ userDocument: aUser({ uid: 'uid-1' }) });
 });
 afterEach(() => {
   while (snackbarQueue.current.get() !== null) hideCurrentSnackBar();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
+import { aUser } from 'test_support/records';
 
 import { renderOnPhone } from '../../test_support/render_screen';
 import { signOut } from '../auth/auth_util';
@@ -10,7 +11,6 @@ import {
 } from '../backend/api_requests/api_manager';
 import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
 import { submitDeletionRequest } from '../backend/deletion_requests';
-import { UsersRecord } from '../backend/schema/users_record';
 import { showSnackBar } from '../ff/snackbar';
 import { pushMessaging } from '../platform/push_messaging';
 import { pop, replaceAll } from '../utils/navigation';
@@ -168,7 +168,7 @@ it.each([
   '"Edit Image" %s: the avatar call follows, and its refusal shows',
   async (_case, result, calls) => {
     // "Edit Image" shows once the user document has arrived.
-    session.update({ userDocument: UsersRecord.create((user) => (user.uid = 'uid-1')) });
+    session.update({ userDocument: aUser({ uid: 'uid-1' }) });
     jest.mocked(pickAndUploadPhoto).mockResolvedValue(result);
     jest.mocked(UpdateUserAvatar.call).mockResolvedValue(refused);
     await renderScreen();

@@ -1,5 +1,7 @@
-import { UsersRecord } from '../backend/schema/users_record';
-import { WorkerShift } from '../backend/schema/worker_shift';
+import { aUser, aWorkerShift } from 'test_support/records';
+
+import type { UsersRecord } from '../backend/schema/users_record';
+import type { WorkerShift } from '../backend/schema/worker_shift';
 import { SheetStack, type SheetHandle } from '../ff/sheet_stack';
 import type { ShiftDetailInputs } from '../modules/shifts/shift_detail_props';
 import {
@@ -16,10 +18,11 @@ jest.mock('../modules/shifts/shifts_cancellation_list', () => ({
 jest.mock('../backend/user_alerts', () => ({ pendingCancellations: jest.fn() }));
 
 function alert(id: string): WorkerShift {
-  return WorkerShift.getDocumentFromData(
-    { cancellationRefId: id, shiftReferenceId: `shift-${id}`, status: 'cancelled' },
-    undefined,
-  );
+  return aWorkerShift({
+    cancellationRefId: id,
+    shiftReferenceId: `shift-${id}`,
+    status: 'cancelled',
+  });
 }
 
 /** A real sheet stack with the sheets' descriptions as content, and the alerts the store holds. */
@@ -251,11 +254,7 @@ function signals(document: UsersRecord | null) {
 }
 
 const userDocument = (badgeUserAlerts: number) =>
-  UsersRecord.create((b) => {
-    b.uid = 'demo-jordan';
-    b.displayName = 'Jordan Avery';
-    b.badgeUserAlerts = badgeUserAlerts;
-  });
+  aUser({ uid: 'demo-jordan', displayName: 'Jordan Avery', badgeUserAlerts });
 
 describe('the check the shifts page holds', () => {
   it('runs once at the start, for any number of holds, and opens one sheet', async () => {

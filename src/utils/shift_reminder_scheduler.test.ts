@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
+import { aUser, aWorkerShift } from 'test_support/records';
 
 import { FFAppState } from '../app_state';
 import { QueltMobileFirebaseUser } from '../auth/session_store';
 import { getBookedShiftsAhead } from '../backend/booked_shifts_ahead';
 import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
-import { UsersRecord } from '../backend/schema/users_record';
-import { WorkerShift } from '../backend/schema/worker_shift';
+import type { WorkerShift } from '../backend/schema/worker_shift';
 import { LatLng } from '../ff/lat_lng';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { AuthUser } from '../platform/auth';
@@ -87,14 +87,14 @@ const NOW = new Date('2027-01-10T12:00:00Z');
 const HOUR_MS = 3_600_000;
 
 function booked(id: string, hoursAhead: number, workerRef = workerA, callName = 'Tech Summit') {
-  return WorkerShift.create((b) => {
-    b.workerRef = workerRef;
-    b.shiftReferenceId = id;
-    b.status = 'quelt';
-    b.start = new Date(NOW.getTime() + hoursAhead * HOUR_MS);
-    b.callName = callName;
-    b.positionName = 'Usher';
-    b.location = CHICAGO;
+  return aWorkerShift({
+    workerRef,
+    shiftReferenceId: id,
+    status: 'quelt',
+    start: new Date(NOW.getTime() + hoursAhead * HOUR_MS),
+    callName,
+    positionName: 'Usher',
+    location: CHICAGO,
   });
 }
 
@@ -219,7 +219,7 @@ describe('the reminders of the session', () => {
   const signedIn = () =>
     session.update({
       currentUser: new QueltMobileFirebaseUser({ uid: 'uid-1' } as AuthUser),
-      userDocument: UsersRecord.create((b) => (b.workerRefs = [workerA])),
+      userDocument: aUser({ workerRefs: [workerA] }),
     });
   const held = () => [...mockDevice.notifications.held.keys()].sort();
   let stop: () => void;

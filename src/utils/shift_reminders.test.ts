@@ -1,7 +1,8 @@
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
+import { aWorkerShift } from 'test_support/records';
 
-import { WorkerShift } from '../backend/schema/worker_shift';
+import type { WorkerShift } from '../backend/schema/worker_shift';
 import { LatLng } from '../ff/lat_lng';
 import { wantedShiftReminders } from './shift_reminders';
 
@@ -10,16 +11,16 @@ const CHICAGO = new LatLng(41.8513, -87.6161);
 const BERLIN = new LatLng(52.52, 13.405);
 
 function bookedShift(start: string, changes: Partial<Record<'status' | 'id', string>> = {}) {
-  return WorkerShift.create((b) => {
-    b.workerRef = doc(db, 'workers/worker-1');
-    b.shiftReferenceId = changes.id ?? 'shift-1';
-    b.status = changes.status ?? 'quelt';
-    b.shiftStatus = 'active';
-    b.start = new Date(start);
-    b.callName = 'Tech Summit Chicago';
-    b.positionName = 'Usher';
-    b.locationName = 'McCormick Place, 2301 S Lake Shore Dr';
-    b.location = CHICAGO;
+  return aWorkerShift({
+    workerRef: doc(db, 'workers/worker-1'),
+    shiftReferenceId: changes.id ?? 'shift-1',
+    status: changes.status ?? 'quelt',
+    shiftStatus: 'active',
+    start: new Date(start),
+    callName: 'Tech Summit Chicago',
+    positionName: 'Usher',
+    locationName: 'McCormick Place, 2301 S Lake Shore Dr',
+    location: CHICAGO,
   });
 }
 
@@ -108,13 +109,13 @@ describe('reminders wanted for booked shifts', () => {
   });
 
   it('uses the abbreviation of a zone outside the Americas', () => {
-    const shift = WorkerShift.create((b) => {
-      b.workerRef = doc(db, 'workers/worker-1');
-      b.shiftReferenceId = 'shift-berlin';
-      b.status = 'quelt';
-      b.start = new Date('2027-07-01T07:00:00Z');
-      b.callName = 'Messe';
-      b.location = BERLIN;
+    const shift = aWorkerShift({
+      workerRef: doc(db, 'workers/worker-1'),
+      shiftReferenceId: 'shift-berlin',
+      status: 'quelt',
+      start: new Date('2027-07-01T07:00:00Z'),
+      callName: 'Messe',
+      location: BERLIN,
     });
     const [reminder] = wantedShiftReminders([shift], new Date('2027-06-30T06:00:00Z'));
     expect(reminder?.title).toBe('Messe at 09:00 (CEST)');

@@ -1,4 +1,5 @@
-import { WorkerShift } from '../backend/schema/worker_shift';
+import { aWorkerShift } from 'test_support/records';
+
 import {
   AttendanceStatus,
   ShiftStatusEnum,
@@ -6,11 +7,7 @@ import {
   ShiftTabType,
 } from './shift_status_enum';
 
-const shift = (status?: string, shiftStatus?: string) =>
-  WorkerShift.create((b) => {
-    b.status = status;
-    b.shiftStatus = shiftStatus;
-  });
+const shift = (status?: string, shiftStatus?: string) => aWorkerShift({ status, shiftStatus });
 
 describe('parsing a stored status', () => {
   it.each<[string | undefined, ShiftStatusEnum]>([

@@ -2,22 +2,21 @@
  * @jest-environment ./jest.zoned_environment.js
  * @jest-environment-options {"timezone": "Europe/Berlin"}
  */
-import { WorkerShift } from '../backend/schema/worker_shift';
+import { aWorkerShift, type WorkerShiftValues } from 'test_support/records';
+
+import type { WorkerShift } from '../backend/schema/worker_shift';
 import { shiftCardLabel } from './shift_card_model';
 
-const gala = (changes: Partial<Record<string, unknown>> = {}) =>
-  WorkerShift.getDocumentFromData(
-    {
-      callName: 'Spring Gala at Pier 17',
-      positionName: 'Bartender',
-      start: new Date('2026-12-29T23:00:00Z'),
-      status: 'available',
-      shiftStatus: 'active',
-      hasAvailableOpenings: true,
-      ...changes,
-    },
-    undefined,
-  );
+const gala = (changes: Partial<WorkerShiftValues> = {}) =>
+  aWorkerShift({
+    callName: 'Spring Gala at Pier 17',
+    positionName: 'Bartender',
+    start: new Date('2026-12-29T23:00:00Z'),
+    status: 'available',
+    shiftStatus: 'active',
+    hasAvailableOpenings: true,
+    ...changes,
+  });
 
 const NEW_YORK = { name: 'America/New_York', abbreviation: 'EST' };
 const UNKNOWN = { name: '', abbreviation: '' };

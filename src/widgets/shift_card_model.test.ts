@@ -1,12 +1,10 @@
-import { WorkerShift } from '../backend/schema/worker_shift';
+import { aWorkerShift } from 'test_support/records';
+
+import type { WorkerShift } from '../backend/schema/worker_shift';
 import { statusTag } from './shift_card_model';
 
 const shift = (status: string, shiftStatus: string, hasAvailableOpenings?: boolean) =>
-  WorkerShift.create((b) => {
-    b.status = status;
-    b.shiftStatus = shiftStatus;
-    b.hasAvailableOpenings = hasAvailableOpenings;
-  });
+  aWorkerShift({ status, shiftStatus, hasAvailableOpenings });
 
 describe("the card's status pill", () => {
   it.each<[string, WorkerShift, { color: string; icon: string; label: string }]>([

@@ -5,8 +5,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
+import { aWorkerShift, SPRING_GALA, type WorkerShiftValues } from 'test_support/records';
 
-import { WorkerShift } from '../backend/schema/worker_shift';
+import type { WorkerShift } from '../backend/schema/worker_shift';
 import { getWorkerShift } from '../backend/worker_shifts';
 import { LatLng } from '../ff/lat_lng';
 import { LocationUtils } from '../utils/location';
@@ -20,19 +21,17 @@ const db = getFirestore(initializeApp({ projectId: 'demo-card' }, 'shift-card-te
 
 const PIER_17 = new LatLng(40.7061, -74.0037);
 
-const shift = (fields: Record<string, unknown>) =>
-  WorkerShift.getDocumentFromData(
-    {
-      shiftReferenceId: 'shift-1',
-      callName: 'Spring Gala',
-      positionName: 'Bartender',
-      locationName: 'Pier 17',
-      status: 'quelt',
-      shiftStatus: 'active',
-      ...fields,
-    },
-    undefined,
-  );
+const { callName, positionName, locationName } = SPRING_GALA;
+const shift = (fields: Partial<WorkerShiftValues>) =>
+  aWorkerShift({
+    shiftReferenceId: 'shift-1',
+    callName,
+    positionName,
+    locationName,
+    status: 'quelt',
+    shiftStatus: 'active',
+    ...fields,
+  });
 
 async function settle() {
   await act(async () => {
@@ -63,7 +62,7 @@ describe("the card's time row", () => {
   // The device is in Chicago; the shift starts at 13:00 UTC, 08:00 there and 09:00 in New York.
   const START = new Date('2030-07-01T13:00:00Z');
 
-  it.each<[string, Record<string, unknown>, boolean, string]>([
+  it.each<[string, Partial<WorkerShiftValues>, boolean, string]>([
     [
       'a shift in New York: its zone and abbreviation',
       { location: PIER_17 },

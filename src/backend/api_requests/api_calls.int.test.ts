@@ -1,9 +1,7 @@
-import type { User } from 'firebase/auth';
-
 import { signOutOfAuth } from '../../platform/auth';
 import { loadEnv } from '../../platform/env';
 import { CaptureServer } from 'test_support/capture_server';
-import { simulatorUrl, startSignedIn, stopFirebase } from 'test_support/local_stack';
+import { signedInForTheseTests, simulatorUrl } from 'test_support/local_stack';
 import {
   BookShiftCall,
   ConfirmAllCancellations,
@@ -21,19 +19,10 @@ import type { ApiCallResponse } from './api_manager';
 
 jest.setTimeout(30_000);
 
-let user: User;
-let server: CaptureServer;
+const signedInUser = signedInForTheseTests();
+const server = CaptureServer.forTheseTests();
 
 const useBaseUrl = (baseUrl: string) => loadEnv('.env', { '.env': `BASEURL=${baseUrl}\n` });
-
-beforeAll(async () => {
-  server = await CaptureServer.start();
-  user = await startSignedIn();
-});
-afterAll(async () => {
-  await server.stop();
-  await stopFirebase();
-});
 
 describe('against a capturing server', () => {
   beforeEach(async () => {
@@ -120,9 +109,9 @@ describe('against a capturing server', () => {
       expect(server.requests).toHaveLength(1);
       const [request] = server.requests;
       expect(request?.method).toBe(method);
-      expect(request?.url).toBe(path(user.uid));
+      expect(request?.url).toBe(path(signedInUser().uid));
       expect(request?.body).toBe(body);
-      expect(request?.headers.authorization).toBe(`Bearer ${await user.getIdToken()}`);
+      expect(request?.headers.authorization).toBe(`Bearer ${await signedInUser().getIdToken()}`);
       expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
     },
   );
@@ -152,10 +141,10 @@ describe('against the platform simulator', () => {
   beforeAll(() => useBaseUrl(simulatorUrl()));
 
   it('creates the user, then answers its own and a refused change as responses', async () => {
-    const created = await CreateUser.call(user.uid);
+    const created = await CreateUser.call(signedInUser().uid);
     expect([200, 201]).toContain(created.statusCode);
 
-    const own = await UpdateUser.call(user.uid, 'Zoë Lee');
+    const own = await UpdateUser.call(signedInUser().uid, 'Zoë Lee');
     expect(own.statusCode).toBe(200);
 
     const refused = await UpdateUser.call('someone-else', 'Mallory');

@@ -8,12 +8,7 @@ import {
   type ApiHeaders,
 } from './api_manager';
 
-let server: CaptureServer;
-
-beforeAll(async () => {
-  server = await CaptureServer.start();
-});
-afterAll(() => server.stop());
+const server = CaptureServer.forTheseTests();
 beforeEach(() => server.reset());
 
 function call(

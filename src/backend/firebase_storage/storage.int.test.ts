@@ -1,20 +1,13 @@
-import type { User } from 'firebase/auth';
-
-import { startSignedIn, stopFirebase } from 'test_support/local_stack';
+import { signedInForTheseTests } from 'test_support/local_stack';
 import { uploadData } from './storage';
 
 jest.setTimeout(60_000);
 
-let user: User;
+const signedInUser = signedInForTheseTests();
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
-beforeAll(async () => {
-  user = await startSignedIn();
-});
-afterAll(() => stopFirebase());
-
 it('stores a ".JPG" path as a JPEG image and returns an address that serves it', async () => {
-  const address = await uploadData(`users/${user.uid}/uploads/photo.JPG`, bytes);
+  const address = await uploadData(`users/${signedInUser().uid}/uploads/photo.JPG`, bytes);
 
   expect(address).toEqual(expect.stringContaining('photo.JPG'));
   const served = await fetch(String(address));
@@ -24,7 +17,9 @@ it('stores a ".JPG" path as a JPEG image and returns an address that serves it',
 
 it('sends no image type for a path without an extension, which the bucket rules refuse', async () => {
   // The rules accept only image types; the refusal reaches the caller.
-  await expect(uploadData(`users/${user.uid}/uploads/photo`, bytes)).rejects.toMatchObject({
+  await expect(
+    uploadData(`users/${signedInUser().uid}/uploads/photo`, bytes),
+  ).rejects.toMatchObject({
     code: 'storage/unauthorized',
   });
 });

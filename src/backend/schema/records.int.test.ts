@@ -1,5 +1,4 @@
 import * as admin from 'firebase-admin';
-import type { User } from 'firebase/auth';
 import { Timestamp } from 'firebase/firestore';
 import { firstValueFrom } from 'rxjs';
 
@@ -18,9 +17,8 @@ import {
 import { queryCollection, queryUsersRecord, readRecords } from '../backend';
 import {
   adminFirestore,
-  startSignedIn,
-  stopAdmin,
-  stopFirebase,
+  signedInForTheseTests,
+  storeUserWithWorkers,
   uniqueId,
 } from 'test_support/local_stack';
 import { SerializationError, serializedData } from './serializers';
@@ -30,19 +28,10 @@ import { WorkerShift } from './worker_shift';
 
 jest.setTimeout(30_000);
 
-let user: User;
+const signedInUser = signedInForTheseTests();
 const db = () => adminFirestore();
 // 2023-11-14T22:13:20.123456789Z: finer than a JavaScript date holds.
 const storedTime = new admin.firestore.Timestamp(1_700_000_000, 123_456_789);
-
-beforeAll(async () => {
-  user = await startSignedIn();
-});
-
-afterAll(async () => {
-  await stopFirebase();
-  await stopAdmin();
-});
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -58,7 +47,7 @@ function serializationLines(): string[] {
 
 // User-shaped documents that carry `batch`. They live below the user's own alerts: the rules
 // show the signed-in user no user document but their own.
-const batchPath = () => `users/${user.uid}/userAlerts`;
+const batchPath = () => `users/${signedInUser().uid}/userAlerts`;
 
 // The documents that carry `batch`, as one live snapshot.
 function snapshotOfBatch(batch: string): Promise<QueryDocumentSnapshot<DocumentData>[]> {
@@ -78,9 +67,9 @@ function snapshotOfBatch(batch: string): Promise<QueryDocumentSnapshot<DocumentD
 describe('user documents', () => {
   beforeAll(async () => {
     await db()
-      .doc(`users/${user.uid}`)
+      .doc(`users/${signedInUser().uid}`)
       .set({
-        uid: user.uid,
+        uid: signedInUser().uid,
         display_name: 'Ann Lee',
         photo_url: null,
         created_time: storedTime,
@@ -91,7 +80,7 @@ describe('user documents', () => {
   });
 
   it('reads timestamps, references, a null photo and missing fields by the record rules', async () => {
-    const snapshot = await getDoc(documentAt(`users/${user.uid}`));
+    const snapshot = await getDoc(documentAt(`users/${signedInUser().uid}`));
     const record = UsersRecord.serializer.deserialize(serializedData(snapshot));
 
     expect(record.displayName).toBe('Ann Lee');
@@ -101,11 +90,11 @@ describe('user documents', () => {
     expect(record.badgeAvailable).toBe(2);
     expect(record.badgeTotal).toBeUndefined();
     expect(record.email).toBe('');
-    expect(record.reference?.path).toBe(`users/${user.uid}`);
+    expect(record.reference?.path).toBe(`users/${signedInUser().uid}`);
   });
 
   it('follows the document as equal records through getDocument', async () => {
-    const reference = documentAt(`users/${user.uid}`);
+    const reference = documentAt(`users/${signedInUser().uid}`);
     const fromFeed = await firstValueFrom(UsersRecord.getDocument(reference));
     const fromData = UsersRecord.getDocumentFromData(
       (await getDoc(reference)).data() ?? {},
@@ -119,7 +108,7 @@ describe('user documents', () => {
   it('reads a document without workerRefs with an empty list', async () => {
     const id = uniqueId('user');
     const batch = uniqueId('batch');
-    await db().doc(`${batchPath()}/${id}`).set({ uid: user.uid, batch });
+    await db().doc(`${batchPath()}/${id}`).set({ uid: signedInUser().uid, batch });
 
     const [record] = readRecords(await snapshotOfBatch(batch), UsersRecord.serializer);
 
@@ -133,11 +122,11 @@ describe('user documents', () => {
     await Promise.all([
       db()
         .doc(`${batchPath()}/${uniqueId('user-a')}`)
-        .set({ uid: user.uid, batch, badge_total: 4 }),
-      db().doc(`${batchPath()}/${bad}`).set({ uid: user.uid, batch, badge_total: 2.5 }),
+        .set({ uid: signedInUser().uid, batch, badge_total: 4 }),
+      db().doc(`${batchPath()}/${bad}`).set({ uid: signedInUser().uid, batch, badge_total: 2.5 }),
       db()
         .doc(`${batchPath()}/${uniqueId('user-b')}`)
-        .set({ uid: user.uid, batch, badge_total: 0 }),
+        .set({ uid: signedInUser().uid, batch, badge_total: 0 }),
     ]);
 
     const records = readRecords(await snapshotOfBatch(batch), UsersRecord.serializer);
@@ -162,10 +151,10 @@ describe('queryCollection', () => {
     await Promise.all([
       db()
         .doc(`${batchPath()}/${uniqueId('twin-a')}`)
-        .set({ uid: user.uid, batch }),
+        .set({ uid: signedInUser().uid, batch }),
       db()
         .doc(`${batchPath()}/${uniqueId('twin-b')}`)
-        .set({ uid: user.uid, batch }),
+        .set({ uid: signedInUser().uid, batch }),
     ]);
 
     expect(await firstValueFrom(ofBatch(batch))).toHaveLength(1);
@@ -174,7 +163,9 @@ describe('queryCollection', () => {
   it('yields an empty list and one console line when the only match is malformed', async () => {
     const batch = uniqueId('malformed');
     const id = uniqueId('user-malformed');
-    await db().doc(`${batchPath()}/${id}`).set({ uid: user.uid, batch, badge_quelt: 'three' });
+    await db()
+      .doc(`${batchPath()}/${id}`)
+      .set({ uid: signedInUser().uid, batch, badge_quelt: 'three' });
 
     expect(await firstValueFrom(ofBatch(batch))).toEqual([]);
     expect(serializationLines()).toEqual([
@@ -185,25 +176,26 @@ describe('queryCollection', () => {
   it('gives the app’s own-document query the document filed under the uid only', async () => {
     await db()
       .doc(`users/${uniqueId('misfiled')}`)
-      .set({ uid: user.uid, display_name: 'Not me' });
+      .set({ uid: signedInUser().uid, display_name: 'Not me' });
     const records = await firstValueFrom(
       queryUsersRecord((q) =>
-        query(q, where(documentId(), '==', user.uid), where('uid', '==', user.uid)),
+        query(
+          q,
+          where(documentId(), '==', signedInUser().uid),
+          where('uid', '==', signedInUser().uid),
+        ),
       ),
     );
-    expect(records.map((record) => record.reference?.path)).toEqual([`users/${user.uid}`]);
+    expect(records.map((record) => record.reference?.path)).toEqual([
+      `users/${signedInUser().uid}`,
+    ]);
   });
 });
 
 describe('worker shifts', () => {
   const workerId = uniqueId('worker');
 
-  beforeAll(async () => {
-    await db()
-      .doc(`users/${user.uid}`)
-      .set({ uid: user.uid, workerRefs: [db().doc(`workers/${workerId}`)] });
-    await db().doc(`workers/${workerId}`).set({ name: 'Ann' });
-  });
+  beforeAll(() => storeUserWithWorkers(signedInUser().uid, [{ id: workerId, name: 'Ann' }]));
 
   it('reads a geographic point, timestamps and references, and ignores "workerId"', async () => {
     await db()
@@ -242,8 +234,8 @@ describe('shift documents', () => {
   // A shift is readable by the users whose workers it names.
   beforeAll(async () => {
     await db()
-      .doc(`users/${user.uid}`)
-      .set({ uid: user.uid, workerRefs: [db().doc('workers/w-1')] });
+      .doc(`users/${signedInUser().uid}`)
+      .set({ uid: signedInUser().uid, workerRefs: [db().doc('workers/w-1')] });
   });
 
   it.each([

@@ -3,18 +3,13 @@ import type { User } from 'firebase/auth';
 import { CreateUser, UpdateUserAvailability } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CaptureServer } from 'test_support/capture_server';
-import {
-  adminFirestore,
-  simulatorUrl,
-  startSignedIn,
-  stopAdmin,
-  stopFirebase,
-} from 'test_support/local_stack';
+import { adminFirestore, signedInForTheseTests, simulatorUrl } from 'test_support/local_stack';
 import { loadEnv } from '../../platform/env';
 import { AvailabilityPageModel, type UserData } from './availability_page_model';
 import { Availability } from './models/availability_model';
 import { confirmedOverrides } from './models/override_picker_rules';
 
+const signedInUser = signedInForTheseTests();
 let user: User;
 const useBaseUrl = (baseUrl: string) => loadEnv('.env', { '.env': `BASEURL=${baseUrl}\n` });
 
@@ -55,13 +50,9 @@ function pageOver() {
 }
 
 beforeAll(async () => {
-  user = await startSignedIn();
+  user = signedInUser();
   await useBaseUrl(simulatorUrl());
   expect([200, 201]).toContain((await CreateUser.call(user.uid)).statusCode);
-});
-afterAll(async () => {
-  await stopFirebase();
-  await stopAdmin();
 });
 
 describe('availability saves against the platform simulator', () => {

@@ -1,19 +1,14 @@
-import { WorkerShift } from '../../backend/schema/worker_shift';
+import { aWorkerShift, SPRING_GALA, type WorkerShiftValues } from 'test_support/records';
+
 import { shiftCalendarEvent } from './shift_calendar_event';
 
-const shift = (fields: Record<string, unknown>) =>
-  WorkerShift.getDocumentFromData(
-    {
-      callName: 'Spring Gala',
-      positionName: 'Bartender',
-      companyName: 'Harbor Events Co.',
-      locationName: 'Pier 17',
-      start: new Date('2026-04-01T22:00:00Z'),
-      end: new Date('2026-04-02T04:00:00Z'),
-      ...fields,
-    },
-    undefined,
-  );
+const shift = (fields: Partial<WorkerShiftValues>) =>
+  aWorkerShift({
+    ...SPRING_GALA,
+    start: new Date('2026-04-01T22:00:00Z'),
+    end: new Date('2026-04-02T04:00:00Z'),
+    ...fields,
+  });
 
 describe('shiftCalendarEvent', () => {
   it('titles and describes the event from the shift', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 import { Linking, Platform } from 'react-native';
+import { aWorkerShift, SPRING_GALA, type WorkerShiftValues } from 'test_support/records';
 
 import { ApiCallResponse, ApiConnectionError } from '../../backend/api_requests/api_manager';
 import { WorkerShift } from '../../backend/schema/worker_shift';
@@ -21,22 +22,16 @@ jest.mock('expo-calendar/legacy', () => ({
 // The first render loads the Markdown and map modules.
 jest.setTimeout(20_000);
 
-const shift = (fields: Record<string, unknown>) =>
-  WorkerShift.getDocumentFromData(
-    {
-      callName: 'Spring Gala',
-      positionName: 'Bartender',
-      companyName: 'Harbor Events Co.',
-      locationName: 'Pier 17',
-      location: new LatLng(40.7061, -74.0037),
-      start: new Date('2030-07-01T13:00:00Z'),
-      end: new Date('2030-07-01T21:00:00Z'),
-      status: 'quelt',
-      shiftStatus: 'active',
-      ...fields,
-    },
-    undefined,
-  );
+const shift = (fields: Partial<WorkerShiftValues>) =>
+  aWorkerShift({
+    ...SPRING_GALA,
+    location: new LatLng(40.7061, -74.0037),
+    start: new Date('2030-07-01T13:00:00Z'),
+    end: new Date('2030-07-01T21:00:00Z'),
+    status: 'quelt',
+    shiftStatus: 'active',
+    ...fields,
+  });
 
 type Setup = {
   workerShift?: WorkerShift;

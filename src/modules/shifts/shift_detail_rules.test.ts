@@ -1,4 +1,5 @@
-import { WorkerShift } from '../../backend/schema/worker_shift';
+import { aWorkerShift } from 'test_support/records';
+
 import { ShiftStatusEnum as S } from '../../utils/shift_status_enum';
 import {
   actionArea,
@@ -49,8 +50,7 @@ describe('actionArea', () => {
   );
 });
 
-const shift = (fields: Record<string, unknown>) =>
-  WorkerShift.getDocumentFromData(fields, undefined);
+const shift = aWorkerShift;
 
 describe('changes and banners', () => {
   it.each([

@@ -1,13 +1,11 @@
-import type { User } from 'firebase/auth';
 import { GeoPoint } from 'firebase-admin/firestore';
 
-import { WorkerShift } from '../../backend/schema/worker_shift';
+import { aWorkerShift } from 'test_support/records';
 import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
-  startSignedIn,
-  stopAdmin,
-  stopFirebase,
+  signedInForTheseTests,
+  storeUserWithWorkers,
   uniqueId,
 } from 'test_support/local_stack';
 import { loadEnv } from '../../platform/env';
@@ -17,25 +15,14 @@ import { appShiftDetailDeps, ShiftDetailState, type ShiftDetailDeps } from './sh
 
 jest.setTimeout(60_000);
 
-let user: User;
-let server: CaptureServer;
+const server = CaptureServer.forTheseTests();
+const signedInUser = signedInForTheseTests();
 let workerId: string;
 
 beforeAll(async () => {
-  server = await CaptureServer.start();
-  user = await startSignedIn();
   workerId = uniqueId('worker');
-  const db = adminFirestore();
-  await db.doc(`workers/${workerId}`).set({ name: 'Test Worker' });
-  await db
-    .doc(`users/${user.uid}`)
-    .set({ uid: user.uid, workerRefs: [db.doc(`workers/${workerId}`)] });
+  await storeUserWithWorkers(signedInUser().uid, [{ id: workerId, name: 'Test Worker' }]);
   await loadEnv('.env', { '.env': `BASEURL=${server.url}\n` });
-});
-afterAll(async () => {
-  await server.stop();
-  await stopFirebase();
-  await stopAdmin();
 });
 beforeEach(() => server.reset());
 
@@ -123,6 +110,18 @@ async function load(harness: Harness, until = (s: ShiftDetailState) => !s.store.
   return harness.state.store.get();
 }
 
+/** The loaded detail of a cancelled shift whose alert `alertId` waits for the worker's consent. */
+async function openCancellation(alertId: string): Promise<Harness> {
+  const shiftId = await seedShift({ status: 'cancelled' });
+  const harness = open({
+    shiftReferenceId: shiftId,
+    isCancellationThatRequiresUserConsent: true,
+    cancellationId: alertId,
+  });
+  await load(harness);
+  return harness;
+}
+
 async function waitFor(condition: () => boolean): Promise<void> {
   for (let attempt = 0; !condition(); attempt++) {
     if (attempt > 200) throw new Error('timed out');
@@ -181,10 +180,7 @@ describe('reading the detail', () => {
 
   it('a shift given by the opener is shown as given, without reading its document', async () => {
     const shiftId = await seedShift({ callName: 'Stored name' });
-    const given = WorkerShift.getDocumentFromData(
-      { callName: 'Given name', status: 'quelt', start: START, end: END },
-      undefined,
-    );
+    const given = aWorkerShift({ callName: 'Given name', status: 'quelt', start: START, end: END });
     const view = await load(open({ shiftReferenceId: shiftId, workerShift: given }));
     expect(view.workerShift?.callName).toBe('Given name');
   });
@@ -400,13 +396,7 @@ describe('actions', () => {
   );
 
   it('a cancellation confirm that gets no answer says so on red and keeps the sheet', async () => {
-    const shiftId = await seedShift({ status: 'cancelled' });
-    const harness = open({
-      shiftReferenceId: shiftId,
-      isCancellationThatRequiresUserConsent: true,
-      cancellationId: 'alert-8',
-    });
-    await load(harness);
+    const harness = await openCancellation('alert-8');
     server.reset('drop');
     await harness.state.confirmCancellation();
     expect(harness.deps.showSnackBar).toHaveBeenCalledWith(
@@ -421,17 +411,11 @@ describe('actions', () => {
   });
 
   it('confirming a cancellation sends its one alert id, lowers the badge and closes', async () => {
-    const shiftId = await seedShift({ status: 'cancelled' });
-    const harness = open({
-      shiftReferenceId: shiftId,
-      isCancellationThatRequiresUserConsent: true,
-      cancellationId: 'alert-7',
-    });
-    await load(harness);
+    const harness = await openCancellation('alert-7');
     server.reset(json(200, { httpStatus: 'success', body: { msgs: [] } }));
     await harness.state.confirmCancellation();
     expect(JSON.parse(server.requests[0]?.body ?? '{}')).toEqual({ userAlertIds: ['alert-7'] });
-    expect(server.requests[0]?.url).toBe(`/users-G2/users-api/${user.uid}/confirmAlerts`);
+    expect(server.requests[0]?.url).toBe(`/users-G2/users-api/${signedInUser().uid}/confirmAlerts`);
     expect(harness.badges.decrementCancelledBadges).toHaveBeenCalledTimes(1);
     expect(harness.close).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,8 @@
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore, type DocumentReference } from 'firebase/firestore';
+import { aWorkerShift } from 'test_support/records';
 
-import { WorkerShift } from '../../backend/schema/worker_shift';
+import type { WorkerShift } from '../../backend/schema/worker_shift';
 import { ShiftStatusEnum } from '../../utils/shift_status_enum';
 import { ShiftListPager, type ReadPagerPage } from './shift_list_pager';
 
@@ -10,11 +11,11 @@ const workerA = doc(db, 'workers/a');
 const workerB = doc(db, 'workers/b');
 
 function shift(id: string, status: string, hour: number, workerRef: DocumentReference) {
-  return WorkerShift.create((b) => {
-    b.shiftReferenceId = id;
-    b.status = status;
-    b.start = new Date(Date.UTC(2027, 0, 1, hour));
-    b.workerRef = workerRef;
+  return aWorkerShift({
+    shiftReferenceId: id,
+    status,
+    start: new Date(Date.UTC(2027, 0, 1, hour)),
+    workerRef,
   });
 }
 

@@ -6,10 +6,8 @@ import { UsersRecord } from '../../backend/schema/users_record';
 import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
+  signedInForTheseTests,
   simulatorUrl,
-  startSignedIn,
-  stopAdmin,
-  stopFirebase,
   uniqueId,
 } from 'test_support/local_stack';
 import { pendingCancellations } from '../../backend/user_alerts';
@@ -19,24 +17,19 @@ import { confirmAllCancellations, type ConfirmAllDeps } from './shifts_cancellat
 
 jest.setTimeout(60_000);
 
+const server = CaptureServer.forTheseTests();
+const signedInUser = signedInForTheseTests();
 let user: User;
-let server: CaptureServer;
 
 const useBaseUrl = (baseUrl: string) =>
   loadEnv('.env', { '.env': `BASEURL=${baseUrl}\nSUPPORT_EMAIL=help@quelt.test\n` });
 
 beforeAll(async () => {
-  server = await CaptureServer.start();
-  user = await startSignedIn();
+  user = signedInUser();
   await adminFirestore().doc(`users/${user.uid}`).set({ uid: user.uid, workerRefs: [] });
   session.update({ userDocument: UsersRecord.getDocumentFromData({ uid: user.uid }, undefined) });
 });
-afterAll(async () => {
-  session.update({ userDocument: null });
-  await server.stop();
-  await stopFirebase();
-  await stopAdmin();
-});
+afterAll(() => session.update({ userDocument: null }));
 
 /** Alerts of the signed-in user, in creation order; returns their ids. */
 async function seedAlerts(...confirmed: boolean[]): Promise<string[]> {

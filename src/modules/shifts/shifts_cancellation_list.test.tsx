@@ -1,25 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { aWorkerShift } from 'test_support/records';
 
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { WorkerShift } from '../../backend/schema/worker_shift';
 import { LatLng } from '../../ff/lat_lng';
 import { ShiftsCancellationList, type ConfirmAllDeps } from './shifts_cancellation_list';
 
 const cancelled = (id: string, callName: string, location?: LatLng) =>
-  WorkerShift.getDocumentFromData(
-    {
-      cancellationRefId: id,
-      shiftReferenceId: `shift-${id}`,
-      status: 'cancelled',
-      callName,
-      positionName: 'Usher',
-      companyName: 'Harbor Events Co.',
-      location,
-      start: new Date('2030-01-15T14:00:00Z'),
-      end: new Date('2030-01-15T22:00:00Z'),
-    },
-    undefined,
-  );
+  aWorkerShift({
+    cancellationRefId: id,
+    shiftReferenceId: `shift-${id}`,
+    status: 'cancelled',
+    callName,
+    positionName: 'Usher',
+    companyName: 'Harbor Events Co.',
+    location,
+    start: new Date('2030-01-15T14:00:00Z'),
+    end: new Date('2030-01-15T22:00:00Z'),
+  });
 
 function setUp(answer: () => Promise<ApiCallResponse>) {
   const close = jest.fn();

@@ -1,8 +1,9 @@
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore, type DocumentReference } from 'firebase/firestore';
+import { aUser, aWorkerShift } from 'test_support/records';
+import { shiftsListDeps } from 'test_support/shifts_list';
 
-import { UsersRecord } from '../../backend/schema/users_record';
-import { WorkerShift } from '../../backend/schema/worker_shift';
+import type { WorkerShift } from '../../backend/schema/worker_shift';
 import { ShiftStatusEnum, ShiftTabType } from '../../utils/shift_status_enum';
 import type { PagerPage } from './shift_list_pager';
 import { ShiftsListModel, type ShiftsListDeps } from './shifts_list_model';
@@ -12,20 +13,17 @@ const workerA = doc(db, 'workers/a');
 const workerB = doc(db, 'workers/b');
 
 function shift(id: string, status: string, startDay: number, workerRef = workerA) {
-  return WorkerShift.create((b) => {
-    b.shiftReferenceId = id;
-    b.status = status;
-    b.shiftStatus = 'active';
-    b.start = new Date(Date.UTC(2026, 5, startDay, 12));
-    b.workerRef = workerRef;
+  return aWorkerShift({
+    shiftReferenceId: id,
+    status,
+    shiftStatus: 'active',
+    start: new Date(Date.UTC(2026, 5, startDay, 12)),
+    workerRef,
   });
 }
 
 function user(displayName = 'Jordan Avery', workerRefs = [workerA, workerB]) {
-  return UsersRecord.create((b) => {
-    b.displayName = displayName;
-    b.workerRefs = workerRefs;
-  });
+  return aUser({ displayName, workerRefs });
 }
 
 function deferred<T>() {
@@ -51,20 +49,11 @@ function pagesOf(shifts: readonly WorkerShift[], size: number): ReadPage {
 type Deps = jest.Mocked<ShiftsListDeps<number>>;
 
 function setUp(overrides: Partial<ShiftsListDeps<number>> = {}): Deps {
-  return {
+  return shiftsListDeps({
     userDocument: jest.fn(() => user()),
     readPage: jest.fn(pagesOf([], 25)),
-    getChangedShiftIds: jest.fn(async () => []),
-    forceGetIdToken: jest.fn(),
-    showError: jest.fn(),
-    navigateToSignUp: jest.fn(),
-    checkCancellations: jest.fn(),
-    checkIfIsLeader: jest.fn(),
-    showDetail: jest.fn(),
-    subscribeSession: jest.fn(() => () => undefined),
-    observeAppLifecycle: jest.fn(() => () => undefined),
     ...overrides,
-  } as Deps;
+  });
 }
 
 const ids = (model: ShiftsListModel<number>) =>

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
 import { FlatList, RefreshControl } from 'react-native';
-
-import { UsersRecord } from '../../backend/schema/users_record';
-import { WorkerShift } from '../../backend/schema/worker_shift';
+import { aUser, aWorkerShift } from 'test_support/records';
+import { shiftsListDeps } from 'test_support/shifts_list';
 
 import { SnackBarHost, showSnackBar } from '../../ff/snackbar';
 import { ShiftTabType } from '../../utils/shift_status_enum';
@@ -37,22 +36,15 @@ describe('ShiftsListPage without a user document', () => {
   it('refreshes the token ten times, then shows one red snack bar, over "No Shifts Found."', async () => {
     let sessionChanged: () => void = () => undefined;
     const forceGetIdToken = jest.fn();
-    const deps: ShiftsListDeps = {
-      userDocument: () => null,
-      readPage: jest.fn(),
+    const deps = shiftsListDeps({
       getChangedShiftIds: jest.fn(),
       forceGetIdToken,
       showError: (message) => showSnackBar(message, { backgroundColor: '#cf2424' }),
-      navigateToSignUp: jest.fn(),
-      checkCancellations: jest.fn(),
-      checkIfIsLeader: jest.fn(),
-      showDetail: jest.fn(),
       subscribeSession: (listener) => {
         sessionChanged = listener;
         return () => undefined;
       },
-      observeAppLifecycle: () => () => undefined,
-    };
+    });
     render(
       <>
         <ShiftsListPage tabType={ShiftTabType.BOOKED} sortDescending={false} deps={deps} />
@@ -75,33 +67,18 @@ const worker = doc(db, 'workers/a');
 
 const booked = (count: number) =>
   Array.from({ length: count }, (_, i) =>
-    WorkerShift.create((b) => {
-      b.shiftReferenceId = `q${i}`;
-      b.callName = `Call ${i}`;
-      b.status = 'quelt';
-      b.start = new Date(Date.UTC(2027, 0, 1, i));
-      b.workerRef = worker;
+    aWorkerShift({
+      shiftReferenceId: `q${i}`,
+      callName: `Call ${i}`,
+      status: 'quelt',
+      start: new Date(Date.UTC(2027, 0, 1, i)),
+      workerRef: worker,
     }),
   );
 
 function listDeps(readPage: ShiftsListDeps<number>['readPage']): ShiftsListDeps<number> {
-  const user = UsersRecord.create((b) => {
-    b.displayName = 'Jordan Avery';
-    b.workerRefs = [worker];
-  });
-  return {
-    userDocument: () => user,
-    readPage,
-    getChangedShiftIds: async () => [],
-    forceGetIdToken: jest.fn(),
-    showError: jest.fn(),
-    navigateToSignUp: jest.fn(),
-    checkCancellations: jest.fn(),
-    checkIfIsLeader: jest.fn(),
-    showDetail: jest.fn(),
-    subscribeSession: () => () => undefined,
-    observeAppLifecycle: () => () => undefined,
-  };
+  const user = aUser({ displayName: 'Jordan Avery', workerRefs: [worker] });
+  return shiftsListDeps({ userDocument: () => user, readPage });
 }
 
 async function renderList(readPage: ShiftsListDeps<number>['readPage']) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { aUser } from 'test_support/records';
 
-import { UsersRecord } from '../../backend/schema/users_record';
 import { getShiftListPage } from '../../backend/worker_shifts';
 import { documentAt } from '../../platform/firestore';
 import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
@@ -50,10 +50,7 @@ const metrics = {
 };
 
 function nameless() {
-  return UsersRecord.create((b) => {
-    b.displayName = '';
-    b.workerRefs = [documentAt('workers/worker-1')];
-  });
+  return aUser({ displayName: '', workerRefs: [documentAt('workers/worker-1')] });
 }
 
 /** The lists that read since the last call, by tab. */
