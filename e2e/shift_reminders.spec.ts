@@ -90,9 +90,14 @@ test('a booked shift reminds an hour ahead and opens from the reminder; a cancel
   // The platform cancels the second one; the booked count drops once the app has heard of it.
   const booked = tabBadge(page, 'Quelt');
   const before = Number(await booked.textContent());
+  // The app says when it took the reminder back; under load that can be seconds after the badge.
+  const reminderTakenBack = page.waitForEvent('console', {
+    predicate: (message) => /Reminders: \d+ scheduled, [1-9]\d* cancelled/.test(message.text()),
+    timeout: 30_000,
+  });
   await cancelShift(request, later.id, JORDAN.worker);
   await expect(booked).toHaveText(String(before - 1));
-  await page.waitForTimeout(1000);
+  await reminderTakenBack;
 
   // Its reminder would have come at the next hour. Counted once, not waited for: a reminder
   // shown goes again by itself after a few seconds.
