@@ -60,6 +60,13 @@ test('with the keyboard: the menu button is the first stop, and the menu only ta
   await page.keyboard.press('Enter');
   await expect.poll(() => focused(page)).toBe('Open menu');
   await expect(page.getByRole('button', { name: 'Shifts', exact: true })).toHaveCount(0);
+
+  // Escape closes the menu too, and the focus goes back to its button.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('Profile');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => focused(page)).toBe('Open menu');
+  await expect(page.getByRole('button', { name: 'Shifts', exact: true })).toHaveCount(0);
 });
 
 test("the override picker's time drop-down keeps the focus while the arrow keys go through it", async ({
