@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { preferencesBeforeSignOut } from 'test_support/preferences';
 
 import { FFAppState, SharePreferencesKeys, SIGN_OUT_KEYS } from './app_state';

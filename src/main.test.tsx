@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Subject } from 'rxjs';
+
 import { fakeTimersAndSilentLog } from 'test_support/fake_timers';
 
 import { QueltMobileFirebaseUser } from './auth/firebase_user_provider';

@@ -1,11 +1,12 @@
 import { Subject } from 'rxjs';
+
 import { fakeTimersAndSilentLog } from 'test_support/fake_timers';
 
 import { QueltMobileFirebaseUser } from './auth/firebase_user_provider';
 import { BADGE_SYNC_KEY, MyAppState, type MyAppDeps } from './my_app_state';
 import type { AppLifecycleState } from './platform/app_lifecycle';
-import { ConnectivityPlatformError, type ConnectivityResult } from './platform/connectivity';
 import type { AuthUser } from './platform/auth';
+import { ConnectivityPlatformError, type ConnectivityResult } from './platform/connectivity';
 
 const MINUTE = 60_000;
 const signedInUser = new QueltMobileFirebaseUser({ uid: 'u1' } as AuthUser);

@@ -1,7 +1,7 @@
 import type { Observable, Unsubscribable } from 'rxjs';
 
-import type { QueltMobileFirebaseUser } from './auth/firebase_user_provider';
 import type { PreferenceKey } from './app_state';
+import type { QueltMobileFirebaseUser } from './auth/firebase_user_provider';
 import { createStore, type Store } from './ff/store';
 import type { AppLifecycleState } from './platform/app_lifecycle';
 import { ConnectivityPlatformError, type ConnectivityResult } from './platform/connectivity';

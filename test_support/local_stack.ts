@@ -1,6 +1,5 @@
 // Connects tests to the running local stack (emulators and platform simulator). The addresses come
 // from the variables that stack/run.sh exports, with the stack's fixed ports as fallback.
-import * as admin from 'firebase-admin';
 import {
   signInWithCredential,
   signInWithCustomToken,
@@ -8,14 +7,15 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
+import * as admin from 'firebase-admin';
 
+import { phoneCredential } from '../src/platform/auth';
 import {
   firebaseAuth,
   initFirebase,
   shutdownFirebase,
   type FirebaseSettings,
 } from '../src/platform/firebase_app';
-import { phoneCredential } from '../src/platform/auth';
 import { startFirestore } from '../src/platform/firestore';
 
 export const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-quelt';

@@ -1,8 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { preferencesBeforeSignOut } from 'test_support/preferences';
 
-import { FFAppState, SharePreferencesKeys } from '../app_state';
-import { setPushTokenSource } from '../backend/backend';
 import {
   adminFirestore,
   localStackSettings,
@@ -12,11 +9,15 @@ import {
   stopFirebase,
   uniqueId,
 } from 'test_support/local_stack';
-import { currentAuthUser, phoneCredential, signInWithAuthCredential } from '../platform/auth';
+import { preferencesBeforeSignOut } from 'test_support/preferences';
+
+import { FFAppState, SharePreferencesKeys } from '../app_state';
+import { currentUserDocument, signInOrCreateAccount, signOut } from './auth_util';
+import { setPushTokenSource } from '../backend/backend';
 import * as snackbar from '../ff/snackbar';
+import { currentAuthUser, phoneCredential, signInWithAuthCredential } from '../platform/auth';
 import { loadEnv } from '../platform/env';
 import { initFirebase } from '../platform/firebase_app';
-import { currentUserDocument, signInOrCreateAccount, signOut } from './auth_util';
 
 jest.setTimeout(60_000);
 

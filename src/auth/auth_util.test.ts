@@ -1,5 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 
+import * as authUtil from './auth_util';
+import { QueltMobileFirebaseUser, session } from './session_store';
+import { UsersRecord } from '../backend/schema/users_record';
 import { showSnackBar } from '../ff/snackbar';
 import {
   currentAuthUser,
@@ -10,9 +13,6 @@ import {
   type AuthUser,
   type PhoneVerificationOptions,
 } from '../platform/auth';
-import { UsersRecord } from '../backend/schema/users_record';
-import * as authUtil from './auth_util';
-import { QueltMobileFirebaseUser, session } from './session_store';
 
 jest.mock('../platform/auth', () => ({
   ...jest.requireActual('../platform/auth'),

@@ -2,6 +2,9 @@ import { useEffect, type ReactNode } from 'react';
 import { Observable, share } from 'rxjs';
 
 import { FFAppState, SIGN_OUT_KEYS } from '../app_state';
+import { authErrorText } from './auth_error_text';
+import { authStateChanges } from './firebase_user_provider';
+import { session, type SessionState } from './session_store';
 import { maybeCreateUser } from '../backend/backend';
 import {
   resumeTokenRegistration,
@@ -23,9 +26,6 @@ import {
 } from '../platform/auth';
 import { doc, type DocumentReference } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
-import { authErrorText } from './auth_error_text';
-import { authStateChanges } from './firebase_user_provider';
-import { session, type SessionState } from './session_store';
 
 export { currentUser, loggedIn } from './firebase_user_provider';
 

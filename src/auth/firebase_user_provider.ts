@@ -1,7 +1,7 @@
 import { debounce, map, Observable, of, tap, timer } from 'rxjs';
 
-import { onAuthUserChanged, type AuthUser } from '../platform/auth';
 import { QueltMobileFirebaseUser, session } from './session_store';
+import { onAuthUserChanged, type AuthUser } from '../platform/auth';
 
 export { QueltMobileFirebaseUser } from './session_store';
 

@@ -1,8 +1,5 @@
 import type { User } from 'firebase/auth';
 
-import { FFAppState } from '../app_state';
-import { loadEnv } from '../platform/env';
-import { maybeCreateUser, setPushTokenSource } from './backend';
 import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
@@ -12,6 +9,10 @@ import {
   stopFirebase,
   uniqueId,
 } from 'test_support/local_stack';
+
+import { FFAppState } from '../app_state';
+import { maybeCreateUser, setPushTokenSource } from './backend';
+import { loadEnv } from '../platform/env';
 
 // The preference store of the device has no device here; its package ships this in-memory store.
 jest.setTimeout(60_000);

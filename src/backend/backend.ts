@@ -3,8 +3,6 @@ import { Observable } from 'rxjs';
 import { FFAppState } from '../app_state';
 import { currentUid, type AuthUser } from '../platform/auth';
 import { deviceType } from '../platform/device_type';
-import { createLogger } from '../platform/logger';
-import type { PushDeviceType } from '../platform/push_messaging_types';
 import {
   doc,
   getDoc,
@@ -16,6 +14,8 @@ import {
   type Query,
   type QueryDocumentSnapshot,
 } from '../platform/firestore';
+import { createLogger } from '../platform/logger';
+import type { PushDeviceType } from '../platform/push_messaging_types';
 import { CreateUser } from './api_requests/api_calls';
 import { makeCloudCall } from './cloud_functions/cloud_functions';
 import { safeGet, serializedData, type RecordSerializer } from './schema/serializers';

@@ -1,4 +1,5 @@
 import * as admin from 'firebase-admin';
+
 import {
   adminFirestore,
   signedInAsForTheseTests,
@@ -6,8 +7,8 @@ import {
   uniqueId,
 } from 'test_support/local_stack';
 
-import { doc, firestore } from '../platform/firestore';
 import { getBookedShiftsAhead } from './booked_shifts_ahead';
+import { doc, firestore } from '../platform/firestore';
 
 jest.setTimeout(60_000);
 

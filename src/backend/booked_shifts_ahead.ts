@@ -1,5 +1,5 @@
+import type { QueryShape } from './worker_shifts';
 import { mergeOwnEntries } from '../ff/own_entries';
-import { createLogger } from '../platform/logger';
 import {
   collection,
   firestore,
@@ -10,8 +10,8 @@ import {
   where,
   type DocumentReference,
 } from '../platform/firestore';
+import { createLogger } from '../platform/logger';
 import { WorkerShift } from './schema/worker_shift';
-import type { QueryShape } from './worker_shifts';
 
 const log = createLogger('booked_shifts_ahead');
 

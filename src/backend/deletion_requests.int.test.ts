@@ -1,9 +1,6 @@
-import * as admin from 'firebase-admin';
 import { signOut } from 'firebase/auth';
+import * as admin from 'firebase-admin';
 
-import { firebaseAuth, initFirebase } from '../platform/firebase_app';
-import { startFirestore } from '../platform/firestore';
-import { submitDeletionRequest } from './deletion_requests';
 import {
   adminAuth,
   adminFirestore,
@@ -13,6 +10,10 @@ import {
   stopFirebase,
   uniqueId,
 } from 'test_support/local_stack';
+
+import { submitDeletionRequest } from './deletion_requests';
+import { firebaseAuth, initFirebase } from '../platform/firebase_app';
+import { startFirestore } from '../platform/firestore';
 
 jest.setTimeout(30_000);
 

@@ -1,7 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 
-import { notificationHistoryStream } from './notification_history';
 import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
+
+import { notificationHistoryStream } from './notification_history';
 
 jest.setTimeout(60_000);
 

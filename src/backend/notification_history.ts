@@ -1,6 +1,5 @@
 import { Observable } from 'rxjs';
 
-import { createLogger } from '../platform/logger';
 import {
   collectionAt,
   onSnapshot,
@@ -9,6 +8,7 @@ import {
   where,
   type QueryDocumentSnapshot,
 } from '../platform/firestore';
+import { createLogger } from '../platform/logger';
 import { NotificationRecord } from './schema/notification_record';
 
 const log = createLogger('notification_history');

@@ -1,9 +1,6 @@
 import * as admin from 'firebase-admin';
 
-import { captureLogs, type LogEntry } from '../platform/logger';
-import { doc, firestore } from '../platform/firestore';
-import { ShiftsListModel, type ShiftsListDeps } from '../modules/shifts/shifts_list_model';
-import { ShiftStatusEnum, ShiftTabType } from '../utils/shift_status_enum';
+import { holdDemoData } from 'test_support/demo_data_lock';
 import {
   adminFirestore,
   firebaseForTheseTests,
@@ -11,9 +8,9 @@ import {
   storeUserWithWorkers,
   uniqueId,
 } from 'test_support/local_stack';
-import { holdDemoData } from 'test_support/demo_data_lock';
 import { aUser } from 'test_support/records';
 import { shiftsListDeps } from 'test_support/shifts_list';
+
 import {
   getChangedShiftIds,
   getShiftListPage,
@@ -21,6 +18,10 @@ import {
   SHIFT_LIST_PAGE_SIZE,
   type ShiftPageCursor,
 } from './worker_shifts';
+import { ShiftsListModel, type ShiftsListDeps } from '../modules/shifts/shifts_list_model';
+import { doc, firestore } from '../platform/firestore';
+import { captureLogs, type LogEntry } from '../platform/logger';
+import { ShiftStatusEnum, ShiftTabType } from '../utils/shift_status_enum';
 
 jest.setTimeout(60_000);
 

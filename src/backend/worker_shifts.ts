@@ -1,5 +1,4 @@
 import { mergeOwnEntries } from '../ff/own_entries';
-import { createLogger } from '../platform/logger';
 import {
   collection,
   collectionGroup,
@@ -17,9 +16,10 @@ import {
   type DocumentReference,
   type QueryDocumentSnapshot,
 } from '../platform/firestore';
+import { createLogger } from '../platform/logger';
 import { ShiftStatusEnum, ShiftStatusUtils, ShiftTabType } from '../utils/shift_status_enum';
-import { WorkerShift } from './schema/worker_shift';
 import { unreadableDocumentLine } from './schema/util/record';
+import { WorkerShift } from './schema/worker_shift';
 
 const log = createLogger('worker_shifts');
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
+import { NavigationDrawerPage } from './navigation_drawer_page';
 import { renderOnPhone } from '../../test_support/render_screen';
 import { session } from '../utils/session';
-import { NavigationDrawerPage } from './navigation_drawer_page';
 
 jest.mock('../utils/navigation', () => ({
   push: jest.fn(),

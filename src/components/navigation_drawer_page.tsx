@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NavigationDrawerWidget } from './navigation_drawer_widget';
 import { APP_BAR_HEIGHT, brandBlue, brandWhite } from '../ff/ff_theme';
 import { moveFocusTo } from '../platform/accessibility_focus';
 import { onBackAction } from '../platform/back_action';
 import { IconButton } from '../widgets/icon_button';
 import { BarTitle } from '../widgets/title_bar';
-import { NavigationDrawerWidget } from './navigation_drawer_widget';
 
 /**
  * A top-level page: the blue bar with the menu button and the centred title, and the side menu,

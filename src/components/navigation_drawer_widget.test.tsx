@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NavigationDrawerWidget, type DrawerEntry } from './navigation_drawer_widget';
 import { renderOnPhone } from '../../test_support/render_screen';
 import { signOut } from '../auth/auth_util';
 import { showSnackBar } from '../ff/snackbar';
 import { push, replace, replaceAll } from '../utils/navigation';
 import { session } from '../utils/session';
-import { NavigationDrawerWidget, type DrawerEntry } from './navigation_drawer_widget';
 
 jest.mock('../auth/auth_util', () => ({
   ...jest.requireActual<object>('../auth/auth_util'),

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { CreateProfilePageWidget } from './create_profile_page_widget';
 import { renderOnPhone } from '../../test_support/render_screen';
 import { uploadData } from '../backend/firebase_storage/storage';
 import { pickMedia } from '../platform/media_picker';
 import { pop, push } from '../utils/navigation';
-import { CreateProfilePageWidget } from './create_profile_page_widget';
 
 jest.mock('../platform/auth', () => ({
   ...jest.requireActual('../platform/auth'),

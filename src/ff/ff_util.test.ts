@@ -1,7 +1,7 @@
+import { dateTimeFormatWithTZ, dateTimeWithTZ, responsiveVisibility } from './ff_util';
 import { LatLng } from './lat_lng';
 import { FFLocalizations } from './localizations';
 import { FFPlace } from './place';
-import { dateTimeFormatWithTZ, dateTimeWithTZ, responsiveVisibility } from './ff_util';
 import { capitalize } from '../extension/string_ext';
 import {
   timeZoneAbbreviationAt,

@@ -1,9 +1,9 @@
 import { isValidElement, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { fontFace } from '../platform/fonts';
 import { snackbarQueue, type SnackbarStyle } from './snackbar_queue';
 import { createStore, useStore } from './store';
+import { fontFace } from '../platform/fonts';
 
 export type { SnackbarStyle } from './snackbar_queue';
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pickMedia, UnsupportedMediaError } from '../platform/media_picker';
 import { useModalSheet, type ModalSheet } from './modal_sheet';
 import { hideCurrentSnackBar, showSnackBar } from './snackbar';
 import { snackbarQueue } from './snackbar_queue';
@@ -11,6 +10,7 @@ import {
   validateFileFormat,
   type SelectMediaWithSourceOptions,
 } from './upload_media';
+import { pickMedia, UnsupportedMediaError } from '../platform/media_picker';
 
 jest.mock('../platform/auth', () => ({
   ...jest.requireActual('../platform/auth'),

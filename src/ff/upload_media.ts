@@ -1,6 +1,10 @@
 import mime from 'mime/lite';
 import { createElement } from 'react';
 
+import { ChooseSourceSheet } from './choose_source_sheet';
+import type { ModalSheet } from './modal_sheet';
+import { hideCurrentSnackBar, showSnackBar } from './snackbar';
+import { UploadMessage } from './upload_message';
 import { currentUid } from '../platform/auth';
 import {
   pickMedia,
@@ -8,10 +12,6 @@ import {
   type MediaContent,
   type PickedFile,
 } from '../platform/media_picker';
-import { ChooseSourceSheet } from './choose_source_sheet';
-import type { ModalSheet } from './modal_sheet';
-import { hideCurrentSnackBar, showSnackBar } from './snackbar';
-import { UploadMessage } from './upload_message';
 
 export enum MediaSource {
   photoGallery = 'MediaSource.photoGallery',

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { timestampToString } from './timestamp_to_string';
 import { selectUserUid } from '../auth/auth_util';
-import { NavigationDrawerPage } from '../components/navigation_drawer_page';
 import { notificationHistoryStream } from '../backend/notification_history';
 import type { NotificationRecord } from '../backend/schema/notification_record';
+import { NavigationDrawerPage } from '../components/navigation_drawer_page';
 import { brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
 import { useSession } from '../utils/session';
-import { timestampToString } from './timestamp_to_string';
 
 /** The notifications sent to the signed-in worker, newest first, following the store live. */
 export function useNotificationHistory(): readonly NotificationRecord[] {

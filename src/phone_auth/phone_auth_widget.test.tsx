@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FFAppState } from '../app_state';
+import { PhoneAuthWidget } from './phone_auth_widget';
 import { beginPhoneAuth } from '../auth/auth_util';
 import { showSnackBar } from '../ff/snackbar';
 import { push, replaceAll } from '../utils/navigation';
-import { PhoneAuthWidget } from './phone_auth_widget';
 
 jest.mock('../auth/auth_util', () => ({ beginPhoneAuth: jest.fn() }));
 jest.mock('../utils/navigation', () => ({

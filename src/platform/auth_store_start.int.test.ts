@@ -2,6 +2,7 @@
 import { signInAnonymously, signOut } from 'firebase/auth';
 
 import { localStackSettings, stopFirebase } from 'test_support/local_stack';
+
 import { onAuthUserChanged } from './auth';
 import { firebaseAuth, initFirebase } from './firebase_app';
 import { collectionAt, firestoreStarted } from './firestore';

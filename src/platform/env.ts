@@ -1,10 +1,10 @@
+import { phoneStackHost } from './stack_host';
 import hostedEnv from '../../env/hosted/.env';
 import hostedEnvDev from '../../env/hosted/.env.dev';
 import hostedEnvDev3 from '../../env/hosted/.env.dev3';
 import localEnv from '../../env/local/.env';
 import localEnvDev from '../../env/local/.env.dev';
 import localEnvDev3 from '../../env/local/.env.dev3';
-import { phoneStackHost } from './stack_host';
 
 export type EnvFileName = '.env' | '.env.dev' | '.env.dev3';
 

@@ -1,7 +1,7 @@
 import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
-import { toPushMessage } from './push_native_message';
 import type { PushMessage } from './push_messaging_types';
+import { toPushMessage } from './push_native_message';
 
 /**
  * Registers the handler of messages that arrive while the app is in the background or not

@@ -18,8 +18,8 @@ import { createLogger } from './logger';
 import { registerBackgroundMessageHandler } from './push_background';
 import { inactivePushMessaging } from './push_inactive';
 import { createLocalChannel, memoryTokenStore } from './push_local_channel';
-import { toPushMessage } from './push_native_message';
 import type { PushAuthorizationStatus, PushMessaging } from './push_messaging_types';
+import { toPushMessage } from './push_native_message';
 
 // Loaded when the channel registers a device, so that choosing the adapter starts no sign-in service.
 const signedInIdToken = async () => (await import('./auth.native')).signedInIdToken();

@@ -2,8 +2,8 @@ import { deviceType } from './device_type';
 import { env, envLoaded } from './env';
 import { inactivePushMessaging } from './push_inactive';
 import { createLocalChannel, type TokenStore } from './push_local_channel';
-import { createWebPushMessaging } from './push_web_fcm';
 import type { PushAuthorizationStatus, PushMessaging } from './push_messaging_types';
+import { createWebPushMessaging } from './push_web_fcm';
 
 // Loaded when the channel registers a device, so that choosing the adapter starts no sign-in service.
 const signedInIdToken = async () => (await import('./auth')).signedInIdToken();

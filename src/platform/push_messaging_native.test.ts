@@ -1,6 +1,7 @@
 // The native messaging adapter over a stand-in of the native library: what it asks the library
 // and how it maps tokens, permission, messages and errors to the app's terms.
 import { PermissionsAndroid, Platform } from 'react-native';
+
 import { fakeNativeFirebase, withNativeFirebase } from 'test_support/native_firebase_fake';
 
 import type { PushMessage, PushMessaging } from './push_messaging_types';

@@ -10,6 +10,7 @@ import {
   nativeError,
   type NativeFirebaseFake,
 } from 'test_support/native_firebase_fake';
+
 import type { RemoteConfigService } from './remote_config_types';
 
 type Subject = {

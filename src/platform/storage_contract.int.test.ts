@@ -7,8 +7,9 @@ import { pathToFileURL } from 'node:url';
 
 import { eachAdapter, withNativeApp } from 'test_support/adapter_contract';
 import { localStackSettings, startSignedIn, stopFirebase } from 'test_support/local_stack';
-import { initFirebase } from './firebase_app';
 import { fakeNativeFirebase, type NativeFirebaseFake } from 'test_support/native_firebase_fake';
+
+import { initFirebase } from './firebase_app';
 
 type StorageModule = typeof import('./storage');
 type Subject = {

@@ -7,8 +7,8 @@ import {
   currentUserUid,
   signOut,
 } from '../auth/auth_util';
-import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { errorText } from '../backend/api_requests/error_text';
 import { isPlatformSuccess } from '../backend/api_requests/platform_answer';
 import { submitDeletionRequest } from '../backend/deletion_requests';
@@ -18,10 +18,10 @@ import { observeAppLifecycle } from '../platform/app_lifecycle';
 import { createLogger } from '../platform/logger';
 import { getPackageInfo } from '../platform/package_info';
 import { pushMessaging } from '../platform/push_messaging';
-import { showNotSaved } from '../utils/network_response_handler';
 import { pop, replaceAll } from '../utils/navigation';
-import { UserSingleton } from '../utils/user_singleton';
+import { showNotSaved } from '../utils/network_response_handler';
 import { pickAndUploadPhoto, PROFILE_PHOTO_OPTIONS } from '../utils/profile_photo_upload';
+import { UserSingleton } from '../utils/user_singleton';
 
 const log = createLogger('profile_page');
 

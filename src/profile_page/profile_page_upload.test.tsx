@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+
 import { aUser } from 'test_support/records';
 
+import { ProfilePageWidget } from './profile_page_widget';
 import { renderOnPhone } from '../../test_support/render_screen';
 import { UpdateUserAvatar } from '../backend/api_requests/api_calls';
 import { uploadData } from '../backend/firebase_storage/storage';
@@ -9,7 +11,6 @@ import { hideCurrentSnackBar, SnackBarHost } from '../ff/snackbar';
 import { snackbarQueue } from '../ff/snackbar_queue';
 import { pickMedia } from '../platform/media_picker';
 import { session } from '../utils/session';
-import { ProfilePageWidget } from './profile_page_widget';
 
 // The profile screen with the real photo steps and the one bottom-message host; only the picker,
 // the store and the platform calls stand in.

@@ -1,22 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
+
 import { aUser } from 'test_support/records';
 
+import { ProfilePageWidget } from './profile_page_widget';
 import { renderOnPhone } from '../../test_support/render_screen';
 import { signOut } from '../auth/auth_util';
+import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
 import {
   ApiCallResponse,
   ApiConnectionError,
   ApiTimeoutError,
 } from '../backend/api_requests/api_manager';
-import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
 import { submitDeletionRequest } from '../backend/deletion_requests';
 import { showSnackBar } from '../ff/snackbar';
 import { pushMessaging } from '../platform/push_messaging';
 import { pop, replaceAll } from '../utils/navigation';
 import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
 import { session } from '../utils/session';
-import { ProfilePageWidget } from './profile_page_widget';
 
 jest.mock('../auth/auth_util', () => ({
   ...jest.requireActual('../auth/auth_util'),

@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
+import { useProfilePage } from './profile_page_model';
 import { FFDialog } from '../ff/ff_dialog';
+import { brandBlue, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { useModalSheet } from '../ff/modal_sheet';
 import { useSession } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
 import { FormPage } from '../widgets/form_page';
-import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 import { NotificationsSwitchRow } from '../widgets/notifications_switch_row';
 import { EditImageButton, NameField, PhoneField } from '../widgets/profile_fields';
 import { ShiftRemindersSwitchRow } from '../widgets/shift_reminders_switch_row';
-import { useProfilePage } from './profile_page_model';
+import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 
 const AVATAR_SIZE = 80;
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { push } from '../utils/navigation';
 import { SignInPageWidget } from './sign_in_page_widget';
+import { push } from '../utils/navigation';
 
 jest.mock('../utils/navigation', () => ({ push: jest.fn() }));
 

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { useSignUpProfile } from './sign_up_profile_model';
 import { UpdateUser } from '../backend/api_requests/api_calls';
 import { replace } from '../utils/navigation';
-import { useSignUpProfile } from './sign_up_profile_model';
 
 jest.mock('../auth/auth_util', () => ({
   currentUserDisplayName: () => 'Ann Lee',

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SignUpProfileWidget } from './sign_up_profile_widget';
 import { renderOnPhone, submitTwice } from '../../test_support/render_screen';
 import { session } from '../auth/session_store';
 import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
@@ -8,7 +9,6 @@ import { UsersRecord } from '../backend/schema/users_record';
 import { showSnackBar } from '../ff/snackbar';
 import { pickMedia } from '../platform/media_picker';
 import { replace } from '../utils/navigation';
-import { SignUpProfileWidget } from './sign_up_profile_widget';
 
 jest.mock('../platform/auth', () => ({
   ...jest.requireActual('../platform/auth'),

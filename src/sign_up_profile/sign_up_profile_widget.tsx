@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useSignUpProfile } from './sign_up_profile_model';
 import { brandBlue, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { useModalSheet } from '../ff/modal_sheet';
 import { useSession } from '../utils/session';
@@ -8,7 +9,6 @@ import { FormPage } from '../widgets/form_page';
 import { EditImageButton, NameField } from '../widgets/profile_fields';
 import { SubmitButton } from '../widgets/submit_button';
 import { ThreeDotsProgress } from '../widgets/three_dots_progress';
-import { useSignUpProfile } from './sign_up_profile_model';
 
 const AVATAR_SIZE = 80;
 

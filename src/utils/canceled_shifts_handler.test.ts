@@ -1,15 +1,15 @@
 import { aUser, aWorkerShift } from 'test_support/records';
 
-import type { UsersRecord } from '../backend/schema/users_record';
-import type { WorkerShift } from '../backend/schema/worker_shift';
-import { SheetStack, type SheetHandle } from '../ff/sheet_stack';
-import type { ShiftDetailInputs } from '../modules/shifts/shift_detail_props';
 import {
   CanceledShiftsHandler,
   ShiftDetailModalController,
   type CancellationSheetDeps,
   type CancellationTriggers,
 } from './canceled_shifts_handler';
+import type { UsersRecord } from '../backend/schema/users_record';
+import type { WorkerShift } from '../backend/schema/worker_shift';
+import { SheetStack, type SheetHandle } from '../ff/sheet_stack';
+import type { ShiftDetailInputs } from '../modules/shifts/shift_detail_props';
 
 jest.mock('../modules/shifts/shift_detail', () => ({ ShiftDetail: () => null }));
 jest.mock('../modules/shifts/shifts_cancellation_list', () => ({

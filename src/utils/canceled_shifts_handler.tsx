@@ -1,15 +1,15 @@
+import { UserSingleton } from './user_singleton';
 import { session } from '../auth/session_store';
 import { onForegroundMessage } from '../backend/push_notifications/push_notifications_util';
 import type { UsersRecord } from '../backend/schema/users_record';
 import type { WorkerShift } from '../backend/schema/worker_shift';
+import { pendingCancellations } from '../backend/user_alerts';
 import { rootSheets, type SheetHandle } from '../ff/sheet_stack';
 import { ShiftDetail } from '../modules/shifts/shift_detail';
 import type { ShiftDetailInputs } from '../modules/shifts/shift_detail_props';
 import { ShiftsCancellationList } from '../modules/shifts/shifts_cancellation_list';
 import { observeAppLifecycle } from '../platform/app_lifecycle';
 import { createLogger } from '../platform/logger';
-import { pendingCancellations } from '../backend/user_alerts';
-import { UserSingleton } from './user_singleton';
 
 const log = createLogger('cancellations');
 

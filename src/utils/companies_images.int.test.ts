@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
+
 import { FFAppState } from '../app_state';
+import { CompaniesImages } from './companies_images';
 import { session } from '../auth/session_store';
 import { UsersRecord } from '../backend/schema/users_record';
-import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
 import { checkConnectivity } from '../platform/connectivity';
 import { doc, firestore } from '../platform/firestore';
-import { CompaniesImages } from './companies_images';
 
 jest.mock('../platform/connectivity', () => ({ checkConnectivity: jest.fn() }));
 

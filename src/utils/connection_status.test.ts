@@ -1,5 +1,5 @@
-import { checkConnectivity, type ConnectivityResult } from '../platform/connectivity';
 import { ConnectionStatus } from './connection_status';
+import { checkConnectivity, type ConnectivityResult } from '../platform/connectivity';
 
 jest.mock('../platform/connectivity', () => ({ checkConnectivity: jest.fn() }));
 

@@ -1,3 +1,4 @@
+import { failureText, NetworkResponseHandle } from './network_response_handler';
 import { NotSignedInError } from '../backend/api_requests/api_calls';
 import {
   ApiCallResponse,
@@ -6,7 +7,6 @@ import {
 } from '../backend/api_requests/api_manager';
 import { hideCurrentSnackBar } from '../ff/snackbar';
 import { snackbarQueue } from '../ff/snackbar_queue';
-import { failureText, NetworkResponseHandle } from './network_response_handler';
 
 const RED = '#CF2424';
 const GREEN = '#009900';

@@ -1,10 +1,10 @@
 import { NotSignedInError } from '../backend/api_requests/api_calls';
-import { errorText } from '../backend/api_requests/error_text';
 import {
   ApiConnectionError,
   ApiTimeoutError,
   type ApiCallResponse,
 } from '../backend/api_requests/api_manager';
+import { errorText } from '../backend/api_requests/error_text';
 import { platformMessages } from '../backend/api_requests/platform_answer';
 import { showSnackBar } from '../ff/snackbar';
 import { createLogger } from '../platform/logger';

@@ -1,7 +1,7 @@
+import { pickAndUploadPhoto } from './profile_photo_upload';
 import { uploadData, uploadFile } from '../backend/firebase_storage/storage';
 import type { ModalSheet } from '../ff/modal_sheet';
 import { selectMediaWithSourceBottomSheet, type SelectedMedia } from '../ff/upload_media';
-import { pickAndUploadPhoto } from './profile_photo_upload';
 
 jest.mock('../backend/firebase_storage/storage', () => ({
   uploadData: jest.fn(async () => 'https://files.example/bytes.jpg'),

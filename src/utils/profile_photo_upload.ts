@@ -1,13 +1,13 @@
 import { uploadData, uploadFile } from '../backend/firebase_storage/storage';
+import { brandBlue, brandWhite } from '../ff/ff_theme';
+import type { ModalSheet } from '../ff/modal_sheet';
+import { hideCurrentSnackBar } from '../ff/snackbar';
 import {
   selectMediaWithSourceBottomSheet,
   showUploadMessage,
   validateFileFormat,
   type SelectMediaWithSourceOptions,
 } from '../ff/upload_media';
-import { brandBlue, brandWhite } from '../ff/ff_theme';
-import type { ModalSheet } from '../ff/modal_sheet';
-import { hideCurrentSnackBar } from '../ff/snackbar';
 import { createLogger } from '../platform/logger';
 
 const log = createLogger('profile_photo_upload');

@@ -1,10 +1,10 @@
+import { shiftDetailsMessageData } from './shift_reminder_scheduler';
 import {
   handlePushNotification,
   type PushRoutingDeps,
 } from '../backend/push_notifications/push_notifications_routing';
 import { OpenedMessages } from '../backend/push_notifications/push_notifications_util';
 import type { PushMessaging } from '../platform/push_messaging_types';
-import { shiftDetailsMessageData } from './shift_reminder_scheduler';
 
 // The device reports an opened scheduled notification with the data it was scheduled with.
 const mockOpened: { listener: (data: Readonly<Record<string, string>>) => void } = {

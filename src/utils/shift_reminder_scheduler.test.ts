@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
+
 import { aUser, aWorkerShift } from 'test_support/records';
 
 import { FFAppState } from '../app_state';
+import { session } from './session';
+import { ShiftReminderScheduler, startShiftReminders } from './shift_reminder_scheduler';
+import { shiftRemindersSetting } from './shift_reminders_setting';
 import { QueltMobileFirebaseUser } from '../auth/session_store';
 import { getBookedShiftsAhead } from '../backend/booked_shifts_ahead';
 import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
@@ -16,9 +20,6 @@ import type {
   ScheduledNotifications,
 } from '../platform/local_notifications_types';
 import type { PushMessage } from '../platform/push_messaging';
-import { session } from './session';
-import { ShiftReminderScheduler, startShiftReminders } from './shift_reminder_scheduler';
-import { shiftRemindersSetting } from './shift_reminders_setting';
 
 /** Records what is asked of the device's notifications and holds what is scheduled. */
 class RecordingNotifications implements ScheduledNotifications {

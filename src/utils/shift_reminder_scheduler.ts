@@ -1,3 +1,6 @@
+import { session } from './session';
+import { wantedShiftReminders, type ShiftReminder } from './shift_reminders';
+import { shiftRemindersSetting } from './shift_reminders_setting';
 import { getBookedShiftsAhead } from '../backend/booked_shifts_ahead';
 import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
 import { HIGH_IMPORTANCE_CHANNEL } from '../backend/push_notifications/push_notifications_util';
@@ -11,9 +14,6 @@ import {
 } from '../platform/local_notifications';
 import { createLogger } from '../platform/logger';
 import { pushMessaging } from '../platform/push_messaging';
-import { session } from './session';
-import { wantedShiftReminders, type ShiftReminder } from './shift_reminders';
-import { shiftRemindersSetting } from './shift_reminders_setting';
 
 const log = createLogger('shift_reminders');
 

@@ -1,8 +1,9 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 
 import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
-import { doc, firestore } from '../platform/firestore';
+
 import { UserSingleton } from './user_singleton';
+import { doc, firestore } from '../platform/firestore';
 
 jest.setTimeout(60_000);
 

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FFAppState, SharePreferencesKeys } from '../app_state';
+import { RemoteConfigSingleton } from './remote_config_singleton';
+import { UserSingleton } from './user_singleton';
 import { session as store, type SessionBadges } from '../auth/session_store';
 import { currentIdToken } from '../platform/auth';
 import { setAppBadge } from '../platform/badge';
 import { getDoc, onSnapshot } from '../platform/firestore';
-import { UserSingleton } from './user_singleton';
-import { RemoteConfigSingleton } from './remote_config_singleton';
 
 jest.mock('../auth/auth_util', () => ({
   currentUserDocument: null,

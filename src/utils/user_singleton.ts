@@ -1,4 +1,6 @@
 import { FFAppState, SharePreferencesKeys } from '../app_state';
+import { CompaniesImages } from './companies_images';
+import { RemoteConfigSingleton } from './remote_config_singleton';
 import { session, type SessionBadges, type SessionState } from '../auth/session_store';
 import { countCallsLedBy } from '../backend/calls';
 import type { UsersRecord } from '../backend/schema/users_record';
@@ -8,8 +10,6 @@ import { currentIdToken, currentUid } from '../platform/auth';
 import { setAppBadge } from '../platform/badge';
 import type { DocumentData, DocumentReference } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
-import { CompaniesImages } from './companies_images';
-import { RemoteConfigSingleton } from './remote_config_singleton';
 
 const log = createLogger('user_singleton');
 

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { submitTwice } from '../../test_support/render_screen';
 import { FFAppState } from '../app_state';
+import { VerifyPhoneAuthWidget } from './verify_phone_auth_widget';
 import { beginPhoneAuth, verifySmsCode } from '../auth/auth_util';
 import { showSnackBar } from '../ff/snackbar';
 import { replaceAll } from '../utils/navigation';
 import { UserSingleton } from '../utils/user_singleton';
-import { VerifyPhoneAuthWidget } from './verify_phone_auth_widget';
 
 jest.mock('../auth/auth_util', () => ({
   verifySmsCode: jest.fn(),

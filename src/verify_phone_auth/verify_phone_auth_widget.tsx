@@ -2,6 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { continueAfterSignIn } from './continue_after_sign_in';
+import { useResendCountdown } from './use_resend_countdown';
 import { beginPhoneAuth, phoneAuthPhoneNumber, verifySmsCode } from '../auth/auth_util';
 import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
@@ -10,8 +12,6 @@ import type { RootStackParamList } from '../utils/navigation';
 import { FormTextField } from '../widgets/form_text_field';
 import { SignInCardLayout } from '../widgets/sign_in_card_layout';
 import { SubmitButton } from '../widgets/submit_button';
-import { continueAfterSignIn } from './continue_after_sign_in';
-import { useResendCountdown } from './use_resend_countdown';
 
 const RESEND_AFTER_SECONDS = 30;
 

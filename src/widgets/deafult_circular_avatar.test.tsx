@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { avatarInitials, DefaultCircularAvatar } from './deafult_circular_avatar';
 import { session } from '../auth/session_store';
 import { UsersRecord } from '../backend/schema/users_record';
-import { avatarInitials, DefaultCircularAvatar } from './deafult_circular_avatar';
 
 function showUserDocument(data: Record<string, unknown> | null) {
   session.update({

@@ -1,13 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '../ff/date_format';
-import { brandWhite } from '../ff/ff_theme';
-import { rootSheets } from '../ff/sheet_stack';
-import { fontFace } from '../platform/fonts';
-import type { ZonedDateTime } from '../platform/time_zones';
-import type { ShiftDetailModel } from '../modules/shifts/shift_detail_model';
-import { ShiftStatusEnum } from '../utils/shift_status_enum';
 import {
   attendanceClock,
   clockChipColor,
@@ -20,6 +13,13 @@ import { IconButton } from './icon_button';
 import { LabelStrikethrough } from './label_strikethrough';
 import { ShiftAttendanceDetails } from './shift_attendance_details';
 import { ShiftDuration } from './shift_duration';
+import { formatDate } from '../ff/date_format';
+import { brandWhite } from '../ff/ff_theme';
+import { rootSheets } from '../ff/sheet_stack';
+import type { ShiftDetailModel } from '../modules/shifts/shift_detail_model';
+import { fontFace } from '../platform/fonts';
+import type { ZonedDateTime } from '../platform/time_zones';
+import { ShiftStatusEnum } from '../utils/shift_status_enum';
 
 export interface DurationCardProps {
   start: ZonedDateTime;

@@ -1,6 +1,3 @@
-import { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
-import { dateTimeWithTZ } from '../ff/ff_util';
-import { AttendanceStatus } from '../utils/shift_status_enum';
 import {
   attendanceClock,
   clockChipColor,
@@ -8,6 +5,9 @@ import {
   durationTexts,
   showsPreviousTimes,
 } from './duration_card_labels';
+import { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
+import { dateTimeWithTZ } from '../ff/ff_util';
+import { AttendanceStatus } from '../utils/shift_status_enum';
 
 const ZONE = 'America/Chicago';
 const at = (iso: string) => dateTimeWithTZ(new Date(iso), ZONE);

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
 import { InAppNotificationHost } from './in_app_notification_host';
+import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
 
 const STATUS_AREA = 47;
 const INSETS = { top: STATUS_AREA, left: 0, right: 0, bottom: 34 };

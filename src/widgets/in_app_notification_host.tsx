@@ -2,13 +2,13 @@ import { useContext, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { IconButton } from './icon_button';
+import { startsSwipe, swipeDismisses } from './swipe_away';
 import {
   inAppNotifications,
   useInAppNotification,
 } from '../backend/push_notifications/foreground_notifications';
 import { APP_BAR_HEIGHT, brandBlue, brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
-import { IconButton } from './icon_button';
-import { startsSwipe, swipeDismisses } from './swipe_away';
 
 /** Follows a drag of the banner and throws it out, or lets it settle back. */
 function useSwipeAway() {

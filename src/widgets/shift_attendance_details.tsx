@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ClockTime } from './duration_card_labels';
+import { IconButton } from './icon_button';
 import type { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
 import { formatDate } from '../ff/date_format';
 import { fontFace } from '../platform/fonts';
-import type { ClockTime } from './duration_card_labels';
-import { IconButton } from './icon_button';
 
 export interface ShiftAttendanceDetailsProps {
   record: AttendanceDetailsRecord;

@@ -4,8 +4,8 @@
  */
 import { aWorkerShift, type WorkerShiftValues } from 'test_support/records';
 
-import type { WorkerShift } from '../backend/schema/worker_shift';
 import { shiftCardLabel } from './shift_card_model';
+import type { WorkerShift } from '../backend/schema/worker_shift';
 
 const gala = (changes: Partial<WorkerShiftValues> = {}) =>
   aWorkerShift({

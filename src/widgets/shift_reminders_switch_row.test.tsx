@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FFAppState } from '../app_state';
-import { shiftRemindersSetting } from '../utils/shift_reminders_setting';
 import { ShiftRemindersSwitchRow } from './shift_reminders_switch_row';
+import { shiftRemindersSetting } from '../utils/shift_reminders_setting';
 
 beforeEach(async () => {
   FFAppState.resetForTests();

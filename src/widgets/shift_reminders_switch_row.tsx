@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { shiftRemindersSetting, useShiftRemindersEnabled } from '../utils/shift_reminders_setting';
 import { SwitchRow } from './switch_row';
+import { shiftRemindersSetting, useShiftRemindersEnabled } from '../utils/shift_reminders_setting';
 
 /** The worker's switch for the reminders before booked shifts, kept on this device. */
 export function ShiftRemindersSwitchRow() {

@@ -1,9 +1,3 @@
-import {
-  deleteApp as deleteAdminApp,
-  initializeApp as initializeAdminApp,
-  type App,
-} from 'firebase-admin/app';
-import { getFirestore as getAdminFirestore, Timestamp } from 'firebase-admin/firestore';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously, signOut, type Auth } from 'firebase/auth';
 import {
@@ -12,6 +6,12 @@ import {
   httpsCallable,
   type FunctionsError,
 } from 'firebase/functions';
+import {
+  deleteApp as deleteAdminApp,
+  initializeApp as initializeAdminApp,
+  type App,
+} from 'firebase-admin/app';
+import { getFirestore as getAdminFirestore, Timestamp } from 'firebase-admin/firestore';
 
 import { tokenDocId } from './src/add_fcm_token';
 

@@ -1,5 +1,5 @@
-import type { Auth } from 'firebase-admin/auth';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Auth } from 'firebase-admin/auth';
 
 import { send } from './responses';
 

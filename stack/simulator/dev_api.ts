@@ -1,6 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
-import type { FastifyInstance } from 'fastify';
 
 import {
   addWorker,

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
+import type { FastifyInstance } from 'fastify';
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
-import type { FastifyInstance } from 'fastify';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -1,8 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import type { Auth } from 'firebase-admin/auth';
 import type { FastifyInstance } from 'fastify';
+import type { Auth } from 'firebase-admin/auth';
 
 import { requireIdToken } from './auth_guard';
 import { send } from './responses';

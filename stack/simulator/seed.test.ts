@@ -1,6 +1,7 @@
 import type { DocumentData } from 'firebase-admin/firestore';
 
 import { holdDemoData } from 'test_support/demo_data_lock';
+
 import { auth, call, db, dev, idTokenFor, userDoc } from './test_support';
 
 const JORDAN = 'demo-jordan';

@@ -9,8 +9,8 @@ import Fastify, {
 import type { SimulatorConfig } from './config';
 import { devApi } from './dev_api';
 import { guardDevRoutes } from './dev_guard';
-import { frontendRoutes } from './frontend';
 import type { FirebaseHandles } from './firebase';
+import { frontendRoutes } from './frontend';
 import { logoRoutes } from './logos';
 import { PushChannel, pushRoutes } from './push';
 import { remoteConfigDevRoutes, remoteConfigRoute, RemoteConfigStore } from './remote_config';

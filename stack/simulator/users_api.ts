@@ -1,6 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import type { Auth } from 'firebase-admin/auth';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
-import type { FastifyInstance } from 'fastify';
 
 import { requireIdToken } from './auth_guard';
 import { availabilitySchema, toStoredAvailability, type AvailabilityBody } from './availability';

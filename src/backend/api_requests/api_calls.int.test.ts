@@ -1,7 +1,6 @@
-import { signOutOfAuth } from '../../platform/auth';
-import { loadEnv } from '../../platform/env';
 import { CaptureServer } from 'test_support/capture_server';
 import { signedInForTheseTests, simulatorUrl } from 'test_support/local_stack';
+
 import {
   BookShiftCall,
   ConfirmAllCancellations,
@@ -16,6 +15,8 @@ import {
   UpdateUserAvatar,
 } from './api_calls';
 import type { ApiCallResponse } from './api_manager';
+import { signOutOfAuth } from '../../platform/auth';
+import { loadEnv } from '../../platform/env';
 
 jest.setTimeout(30_000);
 

@@ -1,4 +1,5 @@
 import { CaptureServer } from 'test_support/capture_server';
+
 import {
   ApiCallType,
   ApiConnectionError,

@@ -1,4 +1,5 @@
 import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
+
 import { makeCloudCall } from './cloud_functions';
 
 jest.setTimeout(60_000);

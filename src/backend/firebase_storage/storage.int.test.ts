@@ -1,4 +1,5 @@
 import { signedInForTheseTests } from 'test_support/local_stack';
+
 import { uploadData } from './storage';
 
 jest.setTimeout(60_000);

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { PushMessage, PushMessaging } from '../../platform/push_messaging_types';
-import { ShiftDetailModalController } from '../../utils/canceled_shifts_handler';
 import { inAppNotifications } from './foreground_notifications';
 import { PushNotificationsHandler } from './push_notifications_handler';
 import { openedMessages } from './push_notifications_util';
+import type { PushMessage, PushMessaging } from '../../platform/push_messaging_types';
+import { ShiftDetailModalController } from '../../utils/canceled_shifts_handler';
 
 jest.mock('../../utils/canceled_shifts_handler', () => ({
   ShiftDetailModalController: { show: jest.fn() },

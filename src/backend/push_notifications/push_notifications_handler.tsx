@@ -2,16 +2,16 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { FFDialog } from '../../ff/ff_dialog';
-import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
-import { ShiftDetailModalController } from '../../utils/canceled_shifts_handler';
-import { navigatorKey } from '../../utils/context_util';
-import { openedMessages } from './push_notifications_util';
 import {
   handlePushNotification,
   type PageRequest,
   type PushRoutingDeps,
 } from './push_notifications_routing';
+import { openedMessages } from './push_notifications_util';
+import { FFDialog } from '../../ff/ff_dialog';
+import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
+import { ShiftDetailModalController } from '../../utils/canceled_shifts_handler';
+import { navigatorKey } from '../../utils/context_util';
 
 // The pushed page is the route that was not on the stack before; done once it has left again.
 function pushPageAndWait(request: PageRequest): Promise<void> {

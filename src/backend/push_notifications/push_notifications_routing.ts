@@ -1,7 +1,3 @@
-import { createLogger } from '../../platform/logger';
-import type { PushMessage } from '../../platform/push_messaging';
-import type { PageRoute, RootStackParamList } from '../../utils/navigation';
-import { ShiftsRecord } from '../schema/shifts_record';
 import {
   getDocumentIdParameter,
   getDocumentParameter,
@@ -9,6 +5,10 @@ import {
   getParameter,
   type ParameterData,
 } from './serialization_util';
+import { createLogger } from '../../platform/logger';
+import type { PushMessage } from '../../platform/push_messaging';
+import type { PageRoute, RootStackParamList } from '../../utils/navigation';
+import { ShiftsRecord } from '../schema/shifts_record';
 
 const log = createLogger('push_notifications_handler');
 

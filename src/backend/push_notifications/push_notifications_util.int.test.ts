@@ -1,17 +1,18 @@
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { filter, firstValueFrom, of, take, timeout, type Subscription } from 'rxjs';
 
-import { authenticatedUserStream } from '../../auth/auth_util';
-import { signedInIdToken } from '../../platform/auth';
-import { startedFirestore } from '../../platform/firebase_app';
-import { createLocalChannel, memoryTokenStore } from '../../platform/push_local_channel';
-import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { adminFirestore, simulatorUrl, signedInForTheseTests } from 'test_support/local_stack';
+
 import {
   fcmTokenUserStream,
   stopTokenRegistration,
   tokenDocumentId,
 } from './push_notifications_util';
+import { authenticatedUserStream } from '../../auth/auth_util';
+import { signedInIdToken } from '../../platform/auth';
+import { startedFirestore } from '../../platform/firebase_app';
+import { createLocalChannel, memoryTokenStore } from '../../platform/push_local_channel';
+import { makeCloudCall } from '../cloud_functions/cloud_functions';
 
 jest.setTimeout(60_000);
 

@@ -2,15 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { Subject } from 'rxjs';
 
-import type { ForegroundNotification } from '../../platform/local_notifications_types';
-import type {
-  PushAuthorizationStatus,
-  PushMessage,
-  PushMessaging,
-} from '../../platform/push_messaging_types';
-import type { FcmTokenParameters } from '../cloud_functions/cloud_functions';
 import { inAppNotifications } from './foreground_notifications';
-import { deleteDoc } from '../../platform/firestore';
 import {
   fcmTokenUserStream,
   firebaseMessagingBackgroundHandler,
@@ -19,6 +11,14 @@ import {
   resumeTokenRegistration,
   stopTokenRegistration,
 } from './push_notifications_util';
+import { deleteDoc } from '../../platform/firestore';
+import type { ForegroundNotification } from '../../platform/local_notifications_types';
+import type {
+  PushAuthorizationStatus,
+  PushMessage,
+  PushMessaging,
+} from '../../platform/push_messaging_types';
+import type { FcmTokenParameters } from '../cloud_functions/cloud_functions';
 
 // The deletion itself runs against the emulators; here only which documents it names.
 jest.mock('../../platform/firestore', () => ({

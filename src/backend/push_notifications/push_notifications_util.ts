@@ -17,6 +17,7 @@ import {
   switchMap,
 } from 'rxjs';
 
+import { inAppNotifications } from './foreground_notifications';
 import { isAppBadgeSupported, setAppBadge } from '../../platform/badge';
 import { deleteDoc, documentAt } from '../../platform/firestore';
 import {
@@ -29,7 +30,6 @@ import { createLogger } from '../../platform/logger';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push_messaging';
 import { setPushTokenSource } from '../backend';
 import { makeCloudCall, type FcmTokenParameters } from '../cloud_functions/cloud_functions';
-import { inAppNotifications } from './foreground_notifications';
 
 const log = createLogger('push_notifications');
 

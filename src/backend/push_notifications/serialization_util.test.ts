@@ -1,8 +1,3 @@
-import { LatLng } from '../../ff/lat_lng';
-import { FFPlace } from '../../ff/place';
-import { initFirebase } from '../../platform/firebase_app';
-import { startFirestore } from '../../platform/firestore';
-import { captureLogs, type LogEntry } from '../../platform/logger';
 import {
   getDocumentIdParameter,
   getDocumentParameter,
@@ -10,6 +5,11 @@ import {
   getParameter,
   type ParameterKind,
 } from './serialization_util';
+import { LatLng } from '../../ff/lat_lng';
+import { FFPlace } from '../../ff/place';
+import { initFirebase } from '../../platform/firebase_app';
+import { startFirestore } from '../../platform/firestore';
+import { captureLogs, type LogEntry } from '../../platform/logger';
 import { ShiftsRecord } from '../schema/shifts_record';
 
 // References need a store instance but no connection.

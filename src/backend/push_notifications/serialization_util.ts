@@ -1,7 +1,7 @@
-import { FFPlace } from '../../ff/place';
 import { LatLng } from '../../ff/lat_lng';
-import { createLogger } from '../../platform/logger';
+import { FFPlace } from '../../ff/place';
 import { documentAt, getDoc, type DocumentReference } from '../../platform/firestore';
+import { createLogger } from '../../platform/logger';
 import { serializedData, type RecordSerializer } from '../schema/serializers';
 
 const log = createLogger('push_parameters');

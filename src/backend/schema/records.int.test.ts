@@ -1,6 +1,13 @@
-import * as admin from 'firebase-admin';
 import { Timestamp } from 'firebase/firestore';
+import * as admin from 'firebase-admin';
 import { firstValueFrom } from 'rxjs';
+
+import {
+  adminFirestore,
+  signedInForTheseTests,
+  storeUserWithWorkers,
+  uniqueId,
+} from 'test_support/local_stack';
 
 import { LatLng } from '../../ff/lat_lng';
 import {
@@ -15,12 +22,6 @@ import {
   type QueryDocumentSnapshot,
 } from '../../platform/firestore';
 import { queryCollection, queryUsersRecord, readRecords } from '../backend';
-import {
-  adminFirestore,
-  signedInForTheseTests,
-  storeUserWithWorkers,
-  uniqueId,
-} from 'test_support/local_stack';
 import { SerializationError, serializedData } from './serializers';
 import { ShiftsRecord } from './shifts_record';
 import { UsersRecord } from './users_record';

@@ -1,6 +1,5 @@
 import { Observable } from 'rxjs';
 
-import { onSnapshot, type DocumentReference } from '../../platform/firestore';
 import { serializedData } from './util/firestore_util';
 import {
   dateTimeField,
@@ -11,6 +10,7 @@ import {
   RecordSerializer,
   textField,
 } from './util/record';
+import { onSnapshot, type DocumentReference } from '../../platform/firestore';
 
 const fields = {
   reference: ownReferenceField(),

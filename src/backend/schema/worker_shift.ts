@@ -1,4 +1,3 @@
-import { ShiftStatusUtils, type ShiftStatusEnum } from '../../utils/shift_status_enum';
 import {
   boolField,
   dateTimeField,
@@ -8,6 +7,7 @@ import {
   RecordSerializer,
   textField,
 } from './util/record';
+import { ShiftStatusUtils, type ShiftStatusEnum } from '../../utils/shift_status_enum';
 
 const fields = {
   shiftReference: referenceField(),

@@ -2,16 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { UpdateUserAvailability } from '../../backend/api_requests/api_calls';
-import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
-import { FFButtonWidget } from '../../ff/ff_widgets';
-import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
-import { rootSheets } from '../../ff/sheet_stack';
-import { showSnackBar } from '../../ff/snackbar';
-import { useStore } from '../../ff/store';
-import { createLogger } from '../../platform/logger';
-import { NetworkResponseHandle, RED } from '../../utils/network_response_handler';
-import { session } from '../../utils/session';
 import {
   AvailabilityPageModel,
   timezoneLabel,
@@ -21,6 +11,16 @@ import type { GroupedOverride } from './models/grouped_override';
 import { AvailabilityInfoCell } from './widgets/availability_info_cell';
 import { AvailabilityOverridePicker } from './widgets/availability_override_picker';
 import { TimezonePicker } from './widgets/timezone_picker';
+import { UpdateUserAvailability } from '../../backend/api_requests/api_calls';
+import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
+import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
+import { FFButtonWidget } from '../../ff/ff_widgets';
+import { rootSheets } from '../../ff/sheet_stack';
+import { showSnackBar } from '../../ff/snackbar';
+import { useStore } from '../../ff/store';
+import { createLogger } from '../../platform/logger';
+import { NetworkResponseHandle, RED } from '../../utils/network_response_handler';
+import { session } from '../../utils/session';
 
 const log = createLogger('availability');
 

@@ -1,9 +1,3 @@
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
-import { failureText } from '../../utils/network_response_handler';
-import { formatDate } from '../../ff/date_format';
-import { createStore } from '../../ff/store';
-import { inDeviceTimeZone, timeZoneAbbreviationAt } from '../../platform/time_zones';
 import {
   Availability,
   localDayNumber,
@@ -13,6 +7,12 @@ import {
   type OverrideDataModel,
 } from './models/availability_model';
 import { GroupedOverrideList, type GroupedOverride } from './models/grouped_override';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
+import { formatDate } from '../../ff/date_format';
+import { createStore } from '../../ff/store';
+import { inDeviceTimeZone, timeZoneAbbreviationAt } from '../../platform/time_zones';
+import { failureText } from '../../utils/network_response_handler';
 
 export type UserData = Readonly<Record<string, unknown>>;
 

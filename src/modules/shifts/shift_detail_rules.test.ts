@@ -1,6 +1,5 @@
 import { aWorkerShift } from 'test_support/records';
 
-import { ShiftStatusEnum as S } from '../../utils/shift_status_enum';
 import {
   actionArea,
   banners,
@@ -8,6 +7,7 @@ import {
   isDimmed,
   readsPreviousValues,
 } from './shift_detail_rules';
+import { ShiftStatusEnum as S } from '../../utils/shift_status_enum';
 
 describe('actionArea', () => {
   // display status, model status, consent, flags pending, busy or loading → what shows

@@ -1,6 +1,5 @@
 import { GeoPoint } from 'firebase-admin/firestore';
 
-import { aWorkerShift } from 'test_support/records';
 import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
@@ -8,10 +7,12 @@ import {
   storeUserWithWorkers,
   uniqueId,
 } from 'test_support/local_stack';
-import { loadEnv } from '../../platform/env';
-import { ApiManager } from '../../backend/api_requests/api_manager';
+import { aWorkerShift } from 'test_support/records';
+
 import type { ShiftDetailSheetProps } from './shift_detail_props';
 import { appShiftDetailDeps, ShiftDetailState, type ShiftDetailDeps } from './shift_detail_state';
+import { ApiManager } from '../../backend/api_requests/api_manager';
+import { loadEnv } from '../../platform/env';
 
 jest.setTimeout(60_000);
 

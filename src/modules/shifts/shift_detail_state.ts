@@ -1,3 +1,6 @@
+import { ShiftDetailModel } from './shift_detail_model';
+import type { ShiftDetailSheetProps } from './shift_detail_props';
+import { readsPreviousValues, shiftStateSentence } from './shift_detail_rules';
 import {
   BookShiftCall,
   ConfirmAllCancellations,
@@ -28,9 +31,6 @@ import { RemoteConfigSingleton } from '../../utils/remote_config_singleton';
 import { requestShiftReminderSync } from '../../utils/shift_reminder_scheduler';
 import { ShiftStatusEnum } from '../../utils/shift_status_enum';
 import { UserSingleton } from '../../utils/user_singleton';
-import { ShiftDetailModel } from './shift_detail_model';
-import type { ShiftDetailSheetProps } from './shift_detail_props';
-import { readsPreviousValues, shiftStateSentence } from './shift_detail_rules';
 
 const log = createLogger('shift_detail');
 

@@ -1,8 +1,6 @@
 import type { User } from 'firebase/auth';
 import { GeoPoint } from 'firebase-admin/firestore';
 
-import { session } from '../../auth/session_store';
-import { UsersRecord } from '../../backend/schema/users_record';
 import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
@@ -10,10 +8,13 @@ import {
   simulatorUrl,
   uniqueId,
 } from 'test_support/local_stack';
-import { pendingCancellations } from '../../backend/user_alerts';
-import { loadEnv } from '../../platform/env';
+
 import { appShiftDetailDeps } from './shift_detail_state';
 import { confirmAllCancellations, type ConfirmAllDeps } from './shifts_cancellation_list';
+import { session } from '../../auth/session_store';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { pendingCancellations } from '../../backend/user_alerts';
+import { loadEnv } from '../../platform/env';
 
 jest.setTimeout(60_000);
 

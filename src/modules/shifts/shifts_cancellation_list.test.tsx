@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { aWorkerShift } from 'test_support/records';
 
+import { ShiftsCancellationList, type ConfirmAllDeps } from './shifts_cancellation_list';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { LatLng } from '../../ff/lat_lng';
-import { ShiftsCancellationList, type ConfirmAllDeps } from './shifts_cancellation_list';
 
 const cancelled = (id: string, callName: string, location?: LatLng) =>
   aWorkerShift({

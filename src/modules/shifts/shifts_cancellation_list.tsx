@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { ActionButton } from './shift_detail_parts';
 import { ConfirmAllCancellations } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
@@ -24,10 +25,9 @@ import { NetworkResponseHandle } from '../../utils/network_response_handler';
 import { requestShiftReminderSync } from '../../utils/shift_reminder_scheduler';
 import { UserSingleton } from '../../utils/user_singleton';
 import { AlertCard } from '../../widgets/alert_card';
-import { lineHeightFor } from '../../widgets/label_strikethrough';
 import { CompanyLogo } from '../../widgets/company_logo/company_logo';
+import { lineHeightFor } from '../../widgets/label_strikethrough';
 import { RoundedIcon } from '../../widgets/rounded_icon';
-import { ActionButton } from './shift_detail_parts';
 
 const log = createLogger('cancellations');
 

@@ -1,3 +1,4 @@
+import { ShiftListPager, type PagerPage } from './shift_list_pager';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import type { WorkerShift } from '../../backend/schema/worker_shift';
 import { createStore } from '../../ff/store';
@@ -5,7 +6,6 @@ import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { DocumentReference } from '../../platform/firestore';
 import { createLogger } from '../../platform/logger';
 import { ShiftStatusEnum, ShiftStatusUtils, ShiftTabType } from '../../utils/shift_status_enum';
-import { ShiftListPager, type PagerPage } from './shift_list_pager';
 
 const log = createLogger('shift_list');
 

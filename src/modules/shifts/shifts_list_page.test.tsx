@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
 import { FlatList, RefreshControl } from 'react-native';
+
 import { aUser, aWorkerShift } from 'test_support/records';
 import { shiftsListDeps } from 'test_support/shifts_list';
 
-import { SnackBarHost, showSnackBar } from '../../ff/snackbar';
-import { ShiftTabType } from '../../utils/shift_status_enum';
 import type { ShiftsListDeps } from './shifts_list_model';
 import { followSession, ShiftsListPage } from './shifts_list_page';
+import { SnackBarHost, showSnackBar } from '../../ff/snackbar';
 import { session } from '../../utils/session';
+import { ShiftTabType } from '../../utils/shift_status_enum';
 
 // The card stands in as the button it is, named by its call: its own read is not under test.
 jest.mock('../../widgets/shift_card_widget', () => {

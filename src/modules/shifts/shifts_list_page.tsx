@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ShiftsListModel, type ShiftsListDeps } from './shifts_list_model';
 import { WorkerShift } from '../../backend/schema/worker_shift';
 import {
   getChangedShiftIds,
@@ -25,7 +26,6 @@ import type { ShiftTabType } from '../../utils/shift_status_enum';
 import { UserSingleton } from '../../utils/user_singleton';
 import { CardSkeleton } from '../../widgets/card_skeleton';
 import { ShiftCardWidget } from '../../widgets/shift_card_widget';
-import { ShiftsListModel, type ShiftsListDeps } from './shifts_list_model';
 
 const log = createLogger('shift_list');
 

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { aUser } from 'test_support/records';
 
+import { ShiftsPage } from './shifts_page';
 import { getShiftListPage } from '../../backend/worker_shifts';
 import { documentAt } from '../../platform/firestore';
 import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
 import { replace } from '../../utils/navigation';
 import { session } from '../../utils/session';
 import { ShiftTabType } from '../../utils/shift_status_enum';
-import { ShiftsPage } from './shifts_page';
 
 jest.mock('../../backend/worker_shifts', () => ({
   getShiftListPage: jest.fn(async () => ({ shifts: [], next: null })),

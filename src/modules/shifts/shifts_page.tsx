@@ -3,17 +3,17 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
-import { brandBlue, brandTeal } from '../../ff/ff_theme';
-import { createLogger } from '../../platform/logger';
-import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
-import { ConnectionStatus } from '../../utils/connection_status';
-import { CompaniesImages } from '../../utils/companies_images';
-import { ShiftTabType } from '../../utils/shift_status_enum';
 import { ShiftsAvailablePage } from './shifts_available_page';
 import { ShiftsHistoryPage } from './shifts_history_page';
 import { ShiftsListPage, SignUpNavigation, signUpOnce } from './shifts_list_page';
 import { TabLabel, TABS, type ShiftsTab } from './shifts_tab_label';
+import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
+import { brandBlue, brandTeal } from '../../ff/ff_theme';
+import { createLogger } from '../../platform/logger';
+import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
+import { CompaniesImages } from '../../utils/companies_images';
+import { ConnectionStatus } from '../../utils/connection_status';
+import { ShiftTabType } from '../../utils/shift_status_enum';
 
 const log = createLogger('shifts_page');
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ShiftsSubTabPage } from './shifts_sub_tab_page';
 import { checkConnectivity, onConnectivityChanged } from '../../platform/connectivity';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { ShiftTabType } from '../../utils/shift_status_enum';
-import { ShiftsSubTabPage } from './shifts_sub_tab_page';
 
 jest.mock('../../platform/connectivity', () => ({
   checkConnectivity: jest.fn(),

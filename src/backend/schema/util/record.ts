@@ -1,3 +1,4 @@
+import { mapFromFirestore } from './stored_values';
 import { LatLng } from '../../../ff/lat_lng';
 import { mergeOwnEntries, objectFromEntries } from '../../../ff/own_entries';
 import {
@@ -8,7 +9,6 @@ import {
   type DocumentReference,
 } from '../../../platform/firestore';
 import { errorText } from '../../api_requests/error_text';
-import { mapFromFirestore } from './stored_values';
 
 /** Raised when raw document data does not fit a record. */
 export class SerializationError extends Error {

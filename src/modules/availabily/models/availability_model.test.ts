@@ -1,4 +1,3 @@
-import { captureLogs, type LogEntry } from '../../../platform/logger';
 import {
   Availability,
   OverrideDataModel,
@@ -7,6 +6,7 @@ import {
   readAvailabilityFromUserData,
   removeDayBeforeToday,
 } from './availability_model';
+import { captureLogs, type LogEntry } from '../../../platform/logger';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
 const plain = (date: Date) =>

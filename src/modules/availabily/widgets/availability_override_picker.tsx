@@ -4,9 +4,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Calendar, type DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
-import { FFButtonWidget } from '../../../ff/ff_widgets';
-import { brandBlue, brandWhite, FFTheme, textStyle } from '../../../ff/ff_theme';
+import { TimePicker } from './time_picker';
+import { WeekStrip } from './week_strip';
 import { formatDate } from '../../../ff/date_format';
+import { brandBlue, brandWhite, FFTheme, textStyle } from '../../../ff/ff_theme';
+import { FFButtonWidget } from '../../../ff/ff_widgets';
 import { createLogger } from '../../../platform/logger';
 import { inDeviceTimeZone } from '../../../platform/time_zones';
 import { IconButton } from '../../../widgets/icon_button';
@@ -28,8 +30,6 @@ import {
   timesOverlap,
   type DaySelection,
 } from '../models/override_picker_rules';
-import { TimePicker } from './time_picker';
-import { WeekStrip } from './week_strip';
 
 const CALENDAR_DAYS = 365;
 const log = createLogger('availability');
