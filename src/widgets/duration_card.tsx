@@ -13,13 +13,22 @@ import { IconButton } from './icon_button';
 import { LabelStrikethrough } from './label_strikethrough';
 import { ShiftAttendanceDetails } from './shift_attendance_details';
 import { ShiftDuration } from './shift_duration';
+import type { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
 import { formatDate } from '../ff/date_format';
 import { brandWhite } from '../ff/ff_theme';
 import { rootSheets } from '../ff/sheet_stack';
-import type { ShiftDetailModel } from '../modules/shifts/shift_detail_model';
 import { fontFace } from '../platform/fonts';
 import type { ZonedDateTime } from '../platform/time_zones';
-import { ShiftStatusEnum } from '../utils/shift_status_enum';
+import { ShiftStatusEnum, type AttendanceStatus } from '../utils/shift_status_enum';
+
+/** What the card shows of the shift; the shift detail's model has it all. */
+export interface DurationCardShift {
+  readonly status: ShiftStatusEnum;
+  readonly start: Date | undefined;
+  readonly end: Date | undefined;
+  readonly attendanceDetails: AttendanceDetailsRecord | undefined;
+  readonly attendanceStatus: AttendanceStatus;
+}
 
 export interface DurationCardProps {
   start: ZonedDateTime;
@@ -28,7 +37,7 @@ export interface DurationCardProps {
   previousEnd?: ZonedDateTime;
   zoneName: string;
   zoneAbbreviation?: string;
-  model: ShiftDetailModel;
+  model: DurationCardShift;
   /** Icons, the divider and texts: black, or muted for a cancelled or expired shift. */
   color: string;
 }
