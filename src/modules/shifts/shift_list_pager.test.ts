@@ -130,6 +130,36 @@ describe('ShiftListPager', () => {
     expect(reads).toHaveLength(3);
   });
 
+  it('asks for the first page of every group at once, then reads on group by group', async () => {
+    const { read } = store(results, 2);
+    const asked: string[] = [];
+    const answers: (() => void)[] = [];
+    // Each read waits until the test answers it, so the reads asked for together can be seen.
+    const held: ReadPagerPage<number> = (status, workerRef, after) => {
+      asked.push(`${status}@${workerRef.id}#${after ?? 0}`);
+      return new Promise((resolve) => answers.push(() => resolve(read(status, workerRef, after))));
+    };
+    const pager = new ShiftListPager(
+      [ShiftStatusEnum.RESERVED, ShiftStatusEnum.AVAILABLE],
+      [workerA, workerB],
+      false,
+      held,
+    );
+    const taking = pager.take(100);
+    await Promise.resolve();
+    expect(asked).toEqual(['RESERVED@a#0', 'RESERVED@b#0', 'AVAILABLE@a#0', 'AVAILABLE@b#0']);
+    const answerAll = async () => {
+      while (answers.length > 0) {
+        answers.shift()?.();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    const answering = answerAll();
+    const first = await taking;
+    await answering;
+    expect(ids([...first.shifts, ...(await drain(pager, 100))])).toEqual(expected);
+  });
+
   it('reads on past pages that the filter empties until it has its minimum or the end', async () => {
     const offers = new Map([
       [

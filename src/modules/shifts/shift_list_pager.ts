@@ -26,6 +26,8 @@ interface Stream<Cursor> {
   buffer: WorkerShift[];
   next: Cursor | null;
   started: boolean;
+  // The read under way, shared by whoever waits for this stream's next page.
+  reading: Promise<void> | null;
 }
 
 // The store's own tie-break within one query: the document's path.
@@ -58,6 +60,7 @@ export class ShiftListPager<Cursor> {
         buffer: [],
         next: null,
         started: false,
+        reading: null,
       })),
     );
   }
@@ -74,6 +77,7 @@ export class ShiftListPager<Cursor> {
    */
   async take(minimum: number): Promise<PagerTake> {
     const shifts: WorkerShift[] = [];
+    this.startFirstPages();
     for (;;) {
       const group = this.groups.find((streams) => !streams.every(spent));
       if (group === undefined) return { shifts };
@@ -98,11 +102,28 @@ export class ShiftListPager<Cursor> {
     }
   }
 
-  private async read(stream: Stream<Cursor>): Promise<void> {
-    const page = await this.readPage(stream.status, stream.workerRef, stream.next);
-    stream.buffer.push(...page.shifts);
-    stream.next = page.next;
-    stream.started = true;
+  // The first screen wants the first page of every group sooner or later (the reserved shifts are
+  // few): asked for together, they come in one round trip instead of one after the other. A first
+  // page that fails here is read again when its group's turn comes.
+  private startFirstPages(): void {
+    for (const group of this.groups) {
+      for (const stream of group) {
+        if (!stream.started) this.read(stream).catch(() => undefined);
+      }
+    }
+  }
+
+  private read(stream: Stream<Cursor>): Promise<void> {
+    stream.reading ??= this.readPage(stream.status, stream.workerRef, stream.next)
+      .then((page) => {
+        stream.buffer.push(...page.shifts);
+        stream.next = page.next;
+        stream.started = true;
+      })
+      .finally(() => {
+        stream.reading = null;
+      });
+    return stream.reading;
   }
 
   private before(a: WorkerShift, b: WorkerShift): boolean {
