@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import * as admin from 'firebase-admin';
 
+import { seedBenchWorker } from './bench_worker';
 import { stopServer } from './serve';
 import { signIn } from './sign_in';
 import { median } from './stats';
@@ -28,7 +29,6 @@ const SETTLE_MS = 1500;
 process.env.FIRESTORE_EMULATOR_HOST ??= '127.0.0.1:8080';
 process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
 const app = admin.initializeApp({ projectId: PROJECT }, 'shift-list-bench');
-const db = app.firestore();
 
 interface Case {
   shifts: number;
@@ -43,43 +43,16 @@ const CASES: Case[] = [
 ];
 
 /** A worker whose "Expired" list holds `shifts` shifts, and a user who owns it. */
-async function seed({ shifts, uid, phone, workerId }: Case): Promise<void> {
-  try {
-    await app.auth().updateUser(uid, { phoneNumber: phone, displayName: 'Bench Worker' });
-  } catch {
-    await app.auth().createUser({ uid, phoneNumber: phone, displayName: 'Bench Worker' });
-  }
-  const worker = db.doc(`workers/${workerId}`);
-  await db.recursiveDelete(worker);
-  await worker.set({ name: 'Bench Worker', phoneNumber: phone });
-  const location = new admin.firestore.GeoPoint(40.7057, -74.0018);
-  for (let first = 0; first < shifts; first += 400) {
-    const batch = db.batch();
-    for (let i = first; i < Math.min(first + 400, shifts); i += 1) {
-      const id = `bench-shift-${String(i).padStart(4, '0')}`;
-      batch.set(worker.collection('workerShifts').doc(id), {
-        shiftReferenceId: id,
-        callName: `Bench call ${i}`,
-        companyName: 'Bench Co.',
-        positionName: 'Server',
-        locationName: 'Pier 17, New York',
-        location,
-        start: admin.firestore.Timestamp.fromMillis(Date.now() - (i + 1) * 3_600_000),
-        status: 'expired',
-        shiftStatus: 'expired',
-        hasAvailableOpenings: false,
-        workerId,
-      });
-    }
-    await batch.commit();
-  }
-  await db.doc(`users/${uid}`).set({
-    uid,
-    display_name: 'Bench Worker',
-    phone_number: phone,
-    photo_url: '',
-    workerRefs: [worker],
-  });
+function seed(benchCase: Case): Promise<void> {
+  const now = Date.now();
+  const shifts = Array.from({ length: benchCase.shifts }, (_, i) => ({
+    id: `bench-shift-${String(i).padStart(4, '0')}`,
+    startMs: now - (i + 1) * 3_600_000,
+    status: 'expired',
+    shiftStatus: 'expired',
+    hasAvailableOpenings: false,
+  }));
+  return seedBenchWorker(app, benchCase, shifts);
 }
 
 function webRoot(): string {

@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
 import * as admin from 'firebase-admin';
 
+import { seedBenchWorker } from './bench_worker';
 import { stopServer } from './serve';
 import { signIn } from './sign_in';
 import { formatTable, type Row } from './stats';
@@ -252,42 +253,16 @@ const RETURNING = {
 };
 const SHOWN_CARD = '[data-testid="shift-card"]:not([aria-hidden="true"] *)';
 
-async function seedReturningWorker(app: admin.app.App): Promise<void> {
-  const { uid, phone, workerId, shifts } = RETURNING;
-  try {
-    await app.auth().updateUser(uid, { phoneNumber: phone, displayName: 'Bench Worker' });
-  } catch {
-    await app.auth().createUser({ uid, phoneNumber: phone, displayName: 'Bench Worker' });
-  }
-  const db = app.firestore();
-  const worker = db.doc(`workers/${workerId}`);
-  await db.recursiveDelete(worker);
-  await worker.set({ name: 'Bench Worker', phoneNumber: phone });
-  const batch = db.batch();
-  for (let i = 0; i < shifts; i += 1) {
-    const id = `bench-open-${String(i).padStart(4, '0')}`;
-    batch.set(worker.collection('workerShifts').doc(id), {
-      shiftReferenceId: id,
-      callName: `Bench call ${i}`,
-      companyName: 'Bench Co.',
-      positionName: 'Server',
-      locationName: 'Pier 17, New York',
-      location: new admin.firestore.GeoPoint(40.7057, -74.0018),
-      start: admin.firestore.Timestamp.fromMillis(Date.now() + (i + 1) * 3_600_000),
-      status: 'available',
-      shiftStatus: 'active',
-      hasAvailableOpenings: true,
-      workerId,
-    });
-  }
-  await batch.commit();
-  await db.doc(`users/${uid}`).set({
-    uid,
-    display_name: 'Bench Worker',
-    phone_number: phone,
-    photo_url: '',
-    workerRefs: [worker],
-  });
+function seedReturningWorker(app: admin.app.App): Promise<void> {
+  const now = Date.now();
+  const shifts = Array.from({ length: RETURNING.shifts }, (_, i) => ({
+    id: `bench-open-${String(i).padStart(4, '0')}`,
+    startMs: now + (i + 1) * 3_600_000,
+    status: 'available',
+    shiftStatus: 'active',
+    hasAvailableOpenings: true,
+  }));
+  return seedBenchWorker(app, RETURNING, shifts);
 }
 
 /**
