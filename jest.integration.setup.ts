@@ -1,17 +1,21 @@
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
 import { startedFirestore } from './src/platform/firebase_app';
+import {
+  guardAgainstBrokenStreams,
+  reconnectWhenStreamsBreak,
+} from './test_support/broken_streams';
 
-// Tests against the local stack: the functions emulator starts a worker on its first call, and
-// the Firestore emulator now and then breaks a Node listen stream (RESOURCE_EXHAUSTED on the
-// first frame), after which the SDK waits a full minute before it connects again.
+// Tests against the local stack: the functions emulator starts a worker on its first call.
 jest.setTimeout(30_000);
-jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
-// Reconnecting before each test (and so before a retry) drops that wait.
+guardAgainstBrokenStreams();
+
+// Each test starts on a fresh connection, whatever the previous one left behind.
 beforeEach(async () => {
   const db = startedFirestore()?.db;
   if (db) {
+    reconnectWhenStreamsBreak(db);
     await disableNetwork(db);
     await enableNetwork(db);
   }

@@ -35,3 +35,9 @@ jest.mock('react-native-drawer-layout', () => {
   }) => createElement(View, { style: { flex: 1 } }, open ? renderDrawerContent() : null, children);
   return { __esModule: true, Drawer };
 });
+
+// The app runs as a development build, never inside the Expo Go client that Jest's preset imitates.
+jest.mock('expo', () => ({
+  ...jest.requireActual<typeof import('expo')>('expo'),
+  isRunningInExpoGo: () => false,
+}));

@@ -60,22 +60,25 @@ test('a long History scrolls to its end a page at a time, each shift once and la
     }
   };
   const last = cards(page).filter({ hasText: `Long history ${LONG_HISTORY - 1}` });
-  // Scrolling brings the lowest card drawn into view, as a person scrolls down to it.
+  // The wheel over the list, a screen at a time, reading the cards drawn after each turn: the
+  // virtualised list drops the cards it scrolled past, so none is held across turns.
+  const list = page.getByTestId('shift-list').filter({ has: cards(page).first() });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let step = 0; step < 200 && !(await last.isVisible()); step += 1) {
     await readCards();
-    await cards(page).last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(100);
+    await page.mouse.wheel(0, box.height * 0.8);
+    await expect(page.getByTestId('shift-list-more')).toHaveCount(0);
   }
-  await expect(last).toBeVisible();
+  await expect(last).toBeInViewport();
   // The screen that shows the last card also shows the few above it.
   await readCards();
-  expect([...new Set(seen)]).toEqual(
-    Array.from({ length: LONG_HISTORY }, (_, i) => `Long history ${i}`),
-  );
+  expect(seen).toEqual(Array.from({ length: LONG_HISTORY }, (_, i) => `Long history ${i}`));
   // The end of the result: no spinner stays, and no card comes twice.
-  await last.scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, box.height);
   await expect(page.getByTestId('shift-list-more')).toHaveCount(0);
-  await expect(cards(page).filter({ hasText: `Long history ${LONG_HISTORY - 1}` })).toHaveCount(1);
+  await expect(last).toHaveCount(1);
 });
 
 test('acknowledging a change takes its marker off the list that opened it, and only its own', async ({

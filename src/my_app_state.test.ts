@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 
 import { fakeTimersAndSilentLog } from 'test_support/fake_timers';
+import { forgetLogged, loggedMessages } from 'test_support/quiet_logs';
 
 import { QueltMobileFirebaseUser } from './auth/firebase_user_provider';
 import { BADGE_SYNC_KEY, MyAppState, type MyAppDeps } from './my_app_state';
@@ -222,14 +223,14 @@ describe('application root', () => {
     state.initState();
     await settle();
     getRemoteConfigValue.mockClear();
-    (console.log as jest.Mock).mockClear();
+    forgetLogged();
     lifecycle('resumed');
     await settle();
     expect(getRemoteConfigValue).toHaveBeenCalledWith('refresh_badge_interval_minutes');
-    expect(console.log).not.toHaveBeenCalled();
+    expect(loggedMessages()).toEqual([]);
     lifecycle('paused');
     lifecycle('inactive');
-    expect((console.log as jest.Mock).mock.calls).toEqual([['Paused'], ['Inactive']]);
+    expect(loggedMessages('info')).toEqual(['Paused', 'Inactive']);
   });
 
   it('lets go of its feeds, timer and lifecycle observer on disposal', async () => {
@@ -244,6 +245,6 @@ describe('application root', () => {
     jest.advanceTimersByTime(2000);
     lifecycle('paused');
     expect(rebuild).not.toHaveBeenCalled();
-    expect(console.log).not.toHaveBeenCalledWith('Paused');
+    expect(loggedMessages()).not.toContain('Paused');
   });
 });

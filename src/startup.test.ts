@@ -1,3 +1,5 @@
+import { loggedMessages } from 'test_support/quiet_logs';
+
 import { env, loadEnv, type EnvAssets } from './platform/env';
 import { runStartup, type StartupSteps } from './startup';
 
@@ -46,12 +48,6 @@ function fakeSteps(appId: string | null, assets: EnvAssets = ASSETS) {
 }
 
 describe('start-up', () => {
-  let log: jest.SpyInstance;
-  beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => log.mockRestore());
-
   it('runs the steps in order; failures of the started-only steps do not stop it', async () => {
     const { steps, calls } = fakeSteps(`${PRODUCTION_ID}.dev`);
     await runStartup(steps);
@@ -77,7 +73,7 @@ describe('start-up', () => {
     [null, undefined, 'https://prod'],
   ])('identifier %p prints %p and uses %p', async (appId, line, baseUrl) => {
     await runStartup(fakeSteps(appId).steps);
-    const lines = log.mock.calls.map(([text]) => text);
+    const lines = loggedMessages('info');
     expect(lines.filter((text) => String(text).startsWith('RUNNING'))).toEqual(line ? [line] : []);
     expect(env('BASEURL')).toBe(baseUrl);
   });

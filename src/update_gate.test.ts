@@ -1,3 +1,5 @@
+import { loggedMessages } from 'test_support/quiet_logs';
+
 import {
   _shouldSuggestUpdate,
   _shouldUpdate,
@@ -6,9 +8,6 @@ import {
 } from './update_gate';
 
 describe('update gate', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
-
   // installed, required, suggested, update due, skippable
   it.each([
     ['1.4.0', '1.5.0', '0.0.1', true, false],
@@ -103,6 +102,6 @@ describe('update gate', () => {
 
   it('prints whether the suggestion ranks above the requirement', () => {
     _shouldSuggestUpdate('1.0.0', '1.2.0', '1.1.0');
-    expect(console.log).toHaveBeenCalledWith('false');
+    expect(loggedMessages('debug')).toContain('false');
   });
 });

@@ -1,13 +1,9 @@
 // Set-up for tests of timed start-up logic.
 
-/**
- * For a describe block: each test runs on fake timers with the console log silenced; both are
- * undone after it.
- */
+/** For a describe block: each test runs on fake timers, undone after it (logs are silent in tests). */
 export function fakeTimersAndSilentLog(): void {
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -1,5 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 
+import { loggedMessages } from 'test_support/quiet_logs';
+
 import * as authUtil from './auth_util';
 import { QueltMobileFirebaseUser, session } from './session_store';
 import { UsersRecord } from '../backend/schema/users_record';
@@ -100,12 +102,11 @@ describe('phone sign-in steps', () => {
   });
 
   it('only prints a failure that is not the service refusing', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     sendCode.mockRejectedValueOnce(new TypeError('no container'));
     await expect(
       authUtil.beginPhoneAuth('+15555550100', jest.fn(), jest.fn()),
     ).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalled();
+    expect(loggedMessages('info')).not.toEqual([]);
     expect(showSnackBar).not.toHaveBeenCalled();
   });
 

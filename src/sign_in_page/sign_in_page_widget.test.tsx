@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SignInPageWidget } from './sign_in_page_widget';
 import { push } from '../utils/navigation';
@@ -11,10 +11,11 @@ describe('SignInPageWidget', () => {
   it.each([
     ['Sign Up', true],
     ['Login', false],
-  ])('"%s" pushes the phone screen with signUp %s', (label, signUp) => {
+  ])('"%s" pushes the phone screen with signUp %s', async (label, signUp) => {
     render(<SignInPageWidget />);
     expect(screen.getByText('Already have an account?')).toBeTruthy();
-    fireEvent.press(screen.getByText(label));
+    // The button shows its own progress until the press is handled.
+    await act(async () => fireEvent.press(screen.getByText(label)));
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('PhoneAuth', { signUp });
   });

@@ -1,3 +1,5 @@
+import { loggedMessages } from 'test_support/quiet_logs';
+
 import { failureText, NetworkResponseHandle } from './network_response_handler';
 import { NotSignedInError } from '../backend/api_requests/api_calls';
 import {
@@ -35,15 +37,12 @@ function watchScreen(): Shown[] {
 
 const msgs = (...texts: string[]) => ({ body: { msgs: texts.map((message) => ({ message })) } });
 
-let logSpy: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   stopWatching?.();
   while (snackbarQueue.current.get()) hideCurrentSnackBar();
-  logSpy.mockRestore();
   jest.useRealTimers();
 });
 
@@ -113,7 +112,7 @@ it.each<[string, number, Record<string, unknown> | undefined, [string, string][]
 
   expect(shown.map(({ text, colour }) => [text, colour])).toEqual(expected);
   expect(shown.map(({ at }) => at)).toEqual(expected.map((_, i) => i * 4000));
-  expect(logSpy.mock.calls.some(([line]) => line === CONSOLE_LINE)).toBe(printed);
+  expect(loggedMessages('info').includes(CONSOLE_LINE)).toBe(printed);
 });
 
 describe('failureText', () => {

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { loggedMessages } from 'test_support/quiet_logs';
+
 import { FFAppState, SharePreferencesKeys } from '../app_state';
 import { RemoteConfigSingleton } from './remote_config_singleton';
 import { UserSingleton } from './user_singleton';
@@ -64,7 +66,6 @@ let stopCounting: () => void;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   FFAppState.resetForTests();
   UserSingleton.resetForTests();
@@ -245,7 +246,7 @@ describe('UserSingleton', () => {
       await session.forceUserDocUpdate();
       await settle();
       expect(currentIdToken).toHaveBeenCalledTimes(1);
-      expect(console.log).toHaveBeenCalledWith(
+      expect(loggedMessages('info')).toContainEqual(
         expect.stringMatching(/^error checkLastCustomClaimsTimestamp: /),
       );
       await expect(prefs().getInt(SharePreferencesKeys.customClaimsTimeStamp)).resolves.toBeNull();
@@ -254,6 +255,6 @@ describe('UserSingleton', () => {
 
   it('reports a missing listener on killListerner', () => {
     session.killListerner();
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^error killListerner: /));
+    expect(loggedMessages('info')).toContainEqual(expect.stringMatching(/^error killListerner: /));
   });
 });

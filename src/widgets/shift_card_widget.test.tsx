@@ -119,6 +119,23 @@ describe("the card's own read", () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
+  it("draws the list's row at once, in the height it keeps, and the fresh copy over it", async () => {
+    let answer: (fresh: WorkerShift | null) => void = () => undefined;
+    read.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(
+      <ShiftCardWidget
+        workerRef={doc(db, 'workers/w1')}
+        workerShift={shift({})}
+        hasChanges={false}
+        onPress={() => undefined}
+      />,
+    );
+    expect(screen.getByText('Spring Gala')).toBeTruthy();
+    expect(screen.queryByTestId('card-skeleton')).toBeNull();
+    await act(async () => answer(shift({ callName: 'Spring Gala (fresh)' })));
+    expect(screen.getByText('Spring Gala (fresh)')).toBeTruthy();
+  });
+
   it('that fails leaves what the list read on the card', async () => {
     read.mockResolvedValue(null);
     render(
@@ -129,7 +146,6 @@ describe("the card's own read", () => {
         onPress={() => undefined}
       />,
     );
-    expect(screen.queryByTestId('shift-card')).toBeNull();
     await settle();
     expect(screen.getByTestId('shift-card')).toBeTruthy();
     expect(screen.getByText('Spring Gala')).toBeTruthy();

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CardSkeleton } from './card_skeleton';
 import type { WorkerShift } from '../backend/schema/worker_shift';
 import { getWorkerShift } from '../backend/worker_shifts';
 import { brandBlue, FFTheme, textStyle } from '../ff/ff_theme';
@@ -114,7 +113,9 @@ export function ShiftCardWidget({
 }: ShiftCardWidgetProps) {
   const ownCopy = useOwnCopy(workerRef, workerShift.shiftReferenceId);
   const zone = useZone(workerShift);
-  // A copy that cannot be read leaves what the list read.
+  // The list's row is drawn at once and the card's own copy replaces it when read (a copy that
+  // cannot be read leaves the row): a placeholder first would change the card's height once the
+  // copy came, and a virtualised list that keeps measuring such cards never holds still.
   const shown = ownCopy ?? workerShift;
   return (
     <Pressable
@@ -122,11 +123,7 @@ export function ShiftCardWidget({
       accessibilityLabel={shiftCardLabel(shown, zone ?? NO_ZONE, hasChanges)}
       onPress={onPress}
     >
-      {ownCopy === undefined ? (
-        <CardSkeleton />
-      ) : (
-        <ShiftCard shown={shown} zone={zone} hasChanges={hasChanges} />
-      )}
+      <ShiftCard shown={shown} zone={zone} hasChanges={hasChanges} />
     </Pressable>
   );
 }

@@ -31,6 +31,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { reconnectWhenStreamsBreak } from '../../test_support/broken_streams';
+
 // The stack's Firestore also holds the demo data, so every document here lives under ids of this run.
 const run = `rules${Date.now().toString(36)}`;
 const ALICE = `${run}-alice`;
@@ -52,11 +54,11 @@ const [host = '127.0.0.1', port = '8080'] = (process.env.FIRESTORE_EMULATOR_HOST
 let env: RulesTestEnvironment;
 
 // Refused requests are the point of most tests here; the SDK would log each one.
-setLogLevel('silent');
+setLogLevel('error');
 
 // The compat instance that the test contexts return works with the modular functions.
 function db(context: RulesTestContext): Firestore {
-  return context.firestore() as unknown as Firestore;
+  return reconnectWhenStreamsBreak(context.firestore() as unknown as Firestore);
 }
 
 const alice = (): Firestore => db(env.authenticatedContext(ALICE, { phone_number: ALICE_PHONE }));

@@ -2,11 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { allowConsoleErrors } from 'test_support/quiet_logs';
+
 import { inAppNotifications } from './foreground_notifications';
 import { PushNotificationsHandler } from './push_notifications_handler';
 import { openedMessages } from './push_notifications_util';
 import type { PushMessage, PushMessaging } from '../../platform/push_messaging_types';
 import { ShiftDetailModalController } from '../../utils/canceled_shifts_handler';
+import { navigatorKey } from '../../utils/context_util';
 
 jest.mock('../../utils/canceled_shifts_handler', () => ({
   ShiftDetailModalController: { show: jest.fn() },
@@ -82,6 +85,9 @@ describe('PushNotificationsHandler', () => {
   it('keeps the shifts page beneath the splash while a page it opened is in front', async () => {
     const phone = device();
     const mounted = jest.fn();
+    // No navigator is mounted here: the page is only asked for, and the navigator says it is missing.
+    allowConsoleErrors(/The 'navigation' object hasn't been initialized yet/);
+    const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
     function Shifts() {
       useEffect(() => mounted(), []);
       return <Text>Shifts</Text>;
@@ -95,6 +101,13 @@ describe('PushNotificationsHandler', () => {
     expect(screen.getByTestId('PushSplash')).toBeTruthy();
     expect(screen.getByText('Shifts', { includeHiddenElements: true })).toBeTruthy();
     expect(mounted).toHaveBeenCalledTimes(1);
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: expect.objectContaining({ name: 'NotificationPage' }),
+      }),
+    );
+    dispatch.mockRestore();
   });
 
   it('opens what was opened before it was on screen, once', async () => {

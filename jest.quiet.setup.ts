@@ -1,0 +1,3 @@
+import { keepTestsQuiet } from './test_support/quiet_logs';
+
+keepTestsQuiet();
