@@ -62,7 +62,7 @@ test('a long History scrolls to its end a page at a time, each shift once and la
   const last = cards(page).filter({ hasText: `Long history ${LONG_HISTORY - 1}` });
   // The wheel over the list, a screen at a time, reading the cards drawn after each turn: the
   // virtualised list drops the cards it scrolled past, so none is held across turns.
-  const list = page.getByTestId('shift-list').filter({ has: cards(page).first() });
+  const list = page.getByTestId('shift-list').filter({ hasText: 'Long history 0' });
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

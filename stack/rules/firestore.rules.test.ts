@@ -252,17 +252,30 @@ describe('own user document and alerts', () => {
     const uid = `${run}-signing-up-${who}`;
     const store = db(env.authenticatedContext(uid, { phone_number: '+15555550178' }));
     const watched = target(store, uid);
+    let listening: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (listening = resolve));
     const created = new Promise<void>((resolve, reject) => {
-      const found = (exists: boolean) => {
+      const found = (exists: boolean, fromServer: boolean) => {
+        if (fromServer) listening();
         if (!exists) return;
         stop();
         resolve();
       };
       const stop =
         watched.type === 'document'
-          ? onSnapshot(watched, (snapshot) => found(snapshot.exists()), reject)
-          : onSnapshot(watched, (snapshot) => found(!snapshot.empty), reject);
+          ? onSnapshot(
+              watched,
+              (snapshot) => found(snapshot.exists(), !snapshot.metadata.fromCache),
+              reject,
+            )
+          : onSnapshot(
+              watched,
+              (snapshot) => found(!snapshot.empty, !snapshot.metadata.fromCache),
+              reject,
+            );
     });
+    // The platform creates the document while the app already listens, as at a first sign-in.
+    await Promise.race([answered, created]);
     await env.withSecurityRulesDisabled(async (context) => {
       await setDoc(doc(db(context), 'users', uid), { uid, workerRefs: [] });
     });

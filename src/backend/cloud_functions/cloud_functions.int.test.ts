@@ -1,4 +1,5 @@
 import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
+import { loggedMessages } from 'test_support/quiet_logs';
 
 import { makeCloudCall } from './cloud_functions';
 
@@ -20,20 +21,16 @@ it('registers the token through "addFcmTokenG2" and returns its result map', asy
 });
 
 it('prints a refusal of the function as one text and returns an empty map', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  try {
-    const result = await makeCloudCall({
-      userDocPath: 'users/someone-else',
-      fcmToken: 'token',
-      deviceType: 'Android',
-    });
+  const result = await makeCloudCall({
+    userDocPath: 'users/someone-else',
+    fcmToken: 'token',
+    deviceType: 'Android',
+  });
 
-    expect(result).toEqual({});
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]?.[0]).toMatch(
+  expect(result).toEqual({});
+  expect(loggedMessages()).toEqual([
+    expect.stringMatching(
       /^Cloud call error!\nCode: functions\/permission-denied\nDetails: .*\nMessage: A token can only be registered for your own user\./,
-    );
-  } finally {
-    log.mockRestore();
-  }
+    ),
+  ]);
 });

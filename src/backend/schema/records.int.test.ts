@@ -8,6 +8,7 @@ import {
   storeUserWithWorkers,
   uniqueId,
 } from 'test_support/local_stack';
+import { loggedMessages } from 'test_support/quiet_logs';
 
 import { LatLng } from '../../ff/lat_lng';
 import {
@@ -34,16 +35,8 @@ const db = () => adminFirestore();
 // 2023-11-14T22:13:20.123456789Z: finer than a JavaScript date holds.
 const storedTime = new admin.firestore.Timestamp(1_700_000_000, 123_456_789);
 
-let logSpy: jest.SpyInstance;
-beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => logSpy.mockRestore());
-
 function serializationLines(): string[] {
-  return logSpy.mock.calls
-    .map((call: unknown[]) => String(call[0]))
-    .filter((line) => line.startsWith('Error serializing doc '));
+  return loggedMessages('info').filter((line) => line.startsWith('Error serializing doc '));
 }
 
 // User-shaped documents that carry `batch`. They live below the user's own alerts: the rules
