@@ -4,8 +4,8 @@
 #
 #   sudo bash scripts/in_netns.sh NAME -- npm test
 #
-# Inside, only the loopback reaches anything; a dummy interface with an address keeps Chromium
-# reporting itself online. Dependencies must be installed before (the registry is out of reach).
+# Inside, only the loopback reaches anything; a pair of linked interfaces with an address keeps
+# Chromium reporting itself online. Dependencies must be installed before (the registry is out of reach).
 set -euo pipefail
 
 if [[ $# -lt 3 || $2 != -- ]]; then
@@ -18,7 +18,8 @@ shift 2
 ip netns add "$name"
 trap 'ip netns del "$name" 2>/dev/null || true' EXIT
 ip netns exec "$name" ip link set lo up
-ip netns exec "$name" ip link add online0 type dummy
+ip netns exec "$name" ip link add online0 type veth peer name online1
 ip netns exec "$name" ip addr add 10.203.0.1/24 dev online0
 ip netns exec "$name" ip link set online0 up
+ip netns exec "$name" ip link set online1 up
 ip netns exec "$name" "$@"
