@@ -34,7 +34,7 @@ function deps(users: Subject<QueltMobileFirebaseUser>): MyAppDeps {
     appVersion: async () => '1.0.0',
     getInt: async () => 1,
     setInt: () => undefined,
-    forceSyncUserBadgeCount: async () => undefined,
+    forceSyncUserBadgeCount: async () => true,
     initUserSingleton: async () => undefined,
     observeAppLifecycle: () => () => undefined,
     now: () => 2,

@@ -62,7 +62,7 @@ const appDeps: MyAppDeps = {
   appVersion: async () => (await getPackageInfo()).version,
   getInt: (key) => new FFAppState().getInt(key),
   setInt: (key, value) => new FFAppState().setInt(key, value),
-  forceSyncUserBadgeCount: () => ForceSyncUserBadgeCount.call(),
+  forceSyncUserBadgeCount: async () => (await ForceSyncUserBadgeCount.call()).statusCode === 200,
   initUserSingleton: () => new UserSingleton().initUserSingleton(),
   observeAppLifecycle,
   now: Date.now,

@@ -32,7 +32,7 @@ function setUp(overrides: Partial<MyAppDeps> = {}, config: Record<string, string
     appVersion: async () => '1.4.0',
     getInt: async (key) => prefs.get(key) ?? null,
     setInt: (key, value) => void prefs.set(key, value),
-    forceSyncUserBadgeCount: jest.fn(async () => undefined),
+    forceSyncUserBadgeCount: jest.fn(async () => true),
     initUserSingleton: async () => undefined,
     observeAppLifecycle: (observer) => {
       lifecycle = observer;
@@ -217,9 +217,54 @@ describe('application root', () => {
     });
   });
 
+  it.each([
+    ['the platform took it', true, true],
+    ['the platform did not take it', false, false],
+  ])(
+    'recounts at start once the saved session is signed in, and records the time when %s',
+    async (_, took, recorded) => {
+      const start = Date.UTC(2026, 0, 1);
+      const later = start + 11 * MINUTE;
+      let signedIn = false;
+      const forceSyncUserBadgeCount = jest.fn(async () => took);
+      const { state, users, prefs } = setUp(
+        { signedIn: () => signedIn, forceSyncUserBadgeCount, now: () => later },
+        { refresh_badge_interval_minutes: '10' },
+      );
+      prefs.set(BADGE_SYNC_KEY, start);
+      state.initState();
+      await settle();
+      // Before the session is restored there is nobody to recount for.
+      expect(forceSyncUserBadgeCount).not.toHaveBeenCalled();
+      signedIn = true;
+      users.next(signedInUser);
+      await settle();
+      expect(forceSyncUserBadgeCount).toHaveBeenCalledTimes(1);
+      expect(prefs.get(BADGE_SYNC_KEY)).toBe(recorded ? later : start);
+      users.next(signedInUser);
+      await settle();
+      expect(forceSyncUserBadgeCount).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('asks for no recount when the restored session has nobody signed in', async () => {
+    const { state, users, deps, prefs, lifecycle } = setUp(
+      {},
+      { refresh_badge_interval_minutes: '0' },
+    );
+    prefs.set(BADGE_SYNC_KEY, 0);
+    state.initState();
+    users.next(nobody);
+    await settle();
+    lifecycle('resumed');
+    await settle();
+    expect(deps.forceSyncUserBadgeCount).not.toHaveBeenCalled();
+    expect(prefs.get(BADGE_SYNC_KEY)).toBe(0);
+  });
+
   it('syncs the badges on resume without printing, and prints the other changes', async () => {
     const getRemoteConfigValue = jest.fn(async () => '2629746');
-    const { state, lifecycle } = setUp({ getRemoteConfigValue });
+    const { state, lifecycle } = setUp({ getRemoteConfigValue, signedIn: () => true });
     state.initState();
     await settle();
     getRemoteConfigValue.mockClear();

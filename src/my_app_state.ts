@@ -24,7 +24,8 @@ export interface MyAppDeps {
   appVersion(): Promise<string | null>;
   getInt(key: PreferenceKey): Promise<number | null>;
   setInt(key: PreferenceKey, value: number): void;
-  forceSyncUserBadgeCount(): Promise<unknown>;
+  /** Asks the platform to recount the badges; whether it took the request. */
+  forceSyncUserBadgeCount(): Promise<boolean>;
   initUserSingleton(): Promise<void>;
   observeAppLifecycle(observer: (state: AppLifecycleState) => void): () => void;
   now(): number;
@@ -79,6 +80,8 @@ export class MyAppState {
         if (this.initialUser === undefined) {
           this.initialUser = user;
           this.rebuild();
+          // The recount is the signed-in user's: it waits for the saved session to be restored.
+          if (this.deps.signedIn()) void this._forceBadgeSync().catch(report('_forceBadgeSync'));
         }
       }),
     );
@@ -88,7 +91,6 @@ export class MyAppState {
     }, SPLASH_MS);
     void this._updateConnectionStatus().catch(report('_updateConnectionStatus'));
     void this._getMinAppVersion();
-    void this._forceBadgeSync().catch(report('_forceBadgeSync'));
     void this.deps.initUserSingleton().catch(report('initUserSingleton'));
     this.stopLifecycle = this.deps.observeAppLifecycle((state) =>
       this.didChangeAppLifecycleState(state),
@@ -144,14 +146,14 @@ export class MyAppState {
       return;
     }
     const elapsedMinutes = Math.trunc((now - last) / MINUTE_MS);
-    if (elapsedMinutes > interval) {
-      void this.forcaBadgeApiCall();
+    // Recorded only once the platform took it, so a recount that was not sent is asked again.
+    if (elapsedMinutes > interval && (await this.forcaBadgeApiCall())) {
       this.deps.setInt(BADGE_SYNC_KEY, now);
     }
   }
 
-  async forcaBadgeApiCall(): Promise<void> {
-    await this.deps.forceSyncUserBadgeCount().catch(() => undefined);
+  async forcaBadgeApiCall(): Promise<boolean> {
+    return this.deps.forceSyncUserBadgeCount().catch(() => false);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -172,6 +174,7 @@ export class MyAppState {
   }
 
   _onAppResume(): void {
+    if (!this.deps.signedIn()) return;
     void this._forceBadgeSync().catch(report('_forceBadgeSync'));
   }
 

@@ -13,7 +13,7 @@ import {
 
 import { submitDeletionRequest } from './deletion_requests';
 import { firebaseAuth, initFirebase } from '../platform/firebase_app';
-import { startFirestore } from '../platform/firestore';
+import { doc, firestore, getDoc, startFirestore } from '../platform/firestore';
 
 jest.setTimeout(30_000);
 
@@ -49,10 +49,21 @@ it('files the request under the uid with the phone number, dated by the store', 
   expect((data.timestamp as admin.firestore.Timestamp).toMillis()).toBeGreaterThan(before - 5000);
 });
 
-it('leaves the filed request as it is when asked again', async () => {
+it('counts a request already filed as filed, without reading it, and leaves it as it is', async () => {
   const first = (await filedRequests()).docs[0]?.get('timestamp') as admin.firestore.Timestamp;
-  await submitDeletionRequest(phoneNumber);
+  // The worker may create the request and nothing more: not even read it back.
+  await expect(getDoc(doc(firestore(), 'deletionRequests', uid))).rejects.toMatchObject({
+    code: 'permission-denied',
+  });
+  await expect(submitDeletionRequest(phoneNumber)).resolves.toBeUndefined();
   const filed = await filedRequests();
   expect(filed.size).toBe(1);
   expect((filed.docs[0]?.get('timestamp') as admin.firestore.Timestamp).isEqual(first)).toBe(true);
+});
+
+it('files nothing for an account without a phone number', async () => {
+  await expect(submitDeletionRequest('')).rejects.toThrow(
+    'This account has no phone number to file the request.',
+  );
+  expect((await filedRequests()).size).toBe(1);
 });

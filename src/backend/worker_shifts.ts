@@ -130,6 +130,11 @@ export interface ShiftListPage {
   readonly shifts: WorkerShift[];
   /** Where the next page starts; null once the query's result has ended. */
   readonly next: ShiftPageCursor | null;
+  /**
+   * The store could not be reached and the page came from the device's cache: it may be short
+   * or empty without being the end.
+   */
+  readonly fromCache: boolean;
 }
 
 /**
@@ -145,7 +150,7 @@ export async function getShiftListPage(
   workerRef: DocumentReference,
   descending: boolean,
   after: ShiftPageCursor | null,
-  size = SHIFT_LIST_PAGE_SIZE,
+  size: number = SHIFT_LIST_PAGE_SIZE,
 ): Promise<ShiftListPage> {
   const base = collection(firestore(), 'workers', workerRef.id, 'workerShifts');
   const constraints = [
@@ -156,12 +161,13 @@ export async function getShiftListPage(
     ...(after ? [startAfter(after)] : []),
     limit(size),
   ];
-  const { docs } = await getDocs(query(base, ...constraints));
+  const { docs, metadata } = await getDocs(query(base, ...constraints));
   return {
     shifts: docs
       .map((document) => readWorkerShift(document, workerRef))
       .filter((shift): shift is WorkerShift => shift !== null && includedIn(tab, shift)),
     next: docs.length < size ? null : (docs.at(-1) ?? null),
+    fromCache: metadata.fromCache,
   };
 }
 

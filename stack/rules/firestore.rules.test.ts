@@ -28,6 +28,7 @@ import {
   Timestamp,
   updateDoc,
   where,
+  type DocumentSnapshot,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -567,22 +568,28 @@ describe('deletion requests', () => {
   };
   const file = (store: Firestore, id: string, data: Record<string, unknown>) =>
     setDoc(doc(store, 'deletionRequests', id), data);
+  // The platform's view: the caller cannot read the request back.
+  const filed = async (uid: string) => {
+    let snapshot: DocumentSnapshot | undefined;
+    await env.withSecurityRulesDisabled(async (context) => {
+      snapshot = await getDoc(doc(db(context), 'deletionRequests', uid));
+    });
+    return snapshot;
+  };
 
   it('accepts one request under the caller’s uid with their phone number and the server’s time', async () => {
     const { uid, store } = requester();
     await assertSucceeds(file(store, uid, { phoneNumber: PHONE, timestamp: serverTimestamp() }));
-    const filed = await assertSucceeds(getDoc(doc(store, 'deletionRequests', uid)));
-    expect(filed.get('phoneNumber')).toBe(PHONE);
+    expect((await filed(uid))?.get('phoneNumber')).toBe(PHONE);
   });
 
   it('keeps a filed request as it is when it is sent again', async () => {
     const { uid, store } = requester();
     await assertSucceeds(file(store, uid, { phoneNumber: PHONE, timestamp: serverTimestamp() }));
-    const first = await getDoc(doc(store, 'deletionRequests', uid));
+    const first = await filed(uid);
     await assertFails(file(store, uid, { phoneNumber: PHONE, timestamp: serverTimestamp() }));
     await assertFails(updateDoc(doc(store, 'deletionRequests', uid), { phoneNumber: PHONE }));
-    const after = await getDoc(doc(store, 'deletionRequests', uid));
-    expect(after.get('timestamp')).toEqual(first.get('timestamp'));
+    expect((await filed(uid))?.get('timestamp')).toEqual(first?.get('timestamp'));
   });
 
   it.each<[string, (uid: string) => [string, Record<string, unknown>]]>([
@@ -630,9 +637,10 @@ describe('deletion requests', () => {
     await assertFails(file(store, uid, data));
   });
 
-  it('lets nobody read another account’s request or list them', async () => {
+  it('lets nobody read a request, their own included, or list them', async () => {
     const { uid, store } = requester();
     await assertSucceeds(file(store, uid, { phoneNumber: PHONE, timestamp: serverTimestamp() }));
+    await assertFails(getDoc(doc(store, 'deletionRequests', uid)));
     await assertFails(getDoc(doc(alice(), 'deletionRequests', uid)));
     await assertFails(getDocs(collection(store, 'deletionRequests')));
     await assertFails(

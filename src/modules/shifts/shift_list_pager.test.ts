@@ -210,4 +210,65 @@ describe('ShiftListPager', () => {
     const rest = await drain(pager, 100);
     expect(ids([...first.shifts, ...rest])).toEqual(expected);
   });
+
+  it.each<[string, (key: string) => 'refused' | 'cached' | 'read', object]>([
+    [
+      'a refused worker among three',
+      (key) => (key.endsWith('@b') ? 'refused' : 'read'),
+      { incomplete: true, fromCache: false, ended: true },
+    ],
+    [
+      'a page from the cache',
+      (key) => (key === `${ShiftStatusEnum.AVAILABLE}@b` ? 'cached' : 'read'),
+      { incomplete: false, fromCache: true, ended: false },
+    ],
+  ])('goes on past %s with the others, in order', async (_name, answer, state) => {
+    const workerC = doc(db, 'workers/c');
+    const three = new Map([
+      ...results,
+      [`${ShiftStatusEnum.AVAILABLE}@c`, [shift('c6', 'available', 6, workerC)]],
+    ]);
+    const { read } = store(three, 2);
+    const reader: ReadPagerPage<number> = async (status, workerRef, after) => {
+      const how = answer(`${status}@${workerRef.id}`);
+      if (how === 'refused')
+        throw Object.assign(new Error('denied'), { code: 'permission-denied' });
+      const page = await read(status, workerRef, after);
+      return how === 'cached' ? { ...page, next: null, fromCache: true } : page;
+    };
+    const pager = new ShiftListPager(
+      [ShiftStatusEnum.RESERVED, ShiftStatusEnum.AVAILABLE],
+      [workerA, workerB, workerC],
+      false,
+      reader,
+    );
+    const taken = await pager.take(100);
+    expect(taken.failure).toBeUndefined();
+    const shown = ids(taken.shifts);
+    expect(shown).toContain('c6');
+    const everyone = [
+      'r-b1',
+      'r-a9',
+      'r-a20',
+      'b1',
+      'a2',
+      'a3',
+      'b4',
+      'a5',
+      'b5',
+      'b6',
+      'c6',
+      'b7',
+    ];
+    expect(shown).toEqual([...everyone, 'a8', 'a13', 'b21'].filter((id) => shown.includes(id)));
+    expect(pager).toMatchObject(state);
+  });
+
+  it('fails only when every worker’s query is refused', async () => {
+    const denied = Object.assign(new Error('denied'), { code: 'firestore/permission-denied' });
+    const pager = new ShiftListPager([ShiftStatusEnum.AVAILABLE], [workerA, workerB], false, () =>
+      Promise.reject(denied),
+    );
+    await expect(pager.take(10)).resolves.toEqual({ shifts: [], failure: denied });
+  });
 });

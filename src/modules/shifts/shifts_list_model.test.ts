@@ -37,13 +37,13 @@ type ReadPage = ShiftsListDeps<number>['readPage'];
 
 /** The store's pages of `size` over each worker's shifts, already in the list's order. */
 function pagesOf(shifts: readonly WorkerShift[], size: number): ReadPage {
-  return async (_tab, status, workerRef: DocumentReference, _descending, after) => {
+  return async (_tab, status, workerRef: DocumentReference, _descending, after, asked = size) => {
     const all = shifts.filter(
       (s) => s.workerRef?.path === workerRef.path && s.statusEnum === status,
     );
     const from = after ?? 0;
-    const page = all.slice(from, from + size);
-    return { shifts: page, next: page.length < size ? null : from + size };
+    const page = all.slice(from, from + asked);
+    return { shifts: page, next: page.length < asked ? null : from + asked };
   };
 }
 
@@ -393,5 +393,163 @@ describe('ShiftsListModel', () => {
     );
     (deps.showDetail.mock.calls[0]?.[2] as () => void)();
     expect(deps.userDocument).toHaveBeenCalledTimes(1);
+  });
+
+  describe('reading the list again while the worker is in it', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const expired = Array.from({ length: 200 }, (_, i) =>
+      shift(`x${String(i).padStart(3, '0')}`, 'expired', 200 - i),
+    );
+
+    it('reads the shown shifts again in one step and keeps them in place on a change notice', async () => {
+      let notify: () => void = () => undefined;
+      const deps = setUp({
+        userDocument: jest.fn(() => user('Jordan', [workerA])),
+        readPage: jest.fn(pagesOf(expired, 25)),
+        subscribeSession: jest.fn((listener: () => void) => {
+          notify = listener;
+          return () => undefined;
+        }),
+      });
+      const model = new ShiftsListModel(ShiftTabType.EXPIRED, true, deps);
+      await model.loadPage();
+      while (model.store.get().shifts.length < 162) await model.loadMore();
+      const before = ids(model);
+      const lengths: number[] = [];
+      model.store.subscribe(() => lengths.push(model.store.get().shifts.length));
+      deps.readPage.mockClear();
+      const stop = model.start();
+      deps.readPage.mockClear();
+      notify();
+      await jest.advanceTimersByTimeAsync(0);
+      stop();
+      // One read for the whole shown part, and the 162nd card never leaves the screen.
+      expect(deps.readPage.mock.calls.map((call) => call[5])).toEqual([before.length + 1]);
+      expect(Math.min(...lengths)).toBeGreaterThanOrEqual(162);
+      expect(ids(model).slice(0, before.length)).toEqual(before);
+      expect(model.store.get()).toMatchObject({ loaded: true, ended: false });
+    });
+
+    it('lists a shift that moved across a page border once, in its new place', async () => {
+      const shifts = booked(30);
+      const deps = setUp({
+        userDocument: jest.fn(() => user('Jordan', [workerA])),
+        readPage: jest.fn((...args: Parameters<ReadPage>) => pagesOf(shifts, 12)(...args)),
+      });
+      const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+      await model.loadPage();
+      expect(ids(model)).toContain('q3');
+      // q3 now starts after q15: the next page brings it again.
+      const moved = shift('q3', 'quelt', 16.5);
+      shifts.splice(3, 1);
+      shifts.splice(15, 0, moved);
+      await model.loadMore();
+      const shown = ids(model);
+      expect(shown.filter((id) => id === 'q3')).toHaveLength(1);
+      expect(shown.indexOf('q3')).toBeGreaterThan(shown.indexOf('q15'));
+      expect(model.store.get().shifts.find((s) => s.shiftReferenceId === 'q3')).toBe(moved);
+    });
+
+    it('shows the readable workers’ shifts in order when one worker’s query is refused', async () => {
+      const workerC = doc(db, 'workers/c');
+      const shifts = [
+        shift('a-2', 'available', 2),
+        shift('c-1', 'available', 1, workerC),
+        shift('c-4', 'available', 4, workerC),
+        shift('a-3', 'available', 3),
+        shift('b-0', 'available', 0, workerB),
+      ];
+      const readable = pagesOf(shifts, 25);
+      const refusedFor = new Set(['workers/b']);
+      const deps = setUp({
+        userDocument: jest.fn(() => user('Jordan', [workerA, workerB, workerC])),
+        readPage: jest.fn((...args: Parameters<ReadPage>) =>
+          refusedFor.has(args[2].path)
+            ? Promise.reject(
+                Object.assign(new Error('Missing permissions'), { code: 'permission-denied' }),
+              )
+            : readable(...args),
+        ),
+      });
+      const model = new ShiftsListModel(ShiftTabType.AVAILABLE, false, deps);
+      await model.loadPage();
+      expect(ids(model)).toEqual(['c-1', 'a-2', 'a-3', 'c-4']);
+      expect(model.store.get()).toMatchObject({ incomplete: true, failed: false, ended: true });
+      // "Try again" reads the list again in place; the worker's query is readable by now.
+      refusedFor.clear();
+      model.retry();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(ids(model)).toEqual(['b-0', 'c-1', 'a-2', 'a-3', 'c-4']);
+      expect(model.store.get()).toMatchObject({ incomplete: false, failed: false });
+      // Nothing readable at all is the error state.
+      refusedFor.add(workerA.path).add(workerB.path).add(workerC.path);
+      const none = new ShiftsListModel(ShiftTabType.AVAILABLE, false, deps);
+      await expect(none.loadPage()).rejects.toThrow('Missing permissions');
+      expect(none.store.get()).toMatchObject({ shifts: [], failed: true });
+    });
+
+    it('never takes a page from the cache for the end or for an empty list, and asks the store again', async () => {
+      const shifts = booked(30);
+      let reachable = false;
+      const server = pagesOf(shifts, 25);
+      const deps = setUp({
+        userDocument: jest.fn(() => user('Jordan', [workerA])),
+        readPage: jest.fn(async (...args: Parameters<ReadPage>) =>
+          reachable ? server(...args) : { shifts: [], next: null, fromCache: true },
+        ),
+      });
+      const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+      const stop = model.start();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(model.store.get()).toMatchObject({
+        loaded: true,
+        shifts: [],
+        fromCache: true,
+        ended: false,
+      });
+      // Reaching the end of what the cache had asks nothing more of it.
+      const reads = deps.readPage.mock.calls.length;
+      await model.loadMore();
+      expect(deps.readPage).toHaveBeenCalledTimes(reads);
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(deps.readPage.mock.calls.length).toBeGreaterThan(reads);
+      reachable = true;
+      await jest.advanceTimersByTimeAsync(4_000);
+      expect(model.store.get()).toMatchObject({ fromCache: false, ended: false });
+      expect(ids(model)).toHaveLength(25);
+      stop();
+    });
+
+    it('ends "Loading more shifts" after 20 s with the error line, and tries again in place', async () => {
+      const shifts = booked(30);
+      const server = pagesOf(shifts, 12);
+      let hang = true;
+      const deps = setUp({
+        userDocument: jest.fn(() => user('Jordan', [workerA])),
+        readPage: jest.fn((...args: Parameters<ReadPage>) =>
+          hang && args[4] !== null ? new Promise<never>(() => undefined) : server(...args),
+        ),
+      });
+      const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+      await model.loadPage();
+      const more = model.loadMore();
+      expect(model.store.get().loadingMore).toBe(true);
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(model.store.get().loadingMore).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      await more;
+      expect(model.store.get()).toMatchObject({ loadingMore: false, failed: true });
+      expect(ids(model)).toHaveLength(12);
+      hang = false;
+      model.retry();
+      await jest.advanceTimersByTimeAsync(0);
+      // The shown cards and a screenful more, each once, in order.
+      const shown = ids(model);
+      expect(shown.length).toBeGreaterThanOrEqual(22);
+      expect(shown).toEqual(shifts.slice(0, shown.length).map((s) => s.shiftReferenceId));
+      expect(model.store.get()).toMatchObject({ failed: false, loadingMore: false });
+    });
   });
 });

@@ -21,6 +21,28 @@ const MAX_TOKEN_REFRESHES = 10;
 /** Cards that fill a phone's screen: a load reads on until it has them or the result ends. */
 export const SCREENFUL = 10;
 
+/** What a reload in place asks of each query at most in one read. */
+const MAX_RELOAD_PAGE = 300;
+
+/** How long the next page may take before the list says it could not be loaded. */
+export const LOAD_MORE_TIMEOUT_MS = 20_000;
+
+/** After a page from the device's cache, the list asks the store again after these delays. */
+const CACHE_RETRY_FIRST_MS = 2_000;
+const CACHE_RETRY_MAX_MS = 30_000;
+
+/** The key of a shift in a list: a later copy of the same shift replaces the earlier one. */
+export const shiftIdentity = (shift: WorkerShift): string =>
+  `${shift.workerRef?.path ?? ''}/${shift.shiftReferenceId ?? ''}`;
+
+/** The shifts of `shown` with `later` after them; a shift in both keeps only its later copy. */
+function withLater(shown: readonly WorkerShift[], later: readonly WorkerShift[]): WorkerShift[] {
+  const replaced = new Set(later.map(shiftIdentity));
+  const unique = new Map<string, WorkerShift>();
+  for (const shift of later) unique.set(shiftIdentity(shift), shift);
+  return [...shown.filter((shift) => !replaced.has(shiftIdentity(shift))), ...unique.values()];
+}
+
 /** What a list needs of the rest of the app; the real set is wired by the list page. */
 export interface ShiftsListDeps<Cursor = unknown> {
   userDocument(): UsersRecord | null;
@@ -30,6 +52,7 @@ export interface ShiftsListDeps<Cursor = unknown> {
     workerRef: DocumentReference,
     descending: boolean,
     after: Cursor | null,
+    size?: number,
   ): Promise<PagerPage<Cursor>>;
   getChangedShiftIds(workerRef: DocumentReference, shiftIds: readonly string[]): Promise<string[]>;
   forceGetIdToken(): void;
@@ -62,6 +85,10 @@ export interface ShiftsListSnapshot {
   readonly ended: boolean;
   /** The last read failed; the list shows what it has and offers to try again. */
   readonly failed: boolean;
+  /** Some worker's shifts could not be read; the others are shown. */
+  readonly incomplete: boolean;
+  /** What is shown came from the device's cache: the store could not be reached. */
+  readonly fromCache: boolean;
 }
 
 const LIFECYCLE_LINES: Partial<Record<AppLifecycleState, string>> = {
@@ -79,6 +106,8 @@ export class ShiftsListModel<Cursor = unknown> {
     loadingMore: false,
     ended: false,
     failed: false,
+    incomplete: false,
+    fromCache: false,
   });
   private retryCount = 0;
   private errorShown = false;
@@ -87,6 +116,8 @@ export class ShiftsListModel<Cursor = unknown> {
   private pager: ShiftListPager<Cursor> | null = null;
   private active = false;
   private shown = true;
+  private cacheRetry: ReturnType<typeof setTimeout> | undefined;
+  private cacheRetryDelay = CACHE_RETRY_FIRST_MS;
 
   constructor(
     readonly tabType: ShiftTabType,
@@ -119,6 +150,8 @@ export class ShiftsListModel<Cursor = unknown> {
     if (this.shown) void this.reload();
     return () => {
       this.active = false;
+      clearTimeout(this.cacheRetry);
+      this.cacheRetry = undefined;
       stopSession();
       stopLifecycle();
     };
@@ -134,22 +167,46 @@ export class ShiftsListModel<Cursor = unknown> {
     if (shown && !wasShown && this.active) void this.reload();
   }
 
-  // Triggered loads have nobody to report a failure to.
-  private reload(): Promise<void> {
-    return this.loadPage().catch((error: unknown) => log.error(String(error)));
+  // Triggered loads have nobody to report a failure to. A list with cards reads them again in
+  // place, so that the card under the worker's finger stays where it is.
+  private reload(extra = 0): Promise<void> {
+    const { loaded, shifts } = this.snapshot;
+    const load = loaded && shifts.length > 0 ? this.reloadInPlace(extra) : this.loadPage();
+    return load.catch((error: unknown) => log.error(String(error)));
   }
 
   /**
    * Loads the list again from its first page, a screenful at least. The load that started last
    * decides what is shown: pages of an older load that arrive later are dropped.
    */
-  async loadPage(): Promise<void> {
+  loadPage(): Promise<void> {
+    return this.load(SCREENFUL, false);
+  }
+
+  /**
+   * Reads again as many shifts as are shown (and `extra` more) and puts them in place of the
+   * shown ones in one step. A read that fails leaves the shown cards as they are.
+   */
+  private reloadInPlace(extra: number): Promise<void> {
+    return this.load(Math.max(SCREENFUL, this.snapshot.shifts.length + extra), true);
+  }
+
+  private async load(wanted: number, inPlace: boolean): Promise<void> {
     const load = ++this.latestLoad;
-    this.pager = null;
+    if (!inPlace) this.pager = null;
     const user = this.deps.userDocument();
     if (!user) {
+      this.pager = null;
       this.retryWithoutUser();
-      this.set({ loaded: true, shifts: [], loadingMore: false, ended: true, failed: false });
+      this.set({
+        loaded: true,
+        shifts: [],
+        loadingMore: false,
+        ended: true,
+        failed: false,
+        incomplete: false,
+        fromCache: false,
+      });
       return;
     }
     if (!user.displayName && this.openSignUp === undefined) {
@@ -162,15 +219,48 @@ export class ShiftsListModel<Cursor = unknown> {
       ShiftStatusUtils.getAllStatusFromTabType(this.tabType),
       user.workerRefs,
       descending,
-      (status, workerRef, after) =>
-        this.deps.readPage(this.tabType, status, workerRef, descending, after),
+      (status, workerRef, after, ...size) =>
+        this.deps.readPage(this.tabType, status, workerRef, descending, after, ...size),
+      inPlace ? Math.min(wanted + 1, MAX_RELOAD_PAGE) : undefined,
     );
-    const { shifts, failure } = await pager.take(SCREENFUL);
+    const { shifts, failure } = await pager.take(wanted);
     if (load !== this.latestLoad) return;
+    if (inPlace && failure !== undefined) {
+      // The old pager's pages may have been taken by the failed read: "Try again" reads in place.
+      this.pager = null;
+      this.set({ loadingMore: false, failed: true });
+      throw failure;
+    }
     this.pager = pager;
-    this.set({ loaded: true, shifts, loadingMore: false, ended: pager.ended, failed: !!failure });
+    this.set({
+      loaded: true,
+      shifts: withLater([], shifts),
+      loadingMore: false,
+      ended: pager.ended,
+      failed: !!failure,
+      incomplete: pager.incomplete,
+      fromCache: pager.fromCache,
+    });
+    this.followCache(pager.fromCache);
     await this.markChanged(load, shifts);
     if (failure !== undefined) throw failure;
+  }
+
+  // A page from the cache is no answer of the store: ask it again until it answers.
+  private followCache(fromCache: boolean): void {
+    clearTimeout(this.cacheRetry);
+    this.cacheRetry = undefined;
+    if (!fromCache) {
+      this.cacheRetryDelay = CACHE_RETRY_FIRST_MS;
+      return;
+    }
+    if (!this.active) return;
+    const delay = this.cacheRetryDelay;
+    this.cacheRetryDelay = Math.min(delay * 2, CACHE_RETRY_MAX_MS);
+    this.cacheRetry = setTimeout(() => {
+      this.cacheRetry = undefined;
+      if (this.active && this.shown) void this.reload();
+    }, delay);
   }
 
   /**
@@ -179,18 +269,37 @@ export class ShiftsListModel<Cursor = unknown> {
    */
   async loadMore(): Promise<void> {
     const pager = this.pager;
-    const { loaded, loadingMore, ended, failed } = this.snapshot;
+    const { loaded, loadingMore, ended, failed, fromCache } = this.snapshot;
     if (!pager || !loaded || loadingMore || ended || failed) return;
+    // What the cache had is shown; the store is asked again on its own schedule (followCache).
+    if (fromCache) return;
     const load = this.latestLoad;
     this.set({ loadingMore: true, failed: false });
-    const { shifts, failure } = await pager.take(SCREENFUL);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<'timedOut'>((resolve) => {
+      timer = setTimeout(() => resolve('timedOut'), LOAD_MORE_TIMEOUT_MS);
+    });
+    const taken = await Promise.race([pager.take(SCREENFUL), timedOut]);
+    clearTimeout(timer);
     if (load !== this.latestLoad) return;
+    if (taken === 'timedOut') {
+      // The read may still end, but its shifts would be taken from this pager: "Try again"
+      // reads in place with a fresh one.
+      this.pager = null;
+      this.set({ loadingMore: false, failed: true });
+      log.error('The next page of shifts did not come in time');
+      return;
+    }
+    const { shifts, failure } = taken;
     this.set({
-      shifts: [...this.snapshot.shifts, ...shifts],
+      shifts: withLater(this.snapshot.shifts, shifts),
       loadingMore: false,
       ended: pager.ended,
       failed: failure !== undefined,
+      incomplete: pager.incomplete,
+      fromCache: pager.fromCache,
     });
+    this.followCache(pager.fromCache);
     await this.markChanged(load, shifts);
     if (failure !== undefined) log.error(String(failure));
   }
@@ -242,14 +351,20 @@ export class ShiftsListModel<Cursor = unknown> {
     return true;
   }
 
-  /** "Try again" after a failed read: the first page again, or the page that failed. */
+  /**
+   * "Try again" after a failed read: the first page again, the page that failed, or, when some
+   * worker's shifts could not be read, the shown shifts in place.
+   */
   retry(): void {
     if (this.snapshot.shifts.length === 0) {
       this.set({ loaded: false });
       void this.reload();
-    } else {
+    } else if (this.pager && !this.snapshot.incomplete) {
       this.set({ failed: false });
       void this.loadMore();
+    } else {
+      this.set({ failed: false });
+      void this.reload(this.snapshot.ended ? 0 : SCREENFUL);
     }
   }
 

@@ -177,3 +177,43 @@ describe('what a list follows of the session', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ShiftsListPage with part of the list unreadable', () => {
+  it('shows the readable worker’s shifts under a line that some could not be loaded', async () => {
+    const removed = doc(db, 'workers/removed');
+    const user = aUser({ displayName: 'Jordan Avery', workerRefs: [removed, worker] });
+    const readPage = jest.fn(async (_tab, _status, workerRef: { path: string }) => {
+      if (workerRef.path === removed.path) {
+        throw Object.assign(new Error('Missing permissions'), { code: 'permission-denied' });
+      }
+      return { shifts: booked(2), next: null };
+    });
+    render(
+      <ShiftsListPage
+        tabType={ShiftTabType.BOOKED}
+        sortDescending={false}
+        deps={shiftsListDeps({ userDocument: () => user, readPage })}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Call 0' })).toBeTruthy();
+    expect(screen.getByText('Some shifts could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(readPage.mock.calls.filter(([, , ref]) => ref.path === removed.path)).toHaveLength(2);
+  });
+
+  it.each([
+    ['with what the cache has', 2],
+    ['when the cache has nothing', 0],
+  ])('keeps the offline notice and the "more" footer %s', async (_name, count) => {
+    await renderList(jest.fn(async () => ({ shifts: booked(count), next: null, fromCache: true })));
+    expect(
+      screen.getByText('You are currently offline. Some functionality may be unavailable.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Loading more shifts')).toBeTruthy();
+    expect(screen.queryByText('No Shifts Found.')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Call / })).toHaveLength(count);
+  });
+});

@@ -118,15 +118,17 @@ export interface ShiftsListPageProps {
 }
 
 const NOT_LOADED = 'The shifts could not be loaded. Check your connection and try again.';
+const OFFLINE = 'You are currently offline. Some functionality may be unavailable.';
+const SOME_NOT_LOADED = 'Some shifts could not be loaded.';
 
-function TryAgain({ onPress }: { onPress: () => void }) {
+function TryAgain({ onPress, compact = false }: { onPress: () => void; compact?: boolean }) {
   const theme = FFTheme.of();
   return (
     <FFButtonWidget
       text="Try again"
       onPressed={onPress}
       showLoadingIndicator={false}
-      style={styles.tryAgain}
+      style={compact ? undefined : styles.tryAgain}
       options={{
         height: 40,
         width: 160,
@@ -158,7 +160,9 @@ export function ShiftsListPage({
         deps ?? { ...appDeps, navigateToSignUp: toSignUp },
       ),
   );
-  const { loaded, shifts, changedShiftIds, loadingMore, failed } = useStore(model.store);
+  const { loaded, shifts, changedShiftIds, loadingMore, failed, incomplete, fromCache } = useStore(
+    model.store,
+  );
   const theme = FFTheme.of();
   useEffect(() => model.start(), [model]);
   useEffect(() => model.setShown(shown), [model, shown]);
@@ -174,6 +178,17 @@ export function ShiftsListPage({
   }
   return (
     <View style={styles.page}>
+      {fromCache ? (
+        <View style={[styles.notice, styles.offline]} testID="shift-list-offline">
+          <Text style={textStyle(theme.bodyText1)}>{OFFLINE}</Text>
+        </View>
+      ) : null}
+      {incomplete && shifts.length > 0 ? (
+        <View style={styles.notice} testID="shift-list-incomplete">
+          <Text style={[textStyle(theme.bodyText1), styles.noticeText]}>{SOME_NOT_LOADED}</Text>
+          <TryAgain onPress={() => model.retry()} compact />
+        </View>
+      ) : null}
       <RefreshableList
         testID="shift-list"
         data={shifts}
@@ -191,12 +206,13 @@ export function ShiftsListPage({
               <EmptyListItemsWidget title="Something went wrong" subtitle={NOT_LOADED} />
               <TryAgain onPress={() => model.retry()} />
             </View>
-          ) : (
+          ) : fromCache ? null : (
+            // A cached page that is empty says nothing about the list: the footer keeps asking.
             <EmptyListItemsWidget title="No Shifts Found." subtitle="" />
           )
         }
         ListFooterComponent={
-          loadingMore ? (
+          loadingMore || (fromCache && !failed) ? (
             <ActivityIndicator
               color={brandBlue}
               style={styles.footer}
@@ -234,4 +250,14 @@ const styles = StyleSheet.create({
   tryAgain: { marginTop: 16, marginBottom: 24 },
   footer: { alignItems: 'center', paddingVertical: 16 },
   footerText: { textAlign: 'center' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: '#fdecea',
+  },
+  offline: { backgroundColor: '#fee7cc' },
+  noticeText: { flex: 1 },
 });
