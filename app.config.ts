@@ -109,7 +109,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const buildProperties = [
     'expo-build-properties',
     {
-      // The native Firebase pods are built as static frameworks.
+      // The native Firebase pods are built as static frameworks, so Firebase comes through
+      // CocoaPods: its Swift packages refuse static linkage ("disableSPM" in app.json).
       ios: { useFrameworks: 'static' },
       // The local stack answers over plain HTTP from the development machine.
       android: { usesCleartextTraffic: stack === 'local' },

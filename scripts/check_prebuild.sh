@@ -234,6 +234,10 @@ grep -A1 '<key>CFBundleShortVersionString</key>' "$plist" | grep -q "<string>$ve
   fail "ios: the version is not $version ($build) as in app.json"
 grep -q '"ios.useFrameworks": "static"' "$ios/Podfile.properties.json" ||
   fail "ios: pods are not static frameworks"
+# Static frameworks need Firebase from CocoaPods: with Swift packages `pod install` stops on
+# "SPM + static linkage". The flag must come before the first target block.
+awk '/^\$RNFirebaseDisableSPM = true$/ { flag = 1 } /^target / { exit !flag } END { exit !flag }' \
+  "$ios/Podfile" || fail 'ios: the Podfile does not take Firebase from CocoaPods ($RNFirebaseDisableSPM)'
 cmp -s firebase/local/production/GoogleService-Info.plist "$ios/Quelt/GoogleService-Info.plist" ||
   fail "ios: GoogleService-Info.plist is not the flavour's"
 grep -q '<string>app-1-000000000000-ios-0000000000000001</string>' "$ios/Quelt/Info.plist" ||
