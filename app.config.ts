@@ -144,6 +144,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       ...config.extra,
       webAppOrigins: links.origins,
+      // Which maps keys the build has (never the keys): without one the app draws the place.
+      mapsKeys: {
+        android: Boolean(process.env.ANDROID_GOOGLE_MAPS_API_KEY),
+        ios: Boolean(process.env.IOS_GOOGLE_MAPS_API_KEY),
+      },
       storeIds: {
         ...config.extra?.storeIds,
         ios: process.env.IOS_APP_STORE_ID ?? config.extra?.storeIds?.ios ?? '',

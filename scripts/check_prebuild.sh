@@ -196,7 +196,7 @@ node -e "
     process.exit(1);
   }" || fail "hosted: the web build's addresses do not open the app"
 
-# Without its key the shift map stays grey.
+# The shift map's key.
 grep -q '<meta-data android:name="com.google.android.geo.API_KEY" android:value="android-maps-key-check"/>' \
   "$WORK/hosted/android/app/src/main/AndroidManifest.xml" ||
   fail "hosted: ANDROID_GOOGLE_MAPS_API_KEY does not reach the Android project"

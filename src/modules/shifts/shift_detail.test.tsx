@@ -20,6 +20,21 @@ jest.mock('expo-calendar/legacy', () => ({
   createEventInCalendarAsync: jest.fn(async () => ({})),
 }));
 
+// Which maps keys the build carries, as app.config.ts writes them into the app's config.
+let mockMapsKeys: Record<string, boolean> = {};
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual<typeof import('expo-constants')>('expo-constants').default;
+  return {
+    __esModule: true,
+    default: new Proxy(actual, {
+      get: (target, key) =>
+        key === 'expoConfig'
+          ? { ...target.expoConfig, extra: { ...target.expoConfig?.extra, mapsKeys: mockMapsKeys } }
+          : Reflect.get(target, key),
+    }),
+  };
+});
+
 // The first render loads the Markdown and map modules.
 jest.setTimeout(20_000);
 
@@ -164,6 +179,27 @@ describe('banners', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText('Important details about this shift have changed.')).toBeNull();
+  });
+});
+
+describe('the map', () => {
+  afterEach(() => {
+    mockMapsKeys = {};
+  });
+
+  it.each([
+    ['android', { android: true }, true],
+    ['android', { ios: true }, false],
+    ['ios', { ios: true }, true],
+    ['ios', { android: true }, false],
+  ] as const)('on %s with the keys %j is the live map: %s', async (os, keys, live) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    mockMapsKeys = keys;
+    await openDetail();
+    expect(screen.queryByTestId('native-map') !== null).toBe(live);
+    expect(screen.queryByLabelText('Map of Pier 17') !== null).toBe(!live);
+    const open = screen.getByRole('button', { name: 'Open Pier 17 in a maps application' });
+    expect(within(open).getByTestId('ff-google-map')).toBeTruthy();
   });
 });
 
