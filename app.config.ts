@@ -32,16 +32,17 @@ function firebaseFiles(stack: string, flavour: Flavour) {
   };
 }
 
-// Android 11 and later answer `canOpenURL` only for what the app declares it looks for: the
-// schemes of the maps applications the chooser offers (the system's own maps and Waze).
-const ANDROID_MAPS_SCHEMES = ['geo', 'waze'];
+// Android 11 and later answer `canOpenURL` and name the handler of a link only for what the app
+// declares it looks for: the schemes of the maps applications the chooser offers (the system's
+// own maps and Waze), and the mail and phone links the time-and-attendance page opens.
+const ANDROID_QUERIED_SCHEMES = ['geo', 'waze', 'mailto', 'tel'];
 
-const withMapsQueries: ConfigPlugin = (config) =>
+const withLinkQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (manifestConfig) => {
     const manifest = manifestConfig.modResults.manifest;
     const queries = (manifest.queries ??= [{}])[0] as { intent?: unknown[] };
     const declared = JSON.stringify(queries.intent ?? []);
-    for (const scheme of ANDROID_MAPS_SCHEMES) {
+    for (const scheme of ANDROID_QUERIED_SCHEMES) {
       if (declared.includes(`"android:scheme":"${scheme}"`)) continue;
       (queries.intent ??= []).push({
         action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
@@ -116,7 +117,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       android: { usesCleartextTraffic: stack === 'local' },
     },
   ] as [string, Record<string, unknown>];
-  return withMapsQueries({
+  return withLinkQueries({
     ...(config as ExpoConfig),
     ios: {
       ...config.ios,

@@ -145,9 +145,9 @@ for removed in RECORD_AUDIO SYSTEM_ALERT_WINDOW; do
   grep -q "android.permission.$removed\" tools:node=\"remove\"" "$manifest" ||
     fail "local: $removed is not removed from the merged manifest"
 done
-for scheme in geo waze; do
+for scheme in geo waze mailto tel; do
   grep -q "<data android:scheme=\"$scheme\"/>" "$manifest" ||
-    fail "local: no <queries> entry for the maps scheme $scheme"
+    fail "local: no <queries> entry for the scheme $scheme (maps, mail and phone links)"
 done
 grep -q 'android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"' "$manifest" &&
   grep -q 'android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"' "$manifest" ||
