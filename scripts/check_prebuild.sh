@@ -133,15 +133,16 @@ manifest=$android/app/src/main/AndroidManifest.xml
 
 # What each permission is for: network and push (INTERNET, ACCESS_NETWORK_STATE, WAKE_LOCK,
 # RECEIVE_BOOT_COMPLETED, POST_NOTIFICATIONS, VIBRATE), the connection's kind (ACCESS_WIFI_STATE),
-# the calendar, and the camera and files of the profile photo (storage only up to Android 12).
+# and the camera and files of the profile photo (storage only up to Android 12). The calendar's
+# insert screen needs no calendar permission.
 expect_only "Android permissions" "$(printf '%s\n' \
   android.permission.ACCESS_NETWORK_STATE android.permission.ACCESS_WIFI_STATE \
   android.permission.CAMERA android.permission.INTERNET \
-  android.permission.POST_NOTIFICATIONS android.permission.READ_CALENDAR \
+  android.permission.POST_NOTIFICATIONS \
   android.permission.READ_EXTERNAL_STORAGE android.permission.RECEIVE_BOOT_COMPLETED \
-  android.permission.VIBRATE android.permission.WAKE_LOCK android.permission.WRITE_CALENDAR \
+  android.permission.VIBRATE android.permission.WAKE_LOCK \
   android.permission.WRITE_EXTERNAL_STORAGE)" "$(android_permissions "$android")"
-for removed in RECORD_AUDIO SYSTEM_ALERT_WINDOW; do
+for removed in RECORD_AUDIO SYSTEM_ALERT_WINDOW READ_CALENDAR WRITE_CALENDAR; do
   grep -q "android.permission.$removed\" tools:node=\"remove\"" "$manifest" ||
     fail "local: $removed is not removed from the merged manifest"
 done

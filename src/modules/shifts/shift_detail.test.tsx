@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createEventInCalendarAsync } from 'expo-calendar/legacy';
+import { createEventInCalendarAsync, requestCalendarPermissionsAsync } from 'expo-calendar/legacy';
 import { Linking, Platform } from 'react-native';
 
 import { aWorkerShift, SPRING_GALA, type WorkerShiftValues } from 'test_support/records';
@@ -15,9 +15,10 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// The device calendar's new-event screen.
+// The device calendar's new-event screen, and its access question.
 jest.mock('expo-calendar/legacy', () => ({
   createEventInCalendarAsync: jest.fn(async () => ({})),
+  requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 
 // Which maps keys the build carries, as app.config.ts writes them into the app's config.
@@ -185,6 +186,7 @@ describe('banners', () => {
 describe('the map', () => {
   afterEach(() => {
     mockMapsKeys = {};
+    jest.restoreAllMocks();
   });
 
   it.each([
@@ -216,6 +218,46 @@ describe('"Add to Calendar"', () => {
       }),
     );
   });
+});
+
+describe('"Add to Calendar" and calendar access', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', '16.4', true, true, true],
+    ['ios', '16.4', false, true, false],
+    ['ios', '17.2', false, false, true],
+    ['android', 34, false, false, true],
+  ] as const)(
+    'on %s %s with access %s: asked %s, new-event screen %s',
+    async (os, version, granted, asked, opened) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+      jest.mocked(requestCalendarPermissionsAsync).mockClear();
+      jest.mocked(requestCalendarPermissionsAsync).mockResolvedValue({
+        granted,
+        status: granted ? 'granted' : 'denied',
+        canAskAgain: true,
+        expires: 'never',
+      } as Awaited<ReturnType<typeof requestCalendarPermissionsAsync>>);
+      jest.mocked(createEventInCalendarAsync).mockClear();
+      const showSnackBar = jest.fn();
+      await openDetail({ deps: { showSnackBar } });
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Add to Calendar' })),
+      );
+      expect(jest.mocked(requestCalendarPermissionsAsync).mock.calls.length > 0).toBe(asked);
+      expect(jest.mocked(createEventInCalendarAsync).mock.calls.length > 0).toBe(opened);
+      if (opened) {
+        expect(showSnackBar).not.toHaveBeenCalled();
+      } else {
+        expect(showSnackBar).toHaveBeenCalledWith(
+          'Quelt may not use your calendar. Allow it in Settings to add your shifts.',
+          expect.anything(),
+        );
+      }
+    },
+  );
 });
 
 describe('acknowledged changes', () => {
