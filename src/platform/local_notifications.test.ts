@@ -1,6 +1,6 @@
+import type { NotificationRequest, NotificationRequestInput } from 'expo-notifications';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
-import type { NotificationRequest, NotificationRequestInput } from 'expo-notifications';
 
 import { aWorkerShift } from 'test_support/records';
 
