@@ -1,7 +1,11 @@
 import { session } from './session';
 import { wantedShiftReminders, type ShiftReminder } from './shift_reminders';
-import { shiftRemindersSetting } from './shift_reminders_setting';
-import { getBookedShiftsAhead } from '../backend/booked_shifts_ahead';
+import { shiftRemindersAvailable, shiftRemindersSetting } from './shift_reminders_setting';
+import {
+  bookedShiftsAheadIndex,
+  getBookedShiftsAhead,
+  isMissingIndexError,
+} from '../backend/booked_shifts_ahead';
 import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
 import { HIGH_IMPORTANCE_CHANNEL } from '../backend/push_notifications/push_notifications_util';
 import type { WorkerShift } from '../backend/schema/worker_shift';
@@ -145,12 +149,30 @@ export function requestShiftReminderSync(): void {
       currentUser.loggedIn && enabled && userDocument !== null ? userDocument.workerRefs : null;
     if (currentUser.loggedIn && enabled && workerRefs === null) return;
     const changes = await processScheduler().sync(workerRefs);
+    shiftRemindersAvailable.set(true);
     if (changes.cancelled.length + changes.scheduled.length > 0) {
       log.info(
         `Reminders: ${changes.scheduled.length} scheduled, ${changes.cancelled.length} cancelled`,
       );
     }
-  })().catch((error: unknown) => log.warn('Reminders not brought in step: ' + String(error)));
+  })().catch(reminderSyncFailed);
+}
+
+let missingIndexLogged = false;
+
+function reminderSyncFailed(error: unknown): void {
+  if (!isMissingIndexError(error)) {
+    log.warn('Reminders not brought in step: ' + String(error));
+    return;
+  }
+  shiftRemindersAvailable.set(false);
+  // Every sync meets the same refusal until the index is built: once is enough to find it.
+  if (missingIndexLogged) return;
+  missingIndexLogged = true;
+  log.error(
+    `Reminders need a store index on ${bookedShiftsAheadIndex()} ` +
+      `(stack/firestore.indexes.json): ${String(error)}`,
+  );
 }
 
 /**

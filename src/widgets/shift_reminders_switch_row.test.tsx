@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FFAppState } from '../app_state';
 import { ShiftRemindersSwitchRow } from './shift_reminders_switch_row';
-import { shiftRemindersSetting } from '../utils/shift_reminders_setting';
+import { shiftRemindersAvailable, shiftRemindersSetting } from '../utils/shift_reminders_setting';
 
 const mockRequestPermission = jest.fn(async () => 'authorized');
 jest.mock('../platform/push_messaging', () => ({
@@ -45,4 +45,12 @@ it('shows the choice stored on the device when the app starts again', async () =
     await shiftRemindersSetting.enabled();
   });
   expect(screen.getByLabelText('Remind me before my shifts').props.value).toBe(false);
+});
+
+it('says when reminders are not available, and the usual line once they are again', async () => {
+  render(<ShiftRemindersSwitchRow />);
+  await act(async () => shiftRemindersAvailable.set(false));
+  expect(screen.getByText('Reminders are not available right now')).toBeTruthy();
+  await act(async () => shiftRemindersAvailable.set(true));
+  expect(screen.getByText('12 hours and 1 hour before each booked shift')).toBeTruthy();
 });

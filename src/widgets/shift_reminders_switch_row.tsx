@@ -3,7 +3,11 @@ import { useEffect } from 'react';
 import { SwitchRow } from './switch_row';
 import { createLogger } from '../platform/logger';
 import { pushMessaging } from '../platform/push_messaging';
-import { shiftRemindersSetting, useShiftRemindersEnabled } from '../utils/shift_reminders_setting';
+import {
+  shiftRemindersSetting,
+  useShiftRemindersAvailable,
+  useShiftRemindersEnabled,
+} from '../utils/shift_reminders_setting';
 
 const log = createLogger('shift_reminders');
 
@@ -17,13 +21,18 @@ function askToNotify(): void {
 /** The worker's switch for the reminders before booked shifts, kept on this device. */
 export function ShiftRemindersSwitchRow() {
   const enabled = useShiftRemindersEnabled();
+  const available = useShiftRemindersAvailable();
   useEffect(() => {
     void shiftRemindersSetting.enabled();
   }, []);
   return (
     <SwitchRow
       title="Remind me before my shifts"
-      subtitle="12 hours and 1 hour before each booked shift"
+      subtitle={
+        available
+          ? '12 hours and 1 hour before each booked shift'
+          : 'Reminders are not available right now'
+      }
       value={enabled}
       onValueChange={(value) => {
         shiftRemindersSetting.set(value);
