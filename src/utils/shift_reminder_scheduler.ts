@@ -1,5 +1,12 @@
+import { Platform } from 'react-native';
+
 import { session } from './session';
-import { wantedShiftReminders, type ShiftReminder } from './shift_reminders';
+import {
+  shiftTimeZone,
+  wantedShiftReminders,
+  type ReminderDelivery,
+  type ShiftReminder,
+} from './shift_reminders';
 import { shiftRemindersAvailable, shiftRemindersSetting } from './shift_reminders_setting';
 import {
   bookedShiftsAheadIndex,
@@ -66,6 +73,8 @@ export interface ShiftReminderDeps {
   notifications: Pick<ScheduledNotifications, 'schedule' | 'cancel' | 'scheduled'>;
   bookedShiftsAhead(workerRef: DocumentReference, from: Date): Promise<WorkerShift[]>;
   now(): Date;
+  /** How the device keeps a reminder's time; exact unless said otherwise. */
+  delivery?: ReminderDelivery;
 }
 
 /** What one run changed on the device. */
@@ -99,7 +108,7 @@ export class ShiftReminderScheduler {
       const shifts = await Promise.all(
         workerRefs.map((ref) => this.deps.bookedShiftsAhead(ref, now)),
       );
-      wanted = wantedShiftReminders(shifts.flat(), now)
+      wanted = wantedShiftReminders(shifts.flat(), now, shiftTimeZone, this.deps.delivery)
         .sort((a, b) => a.at.getTime() - b.at.getTime())
         .slice(0, MAX_SCHEDULED)
         .map(toNotification);
@@ -131,6 +140,8 @@ function processScheduler(): ShiftReminderScheduler {
     notifications: scheduledNotifications(),
     bookedShiftsAhead: getBookedShiftsAhead,
     now: () => new Date(),
+    // The app asks for no exact alarms: Android 12 and later may deliver a reminder late.
+    delivery: Platform.OS === 'android' ? 'inexact' : 'exact',
   });
   return scheduler;
 }
