@@ -33,8 +33,10 @@ jest.mock('expo-notifications', () => ({
         subtitle: null,
         body: content.body ?? null,
         data: content.data ?? {},
+        categoryIdentifier: null,
         sound: null,
       },
+      // The wire forms of the two platforms, which the module's trigger type does not spell out.
       trigger:
         mockPhone.platform === 'android'
           ? {
@@ -49,7 +51,7 @@ jest.mock('expo-notifications', () => ({
               repeats: false,
               dateComponents: { timeZone: 'UTC' },
             },
-    } as NotificationRequest);
+    } as unknown as NotificationRequest);
     return id;
   },
   cancelScheduledNotificationAsync: async (id: string) => {
