@@ -32,16 +32,17 @@ function firebaseFiles(stack: string, flavour: Flavour) {
   };
 }
 
-// Android 11 and later answer `canOpenURL` only for what the app declares it looks for: the
-// schemes of the maps applications the chooser offers (the system's own maps and Waze).
-const ANDROID_MAPS_SCHEMES = ['geo', 'waze'];
+// Android 11 and later answer `canOpenURL` and name the handler of a link only for what the app
+// declares it looks for: the schemes of the maps applications the chooser offers (the system's
+// own maps and Waze), and the mail and phone links the time-and-attendance page opens.
+const ANDROID_QUERIED_SCHEMES = ['geo', 'waze', 'mailto', 'tel'];
 
-const withMapsQueries: ConfigPlugin = (config) =>
+const withLinkQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (manifestConfig) => {
     const manifest = manifestConfig.modResults.manifest;
     const queries = (manifest.queries ??= [{}])[0] as { intent?: unknown[] };
     const declared = JSON.stringify(queries.intent ?? []);
-    for (const scheme of ANDROID_MAPS_SCHEMES) {
+    for (const scheme of ANDROID_QUERIED_SCHEMES) {
       if (declared.includes(`"android:scheme":"${scheme}"`)) continue;
       (queries.intent ??= []).push({
         action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
@@ -109,13 +110,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const buildProperties = [
     'expo-build-properties',
     {
-      // The native Firebase pods are built as static frameworks.
+      // The native Firebase pods are built as static frameworks, so Firebase comes through
+      // CocoaPods: its Swift packages refuse static linkage ("disableSPM" in app.json).
       ios: { useFrameworks: 'static' },
       // The local stack answers over plain HTTP from the development machine.
       android: { usesCleartextTraffic: stack === 'local' },
     },
   ] as [string, Record<string, unknown>];
-  return withMapsQueries({
+  return withLinkQueries({
     ...(config as ExpoConfig),
     ios: {
       ...config.ios,
@@ -143,6 +145,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       ...config.extra,
       webAppOrigins: links.origins,
+      // Which maps keys the build has (never the keys): without one the app draws the place.
+      mapsKeys: {
+        android: Boolean(process.env.ANDROID_GOOGLE_MAPS_API_KEY),
+        ios: Boolean(process.env.IOS_GOOGLE_MAPS_API_KEY),
+      },
       storeIds: {
         ...config.extra?.storeIds,
         ios: process.env.IOS_APP_STORE_ID ?? config.extra?.storeIds?.ios ?? '',

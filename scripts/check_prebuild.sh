@@ -133,21 +133,22 @@ manifest=$android/app/src/main/AndroidManifest.xml
 
 # What each permission is for: network and push (INTERNET, ACCESS_NETWORK_STATE, WAKE_LOCK,
 # RECEIVE_BOOT_COMPLETED, POST_NOTIFICATIONS, VIBRATE), the connection's kind (ACCESS_WIFI_STATE),
-# the calendar, and the camera and files of the profile photo (storage only up to Android 12).
+# and the camera and files of the profile photo (storage only up to Android 12). The calendar's
+# insert screen needs no calendar permission.
 expect_only "Android permissions" "$(printf '%s\n' \
   android.permission.ACCESS_NETWORK_STATE android.permission.ACCESS_WIFI_STATE \
   android.permission.CAMERA android.permission.INTERNET \
-  android.permission.POST_NOTIFICATIONS android.permission.READ_CALENDAR \
+  android.permission.POST_NOTIFICATIONS \
   android.permission.READ_EXTERNAL_STORAGE android.permission.RECEIVE_BOOT_COMPLETED \
-  android.permission.VIBRATE android.permission.WAKE_LOCK android.permission.WRITE_CALENDAR \
+  android.permission.VIBRATE android.permission.WAKE_LOCK \
   android.permission.WRITE_EXTERNAL_STORAGE)" "$(android_permissions "$android")"
-for removed in RECORD_AUDIO SYSTEM_ALERT_WINDOW; do
+for removed in RECORD_AUDIO SYSTEM_ALERT_WINDOW READ_CALENDAR WRITE_CALENDAR; do
   grep -q "android.permission.$removed\" tools:node=\"remove\"" "$manifest" ||
     fail "local: $removed is not removed from the merged manifest"
 done
-for scheme in geo waze; do
+for scheme in geo waze mailto tel; do
   grep -q "<data android:scheme=\"$scheme\"/>" "$manifest" ||
-    fail "local: no <queries> entry for the maps scheme $scheme"
+    fail "local: no <queries> entry for the scheme $scheme (maps, mail and phone links)"
 done
 grep -q 'android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"' "$manifest" &&
   grep -q 'android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"' "$manifest" ||
@@ -196,7 +197,7 @@ node -e "
     process.exit(1);
   }" || fail "hosted: the web build's addresses do not open the app"
 
-# Without its key the shift map stays grey.
+# The shift map's key.
 grep -q '<meta-data android:name="com.google.android.geo.API_KEY" android:value="android-maps-key-check"/>' \
   "$WORK/hosted/android/app/src/main/AndroidManifest.xml" ||
   fail "hosted: ANDROID_GOOGLE_MAPS_API_KEY does not reach the Android project"
@@ -234,6 +235,10 @@ grep -A1 '<key>CFBundleShortVersionString</key>' "$plist" | grep -q "<string>$ve
   fail "ios: the version is not $version ($build) as in app.json"
 grep -q '"ios.useFrameworks": "static"' "$ios/Podfile.properties.json" ||
   fail "ios: pods are not static frameworks"
+# Static frameworks need Firebase from CocoaPods: with Swift packages `pod install` stops on
+# "SPM + static linkage". The flag must come before the first target block.
+awk '/^\$RNFirebaseDisableSPM = true$/ { flag = 1 } /^target / { exit !flag } END { exit !flag }' \
+  "$ios/Podfile" || fail 'ios: the Podfile does not take Firebase from CocoaPods ($RNFirebaseDisableSPM)'
 cmp -s firebase/local/production/GoogleService-Info.plist "$ios/Quelt/GoogleService-Info.plist" ||
   fail "ios: GoogleService-Info.plist is not the flavour's"
 grep -q '<string>app-1-000000000000-ios-0000000000000001</string>' "$ios/Quelt/Info.plist" ||

@@ -77,6 +77,8 @@ function fakeAuth() {
     verifyPhoneNumber: jest.fn(
       (_auth: unknown, phoneNumber: string, _timeout: number, forceResend?: boolean) => ({
         on(_event: 'state_changed', observer: Listener<PhoneSnapshot>) {
+          // The library forgets the credential of an earlier verification on each new request.
+          keptCredential = null;
           setTimeout(() => {
             if (!/^\+[1-9]\d{6,14}$/.test(phoneNumber)) {
               const error = nativeError(
@@ -163,26 +165,67 @@ function fakeAuth() {
 
 type Operator =
   '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains' | 'array-contains-any';
-type Constraint = { field: string; op: Operator; value: unknown };
+type Filter = { kind: 'where'; field: string; op: Operator; value: unknown };
+type Order = { kind: 'orderBy'; field: string; direction: 'asc' | 'desc' };
+type Bound = { kind: 'startAt' | 'startAfter' | 'endAt'; values: unknown[] };
+type Constraint = Filter | Order | Bound | { kind: 'limit'; count: number };
 const DOCUMENT_ID = '__name__';
-type FakeQuery = { path: string; constraints: Constraint[] };
-type FakeSnapshot = { id: string; exists: () => boolean; data: () => Data | undefined };
+type FakeQuery = { path: string; group: boolean; constraints: Constraint[] };
+type FakeReference = { path: string; id: string; withConverter: () => undefined };
+type FakeSnapshot = {
+  id: string;
+  ref: FakeReference;
+  exists: () => boolean;
+  data: () => Data | undefined;
+  get: (field: string) => unknown;
+};
+type Observer<T> = { next?: Listener<T>; error?: Listener<Error> };
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-const ordered = (a: unknown, b: unknown): number | null =>
-  (typeof a === 'number' && typeof b === 'number') ||
-  (typeof a === 'string' && typeof b === 'string')
+// The library refuses a membership filter of more values than the store takes.
+const MEMBERSHIP_LIMIT = 30;
+
+/** The library's timestamp: seconds and nanoseconds, ordered by their instant. */
+class FakeTimestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+  static fromMillis(milliseconds: number): FakeTimestamp {
+    const seconds = Math.floor(milliseconds / 1000);
+    return new FakeTimestamp(seconds, (milliseconds - seconds * 1000) * 1e6);
+  }
+  static now(): FakeTimestamp {
+    return FakeTimestamp.fromMillis(Date.now());
+  }
+  toMillis(): number {
+    return this.seconds * 1000 + this.nanoseconds / 1e6;
+  }
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+}
+
+const comparable = (value: unknown): unknown =>
+  value instanceof FakeTimestamp ? value.toMillis() : value;
+const same = (a: unknown, b: unknown) =>
+  JSON.stringify(comparable(a)) === JSON.stringify(comparable(b));
+const ordered = (x: unknown, y: unknown): number | null => {
+  const a = comparable(x);
+  const b = comparable(y);
+  return (typeof a === 'number' && typeof b === 'number') ||
+    (typeof a === 'string' && typeof b === 'string')
     ? a < b
       ? -1
       : a > b
         ? 1
         : 0
     : null;
+};
 
 // The store's filter rules for values of one type; a missing field matches no filter, and
 // range filters compare only values of the same type, as the store does. Mixed-type ordering
-// and the other value types (timestamps, references) are not modelled.
-function passes(actual: unknown, { op, value }: Constraint): boolean {
+// and references are not modelled.
+function passes(actual: unknown, { op, value }: Filter): boolean {
   if (actual === undefined) return false;
   const list = Array.isArray(value) ? value : [];
   const compared = ordered(actual, value);
@@ -216,10 +259,19 @@ const permissionDenied = () =>
     'The caller does not have permission to execute the specified operation.',
   );
 
+const lastSegment = (path: string) => path.split('/').pop() ?? '';
+const valueAt = (path: string, data: Data, field: string) =>
+  field === DOCUMENT_ID ? lastSegment(path) : data[field];
+// A document-id filter names documents by id in a collection, by full path in a collection group.
+const filteredValue = (q: FakeQuery, path: string, data: Data, field: string) =>
+  field === DOCUMENT_ID && q.group ? path : valueAt(path, data, field);
+
 /**
  * A document store with the library's modular functions, a network switch, a disk cache and
- * reads the rules refuse. Queries take where filters on a collection, in document-id order;
- * ordering, limits and bounds are not modelled.
+ * reads the rules refuse. Queries take where filters on a collection or a collection group, an
+ * order by fields and then the document id, bounds after `orderBy` (values, or a snapshot whose
+ * order values it takes) and a limit; writes and deletes reach the listeners of documents and
+ * queries, in either the callback or the observer form.
  */
 function fakeFirestore() {
   const server = new Map<string, Data>();
@@ -228,26 +280,106 @@ function fakeFirestore() {
   // Documents and collections whose reads the rules refuse.
   const refused = new Set<string>();
   let online = true;
+  let generated = 0;
   const settings: Data[] = [];
   const emulators: string[] = [];
   const instance = {};
 
-  const snapshotOf = (path: string, data: Data | undefined) => ({
-    id: path.split('/').pop() ?? '',
+  const reference = (path: string): FakeReference => ({
+    path,
+    id: lastSegment(path),
+    withConverter: () => undefined,
+  });
+  const snapshotOf = (path: string, data: Data | undefined): FakeSnapshot => ({
+    id: lastSegment(path),
+    ref: reference(path),
     exists: () => data !== undefined,
     data: () => data,
+    get: (field: string) => (data === undefined ? undefined : valueAt(path, data, field)),
   });
-  const matches = (q: FakeQuery, path: string, data: Data) =>
-    path.startsWith(`${q.path}/`) &&
-    path.split('/').length === q.path.split('/').length + 1 &&
-    q.constraints.every((c) =>
-      passes(c.field === DOCUMENT_ID ? path.split('/').pop() : data[c.field], c),
-    );
-  const run = (q: FakeQuery, documents: Map<string, Data>) =>
-    [...documents.entries()]
-      .filter(([path, data]) => matches(q, path, data))
-      .sort(([a], [b]) => (a < b ? -1 : 1));
+  const inScope = (q: FakeQuery, path: string) => {
+    const segments = path.split('/');
+    return q.group
+      ? segments.length % 2 === 0 && segments[segments.length - 2] === q.path
+      : path.startsWith(`${q.path}/`) && segments.length === q.path.split('/').length + 1;
+  };
+  // The order the store returns: the order fields, then the document id in the last direction.
+  const orderOf = (q: FakeQuery): Order[] => {
+    const orders = q.constraints.filter((c): c is Order => c.kind === 'orderBy');
+    const last = orders[orders.length - 1]?.direction ?? 'asc';
+    return orders.some((o) => o.field === DOCUMENT_ID)
+      ? orders
+      : [...orders, { kind: 'orderBy', field: DOCUMENT_ID, direction: last }];
+  };
+  const compareBy = (orders: Order[], a: unknown[], b: unknown[]) => {
+    for (let i = 0; i < Math.min(orders.length, a.length, b.length); i++) {
+      const compared = ordered(a[i], b[i]) ?? 0;
+      if (compared !== 0) return orders[i]?.direction === 'desc' ? -compared : compared;
+    }
+    return 0;
+  };
+  const run = (q: FakeQuery, documents: Map<string, Data>) => {
+    const orders = orderOf(q);
+    const key = ([path, data]: [string, Data]) => orders.map((o) => valueAt(path, data, o.field));
+    let found = [...documents.entries()]
+      .filter(([path]) => inScope(q, path))
+      .filter(([path, data]) =>
+        q.constraints.every(
+          (c) => c.kind !== 'where' || passes(filteredValue(q, path, data, c.field), c),
+        ),
+      )
+      // A document without an order field is left out, as the store does.
+      .filter(([, data]) => orders.every((o) => o.field === DOCUMENT_ID || o.field in data))
+      .sort((a, b) => compareBy(orders, key(a), key(b)));
+    for (const c of q.constraints) {
+      if (c.kind === 'startAt')
+        found = found.filter((d) => compareBy(orders, key(d), c.values) >= 0);
+      if (c.kind === 'startAfter')
+        found = found.filter((d) => compareBy(orders, key(d), c.values) > 0);
+      if (c.kind === 'endAt') found = found.filter((d) => compareBy(orders, key(d), c.values) <= 0);
+    }
+    const limit = q.constraints.find((c) => c.kind === 'limit');
+    return limit ? found.slice(0, limit.count) : found;
+  };
   const persisting = () => settings.some((s) => s.persistence === true);
+  // A bound from a snapshot takes its values of the query's order; the library needs the order
+  // first, so the bound is resolved when the query is made.
+  const bound =
+    (kind: Bound['kind']) =>
+    (...values: unknown[]) => ({ kind, values });
+  const resolveBounds = (path: string, group: boolean, constraints: Constraint[]) => {
+    const q: FakeQuery = { path, group, constraints };
+    return constraints.map((c): Constraint => {
+      if (c.kind !== 'startAt' && c.kind !== 'startAfter' && c.kind !== 'endAt') return c;
+      const [first] = c.values;
+      const ordersBefore = constraints
+        .slice(0, constraints.indexOf(c))
+        .some((o) => o.kind === 'orderBy');
+      if (!ordersBefore)
+        throw new Error(`Invalid query. You must call orderBy() before ${c.kind}()`);
+      if (typeof first === 'object' && first !== null && 'exists' in first && 'ref' in first) {
+        const snapshot = first as FakeSnapshot;
+        const data = snapshot.data();
+        if (data === undefined) throw new Error(`Invalid query. ${c.kind}() of a missing document`);
+        return {
+          kind: c.kind,
+          values: orderOf(q).map((o) => valueAt(snapshot.ref.path, data, o.field)),
+        };
+      }
+      return c;
+    });
+  };
+  const write = (path: string, data: Data) => {
+    server.set(path, data);
+    listeners.forEach((deliver) => deliver());
+  };
+  // A new document of a collection, under a generated id.
+  const newDocument = (parent: { path: string }) => {
+    generated += 1;
+    return reference(`${parent.path}/generated-${generated}`);
+  };
+  const isQuery = (target: FakeQuery | FakeReference): target is FakeQuery =>
+    'constraints' in target;
 
   const module = {
     initializeFirestore: jest.fn((_app: unknown, options: Data) => {
@@ -257,18 +389,43 @@ function fakeFirestore() {
     connectFirestoreEmulator: jest.fn((_db: unknown, host: string, port: number) =>
       emulators.push(`${host}:${port}`),
     ),
-    doc: (_db: unknown, path: string) => ({
-      path,
-      id: path.split('/').pop(),
-      withConverter: () => undefined,
-    }),
+    doc: (parent: unknown, path?: string) =>
+      path === undefined ? newDocument(parent as { path: string }) : reference(path),
     collection: (_db: unknown, path: string) => ({ path }),
+    collectionGroup: (_db: unknown, collectionId: string) => ({ path: collectionId, group: true }),
     documentId: () => DOCUMENT_ID,
-    where: (field: string, op: Operator, value: unknown): Constraint => ({ field, op, value }),
-    query: (ref: { path: string }, ...constraints: Constraint[]): FakeQuery => ({
-      path: ref.path,
-      constraints,
+    where: (field: string, op: Operator, value: unknown): Constraint => ({
+      kind: 'where',
+      field,
+      op,
+      value,
     }),
+    orderBy: (field: string, direction: 'asc' | 'desc' = 'asc'): Constraint => ({
+      kind: 'orderBy',
+      field,
+      direction,
+    }),
+    limit: (count: number): Constraint => ({ kind: 'limit', count }),
+    startAt: bound('startAt'),
+    startAfter: bound('startAfter'),
+    endAt: bound('endAt'),
+    query: (ref: { path: string; group?: boolean }, ...constraints: Constraint[]): FakeQuery => {
+      // The library checks each filter as the query takes it.
+      for (const c of constraints) {
+        const membership =
+          c.kind === 'where' && ['in', 'not-in', 'array-contains-any'].includes(c.op);
+        if (membership && Array.isArray(c.value) && c.value.length > MEMBERSHIP_LIMIT) {
+          throw new Error(
+            `firebase.firestore().collection().where(_, _, *) 'value' is invalid. '${c.op}' filters support a maximum of ${MEMBERSHIP_LIMIT} elements in the value array.`,
+          );
+        }
+      }
+      return {
+        path: ref.path,
+        group: ref.group === true,
+        constraints: resolveBounds(ref.path, ref.group === true, constraints),
+      };
+    },
     getDoc: jest.fn(async (ref: { path: string }) => {
       if (refused.has(ref.path)) throw permissionDenied();
       if (online) {
@@ -290,30 +447,53 @@ function fakeFirestore() {
       };
     }),
     onSnapshot: jest.fn(
-      (q: FakeQuery, next: Listener<{ docs: FakeSnapshot[] }>, error?: Listener<Error>) => {
-        if (refused.has(q.path)) {
+      (
+        target: FakeQuery | FakeReference,
+        nextOrObserver: Listener<unknown> | Observer<unknown>,
+        error?: Listener<Error>,
+      ) => {
+        const observer: Observer<unknown> =
+          typeof nextOrObserver === 'function' ? { next: nextOrObserver, error } : nextOrObserver;
+        if (refused.has(target.path)) {
           // The listener ends with the refusal and hears nothing more.
-          queueMicrotask(() => error?.(permissionDenied()));
+          queueMicrotask(() => observer.error?.(permissionDenied()));
           return () => undefined;
         }
-        const deliver = () =>
-          next({ docs: run(q, server).map(([path, data]) => snapshotOf(path, data)) });
+        const deliver = isQuery(target)
+          ? () =>
+              observer.next?.({
+                docs: run(target, server).map(([path, data]) => snapshotOf(path, data)),
+              })
+          : () => observer.next?.(snapshotOf(target.path, server.get(target.path)));
         listeners.add(deliver);
         queueMicrotask(deliver);
         return () => listeners.delete(deliver);
       },
     ),
-    Timestamp: class {},
+    setDoc: jest.fn(async (ref: { path: string }, data: Data, options?: { merge?: boolean }) => {
+      write(ref.path, options?.merge ? { ...server.get(ref.path), ...data } : { ...data });
+    }),
+    addDoc: jest.fn(async (parent: { path: string }, data: Data) => {
+      const ref = newDocument(parent);
+      write(ref.path, { ...data });
+      return ref;
+    }),
+    deleteDoc: jest.fn(async (ref: { path: string }) => {
+      server.delete(ref.path);
+      cache.delete(ref.path);
+      listeners.forEach((deliver) => deliver());
+    }),
+    serverTimestamp: () => FakeTimestamp.now(),
+    Timestamp: FakeTimestamp,
     GeoPoint: class {},
   };
   return {
     module,
     settings,
     emulators,
-    write(path: string, data: Data) {
-      server.set(path, data);
-      listeners.forEach((deliver) => deliver());
-    },
+    write,
+    /** The stored document at `path`, as the platform would read it. */
+    read: (path: string): Data | undefined => server.get(path),
     setOnline(value: boolean) {
       online = value;
     },

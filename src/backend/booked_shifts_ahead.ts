@@ -26,6 +26,18 @@ export const BOOKED_SHIFTS_AHEAD_QUERY_SHAPE: QueryShape = {
   orderBy: ['start'],
 };
 
+/** The store refused a query for want of a composite index (hosted projects declare their own). */
+export function isMissingIndexError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /(^|\/)failed-precondition$/.test(code);
+}
+
+/** The index the booked shifts ahead need, as a line for the log. */
+export function bookedShiftsAheadIndex(): string {
+  const shape = BOOKED_SHIFTS_AHEAD_QUERY_SHAPE;
+  return `${shape.collectionId} (${shape.scope.toLowerCase()}): ${[...shape.equalities, ...shape.orderBy].join(', ')} ascending`;
+}
+
 /**
  * The worker's booked shifts that start from `from` on, for the next 14 days, earliest first. A
  * document that does not read as a worker shift is printed and left out.

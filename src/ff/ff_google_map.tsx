@@ -1,13 +1,25 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { FFDrawnMap } from './ff_drawn_map';
 import type { FFGoogleMapProps } from './ff_google_map_props';
 import { MAP_STYLES, markerColor, toMapCoordinate } from './ff_google_map_style';
 import { LatLng } from './lat_lng';
+import { buildSettings } from '../platform/build_settings';
+
+/**
+ * The native map needs the platform's maps key in the build: without it Android throws as the map
+ * mounts and iOS draws an error box, so the drawing of the browser build stands in.
+ */
+export function FFGoogleMap(props: FFGoogleMapProps) {
+  const keys = buildSettings().mapsKeys;
+  const hasKey = Platform.OS === 'ios' ? keys.ios : keys.android;
+  return hasKey ? <NativeMap {...props} /> : <FFDrawnMap {...props} />;
+}
 
 /** A map that is a picture of the place: it takes no touches of its own. */
-export function FFGoogleMap({
+function NativeMap({
   initialLocation,
   markers,
   markerColor: color,

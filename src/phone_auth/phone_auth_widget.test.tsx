@@ -145,6 +145,41 @@ describe('PhoneAuthWidget', () => {
     expect(begin).toHaveBeenCalledWith('+15555550100', expect.any(Function), expect.any(Function));
   });
 
+  it('a request the phone never answers ends after 75 s with an error, and "Sign In" asks again', async () => {
+    begin.mockImplementation(() => new Promise(() => undefined));
+    render(<PhoneAuthWidget signUp />);
+    type('+1 555 555 0100');
+    await pressSignIn();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(74_900);
+    });
+    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(screen.getByTestId('phone-sign-in-busy')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('phone-sign-in')));
+    expect(begin).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(showSnackBar).toHaveBeenCalledWith(
+      'Error: No code came back for this number. Try again.',
+    );
+    expect(screen.queryByTestId('phone-sign-in-busy')).toBeNull();
+    await pressSignIn();
+    expect(begin).toHaveBeenCalledTimes(2);
+  });
+
+  it('a request answered in time leaves no error behind', async () => {
+    begin.mockResolvedValue(undefined);
+    render(<PhoneAuthWidget signUp />);
+    type('+1 555 555 0100');
+    await pressSignIn();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(120_000);
+    });
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
+
   it.each([
     [false, 'ShiftsPage'],
     [true, 'SignUpProfile'],

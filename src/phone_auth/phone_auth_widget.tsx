@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { FFAppState } from '../app_state';
 import { beginPhoneAuth } from '../auth/auth_util';
@@ -22,6 +22,20 @@ export const PHONE_NUMBER_HINT = '+1 (201) 555-0123';
 const REFRESH_AFTER_TYPING_MS = 100;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The phone's own verification waits 60 s for the SMS; a request the system has not answered
+// by then and a margin (Android does not answer a repeat for the same number within 60 s) is
+// given up, so that the worker can ask again. A late answer still opens the code screen.
+const CODE_REQUEST_TIMEOUT_MS = 75_000;
+
+/** Resolves with true once `request` settles, or with false after `ms` without an answer. */
+function answeredWithin(request: Promise<void>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeOut = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  return Promise.race([request.then(() => true), timeOut]).finally(() => clearTimeout(timer));
+}
 
 /** Asks for the phone number and sends the sign-in code to it. */
 export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
@@ -63,11 +77,17 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
     sending.current = true;
     try {
       // Android may verify the number on the device: then the code screen is skipped or left.
-      await beginPhoneAuth(
+      const request = beginPhoneAuth(
         phoneNumberE164(phone),
         () => push('VerifyPhoneAuth', { signUp }),
         () => continueAfterSignIn(signUp),
       );
+      // In a browser the request may wait on a reCAPTCHA the worker is solving.
+      if (Platform.OS === 'web') {
+        await request;
+      } else if (!(await answeredWithin(request, CODE_REQUEST_TIMEOUT_MS))) {
+        showSnackBar('Error: No code came back for this number. Try again.');
+      }
     } finally {
       sending.current = false;
     }

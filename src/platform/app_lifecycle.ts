@@ -19,3 +19,9 @@ export function observeAppLifecycle(observer: (state: AppLifecycleState) => void
   });
   return () => subscription.remove();
 }
+
+/** Whether the app is in front now (on web: the page is visible); in front unless known not. */
+export function isAppInFront(): boolean {
+  const state: unknown = AppState.currentState;
+  return state !== 'background' && state !== 'inactive';
+}

@@ -8,6 +8,7 @@ const settings = {
   androidStoreId: 'app.quelt.mobile',
   iosStoreId: '',
   linkPrefixes: [],
+  mapsKeys: { android: false, ios: false },
 };
 
 // The settings of a build whose app.json has no App Store id yet.

@@ -169,6 +169,19 @@ describe('native authentication adapter with the native verification flow', () =
     expect(user.phoneNumber).toBe('+15555550101');
   });
 
+  it('forgets the credential of an instant verification once a new code is requested', async () => {
+    device.auth.verifyInstantly('+15555550105');
+    await send('+15555550105');
+    expect(verified).toHaveLength(1);
+
+    await send('+15555550106');
+
+    await expect(
+      auth.signInWithAuthCredential(verified[0] as AuthCredential),
+    ).rejects.toMatchObject({ code: 'auth/invalid-verification-id' });
+    expect(auth.currentAuthUser()).toBeNull();
+  });
+
   it('hands over the credential when the device reads the SMS after the code was sent', async () => {
     await expect(send('+15555550102')).resolves.toEqual(expect.any(String));
     expect(verified).toEqual([]);

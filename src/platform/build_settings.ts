@@ -13,6 +13,8 @@ export interface BuildSettings {
    * the origins the web build is served from, which open the same pages on a phone.
    */
   linkPrefixes: string[];
+  /** Whether the build carries each platform's Google Maps key: the native map needs it. */
+  mapsKeys: { android: boolean; ios: boolean };
 }
 
 function text(value: unknown): string {
@@ -23,6 +25,7 @@ export function buildSettings(): BuildSettings {
   const extra = Constants.expoConfig?.extra ?? {};
   const storeIds = (extra.storeIds ?? {}) as Record<string, unknown>;
   const scheme = text(Constants.expoConfig?.scheme);
+  const mapsKeys = (extra.mapsKeys ?? {}) as Record<string, unknown>;
   const webOrigins: unknown[] = Array.isArray(extra.webAppOrigins) ? extra.webAppOrigins : [];
   return {
     appName: text(Constants.expoConfig?.name),
@@ -33,5 +36,6 @@ export function buildSettings(): BuildSettings {
       ...(scheme === '' ? [] : [`${scheme}://`]),
       ...webOrigins.map(text).filter((origin) => origin !== ''),
     ],
+    mapsKeys: { android: mapsKeys.android === true, ios: mapsKeys.ios === true },
   };
 }

@@ -1,7 +1,7 @@
 import { icsOf } from './calendar_ics';
-import type { CalendarEvent, CalendarService } from './calendar_types';
+import type { CalendarEvent, CalendarOutcome, CalendarService } from './calendar_types';
 
-export type { CalendarEvent } from './calendar_types';
+export type { CalendarEvent, CalendarOutcome } from './calendar_types';
 
 // Letters, digits, blanks and dashes only: the name is shown by the browser and the file system.
 function fileName(title: string): string {
@@ -14,7 +14,10 @@ function fileName(title: string): string {
 }
 
 /** The browser has no calendar: the event downloads as an .ics file that any calendar opens. */
-export async function addCalendarEvent(event: CalendarEvent, uid: string): Promise<void> {
+export async function addCalendarEvent(
+  event: CalendarEvent,
+  uid: string,
+): Promise<CalendarOutcome> {
   const blob = new Blob([icsOf(event, uid)], { type: 'text/calendar;charset=utf-8' });
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -25,6 +28,7 @@ export async function addCalendarEvent(event: CalendarEvent, uid: string): Promi
   link.remove();
   // The download has its own copy once started.
   setTimeout(() => URL.revokeObjectURL(url), 1000);
+  return 'offered';
 }
 
 /** The whole adapter, held to the interface that both twins share. */

@@ -10,8 +10,11 @@ export type CalendarEvent = {
   readonly allDay: boolean;
 };
 
+/** Whether the event went to the calendar's own screen, or the worker refused the calendar. */
+export type CalendarOutcome = 'offered' | 'refused';
+
 /** Both twins export `calendarService`. */
 export interface CalendarService {
   /** Offers the event to the device's calendar; `uid` identifies it where a file carries it. */
-  addCalendarEvent(event: CalendarEvent, uid: string): Promise<void>;
+  addCalendarEvent(event: CalendarEvent, uid: string): Promise<CalendarOutcome>;
 }

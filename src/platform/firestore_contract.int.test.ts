@@ -9,6 +9,7 @@ import {
   startSignedIn,
   stopAdmin,
   stopFirebase,
+  storeUserWithWorkers,
 } from 'test_support/local_stack';
 import { fakeNativeFirebase, type NativeFirebaseFake } from 'test_support/native_firebase_fake';
 
@@ -20,6 +21,10 @@ type Subject = {
   /** Writes as the platform does, past the app's rules. */
   write(path: string, data: Data): Promise<void>;
   setOnline(online: boolean): Promise<void>;
+  /** Whether the platform holds a document at `path`, read past the rules. */
+  stored(path: string): Promise<boolean>;
+  /** Makes the worker document `workerId` the signed-in user's own. */
+  ownWorker(workerId: string): Promise<void>;
   /** A document and a collection whose reads the store's rules refuse this user. */
   refused: { document: string; collection: string };
   stop(): Promise<void>;
@@ -38,6 +43,8 @@ async function webSubject(): Promise<Subject> {
       await adminFirestore().doc(path).set(data);
     },
     setOnline: (online) => (online ? enableNetwork : disableNetwork)(store.firestore()),
+    stored: async (path) => (await adminFirestore().doc(path).get()).exists,
+    ownWorker: (workerId) => storeUserWithWorkers(user.uid, [{ id: workerId, name: 'Own' }]),
     refused: REFUSED,
     stop: async () => {
       await stopFirebase();
@@ -57,6 +64,8 @@ async function nativeSubject(f: NativeFirebaseFake = fake): Promise<Subject> {
       uid: 'native-user',
       write: async (path, data) => f.firestore.write(path, data),
       setOnline: async (online) => f.firestore.setOnline(online),
+      stored: async (path) => f.firestore.read(path) !== undefined,
+      ownWorker: async () => undefined,
       refused: REFUSED,
       stop: async () => undefined,
     };
@@ -151,6 +160,118 @@ eachAdapter('%s document-store adapter', webSubject, nativeSubject, (subject) =>
       );
       expect(result.docs.map((document) => document.id).sort()).toEqual(ids);
     });
+  });
+
+  describe('orders, limits and pages', () => {
+    const ranked = () => `users/${subject().uid}/userAlerts`;
+    const ids = (result: { docs: { id: string }[] }) => result.docs.map((document) => document.id);
+    beforeAll(async () => {
+      // "p3" and "p4" tie on the rank: the document id orders them.
+      const ranks = [
+        ['p1', 10],
+        ['p4', 30],
+        ['p3', 30],
+        ['p2', 20],
+        ['p5', 40],
+      ] as const;
+      for (const [id, rank] of ranks) {
+        await subject().write(`${ranked()}/${id}`, { pageRank: rank });
+      }
+    });
+
+    it.each([
+      ['asc', ['p1', 'p2', 'p3', 'p4', 'p5']],
+      ['desc', ['p5', 'p4', 'p3', 'p2', 'p1']],
+    ] as const)('by a field %s and then the document id', async (direction, expected) => {
+      const { store } = subject();
+      const result = await store.getDocs(
+        store.query(store.collectionAt(ranked()), store.orderBy('pageRank', direction)),
+      );
+      expect(ids(result)).toEqual(expected);
+    });
+
+    it('a page of two, then the next after the last snapshot, then the rest', async () => {
+      const { store } = subject();
+      const page = (after?: unknown) =>
+        store.getDocs(
+          store.query(
+            store.collectionAt(ranked()),
+            store.orderBy('pageRank', 'desc'),
+            ...(after === undefined ? [] : [store.startAfter(after)]),
+            store.limit(2),
+          ),
+        );
+      const first = await page();
+      const second = await page(first.docs[first.docs.length - 1]);
+      const third = await page(second.docs[second.docs.length - 1]);
+      expect([ids(first), ids(second), ids(third)]).toEqual([['p5', 'p4'], ['p3', 'p2'], ['p1']]);
+    });
+
+    it('refuses a membership filter of more than 30 values', async () => {
+      const { store } = subject();
+      const values = Array.from({ length: 31 }, (_value, index) => index);
+      // The native library refuses it as the query is made, the store when it is run.
+      const read = async () =>
+        store.getDocs(
+          store.query(store.collectionAt(ranked()), store.where('pageRank', 'in', values)),
+        );
+      await expect(read()).rejects.toThrow(/30/);
+    });
+  });
+
+  it('finds the changed-shift markers of a worker through a collection group, by path', async () => {
+    const { store } = subject();
+    const worker = `contract-worker-${subject().uid}`;
+    await subject().ownWorker(worker);
+    const marker = (shift: string) =>
+      `workers/${worker}/workerShifts/${shift}/workerShiftPrevious/previous`;
+    for (const shift of ['s1', 's2', 's3']) {
+      await subject().write(marker(shift), { workerId: worker });
+    }
+    const result = await store.getDocs(
+      store.query(
+        store.collectionGroup(store.firestore(), 'workerShiftPrevious'),
+        store.where('workerId', '==', worker),
+        store.where(store.documentId(), 'in', [marker('s1'), marker('s3'), marker('s9')]),
+      ),
+    );
+    expect(result.docs.map((document) => document.ref.path).sort()).toEqual([
+      marker('s1'),
+      marker('s3'),
+    ]);
+  });
+
+  it('a document listener in the observer form hears a change, and the user deletes their device token', async () => {
+    const { store, uid } = subject();
+    const token = `users/${uid}/fcm_tokens/contract-token`;
+    await subject().write(token, { fcm_token: 'device-token' });
+    await subject().write(`users/${uid}`, { uid, display_name: 'Watched' });
+    const names: unknown[] = [];
+    let check = () => undefined as void;
+    const stop = store.onSnapshot(store.documentAt(`users/${uid}`), {
+      next: (snapshot) => {
+        names.push(snapshot.exists() ? snapshot.data()?.display_name : null);
+        check();
+      },
+      error: (error) => {
+        throw error;
+      },
+    });
+    const until = (name: unknown) =>
+      new Promise<void>((resolve) => {
+        check = () => (names.includes(name) ? resolve() : undefined);
+        check();
+      });
+    try {
+      await until('Watched');
+      await subject().write(`users/${uid}`, { uid, display_name: 'Renamed' });
+      await until('Renamed');
+    } finally {
+      stop();
+    }
+    // The app deletes the device's token at sign-out; the rules let the user do only that.
+    await store.deleteDoc(store.documentAt(token));
+    expect(await subject().stored(token)).toBe(false);
   });
 
   it('refuses a read the rules do not allow, for a document and for a listened query', async () => {

@@ -33,9 +33,10 @@ const handledScheduled = new Set<string>();
 let launchResponseTaken = false;
 let listening = false;
 
-// Marks the app's scheduled notifications and keeps their time, which the system's trigger
-// does not report in one form on both phones.
+// Marks the app's scheduled notifications and keeps their time and channel, which the system's
+// trigger does not report in one form on both phones (iOS hands back no channel at all).
 const SCHEDULED_AT = 'scheduledAt';
+const SCHEDULED_CHANNEL = 'scheduledChannel';
 
 // Local notifications of the app show while it is in front, with sound and badge; a tap on one
 // runs its open action.
@@ -68,7 +69,7 @@ function openScheduled(response: NotificationResponse): void {
 
 function readScheduled(request: NotificationRequest): ScheduledNotification | null {
   const content = request.content;
-  const { [SCHEDULED_AT]: at, ...rest } = content.data ?? {};
+  const { [SCHEDULED_AT]: at, [SCHEDULED_CHANNEL]: channel, ...rest } = content.data ?? {};
   if (typeof at !== 'string') return null;
   const data = Object.fromEntries(
     Object.entries(rest).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
@@ -79,9 +80,11 @@ function readScheduled(request: NotificationRequest): ScheduledNotification | nu
     title: content.title ?? '',
     body: content.body ?? '',
     channelId:
-      request.trigger !== null && 'channelId' in request.trigger
-        ? String(request.trigger.channelId ?? '')
-        : '',
+      typeof channel === 'string'
+        ? channel
+        : request.trigger !== null && 'channelId' in request.trigger
+          ? String(request.trigger.channelId ?? '')
+          : '',
     data,
   };
 }
@@ -104,7 +107,11 @@ const scheduledService: ScheduledNotifications = {
       content: {
         title: notification.title,
         body: notification.body,
-        data: { ...notification.data, [SCHEDULED_AT]: String(notification.at.getTime()) },
+        data: {
+          ...notification.data,
+          [SCHEDULED_AT]: String(notification.at.getTime()),
+          [SCHEDULED_CHANNEL]: notification.channelId,
+        },
       },
       trigger: {
         type: SchedulableTriggerInputTypes.DATE,

@@ -7,7 +7,7 @@ import { aUser, aWorkerShift } from 'test_support/records';
 import { FFAppState } from '../app_state';
 import { session } from './session';
 import { ShiftReminderScheduler, startShiftReminders } from './shift_reminder_scheduler';
-import { shiftRemindersSetting } from './shift_reminders_setting';
+import { shiftRemindersAvailable, shiftRemindersSetting } from './shift_reminders_setting';
 import { QueltMobileFirebaseUser } from '../auth/session_store';
 import { getBookedShiftsAhead } from '../backend/booked_shifts_ahead';
 import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
@@ -19,6 +19,7 @@ import type {
   ScheduledNotification,
   ScheduledNotifications,
 } from '../platform/local_notifications_types';
+import { captureLogs, type LogEntry } from '../platform/logger';
 import type { PushMessage } from '../platform/push_messaging';
 
 /** Records what is asked of the device's notifications and holds what is scheduled. */
@@ -64,7 +65,10 @@ jest.mock('../platform/local_notifications', () => {
   };
   return { scheduledNotifications: () => service };
 });
-jest.mock('../backend/booked_shifts_ahead', () => ({ getBookedShiftsAhead: jest.fn() }));
+jest.mock('../backend/booked_shifts_ahead', () => ({
+  ...jest.requireActual<object>('../backend/booked_shifts_ahead'),
+  getBookedShiftsAhead: jest.fn(),
+}));
 jest.mock('../platform/push_messaging', () => ({
   pushMessaging: () => ({
     onMessage: (listener: (message: PushMessage) => void) => {
@@ -74,6 +78,7 @@ jest.mock('../platform/push_messaging', () => ({
   }),
 }));
 jest.mock('../platform/app_lifecycle', () => ({
+  isAppInFront: () => true,
   observeAppLifecycle: (observer: (state: AppLifecycleState) => void) => {
     mockLifecycle.observers.push(observer);
     return () => undefined;
@@ -285,6 +290,37 @@ describe('the reminders of the session', () => {
     shiftRemindersSetting.set(true);
     await settled();
     expect(held()).toHaveLength(3);
+  });
+
+  it('a query refused for want of its index is logged once with the index, and marks reminders unavailable', async () => {
+    const entries: LogEntry[] = [];
+    const release = captureLogs((entry) => entries.push(entry));
+    const refusal = Object.assign(new Error('The query requires an index.'), {
+      code: 'failed-precondition',
+    });
+    jest.mocked(getBookedShiftsAhead).mockRejectedValue(refusal);
+    try {
+      signedIn();
+      await settled();
+      mockLifecycle.observers.forEach((o) => o('resumed'));
+      await settled();
+      expect(shiftRemindersAvailable.get()).toBe(false);
+      expect(entries.filter((entry) => entry.level === 'error')).toEqual([
+        expect.objectContaining({
+          message: expect.stringContaining(
+            'Reminders need a store index on workerShifts (collection): status, workerId, start ascending',
+          ),
+        }),
+      ]);
+
+      jest.mocked(getBookedShiftsAhead).mockImplementation(async (ref) => shiftsOf[ref.id] ?? []);
+      mockLifecycle.observers.forEach((o) => o('resumed'));
+      await settled();
+      expect(shiftRemindersAvailable.get()).toBe(true);
+      expect(held()).toHaveLength(3);
+    } finally {
+      release();
+    }
   });
 
   it('shows a reminder that comes due in the app as a "NewShiftDetails" notification', () => {

@@ -1,7 +1,18 @@
+import { Platform } from 'react-native';
+
 import { session } from './session';
-import { wantedShiftReminders, type ShiftReminder } from './shift_reminders';
-import { shiftRemindersSetting } from './shift_reminders_setting';
-import { getBookedShiftsAhead } from '../backend/booked_shifts_ahead';
+import {
+  shiftTimeZone,
+  wantedShiftReminders,
+  type ReminderDelivery,
+  type ShiftReminder,
+} from './shift_reminders';
+import { shiftRemindersAvailable, shiftRemindersSetting } from './shift_reminders_setting';
+import {
+  bookedShiftsAheadIndex,
+  getBookedShiftsAhead,
+  isMissingIndexError,
+} from '../backend/booked_shifts_ahead';
 import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
 import { HIGH_IMPORTANCE_CHANNEL } from '../backend/push_notifications/push_notifications_util';
 import type { WorkerShift } from '../backend/schema/worker_shift';
@@ -62,6 +73,8 @@ export interface ShiftReminderDeps {
   notifications: Pick<ScheduledNotifications, 'schedule' | 'cancel' | 'scheduled'>;
   bookedShiftsAhead(workerRef: DocumentReference, from: Date): Promise<WorkerShift[]>;
   now(): Date;
+  /** How the device keeps a reminder's time; exact unless said otherwise. */
+  delivery?: ReminderDelivery;
 }
 
 /** What one run changed on the device. */
@@ -95,7 +108,7 @@ export class ShiftReminderScheduler {
       const shifts = await Promise.all(
         workerRefs.map((ref) => this.deps.bookedShiftsAhead(ref, now)),
       );
-      wanted = wantedShiftReminders(shifts.flat(), now)
+      wanted = wantedShiftReminders(shifts.flat(), now, shiftTimeZone, this.deps.delivery)
         .sort((a, b) => a.at.getTime() - b.at.getTime())
         .slice(0, MAX_SCHEDULED)
         .map(toNotification);
@@ -127,6 +140,8 @@ function processScheduler(): ShiftReminderScheduler {
     notifications: scheduledNotifications(),
     bookedShiftsAhead: getBookedShiftsAhead,
     now: () => new Date(),
+    // The app asks for no exact alarms: Android 12 and later may deliver a reminder late.
+    delivery: Platform.OS === 'android' ? 'inexact' : 'exact',
   });
   return scheduler;
 }
@@ -145,12 +160,30 @@ export function requestShiftReminderSync(): void {
       currentUser.loggedIn && enabled && userDocument !== null ? userDocument.workerRefs : null;
     if (currentUser.loggedIn && enabled && workerRefs === null) return;
     const changes = await processScheduler().sync(workerRefs);
+    shiftRemindersAvailable.set(true);
     if (changes.cancelled.length + changes.scheduled.length > 0) {
       log.info(
         `Reminders: ${changes.scheduled.length} scheduled, ${changes.cancelled.length} cancelled`,
       );
     }
-  })().catch((error: unknown) => log.warn('Reminders not brought in step: ' + String(error)));
+  })().catch(reminderSyncFailed);
+}
+
+let missingIndexLogged = false;
+
+function reminderSyncFailed(error: unknown): void {
+  if (!isMissingIndexError(error)) {
+    log.warn('Reminders not brought in step: ' + String(error));
+    return;
+  }
+  shiftRemindersAvailable.set(false);
+  // Every sync meets the same refusal until the index is built: once is enough to find it.
+  if (missingIndexLogged) return;
+  missingIndexLogged = true;
+  log.error(
+    `Reminders need a store index on ${bookedShiftsAheadIndex()} ` +
+      `(stack/firestore.indexes.json): ${String(error)}`,
+  );
 }
 
 /**

@@ -109,6 +109,27 @@ describe('reminders wanted for booked shifts', () => {
     });
   });
 
+  it('on a device that may deliver late, sets each an hour earlier and says the start', () => {
+    const reminders = wantedShiftReminders(
+      [bookedShift('2027-01-12T14:00:00Z')],
+      NOW,
+      undefined,
+      'inexact',
+    );
+    expect(reminders.map(({ lead, at, body }) => [lead, at.toISOString(), body])).toEqual([
+      [
+        '12h',
+        '2027-01-12T01:00:00.000Z',
+        'Your Usher shift starts at 08:00 (CST) · McCormick Place, 2301 S Lake Shore Dr',
+      ],
+      [
+        '1h',
+        '2027-01-12T12:00:00.000Z',
+        'Your Usher shift starts at 08:00 (CST) · McCormick Place, 2301 S Lake Shore Dr',
+      ],
+    ]);
+  });
+
   it('uses the abbreviation of a zone outside the Americas', () => {
     const shift = aWorkerShift({
       workerRef: doc(db, 'workers/worker-1'),

@@ -26,6 +26,16 @@ export interface ShiftReminder {
   readonly body: string;
 }
 
+/**
+ * How the device keeps time for a reminder: 'exact', or 'inexact' where it may come late (Android
+ * 12 and later without the exact-alarm permission: up to an hour, more in Doze). An inexact one
+ * is set an hour earlier, so that it still comes before the shift, and says the start instead of
+ * how long until it.
+ */
+export type ReminderDelivery = 'exact' | 'inexact';
+
+const INEXACT_MARGIN_MS = HOUR_MS;
+
 // Workers sleep through these hours in the shift's zone; only the last reminder may wake them.
 const QUIET_FROM_HOUR = 23;
 const QUIET_UNTIL_HOUR = 7;
@@ -51,15 +61,16 @@ function reminderTexts(
   shift: WorkerShift,
   start: ZonedDateTime,
   words: string,
+  delivery: ReminderDelivery,
 ): { title: string; body: string } {
-  const time = `${twoDigits(start.hour)}:${twoDigits(start.minute)}`;
-  const zone = start.abbreviation === '' ? '' : ` (${start.abbreviation})`;
+  const time = `${twoDigits(start.hour)}:${twoDigits(start.minute)}${start.abbreviation === '' ? '' : ` (${start.abbreviation})`}`;
   const call = shift.callName ?? '';
   const position = shift.positionName ? `${shift.positionName} ` : '';
   const place = shift.locationName ? ` · ${shift.locationName}` : '';
+  const when = delivery === 'exact' ? `in ${words}` : `at ${time}`;
   return {
-    title: `${call === '' ? 'Your shift' : call} at ${time}${zone}`,
-    body: `Your ${position}shift starts in ${words}${place}`,
+    title: `${call === '' ? 'Your shift' : call} at ${time}`,
+    body: `Your ${position}shift starts ${when}${place}`,
   };
 }
 
@@ -70,12 +81,14 @@ export function shiftReminderId(workerId: string, shiftId: string, lead: Reminde
 /**
  * The reminders wanted at `now` for the worker's shifts: 12 hours and 1 hour before the start of
  * each booked shift that has not started, none already past, and the 12-hour one left out when it
- * would come between 23:00 and 07:00 where the shift takes place.
+ * would come between 23:00 and 07:00 where the shift takes place. Inexact ones come an hour
+ * earlier still.
  */
 export function wantedShiftReminders(
   shifts: readonly WorkerShift[],
   now: Date,
   zoneOf: (shift: WorkerShift) => string | null = shiftTimeZone,
+  delivery: ReminderDelivery = 'exact',
 ): ShiftReminder[] {
   const reminders = new Map<string, ShiftReminder>();
   for (const shift of shifts) {
@@ -88,7 +101,8 @@ export function wantedShiftReminders(
     const zoneName = zoneOf(shift);
     const zonedStart = zoned(start, zoneName);
     for (const lead of REMINDER_LEADS) {
-      const at = new Date(start.getTime() - lead.hours * HOUR_MS);
+      const margin = delivery === 'exact' ? 0 : INEXACT_MARGIN_MS;
+      const at = new Date(start.getTime() - lead.hours * HOUR_MS - margin);
       if (at.getTime() <= now.getTime()) continue;
       const hour = zoned(at, zoneName).hour;
       if (lead.keepsQuietHours && (hour >= QUIET_FROM_HOUR || hour < QUIET_UNTIL_HOUR)) continue;
@@ -99,7 +113,7 @@ export function wantedShiftReminders(
         shiftId,
         lead: lead.key,
         at,
-        ...reminderTexts(shift, zonedStart, lead.words),
+        ...reminderTexts(shift, zonedStart, lead.words, delivery),
       });
     }
   }

@@ -41,6 +41,13 @@ class ShiftRemindersSetting {
 
 export const shiftRemindersSetting = new ShiftRemindersSetting();
 
+/** False while the store refuses the reminders' query (its index is missing); true otherwise. */
+export const shiftRemindersAvailable = createStore(true);
+
+export function useShiftRemindersAvailable(): boolean {
+  return useStore(shiftRemindersAvailable);
+}
+
 export function useShiftRemindersEnabled(): boolean {
   return useStore(shiftRemindersSetting.current);
 }

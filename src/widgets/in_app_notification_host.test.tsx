@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { InAppNotificationHost } from './in_app_notification_host';
@@ -81,5 +82,45 @@ describe('InAppNotificationHost', () => {
   ])('after a swipe $swipe it is still shown: $stays', ({ x, y, stays }) => {
     drag(showBanner(), x, y);
     expect(screen.queryByTestId('InAppNotification') !== null).toBe(stays);
+  });
+});
+
+describe('a banner that comes while the page is hidden', () => {
+  let onChange: ((status: AppStateStatus) => void) | undefined;
+  const stateBefore = AppState.currentState;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    onChange = undefined;
+    AppState.currentState = 'background';
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener;
+      return { remove: () => (onChange = undefined) };
+    });
+  });
+  afterEach(() => {
+    AppState.currentState = stateBefore;
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('stays until the page is seen again, and then for 6 s', () => {
+    showBanner();
+    act(() => jest.advanceTimersByTime(10 * 60_000));
+    expect(screen.getByText('Doors open earlier tonight')).toBeTruthy();
+
+    act(() => onChange?.('active'));
+    act(() => jest.advanceTimersByTime(5_900));
+    expect(screen.getByText('Doors open earlier tonight')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByText('Doors open earlier tonight')).toBeNull();
+    expect(onChange).toBeUndefined();
+  });
+
+  it('in front it goes after 6 s', () => {
+    AppState.currentState = 'active';
+    showBanner();
+    act(() => jest.advanceTimersByTime(6_000));
+    expect(screen.queryByText('Doors open earlier tonight')).toBeNull();
   });
 });

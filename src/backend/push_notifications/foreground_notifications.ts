@@ -1,4 +1,5 @@
 import { createStore, useStore } from '../../ff/store';
+import { isAppInFront, observeAppLifecycle } from '../../platform/app_lifecycle';
 import type { PushMessage } from '../../platform/push_messaging';
 
 /** A foreground message shown at the top of the screen. */
@@ -9,7 +10,8 @@ export interface InAppNotification {
   message: PushMessage;
 }
 
-// Long enough to read two lines, short enough not to cover the page for long.
+// Long enough to read two lines, short enough not to cover the page for long. The time counts
+// only while the app is in front: one that comes while the page is hidden waits to be seen.
 const VISIBLE_MS = 6000;
 
 /** The one in-app notification on screen; a newer message replaces it. */
@@ -18,6 +20,7 @@ export class InAppNotifications {
   readonly shown = createStore<InAppNotification | null>(null);
   private nextKey = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopWaitingForFront: (() => void) | undefined;
   // Openings are events, not state: each listener hears each one once.
   private readonly openListeners = new Set<(message: PushMessage) => void>();
 
@@ -30,7 +33,19 @@ export class InAppNotifications {
       message,
     });
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.dismiss(key), VISIBLE_MS);
+    this.stopWaitingForFront?.();
+    this.stopWaitingForFront = undefined;
+    if (isAppInFront()) {
+      this.timer = setTimeout(() => this.dismiss(key), VISIBLE_MS);
+      return;
+    }
+    const stop = observeAppLifecycle((state) => {
+      if (state !== 'resumed') return;
+      stop();
+      this.stopWaitingForFront = undefined;
+      this.timer = setTimeout(() => this.dismiss(key), VISIBLE_MS);
+    });
+    this.stopWaitingForFront = stop;
   }
 
   /** Hides the notification `key`, or whichever is shown. */

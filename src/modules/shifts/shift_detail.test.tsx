@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createEventInCalendarAsync } from 'expo-calendar/legacy';
+import { createEventInCalendarAsync, requestCalendarPermissionsAsync } from 'expo-calendar/legacy';
 import { Linking, Platform } from 'react-native';
 
 import { aWorkerShift, SPRING_GALA, type WorkerShiftValues } from 'test_support/records';
@@ -15,10 +15,26 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// The device calendar's new-event screen.
+// The device calendar's new-event screen, and its access question.
 jest.mock('expo-calendar/legacy', () => ({
   createEventInCalendarAsync: jest.fn(async () => ({})),
+  requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
+
+// Which maps keys the build carries, as app.config.ts writes them into the app's config.
+let mockMapsKeys: Record<string, boolean> = {};
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual<typeof import('expo-constants')>('expo-constants').default;
+  return {
+    __esModule: true,
+    default: new Proxy(actual, {
+      get: (target, key) =>
+        key === 'expoConfig'
+          ? { ...target.expoConfig, extra: { ...target.expoConfig?.extra, mapsKeys: mockMapsKeys } }
+          : Reflect.get(target, key),
+    }),
+  };
+});
 
 // The first render loads the Markdown and map modules.
 jest.setTimeout(20_000);
@@ -167,6 +183,28 @@ describe('banners', () => {
   });
 });
 
+describe('the map', () => {
+  afterEach(() => {
+    mockMapsKeys = {};
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['android', { android: true }, true],
+    ['android', { ios: true }, false],
+    ['ios', { ios: true }, true],
+    ['ios', { android: true }, false],
+  ] as const)('on %s with the keys %j is the live map: %s', async (os, keys, live) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    mockMapsKeys = keys;
+    await openDetail();
+    expect(screen.queryByTestId('native-map') !== null).toBe(live);
+    expect(screen.queryByLabelText('Map of Pier 17') !== null).toBe(!live);
+    const open = screen.getByRole('button', { name: 'Open Pier 17 in a maps application' });
+    expect(within(open).getByTestId('ff-google-map')).toBeTruthy();
+  });
+});
+
 describe('"Add to Calendar"', () => {
   it('gives the calendar the zone by its IANA name, on iOS too', async () => {
     expect(Platform.OS).toBe('ios');
@@ -180,6 +218,46 @@ describe('"Add to Calendar"', () => {
       }),
     );
   });
+});
+
+describe('"Add to Calendar" and calendar access', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', '16.4', true, true, true],
+    ['ios', '16.4', false, true, false],
+    ['ios', '17.2', false, false, true],
+    ['android', 34, false, false, true],
+  ] as const)(
+    'on %s %s with access %s: asked %s, new-event screen %s',
+    async (os, version, granted, asked, opened) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+      jest.mocked(requestCalendarPermissionsAsync).mockClear();
+      jest.mocked(requestCalendarPermissionsAsync).mockResolvedValue({
+        granted,
+        status: granted ? 'granted' : 'denied',
+        canAskAgain: true,
+        expires: 'never',
+      } as Awaited<ReturnType<typeof requestCalendarPermissionsAsync>>);
+      jest.mocked(createEventInCalendarAsync).mockClear();
+      const showSnackBar = jest.fn();
+      await openDetail({ deps: { showSnackBar } });
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Add to Calendar' })),
+      );
+      expect(jest.mocked(requestCalendarPermissionsAsync).mock.calls.length > 0).toBe(asked);
+      expect(jest.mocked(createEventInCalendarAsync).mock.calls.length > 0).toBe(opened);
+      if (opened) {
+        expect(showSnackBar).not.toHaveBeenCalled();
+      } else {
+        expect(showSnackBar).toHaveBeenCalledWith(
+          'Quelt may not use your calendar. Allow it in Settings to add your shifts.',
+          expect.anything(),
+        );
+      }
+    },
+  );
 });
 
 describe('acknowledged changes', () => {

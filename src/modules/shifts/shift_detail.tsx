@@ -28,16 +28,12 @@ import { GoogleMapStyle, GoogleMarkerColor, INITIAL_ZOOM } from '../../ff/ff_goo
 import { brandBlue } from '../../ff/ff_theme';
 import { dateTimeWithTZ } from '../../ff/ff_util';
 import { useStore } from '../../ff/store';
-import { addCalendarEvent } from '../../platform/calendar';
 import { fontFace } from '../../platform/fonts';
-import { createLogger } from '../../platform/logger';
 import { ShiftStatusEnum } from '../../utils/shift_status_enum';
 import { CompanyLogo } from '../../widgets/company_logo/company_logo';
 import { DurationCard } from '../../widgets/duration_card';
 import { LabelStrikethrough } from '../../widgets/label_strikethrough';
 import { ShiftStatusBadget } from '../../widgets/shift_status_badget';
-
-const log = createLogger('shift_detail');
 
 export const SHIFT_MARKER_ID = 'callDetailPageCallsRecord.reference.path';
 
@@ -103,9 +99,7 @@ function ActionArea({ state, view }: { state: ShiftDetailState; view: ShiftDetai
             if (!workerShift) return;
             const event = shiftCalendarEvent(workerShift, view.zoneName);
             if (!event) return;
-            addCalendarEvent(event, `${state.shiftReferenceId}@quelt`).catch((error: unknown) =>
-              log.error(`The calendar event could not be added: ${String(error)}`),
-            );
+            void state.addToCalendar(event);
           }}
         />
       );

@@ -22,6 +22,7 @@ import {
 } from '../../backend/shift_detail_reads';
 import { showSnackBar, type SnackbarStyle } from '../../ff/snackbar';
 import { createStore } from '../../ff/store';
+import { addCalendarEvent, type CalendarEvent } from '../../platform/calendar';
 import type { DocumentData } from '../../platform/firestore';
 import { createLogger } from '../../platform/logger';
 import { ConnectionStatus } from '../../utils/connection_status';
@@ -336,6 +337,21 @@ export class ShiftDetailState {
       });
     }
     this.set({ busy: false });
+  }
+
+  /** Offers the shift to the device's calendar; says so when the worker refused the calendar. */
+  async addToCalendar(event: CalendarEvent): Promise<void> {
+    try {
+      const outcome = await addCalendarEvent(event, `${this.shiftReferenceId}@quelt`);
+      if (outcome === 'refused') {
+        this.deps.showSnackBar(
+          'Quelt may not use your calendar. Allow it in Settings to add your shifts.',
+          { backgroundColor: ERROR_RED },
+        );
+      }
+    } catch (error) {
+      log.error(`The calendar event could not be added: ${String(error)}`);
+    }
   }
 
   async book(): Promise<void> {

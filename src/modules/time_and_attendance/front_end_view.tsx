@@ -8,9 +8,15 @@ import { openLink } from '../../platform/url_launcher';
 
 export type { FrontEndViewHandle } from './front_end_view_types';
 
+const ANY_ORIGIN = ['*'];
+
+const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
+
 /**
  * The front end in a web view. Addresses outside its origin leave the app as description links
- * do: web, mail and phone links open with the system, any other scheme is refused.
+ * do: web, mail and phone links open with the system, any other scheme is refused. Every address
+ * passes the view's own origin list (`*`), so that each decision is this handler's: the view
+ * would otherwise open any address outside the list with the system itself.
  */
 export const FrontEndView = forwardRef<FrontEndViewHandle, FrontEndViewProps>(function FrontEndView(
   { address, frontEndUrl },
@@ -31,11 +37,11 @@ export const FrontEndView = forwardRef<FrontEndViewHandle, FrontEndViewProps>(fu
       style={styles.web}
       javaScriptEnabled
       setSupportMultipleWindows={false}
-      originWhitelist={[origin]}
+      originWhitelist={ANY_ORIGIN}
       onShouldStartLoadWithRequest={(request) => {
         if (isFrontEndAddress(frontEndUrl, request.url)) return true;
-        // iOS also asks for the frames inside the page: those are the page's own content.
-        if (request.isTopFrame === false) return true;
+        // iOS also asks for the frames inside the page: web frames are the page's own content.
+        if (request.isTopFrame === false) return isWebAddress(request.url);
         void openLink(request.url);
         return false;
       }}
