@@ -1,6 +1,9 @@
 import { request } from 'node:http';
 
+import Fastify from 'fastify';
+
 import { loadConfig } from './config';
+import { guardDevRoutes } from './dev_guard';
 import { SIMULATOR_URL } from './test_support';
 
 interface RawAnswer {
@@ -83,6 +86,39 @@ describe('dev endpoints', () => {
     // Reaches the handler's own body check.
     expect(answer.status).toBe(400);
     expect(answer.body).toContain('Invalid request');
+  });
+});
+
+describe('dev endpoints on a trusted network', () => {
+  // The app's endpoints may be open to the network; the dev ones answer this machine only.
+  async function devApp() {
+    const app = Fastify();
+    await app.register(async (dev) => {
+      guardDevRoutes(dev);
+      dev.get('/_dev/sms-codes', async () => ({ codes: [] }));
+    });
+    return app;
+  }
+
+  it.each([
+    ['IPv4 loopback', '127.0.0.1', 200],
+    ['another loopback address', '127.0.0.2', 200],
+    ['IPv6 loopback', '::1', 200],
+    ['IPv4 loopback written as IPv6', '::ffff:127.0.0.1', 200],
+    ['a LAN address', '192.168.1.20', 403],
+    ['a LAN address written as IPv6', '::ffff:192.168.1.20', 403],
+    ['an IPv6 address', 'fe80::1', 403],
+  ])('answer a peer at %s saying Host 127.0.0.1 with %s', async (_name, peer, status) => {
+    const app = await devApp();
+    const answer = await app.inject({
+      method: 'GET',
+      url: '/_dev/sms-codes',
+      remoteAddress: peer,
+      headers: { host: '127.0.0.1:8787' },
+    });
+    expect(answer.statusCode).toBe(status);
+    if (status === 403) expect(answer.body).not.toContain('codes');
+    await app.close();
   });
 });
 

@@ -37,3 +37,36 @@ describe('without the Auth emulator', () => {
     }
   });
 });
+
+// The Auth emulator is down: its tokens cannot be checked, which is not the worker's fault.
+describe('with the Auth emulator down', () => {
+  const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  let token: string;
+
+  beforeAll(async () => {
+    token = await idTokenFor(uniqueId('u'));
+    // A port nothing listens on.
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = '127.0.0.1:9';
+  });
+
+  afterAll(() => {
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
+  });
+
+  it('answers 503 and says the sign-in service is not available', async () => {
+    const config = loadConfig();
+    const { app } = await buildSimulator(config, connectFirebase(config.projectId), false);
+    try {
+      const base = await app.listen({ host: '127.0.0.1', port: 0 });
+      const answer = await fetch(`${base}/push/register`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(answer.status).toBe(503);
+      const body = (await answer.json()) as { body?: { msgs?: { message: string }[] } };
+      expect(body.body?.msgs).toEqual([{ message: 'The sign-in service is not available.' }]);
+    } finally {
+      await app.close();
+    }
+  });
+});
