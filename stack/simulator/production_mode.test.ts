@@ -1,3 +1,7 @@
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+
 import { loadConfig } from './config';
 import { connectFirebase } from './firebase';
 import { buildSimulator } from './server';
@@ -19,7 +23,10 @@ describe('without the Auth emulator', () => {
   });
 
   it('refuses an unsigned emulator token and hides the dev endpoints', async () => {
-    const config = loadConfig();
+    const config = loadConfig({
+      GCLOUD_PROJECT: process.env.GCLOUD_PROJECT,
+      FIREBASE_PROJECT_ID: process.env.FIREBASE_PROJECT_ID,
+    });
     expect(config.devMode).toBe(false);
     const { app } = await buildSimulator(config, connectFirebase(config.projectId), false);
     try {
@@ -55,7 +62,10 @@ describe('with the Auth emulator down', () => {
 
   it('answers 503 and says the sign-in service is not available', async () => {
     const config = loadConfig();
-    const { app } = await buildSimulator(config, connectFirebase(config.projectId), false);
+    // The client reads the emulator's address when it is made.
+    const down = initializeApp({ projectId: config.projectId }, 'auth-emulator-down');
+    const firebase = { app: down, db: getFirestore(down), auth: getAuth(down) };
+    const { app } = await buildSimulator(config, firebase, false);
     try {
       const base = await app.listen({ host: '127.0.0.1', port: 0 });
       const answer = await fetch(`${base}/push/register`, {
@@ -67,6 +77,7 @@ describe('with the Auth emulator down', () => {
       expect(body.body?.msgs).toEqual([{ message: 'The sign-in service is not available.' }]);
     } finally {
       await app.close();
+      await deleteApp(down);
     }
   });
 });

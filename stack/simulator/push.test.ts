@@ -100,14 +100,14 @@ describe('the bounds of the channel', () => {
 
   it('past the global bound refuses new devices and keeps everyone registered', () => {
     const channel = new PushChannel({ devicesPerUser: 2, devices: 3, streamsPerToken: 2 });
-    const jordan = channel.register('jordan');
-    const others = ['a', 'b', 'c', 'd'].map((uid) => channel.register(uid));
-    expect(others.map((token) => token !== null)).toEqual([true, true, false, false]);
-    expect(jordan !== null && channel.has(jordan)).toBe(true);
+    const jordan = [channel.register('jordan'), channel.register('jordan')];
+    const others = ['a', 'b', 'c'].map((uid) => channel.register(uid));
+    expect(others.map((token) => token !== null)).toEqual([true, false, false]);
+    expect(jordan.every((token) => token !== null && channel.has(token))).toBe(true);
     // A user's own oldest device still makes room for their new one.
-    const again = channel.register('jordan');
-    expect(again).not.toBeNull();
-    expect(channel.has(jordan ?? '')).toBe(false);
+    expect(channel.register('jordan')).not.toBeNull();
+    expect(channel.has(jordan[0] ?? '')).toBe(false);
+    expect(channel.has(jordan[1] ?? '')).toBe(true);
   });
 
   it('bounds the streams open on one token', () => {

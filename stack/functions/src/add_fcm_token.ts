@@ -73,6 +73,7 @@ async function storeToken({ uid, fcmToken, deviceType }: TokenRegistration): Pro
       db.collectionGroup('fcm_tokens').where('fcm_token', '==', fcmToken),
     );
     const existing = await tx.get(ref);
+    const others = existing.exists ? [] : (await tx.get(tokens)).docs;
     holders.docs
       .filter((holder) => holder.ref.parent.parent?.path !== `users/${uid}`)
       .forEach((holder) => tx.delete(holder.ref));
@@ -80,8 +81,10 @@ async function storeToken({ uid, fcmToken, deviceType }: TokenRegistration): Pro
       tx.update(ref, { device_type: deviceType });
       return;
     }
-    const others = (await tx.get(tokens)).docs.sort((a, b) => createdMillis(b) - createdMillis(a));
-    others.slice(MAX_TOKENS_PER_USER - 1).forEach((old) => tx.delete(old.ref));
+    others
+      .sort((a, b) => createdMillis(b) - createdMillis(a))
+      .slice(MAX_TOKENS_PER_USER - 1)
+      .forEach((old) => tx.delete(old.ref));
     tx.create(ref, {
       fcm_token: fcmToken,
       device_type: deviceType,
