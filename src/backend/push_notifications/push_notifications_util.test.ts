@@ -6,11 +6,13 @@ import { Subject } from 'rxjs';
 import { inAppNotifications } from './foreground_notifications';
 import {
   fcmTokenUserStream,
+  finishPendingRemoval,
   firebaseMessagingBackgroundHandler,
   OpenedMessages,
   presentForegroundMessage,
   resetTokenRemovalForTests,
   resumeTokenRegistration,
+  startForegroundNotificationServices,
   stopTokenRegistration,
   tokenRemovalPending,
 } from './push_notifications_util';
@@ -354,6 +356,38 @@ describe('foreground messages', () => {
     };
     return { shown, inApp, deps };
   }
+
+  it('shows nothing while the token may still be the previous user’s, then shows again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const phone = device('authorized', 't1');
+    let deliver: (message: PushMessage) => void = () => undefined;
+    phone.messaging.onMessage = (listener) => {
+      deliver = listener;
+      return () => undefined;
+    };
+    phone.service.reachable = false;
+    await expect(stopTokenRegistration('jordan', phone.messaging)).rejects.toThrow('offline');
+    const { shown, inApp, deps } = present();
+    await startForegroundNotificationServices({
+      ...deps,
+      messaging: phone.messaging,
+      createChannel: async () => undefined,
+    });
+    const forJordan = { data: {}, notification: { title: 'For Jordan only', body: '' } };
+
+    deliver(forJordan);
+    await settle();
+    expect(shown).toEqual([]);
+    expect(inApp).toEqual([]);
+
+    phone.service.reachable = true;
+    await finishPendingRemoval(phone.messaging);
+    deliver({ data: {}, notification: { title: 'For Sam', body: '' } });
+    await settle();
+    expect(inApp).toEqual(['For Sam']);
+    jest.restoreAllMocks();
+  });
 
   it('shows nothing for a data-only message', async () => {
     const { shown, inApp, deps } = present();

@@ -7,7 +7,6 @@ import {
   defer,
   distinctUntilChanged,
   filter,
-  from,
   map,
   merge,
   mergeMap,

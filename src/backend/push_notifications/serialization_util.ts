@@ -3,8 +3,8 @@ import { FFPlace } from '../../ff/place';
 import { currentUid } from '../../platform/auth';
 import { documentAt, getDoc, type DocumentReference } from '../../platform/firestore';
 import { createLogger } from '../../platform/logger';
-import { ShiftsRecord } from '../schema/shifts_record';
 import { serializedData, type RecordSerializer } from '../schema/serializers';
+import { ShiftsRecord } from '../schema/shifts_record';
 import { WorkerShift } from '../schema/worker_shift';
 import { readUserDocument } from '../user_document';
 
