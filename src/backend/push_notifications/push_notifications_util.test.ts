@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { FirebaseError } from 'firebase/app';
 import { Subject } from 'rxjs';
 
 import { inAppNotifications } from './foreground_notifications';
@@ -297,6 +298,20 @@ describe('token registration that fails', () => {
     await settleRetries();
     expect(calls).toHaveLength(5);
     expect(warnings().filter((line) => line.includes('Token registration failed'))).toHaveLength(4);
+    stop();
+  });
+
+  it.each([
+    ['a refusal of the payload', 'functions/invalid-argument', 1],
+    ['a refusal of the user', 'functions/permission-denied', 1],
+    ['an unavailable service', 'functions/unavailable', 3],
+  ])('after %s (%s), tries %s times in the first round', async (_case, code, attempts) => {
+    const { users, calls, stop } = pipeline('authorized', 't1', async () => {
+      throw new FirebaseError(code, 'refused');
+    });
+    users.next(userDocument('u1'));
+    await settleRetries();
+    expect(calls).toHaveLength(attempts);
     stop();
   });
 

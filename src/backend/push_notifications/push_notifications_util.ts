@@ -23,6 +23,7 @@ import { inAppNotifications } from './foreground_notifications';
 import { observeAppLifecycle } from '../../platform/app_lifecycle';
 import { isAppBadgeSupported, setAppBadge } from '../../platform/badge';
 import { deleteDoc, documentAt } from '../../platform/firestore';
+import { isFunctionsError } from '../../platform/functions';
 import {
   createNotificationChannel,
   scheduledNotifications,
@@ -86,6 +87,17 @@ export interface TokenPipelineDeps {
 
 // About a minute of attempts; after that the next return to the app tries again.
 const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 16_000, 32_000];
+
+// Refusals that asking again cannot change.
+const FINAL_REFUSALS = new Set(['functions/invalid-argument', 'functions/permission-denied']);
+
+function acceptFinalRefusal(call: Promise<unknown>): Promise<unknown> {
+  return call.catch((error: unknown) => {
+    if (!isFunctionsError(error) || !FINAL_REFUSALS.has(error.code)) throw error;
+    log.warn('Token registration refused: ' + String(error));
+    return undefined;
+  });
+}
 
 /** The device's messaging and the callable function, for the documents of `users`. */
 export const tokenPipelineDeps = (users: TokenPipelineDeps['users']): TokenPipelineDeps => ({
@@ -195,14 +207,16 @@ export function fcmTokenUserStream(deps: TokenPipelineDeps): Observable<unknown>
             mergeMap(({ fcmToken }) =>
               withRetries(
                 () =>
-                  trackRegistration(
-                    userPath,
-                    fcmToken,
-                    deps.register({
-                      userDocPath: userPath,
+                  acceptFinalRefusal(
+                    trackRegistration(
+                      userPath,
                       fcmToken,
-                      deviceType: deps.messaging.deviceType,
-                    }),
+                      deps.register({
+                        userDocPath: userPath,
+                        fcmToken,
+                        deviceType: deps.messaging.deviceType,
+                      }),
+                    ),
                   ),
                 'Token registration',
                 deps,
