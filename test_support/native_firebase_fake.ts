@@ -698,6 +698,11 @@ function fakeMessaging() {
       if (state.token instanceof Error) throw state.token;
       return state.token;
     }),
+    // The service forgets the token; the next request makes a fresh one.
+    deleteToken: jest.fn(async () => {
+      if (state.token instanceof Error) throw state.token;
+      state.token = `${state.token}-renewed`;
+    }),
     hasPermission: jest.fn(async () => state.permission),
     requestPermission: jest.fn(async () => state.permission),
     onTokenRefresh: jest.fn(subscribe(listeners.refresh)),

@@ -12,12 +12,12 @@ import {
 import { preferencesBeforeSignOut } from 'test_support/preferences';
 
 import { FFAppState, SharePreferencesKeys } from '../app_state';
-import { currentUserDocument, signInOrCreateAccount, signOut } from './auth_util';
+import { currentUserDocument, currentUserUid, signInOrCreateAccount, signOut } from './auth_util';
 import { setPushTokenSource } from '../backend/backend';
 import * as snackbar from '../ff/snackbar';
 import { currentAuthUser, phoneCredential, signInWithAuthCredential } from '../platform/auth';
 import { loadEnv } from '../platform/env';
-import { initFirebase } from '../platform/firebase_app';
+import { firebaseAuth, initFirebase } from '../platform/firebase_app';
 
 jest.setTimeout(60_000);
 
@@ -107,6 +107,28 @@ describe('phone sign-in against the local stack', () => {
     expect(shown).toHaveBeenCalledWith(
       'Error: That code is not right. Check the SMS and type it again.',
     );
+  });
+
+  it('keeps the worker signed in when the sign-in library cannot clear its own storage', async () => {
+    const { user } = await signInWithCode(phoneNumber);
+    const uid = user?.uid ?? '';
+    // Where the library keeps its session (memory under Node, IndexedDB in a browser).
+    const storage = (
+      firebaseAuth() as unknown as { _getPersistence(): { _remove(key: string): Promise<void> } }
+    )._getPersistence();
+    const removal = jest
+      .spyOn(storage, '_remove')
+      .mockRejectedValue(new Error('storage unavailable'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await expect(signOut()).rejects.toThrow('storage unavailable');
+
+    // What the worker is told, "still signed in", is what this screen has.
+    expect(currentAuthUser()?.uid).toBe(uid);
+    expect(currentUserUid()).toBe(uid);
+    removal.mockRestore();
+    await signOut();
+    expect(currentAuthUser()).toBeNull();
   });
 
   it('signs out, removing exactly the three keys', async () => {

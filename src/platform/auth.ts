@@ -5,6 +5,7 @@ import {
   PhoneAuthProvider,
   signInWithCredential,
   signOut,
+  updateCurrentUser,
   type AuthCredential,
   type User,
   type UserCredential,
@@ -107,8 +108,24 @@ export async function signInWithAuthCredential(
   return signedIn;
 }
 
-export function signOutOfAuth(): Promise<void> {
-  return signOut(firebaseAuth());
+/**
+ * Signs out; a failure leaves the worker signed in. The SDK forgets the user before it clears its
+ * own storage, so when that storage fails the stored session would come back at the next start
+ * while this screen had nobody: the session is put back, and "still signed in" holds.
+ */
+export async function signOutOfAuth(): Promise<void> {
+  const auth = firebaseAuth();
+  const user = auth.currentUser;
+  try {
+    await signOut(auth);
+  } catch (error) {
+    if (user !== null && auth.currentUser === null) {
+      await updateCurrentUser(auth, user).catch((restoreError: unknown) =>
+        log.warn('The session could not be stored again: ' + String(restoreError)),
+      );
+    }
+    throw error;
+  }
 }
 
 /** The whole adapter, held to the interface that both twins share. */

@@ -8,6 +8,7 @@ export function inactivePushMessaging(deviceType: PushDeviceType): PushMessaging
     authorizationStatus: async () => 'denied',
     getToken: async () => null,
     onTokenRefresh: () => () => undefined,
+    deleteToken: async () => undefined,
     setForegroundPresentationOptions: async () => undefined,
     onMessage: () => () => undefined,
     setBackgroundMessageHandler: () => undefined,

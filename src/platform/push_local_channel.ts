@@ -37,6 +37,7 @@ export function openEventSource(
 export interface TokenStore {
   get(): string | null;
   set(token: string): void;
+  remove(): void;
 }
 
 export interface LocalChannelOptions {
@@ -199,12 +200,32 @@ export function createLocalChannel(options: LocalChannelOptions): PushMessaging 
     return token;
   }
 
+  // The channel forgets the token, so sends to it fail wherever it was stored.
+  async function deleteCurrentToken(): Promise<void> {
+    const current = token ?? options.tokenStore.get();
+    if (current === null) return;
+    const response = await fetch(`${options.pushUrl}/unregister`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: current }),
+    });
+    // Unknown: the channel has already forgotten it (it restarted).
+    if (!response.ok && response.status !== 404) throw new Error(`status ${response.status}`);
+    if (token === current) {
+      token = null;
+      stream?.close();
+      stream = null;
+    }
+    if (options.tokenStore.get() === current) options.tokenStore.remove();
+  }
+
   return {
     deviceType: options.deviceType,
     requestPermission: () => options.permission.request(),
     authorizationStatus: () => options.permission.current(),
     getToken: currentToken,
     onTokenRefresh: refreshListeners.add,
+    deleteToken: deleteCurrentToken,
     async setForegroundPresentationOptions(_options: ForegroundPresentationOptions) {},
     onMessage: messageListeners.add,
     setBackgroundMessageHandler(handler) {
@@ -238,6 +259,9 @@ export function memoryTokenStore(): TokenStore {
     get: () => token,
     set: (next) => {
       token = next;
+    },
+    remove: () => {
+      token = null;
     },
   };
 }

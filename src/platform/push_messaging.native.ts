@@ -1,5 +1,6 @@
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -94,6 +95,7 @@ export function nativePushMessaging(messaging: Messaging): PushMessaging {
       }
     },
     onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
+    deleteToken: () => deleteToken(messaging),
     // iOS takes its presentation of messages in front from firebase.json at build time.
     setForegroundPresentationOptions: async () => undefined,
     onMessage: (listener) => onMessage(messaging, (remote) => listener(toPushMessage(remote))),

@@ -47,6 +47,7 @@ async function openBrowserSettings(): Promise<void> {
 const localStorageTokens: TokenStore = {
   get: () => window.localStorage.getItem(TOKEN_KEY),
   set: (token) => window.localStorage.setItem(TOKEN_KEY, token),
+  remove: () => window.localStorage.removeItem(TOKEN_KEY),
 };
 
 let instance: PushMessaging | undefined;

@@ -66,6 +66,16 @@ describe('native messaging adapter', () => {
     expect(refreshed).toEqual(['native-token-2']);
   });
 
+  it('deletes the token with the service, so the next request gives a fresh one', async () => {
+    const { fake, messaging } = load('android');
+    await expect(messaging.getToken()).resolves.toBe('native-token-1');
+    await messaging.deleteToken();
+    expect(fake.messaging.module.deleteToken).toHaveBeenCalledTimes(1);
+    await expect(messaging.getToken()).resolves.toBe('native-token-1-renewed');
+    fake.messaging.state.token = new Error('SERVICE_NOT_AVAILABLE');
+    await expect(messaging.deleteToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+  });
+
   it('gives no token on Android when the library has none to give, without waiting', async () => {
     const { fake, messaging } = load('android');
     fake.messaging.state.token = new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE');

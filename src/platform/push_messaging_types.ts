@@ -40,6 +40,11 @@ export interface PushMessaging {
   /** The device's current token, or null when there is none (for instance without permission). */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /**
+   * Invalidates this device's token with the service, wherever the platform stored it; the next
+   * `getToken` gives a fresh one. Rejects when the service could not be told (offline).
+   */
+  deleteToken(): Promise<void>;
   /** How the platform itself presents messages that arrive while the app is in front. */
   setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
   /** Messages that arrive while the app is in front. */

@@ -1,4 +1,5 @@
 import {
+  deleteToken,
   getMessaging,
   getToken,
   isSupported,
@@ -113,6 +114,18 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging {
     },
     // The web SDK renews its token inside getToken; there are no refresh events.
     onTokenRefresh: () => () => undefined,
+    async deleteToken() {
+      if (!(await supported) || options.vapidKey === '') return;
+      // Without permission the SDK holds no token.
+      if ((await options.permission.current()) !== 'authorized') return;
+      const messaging = getMessaging(firebaseApp());
+      // The SDK deletes through the service worker that its token request was given.
+      await getToken(messaging, {
+        vapidKey: options.vapidKey,
+        serviceWorkerRegistration: await workerRegistration(),
+      });
+      await deleteToken(messaging);
+    },
     setForegroundPresentationOptions: async () => undefined,
     onMessage(listener) {
       let stop: (() => void) | null = null;

@@ -102,6 +102,26 @@ describe('addFcmTokenG2', () => {
     expect(stored.docs[0]?.data()).toEqual({ ...first?.data(), device_type: 'iOS' });
   });
 
+  it('moves a device token to the user who registers it: one worker per device', async () => {
+    const payload = (uid: string) => ({
+      userDocPath: `users/${uid}`,
+      fcmToken: 'shared-device-token',
+      deviceType: 'Android',
+    });
+    const jordan = await signIn();
+    await addFcmToken(payload(jordan));
+    await addFcmToken({ ...payload(jordan), fcmToken: 'jordan-phone' });
+    await signOut(auth);
+    const sam = await signIn();
+
+    await addFcmToken(payload(sam));
+
+    const tokens = async (uid: string) =>
+      (await tokensOf(uid)).docs.map((snapshot) => snapshot.get('fcm_token') as unknown);
+    expect(await tokens(sam)).toEqual(['shared-device-token']);
+    expect(await tokens(jordan)).toEqual(['jordan-phone']);
+  });
+
   it('keeps the five newest tokens of a user, dropping the oldest', async () => {
     const uid = await signIn();
     for (const n of [1, 2, 3, 4, 5, 6, 7]) {

@@ -49,6 +49,10 @@ const COMPANY = `${run}-company`;
 // Bob's shift whose previous values name Alice's worker: a document filed in the wrong place.
 const MISFILED_SHIFT = `${run}-shift-misfiled`;
 const MISFILED_USER = `${run}-misfiled-user`;
+// A worker of twelve companies, whose eleventh worker was offered a shift.
+const CAROL = `${run}-carol`;
+const CAROL_WORKERS = Array.from({ length: 12 }, (_, n) => `${run}-worker-c${n + 1}`);
+const SHIFT_C11 = `${run}-shift-c11`;
 
 const [host = '127.0.0.1', port = '8080'] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
 
@@ -129,6 +133,28 @@ beforeAll(async () => {
       ],
       [`users/${BOB}`, { uid: BOB, phone_number: BOB_PHONE, workerRefs: [worker(B)] }],
       [`users/${WORKERLESS}`, { uid: WORKERLESS, phone_number: '+15555550176', workerRefs: [] }],
+      [
+        `users/${CAROL}`,
+        { uid: CAROL, phone_number: '+15555550175', workerRefs: CAROL_WORKERS.map(worker) },
+      ],
+      [
+        `workers/${CAROL_WORKERS[10]}/workerShifts/${SHIFT_C11}`,
+        { workerId: CAROL_WORKERS[10], status: 'pending', shiftStatus: 'active' },
+      ],
+      [
+        `shifts/${SHIFT_C11}`,
+        {
+          status: 'active',
+          quantity: 1,
+          workerList: {
+            [CAROL_WORKERS[10] ?? '']: {
+              messageStatus: '',
+              worker: worker(CAROL_WORKERS[10] ?? ''),
+              isAvailable: true,
+            },
+          },
+        },
+      ],
       [`users/${ALICE}/userAlerts/alert`, { shiftId: SHIFT_A, confirmedAt: null }],
       [`users/${BOB}/userAlerts/alert`, { shiftId: SHIFT_B, confirmedAt: null }],
       [`workers/${A1}`, { name: 'Alice in company one', phoneNumber: ALICE_PHONE }],
@@ -401,6 +427,24 @@ describe('worker documents named in workerRefs', () => {
   ])('refuses collection-group queries on %s, even filtered', async (group, field, value) => {
     await assertFails(getDocs(collectionGroup(alice(), group)));
     await assertFails(getDocs(query(collectionGroup(alice(), group), where(field, '==', value))));
+  });
+});
+
+describe('a worker of more than ten companies', () => {
+  const carol = (): Firestore =>
+    db(env.authenticatedContext(CAROL, { phone_number: '+15555550175' }));
+
+  it('reads the shift a notification names through the own copy of the eleventh worker', async () => {
+    const store = carol();
+    // What the notification route reads: each worker's copy of the shift.
+    const copies = await Promise.all(
+      CAROL_WORKERS.map((workerId) =>
+        assertSucceeds(getDoc(doc(store, 'workers', workerId, 'workerShifts', SHIFT_C11))),
+      ),
+    );
+    expect(copies.map((copy) => copy.exists())).toEqual(CAROL_WORKERS.map((_, n) => n === 10));
+    // The shift itself is checked against the first ten workers only.
+    await assertFails(getDoc(doc(store, 'shifts', SHIFT_C11)));
   });
 });
 

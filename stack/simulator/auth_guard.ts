@@ -11,6 +11,13 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer (\S+)$/;
 
+// The token could not be checked at all: the sign-in service (or the emulator) did not answer.
+function serviceUnavailable(error: unknown): boolean {
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+  return code.startsWith('app/network') || code === 'auth/internal-error';
+}
+
 // Adds an onRequest hook that accepts only requests with a valid ID token and records its uid.
 // Against the Auth emulator firebase-admin accepts its unsigned tokens; otherwise it checks the
 // signature, so unsigned tokens are refused. The token itself is never logged.
@@ -25,7 +32,11 @@ export function requireIdToken(app: FastifyInstance, auth: Auth): void {
     try {
       const decoded = await auth.verifyIdToken(token);
       request.uid = decoded.uid;
-    } catch {
+    } catch (error) {
+      if (serviceUnavailable(error)) {
+        request.log.warn('the sign-in service did not answer a token check');
+        return send(reply, 503, 'The sign-in service is not available.');
+      }
       request.log.info('rejected an invalid ID token');
       return send(reply, 401, 'Your session has expired. Please sign in again.');
     }

@@ -23,6 +23,12 @@ function isLoopback(host: string): boolean {
   return LOOPBACK.has(host.toLowerCase()) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
+const EMULATOR_VARIABLES = [
+  'FIREBASE_AUTH_EMULATOR_HOST',
+  'FIRESTORE_EMULATOR_HOST',
+  'FIREBASE_STORAGE_EMULATOR_HOST',
+] as const;
+
 // Thrown for settings the simulator must not start with.
 export class ConfigError extends Error {}
 
@@ -33,7 +39,16 @@ export function loadConfig(
   const port = Number(env.SIMULATOR_PORT ?? '8787');
   const authEmulatorHost = env.FIREBASE_AUTH_EMULATOR_HOST || undefined;
   const firestoreEmulatorHost = env.FIRESTORE_EMULATOR_HOST || undefined;
-  const devMode = authEmulatorHost !== undefined && firestoreEmulatorHost !== undefined;
+  // firebase-admin skips token signatures as soon as the Auth emulator's variable is set: any
+  // emulator variable makes this dev mode with all of its guards, and half a set is refused.
+  const emulatorVariables = EMULATOR_VARIABLES.filter((name) => (env[name] ?? '') !== '');
+  const devMode = emulatorVariables.length > 0;
+  if (devMode && (authEmulatorHost === undefined || firestoreEmulatorHost === undefined)) {
+    throw new ConfigError(
+      `Refusing to start with only ${emulatorVariables.join(' and ')} set: set both ` +
+        'FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST for the emulators, or neither.',
+    );
+  }
   // Against the emulators unsigned ID tokens pass for any uid: on another address anyone who
   // reaches it could act as any user, so that takes an explicit yes.
   if (devMode && !isLoopback(host) && env.SIMULATOR_TRUST_NETWORK !== '1') {

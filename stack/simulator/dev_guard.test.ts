@@ -1,6 +1,9 @@
 import { request } from 'node:http';
 
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { loadConfig } from './config';
+import { guardDevRoutes } from './dev_guard';
 import { SIMULATOR_URL } from './test_support';
 
 interface RawAnswer {
@@ -83,6 +86,46 @@ describe('dev endpoints', () => {
     // Reaches the handler's own body check.
     expect(answer.status).toBe(400);
     expect(answer.body).toContain('Invalid request');
+  });
+});
+
+describe('dev endpoints on a trusted network', () => {
+  // The app's endpoints may be open to the network; the dev ones answer this machine only. The
+  // guard's hook sees the peer's socket address, which a client cannot write.
+  type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+  function guardHook(): Hook {
+    let hook: Hook | undefined;
+    const app = { addHook: (_name: string, added: Hook) => (hook = added) };
+    guardDevRoutes(app as unknown as FastifyInstance);
+    if (hook === undefined) throw new Error('no hook');
+    return hook;
+  }
+
+  it.each([
+    ['IPv4 loopback', '127.0.0.1', undefined],
+    ['another loopback address', '127.0.0.2', undefined],
+    ['IPv6 loopback', '::1', undefined],
+    ['IPv4 loopback written as IPv6', '::ffff:127.0.0.1', undefined],
+    ['a LAN address', '192.168.1.20', 403],
+    ['a LAN address written as IPv6', '::ffff:192.168.1.20', 403],
+    ['an IPv6 address', 'fe80::1', 403],
+    ['an unknown address', undefined, 403],
+  ])('let a peer at %s saying Host 127.0.0.1 through: %s', async (_name, peer, refused) => {
+    let status: number | undefined;
+    const reply = {
+      code: (code: number) => {
+        status = code;
+        return reply;
+      },
+      send: () => reply,
+    };
+    const request = {
+      socket: { remoteAddress: peer },
+      headers: { host: '127.0.0.1:8787' },
+      method: 'GET',
+    };
+    await guardHook()(request as unknown as FastifyRequest, reply as unknown as FastifyReply);
+    expect(status).toBe(refused);
   });
 });
 

@@ -19,16 +19,28 @@ function originHost(origin: string): string | null {
   }
 }
 
+// The peer's own socket address: IPv4, IPv6, or IPv4 written as IPv6.
+function isLoopbackPeer(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
 function isJson(request: FastifyRequest): boolean {
   const type = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
   return type === 'application/json';
 }
 
-// The dev endpoints seed, publish and read SMS codes: only a process on this machine may use them.
-// A loopback Host keeps out pages reaching the port through a rebound DNS name, a foreign Origin
-// keeps out other sites, and JSON on every POST forces a browser's preflight, which CORS refuses.
+// The dev endpoints seed, publish and read SMS codes: only a process on this machine may use them,
+// whatever network the app's own endpoints are open to. The peer's address decides (a Host header
+// is whatever the client writes); a loopback Host keeps out pages reaching the port through a
+// rebound DNS name, a foreign Origin keeps out other sites, and JSON on every POST forces a
+// browser's preflight, which CORS refuses.
 export function guardDevRoutes(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopbackPeer(request.socket.remoteAddress)) {
+      return send(reply, 403, 'The dev endpoints answer only on a loopback address.');
+    }
     if (!LOOPBACK_HOSTS.has(hostName(request.headers.host ?? ''))) {
       return send(reply, 403, 'The dev endpoints answer only on a loopback address.');
     }

@@ -1,3 +1,6 @@
+import type { ServerResponse } from 'node:http';
+
+import { PushChannel } from './push';
 import { call, createFixture, createWorker, db, dev, SIMULATOR_URL } from './test_support';
 
 interface PushEvent {
@@ -80,6 +83,57 @@ describe('device registration', () => {
     expect(await stream(tokens[0]!)).toBe(404);
     expect(await stream(tokens[1]!)).toBe(200);
     expect(await stream(tokens[10]!)).toBe(200);
+  });
+});
+
+describe('the bounds of the channel', () => {
+  // A stream as the channel sees it: ending it closes it.
+  const openStream = () => {
+    const closed: (() => void)[] = [];
+    const stream = {
+      write: () => true,
+      on: (_event: string, listener: () => void) => closed.push(listener),
+      end: () => closed.splice(0).forEach((listener) => listener()),
+    };
+    return stream as unknown as ServerResponse;
+  };
+
+  it('past the global bound refuses new devices and keeps everyone registered', () => {
+    const channel = new PushChannel({ devicesPerUser: 2, devices: 3, streamsPerToken: 2 });
+    const jordan = [channel.register('jordan'), channel.register('jordan')];
+    const others = ['a', 'b', 'c'].map((uid) => channel.register(uid));
+    expect(others.map((token) => token !== null)).toEqual([true, false, false]);
+    expect(jordan.every((token) => token !== null && channel.has(token))).toBe(true);
+    // A user's own oldest device still makes room for their new one.
+    expect(channel.register('jordan')).not.toBeNull();
+    expect(channel.has(jordan[0] ?? '')).toBe(false);
+    expect(channel.has(jordan[1] ?? '')).toBe(true);
+  });
+
+  it('bounds the streams open on one token', () => {
+    const channel = new PushChannel({ devicesPerUser: 2, devices: 3, streamsPerToken: 2 });
+    const token = channel.register('jordan') ?? '';
+    expect(channel.streamRoom(token)).toBe('open');
+    channel.attach(token, openStream());
+    channel.attach(token, openStream());
+    expect(channel.streamRoom(token)).toBe('full');
+    expect(channel.streamRoom('unknown')).toBe('unknown');
+    channel.closeAll();
+  });
+
+  it('forgets a token its device gave up, and its pushes reach nobody', async () => {
+    const me = await createWorker(await createFixture());
+    const token = await registerDevice(me.uid, me.token);
+    const answer = await call('POST', '/push/unregister', { body: { token } });
+    expect(answer.status).toBe(200);
+    expect((await call('GET', `/push/stream?token=${token}`)).status).toBe(404);
+    const sent = await dev<{ tokens: number; delivered: number }>('POST', '/_dev/push/send', {
+      uids: [me.uid],
+      title: 'For the old device',
+      text: 'Nobody gets this.',
+    });
+    expect(sent).toMatchObject({ tokens: 1, delivered: 0 });
+    expect((await call('POST', '/push/unregister', { body: { token } })).status).toBe(404);
   });
 });
 

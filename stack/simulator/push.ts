@@ -30,40 +30,56 @@ interface Device {
 }
 
 const MAX_PENDING = 100;
-// Devices are kept per user and in all within bounds: the oldest registration goes first.
-const MAX_DEVICES_PER_USER = 10;
-const MAX_DEVICES = 5000;
 const MAX_REMEMBERED = 500;
 const KEEP_ALIVE_MS = 15_000;
+
+export interface PushChannelBounds {
+  // A user's oldest device goes when they register one more.
+  devicesPerUser: number;
+  // Past this, registrations are refused: evicting would cut other people's devices off.
+  devices: number;
+  // Open streams of one token (a device with a few tabs).
+  streamsPerToken: number;
+}
+
+const BOUNDS: PushChannelBounds = { devicesPerUser: 10, devices: 5000, streamsPerToken: 8 };
 
 // In-memory stand-in of the messaging service: tokens live as long as this process.
 export class PushChannel {
   private readonly devices = new Map<string, Device>();
   private readonly sent = new Map<string, { message: PushMessage; tokens: string[] }>();
 
-  register(uid: string): string {
-    const token = `sim-${randomBytes(24).toString('base64url')}`;
+  constructor(private readonly bounds: PushChannelBounds = BOUNDS) {}
+
+  /** A new token for the user's device, or null when the channel holds all it may. */
+  register(uid: string): string | null {
     const own = [...this.devices].filter(([, device]) => device.uid === uid);
-    for (const [old] of own.slice(0, Math.max(0, own.length - MAX_DEVICES_PER_USER + 1))) {
-      this.forget(old);
-    }
-    if (this.devices.size >= MAX_DEVICES) {
-      const oldest = this.devices.keys().next().value;
-      if (oldest !== undefined) this.forget(oldest);
-    }
+    const surplus = own.length - this.bounds.devicesPerUser + 1;
+    for (const [old] of own.slice(0, Math.max(0, surplus))) this.forget(old);
+    if (this.devices.size >= this.bounds.devices) return null;
+    const token = `sim-${randomBytes(24).toString('base64url')}`;
     this.devices.set(token, { uid, streams: new Set(), pending: [] });
     return token;
   }
 
-  private forget(token: string): void {
+  /** The device gave its token up; false when the token is unknown. */
+  forget(token: string): boolean {
     const device = this.devices.get(token);
-    if (device === undefined) return;
+    if (device === undefined) return false;
     for (const stream of device.streams) stream.end();
     this.devices.delete(token);
+    return true;
   }
 
   has(token: string): boolean {
     return this.devices.has(token);
+  }
+
+  /** Whether a stream of the token may open now. */
+  streamRoom(token: string): 'unknown' | 'full' | 'open' {
+    const device = this.devices.get(token);
+    if (device === undefined) return 'unknown';
+    return device.streams.size >= this.bounds.streamsPerToken ? 'full' : 'open';
   }
 
   // Sends a message to the given tokens; returns the tokens that reached a known device.
@@ -132,15 +148,43 @@ export function pushRoutes(channel: PushChannel, auth: Auth) {
     // installation of the app; the stream below is reached with the token itself.
     await app.register(async (signedIn) => {
       requireIdToken(signedIn, auth);
-      signedIn.post('/push/register', async (request, reply) =>
-        reply.send({ token: channel.register(request.uid) }),
-      );
+      signedIn.post('/push/register', async (request, reply) => {
+        const token = channel.register(request.uid);
+        if (token === null) {
+          return send(reply, 429, 'Too many devices are registered. Try again later.');
+        }
+        return reply.send({ token });
+      });
     });
+
+    // Holding the token is what the device proves, as with the messaging service's own delete.
+    app.post<{ Body: { token: string } }>(
+      '/push/unregister',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['token'],
+            properties: { token: { type: 'string', minLength: 1, maxLength: 200 } },
+          },
+        },
+      },
+      async (request, reply) => {
+        if (!channel.forget(request.body.token)) {
+          return send(reply, 404, 'Unknown push token. Register again.');
+        }
+        return reply.send({ deleted: true });
+      },
+    );
 
     app.get<{ Querystring: { token?: string } }>('/push/stream', async (request, reply) => {
       const token = request.query.token ?? '';
-      if (!channel.has(token)) {
+      const room = channel.streamRoom(token);
+      if (room === 'unknown') {
         return send(reply, 404, 'Unknown push token. Register again.');
+      }
+      if (room === 'full') {
+        return send(reply, 429, 'Too many open streams for this push token. Close one first.');
       }
       reply.hijack();
       // Headers set so far (CORS) go out with the hijacked stream.

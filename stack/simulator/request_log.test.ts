@@ -40,9 +40,16 @@ describe('the request log', () => {
     expect(logged).toEqual([expect.stringMatching(/^PUT \/slow -> 200 \(\d+ ms\)$/)]);
   });
 
-  it('logs a request whose client went away, with the outcome it would have had', async () => {
+  it.each([
+    ['without a body', undefined],
+    ['with a whole body', '{"shiftRef":"/shifts/s1"}'],
+  ])('logs a request %s whose client went away, with the outcome it had', async (_case, body) => {
     const controller = new AbortController();
-    const sent = fetch(`${base}/slow?token=secret`, { method: 'PUT', signal: controller.signal });
+    const sent = fetch(`${base}/slow?token=secret`, {
+      method: 'PUT',
+      signal: controller.signal,
+      ...(body === undefined ? {} : { body, headers: { 'Content-Type': 'application/json' } }),
+    });
     await sleep(100);
     controller.abort();
     await expect(sent).rejects.toThrow();

@@ -64,21 +64,21 @@ export async function buildSimulator(
   if (logger) {
     const line = (request: FastifyRequest, reply: FastifyReply) =>
       `${request.method} ${request.url.split('?')[0]} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`;
-    // A client that went away (time-out, closed tab, lost network) never gets the answer, and
-    // no response event follows: the outcome is logged when it is known, so a lost answer of a
-    // change that was made can be traced.
-    const gone = new WeakSet<FastifyRequest>();
-    app.addHook('onRequestAbort', async (request) => {
-      gone.add(request);
+    // Every request gets one line at its end, whatever became of its client. A client that went
+    // away (time-out, closed tab, lost network) never gets the answer: its line comes once the
+    // handler has decided the outcome, so a lost answer of a change that was made can be traced.
+    const waitingForOutcome = new WeakSet<FastifyRequest>();
+    app.addHook('onRequest', async (request, reply) => {
+      reply.raw.once('close', () => {
+        if (reply.raw.writableFinished || reply.sent) console.log(line(request, reply));
+        else waitingForOutcome.add(request);
+      });
     });
     app.addHook('onSend', async (request, reply, payload) => {
-      if (gone.has(request)) {
+      if (waitingForOutcome.delete(request)) {
         console.log(`${line(request, reply)}, the client went away before the answer`);
       }
       return payload;
-    });
-    app.addHook('onResponse', async (request, reply) => {
-      if (!gone.has(request)) console.log(line(request, reply));
     });
   }
   app.setNotFoundHandler((_request, reply) => send(reply, 404, 'Not found.'));

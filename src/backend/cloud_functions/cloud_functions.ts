@@ -26,19 +26,23 @@ export function cloudCallErrorText(error: FunctionsError): string {
   return `Cloud call error!\nCode: ${error.code}\nDetails: ${detailsText(error.details)}\nMessage: ${error.message}`;
 }
 
+/** Calls the token-registration function; rejects with the function's error. */
+export async function addFcmToken(
+  parameters: FcmTokenParameters,
+): Promise<Record<string, unknown>> {
+  const result = await callable<FcmTokenParameters, unknown>(ADD_FCM_TOKEN, TIMEOUT_MS)(parameters);
+  const data = result.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? mergeOwnEntries(data as Record<string, unknown>)
+    : {};
+}
+
 /** Calls the token-registration function; its own errors are printed and give an empty map. */
 export async function makeCloudCall(
   parameters: FcmTokenParameters,
 ): Promise<Record<string, unknown>> {
   try {
-    const result = await callable<FcmTokenParameters, unknown>(
-      ADD_FCM_TOKEN,
-      TIMEOUT_MS,
-    )(parameters);
-    const data = result.data;
-    return typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? mergeOwnEntries(data as Record<string, unknown>)
-      : {};
+    return await addFcmToken(parameters);
   } catch (error) {
     if (!isFunctionsError(error)) throw error;
     log.info(cloudCallErrorText(error));

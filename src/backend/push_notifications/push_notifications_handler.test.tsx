@@ -36,6 +36,7 @@ function device() {
     authorizationStatus: async () => 'authorized',
     getToken: async () => 't1',
     onTokenRefresh: () => () => undefined,
+    deleteToken: async () => undefined,
     setForegroundPresentationOptions: async () => undefined,
     onMessage: () => () => undefined,
     setBackgroundMessageHandler: () => undefined,

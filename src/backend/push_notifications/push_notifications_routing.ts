@@ -1,14 +1,13 @@
 import {
   getDocumentIdParameter,
-  getDocumentParameter,
   getInitialParameterData,
+  getOwnShiftParameter,
   getParameter,
   type ParameterData,
 } from './serialization_util';
 import { createLogger } from '../../platform/logger';
 import type { PushMessage } from '../../platform/push_messaging';
 import type { PageRoute, RootStackParamList } from '../../utils/navigation';
-import { ShiftsRecord } from '../schema/shifts_record';
 
 const log = createLogger('push_notifications_handler');
 
@@ -23,8 +22,6 @@ const page =
   <Name extends PageRoute>(name: Name, params: RootStackParamList[Name]): PageBuilder =>
   async () =>
     ({ name, params }) as PageRequest;
-
-const SHIFT_DOCUMENTS = { collection: 'shifts', serializer: ShiftsRecord.serializer };
 
 /** The pages a notification may open, by exact route name. */
 export const pageBuilderMap: ReadonlyMap<string, PageBuilder> = new Map<string, PageBuilder>([
@@ -54,7 +51,8 @@ export const pageBuilderMap: ReadonlyMap<string, PageBuilder> = new Map<string, 
     'PageWithOneParam',
     async (p) => ({
       name: 'PageWithOneParam',
-      params: { shiftparam: await getDocumentParameter(p, 'shiftparam', SHIFT_DOCUMENTS) },
+      // The worker's own copy: a shift document names everyone it was offered to.
+      params: { shiftparam: await getOwnShiftParameter(p, 'shiftparam') },
     }),
   ],
   ['SignUpProfile', page('SignUpProfile', undefined)],

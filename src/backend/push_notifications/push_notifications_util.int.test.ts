@@ -1,5 +1,5 @@
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
-import { filter, firstValueFrom, of, take, timeout, type Subscription } from 'rxjs';
+import { EMPTY, filter, firstValueFrom, of, take, timeout, type Subscription } from 'rxjs';
 
 import { adminFirestore, simulatorUrl, signedInForTheseTests } from 'test_support/local_stack';
 
@@ -75,6 +75,8 @@ it('registers the channel\'s token under users/{uid}/fcm_tokens through "addFcmT
     users: of({ reference: { id: uid } }),
     messaging,
     register: makeCloudCall,
+    retryDelaysMs: [],
+    foreground: EMPTY,
   });
   const result = await firstValueFrom(
     results.pipe(
@@ -101,6 +103,8 @@ it('registers under the signed-in uid when the user document has no "uid" field'
     users: authenticatedUserStream(),
     messaging,
     register: makeCloudCall,
+    retryDelaysMs: [],
+    foreground: EMPTY,
   }).subscribe();
 
   const token = await messaging.getToken();
@@ -119,6 +123,8 @@ it("before a sign-out, deletes this device's token document, so a push to that u
     users: of({ reference: { id: uid } }),
     messaging,
     register: makeCloudCall,
+    retryDelaysMs: [],
+    foreground: EMPTY,
   }).subscribe();
   const registered = (tokens: { token: unknown }[]) => tokens.some((t) => t.token === token);
   expect(registered(await eventually(() => storedTokens(uid), registered))).toBe(true);
@@ -129,4 +135,27 @@ it("before a sign-out, deletes this device's token document, so a push to that u
   expect(registered(remaining)).toBe(false);
   // What is left are the tokens of other devices, if any.
   expect((await pushTo([uid])).delivered).toBe(remaining.length);
+});
+
+it("at a sign-out, deletes the device's token itself, so a copy stored under another id reaches nobody", async () => {
+  const uid = signedInUser().uid;
+  const messaging = localChannel();
+  const token = (await messaging.getToken()) ?? '';
+  // The platform may keep tokens under ids of its own.
+  await adminFirestore()
+    .doc(`users/${uid}/fcm_tokens/platform-id-1`)
+    .set({ fcm_token: token, device_type: 'Web' });
+  expect((await pushTo([uid])).delivered).toBeGreaterThan(0);
+
+  await stopTokenRegistration(uid, messaging);
+
+  const remaining = await storedTokens(uid);
+  expect(remaining).toContainEqual({ id: 'platform-id-1', token });
+  const sent = await pushTo([uid]);
+  expect(sent.tokens).toBe(remaining.length);
+  expect(sent.delivered).toBe(remaining.length - 1);
+  // The next sign-in on this device gets a token of its own.
+  const fresh = await messaging.getToken();
+  expect(fresh).toMatch(/^sim-/);
+  expect(fresh).not.toBe(token);
 });

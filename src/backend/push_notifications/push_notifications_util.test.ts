@@ -1,15 +1,21 @@
 import { createHash } from 'node:crypto';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { FirebaseError } from 'firebase/app';
 import { Subject } from 'rxjs';
 
 import { inAppNotifications } from './foreground_notifications';
 import {
   fcmTokenUserStream,
+  finishPendingRemoval,
   firebaseMessagingBackgroundHandler,
   OpenedMessages,
   presentForegroundMessage,
+  resetTokenRemovalForTests,
   resumeTokenRegistration,
+  startForegroundNotificationServices,
   stopTokenRegistration,
+  tokenRemovalPending,
 } from './push_notifications_util';
 import { deleteDoc } from '../../platform/firestore';
 import type { ForegroundNotification } from '../../platform/local_notifications_types';
@@ -26,17 +32,25 @@ jest.mock('../../platform/firestore', () => ({
   documentAt: (path: string) => ({ path }),
 }));
 
-// A device whose permission answer, current token and refresh events the test decides.
+// A device whose permission answer, current token and refresh events the test decides. Deleting
+// its token gives it a fresh one ("t1" becomes "t1+"), unless the service cannot be reached.
 function device(status: PushAuthorizationStatus, token: string | null) {
   const refreshListeners = new Set<(token: string) => void>();
+  const service = { reachable: true, deletions: 0 };
+  let current = token;
   const messaging: PushMessaging = {
     deviceType: 'Android',
     requestPermission: async () => status,
     authorizationStatus: async () => status,
-    getToken: async () => token,
+    getToken: async () => current,
     onTokenRefresh: (listener) => {
       refreshListeners.add(listener);
       return () => refreshListeners.delete(listener);
+    },
+    deleteToken: async () => {
+      if (!service.reachable) throw new Error('offline');
+      service.deletions += 1;
+      current = current === null ? null : `${current}+`;
     },
     setForegroundPresentationOptions: async () => undefined,
     onMessage: () => () => undefined,
@@ -47,26 +61,49 @@ function device(status: PushAuthorizationStatus, token: string | null) {
   };
   return {
     messaging,
+    service,
     refresh: (next: string) => refreshListeners.forEach((listener) => listener(next)),
     listening: () => refreshListeners.size,
   };
 }
 
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetTokenRemovalForTests();
+});
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Enough turns for a round of retries, each of which waits a timer turn of its own.
+const settleRetries = async () => {
+  for (let turn = 0; turn < 20; turn++) await settle();
+};
 
 // A user document as the session has it: the uid is its own id, whatever its fields hold.
 const userDocument = (uid: string) => ({ reference: { id: uid } });
 
-function pipeline(status: PushAuthorizationStatus, token: string | null) {
+// Retries without pauses; a round that failed waits for `foreground`.
+const noPauses = { retryDelaysMs: [0, 0], foreground: new Subject<void>() };
+
+function pipeline(
+  status: PushAuthorizationStatus,
+  token: string | null,
+  register: (parameters: FcmTokenParameters) => Promise<unknown> = async () => undefined,
+) {
   const users = new Subject<{ reference: { id: string } | undefined } | null>();
   const calls: FcmTokenParameters[] = [];
   const phone = device(status, token);
+  const foreground = new Subject<void>();
   const subscription = fcmTokenUserStream({
     users,
     messaging: phone.messaging,
-    register: async (parameters) => calls.push(parameters),
+    register: async (parameters) => {
+      calls.push(parameters);
+      return register(parameters);
+    },
+    ...noPauses,
+    foreground,
   }).subscribe();
-  return { users, calls, phone, stop: () => subscription.unsubscribe() };
+  return { users, calls, phone, foreground, stop: () => subscription.unsubscribe() };
 }
 
 describe('token registration', () => {
@@ -127,6 +164,7 @@ describe('token registration around a sign-out', () => {
   const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
   beforeEach(() => jest.mocked(deleteDoc).mockClear());
+  afterEach(() => jest.restoreAllMocks());
 
   it("stops the leaving user's refreshes and snapshots, and deletes the device's token documents", async () => {
     const { users, calls, phone, stop } = pipeline('authorized', 't1');
@@ -149,11 +187,13 @@ describe('token registration around a sign-out', () => {
     await settle();
     users.next(userDocument('u2'));
     await settle();
+    // The device's token was replaced at the sign-out: the old one reaches nobody.
+    expect(phone.service.deletions).toBe(1);
     expect(calls.map((call) => [call.userDocPath, call.fcmToken])).toEqual([
       ['users/u1', 't1'],
       ['users/u1', 't2'],
-      ['users/u1', 't1'],
-      ['users/u2', 't1'],
+      ['users/u1', 't1+'],
+      ['users/u2', 't1+'],
     ]);
     stop();
   });
@@ -167,7 +207,7 @@ describe('token registration around a sign-out', () => {
     await settle();
     expect(calls.map((call) => [call.userDocPath, call.fcmToken])).toEqual([
       ['users/u1', 't1'],
-      ['users/u1', 't1'],
+      ['users/u1', 't1+'],
     ]);
     stop();
   });
@@ -181,6 +221,7 @@ describe('token registration around a sign-out', () => {
     const subscription = fcmTokenUserStream({
       users,
       messaging: phone.messaging,
+      ...noPauses,
       register: () =>
         new Promise((resolve) => {
           finish = () => {
@@ -198,6 +239,94 @@ describe('token registration around a sign-out', () => {
     await stopping;
     expect(order).toEqual(['registered', 'deleted']);
     subscription.unsubscribe();
+  });
+
+  it('offline, keeps the removal on the device and finishes it before the next user registers', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const first = pipeline('authorized', 't1');
+    first.users.next(userDocument('jordan'));
+    await settleRetries();
+    first.phone.service.reachable = false;
+    await expect(stopTokenRegistration('jordan', first.phone.messaging)).rejects.toThrow('offline');
+    expect(tokenRemovalPending()).toBe(true);
+    first.stop();
+
+    // The app starts again, still offline; Sam signs in on this device.
+    resetTokenRemovalForTests();
+    const next = pipeline('authorized', 't1');
+    Object.assign(next.phone.service, { reachable: false });
+    next.users.next(userDocument('sam'));
+    await settleRetries();
+    expect(next.calls).toEqual([]);
+    expect(tokenRemovalPending()).toBe(true);
+
+    // Back online: the next return to the app deletes Jordan's token, then registers a fresh one.
+    next.phone.service.reachable = true;
+    next.foreground.next();
+    await settleRetries();
+    expect(next.phone.service.deletions).toBe(1);
+    expect(next.calls.map((call) => [call.userDocPath, call.fcmToken])).toEqual([
+      ['users/sam', 't1+'],
+    ]);
+    expect(tokenRemovalPending()).toBe(false);
+    expect(await AsyncStorage.getItem('push.tokenRemovalPending')).toBeNull();
+    next.stop();
+  });
+});
+
+describe('token registration that fails', () => {
+  const warnings = () => jest.mocked(console.warn).mock.calls.map(([line]) => String(line));
+
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('tries again with pauses, then at the next return to the app, printing each failure once', async () => {
+    let failures = 4;
+    const { users, calls, foreground, stop } = pipeline('authorized', 't1', async () => {
+      if (failures-- > 0) throw new Error('unavailable');
+    });
+    users.next(userDocument('u1'));
+    await settleRetries();
+    // Three attempts in the first round, all failed; nothing runs until the app comes back.
+    expect(calls).toHaveLength(3);
+    await settleRetries();
+    expect(calls).toHaveLength(3);
+    foreground.next();
+    await settleRetries();
+    expect(calls).toHaveLength(5);
+    foreground.next();
+    await settleRetries();
+    expect(calls).toHaveLength(5);
+    expect(warnings().filter((line) => line.includes('Token registration failed'))).toHaveLength(4);
+    stop();
+  });
+
+  it.each([
+    ['a refusal of the payload', 'functions/invalid-argument', 1],
+    ['a refusal of the user', 'functions/permission-denied', 1],
+    ['an unavailable service', 'functions/unavailable', 3],
+  ])('after %s (%s), tries %s times in the first round', async (_case, code, attempts) => {
+    const { users, calls, stop } = pipeline('authorized', 't1', async () => {
+      throw new FirebaseError(code, 'refused');
+    });
+    users.next(userDocument('u1'));
+    await settleRetries();
+    expect(calls).toHaveLength(attempts);
+    stop();
+  });
+
+  it('stops trying for a user who signed out', async () => {
+    const { users, calls, foreground, phone, stop } = pipeline('authorized', 't1', async () => {
+      throw new Error('unavailable');
+    });
+    users.next(userDocument('u1'));
+    await settleRetries();
+    await stopTokenRegistration('u1', phone.messaging);
+    const before = calls.length;
+    foreground.next();
+    await settleRetries();
+    expect(calls).toHaveLength(before);
+    stop();
   });
 });
 
@@ -242,6 +371,38 @@ describe('foreground messages', () => {
     };
     return { shown, inApp, deps };
   }
+
+  it('shows nothing while the token may still be the previous user’s, then shows again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const phone = device('authorized', 't1');
+    let deliver: (message: PushMessage) => void = () => undefined;
+    phone.messaging.onMessage = (listener) => {
+      deliver = listener;
+      return () => undefined;
+    };
+    phone.service.reachable = false;
+    await expect(stopTokenRegistration('jordan', phone.messaging)).rejects.toThrow('offline');
+    const { shown, inApp, deps } = present();
+    await startForegroundNotificationServices({
+      ...deps,
+      messaging: phone.messaging,
+      createChannel: async () => undefined,
+    });
+    const forJordan = { data: {}, notification: { title: 'For Jordan only', body: '' } };
+
+    deliver(forJordan);
+    await settle();
+    expect(shown).toEqual([]);
+    expect(inApp).toEqual([]);
+
+    phone.service.reachable = true;
+    await finishPendingRemoval(phone.messaging);
+    deliver({ data: {}, notification: { title: 'For Sam', body: '' } });
+    await settle();
+    expect(inApp).toEqual(['For Sam']);
+    jest.restoreAllMocks();
+  });
 
   it('shows nothing for a data-only message', async () => {
     const { shown, inApp, deps } = present();

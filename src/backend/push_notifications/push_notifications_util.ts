@@ -7,19 +7,23 @@ import {
   defer,
   distinctUntilChanged,
   filter,
-  from,
   map,
   merge,
   mergeMap,
   Observable,
+  retry,
   scan,
   Subject,
   switchMap,
+  take,
+  timer,
 } from 'rxjs';
 
 import { inAppNotifications } from './foreground_notifications';
+import { observeAppLifecycle } from '../../platform/app_lifecycle';
 import { isAppBadgeSupported, setAppBadge } from '../../platform/badge';
 import { deleteDoc, documentAt } from '../../platform/firestore';
+import { isFunctionsError } from '../../platform/functions';
 import {
   createNotificationChannel,
   scheduledNotifications,
@@ -27,9 +31,10 @@ import {
   type NotificationChannelSettings,
 } from '../../platform/local_notifications';
 import { createLogger } from '../../platform/logger';
+import { openPreferences } from '../../platform/preferences';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push_messaging';
 import { setPushTokenSource } from '../backend';
-import { makeCloudCall, type FcmTokenParameters } from '../cloud_functions/cloud_functions';
+import { addFcmToken, type FcmTokenParameters } from '../cloud_functions/cloud_functions';
 
 const log = createLogger('push_notifications');
 
@@ -72,15 +77,69 @@ export interface TokenPipelineDeps {
   /** The signed-in user's document (its id is the uid), or null with nobody signed in. */
   users: Observable<{ reference: { id: string } | undefined } | null>;
   messaging: PushMessaging;
+  /** Rejects when the registration failed. */
   register(parameters: FcmTokenParameters): Promise<unknown>;
+  /** Pauses between the attempts of one round; a failed round waits for `foreground`. */
+  retryDelaysMs: readonly number[];
+  /** Each return of the app to the foreground. */
+  foreground: Observable<unknown>;
+}
+
+// About a minute of attempts; after that the next return to the app tries again.
+const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 16_000, 32_000];
+
+// Refusals that asking again cannot change.
+const FINAL_REFUSALS = new Set(['functions/invalid-argument', 'functions/permission-denied']);
+
+function acceptFinalRefusal(call: Promise<unknown>): Promise<unknown> {
+  return call.catch((error: unknown) => {
+    if (!isFunctionsError(error) || !FINAL_REFUSALS.has(error.code)) throw error;
+    log.warn('Token registration refused: ' + String(error));
+    return undefined;
+  });
 }
 
 /** The device's messaging and the callable function, for the documents of `users`. */
 export const tokenPipelineDeps = (users: TokenPipelineDeps['users']): TokenPipelineDeps => ({
   users,
   messaging: pushMessaging(),
-  register: makeCloudCall,
+  register: addFcmToken,
+  retryDelaysMs: RETRY_DELAYS_MS,
+  foreground: new Observable<void>((subscriber) =>
+    observeAppLifecycle((state) => {
+      if (state === 'resumed') subscriber.next();
+    }),
+  ),
 });
+
+/**
+ * Runs `work` until it succeeds: rounds of attempts with growing pauses, a new round at each
+ * return to the foreground. Each failed attempt prints one line.
+ */
+function withRetries<T>(
+  work: () => Promise<T>,
+  what: string,
+  deps: Pick<TokenPipelineDeps, 'retryDelaysMs' | 'foreground'>,
+): Observable<T> {
+  const attempts = deps.retryDelaysMs.length + 1;
+  const round = (): Observable<T> =>
+    defer(work).pipe(
+      retry({
+        count: deps.retryDelaysMs.length,
+        delay: (error: unknown, attempt: number) => {
+          log.warn(`${what} failed (attempt ${attempt} of ${attempts}): ${String(error)}`);
+          return timer(deps.retryDelaysMs[attempt - 1] ?? 0);
+        },
+      }),
+      catchError((error: unknown) => {
+        log.warn(
+          `${what} failed (attempt ${attempts} of ${attempts}), again at the next return to the app: ${String(error)}`,
+        );
+        return deps.foreground.pipe(take(1), switchMap(round));
+      }),
+    );
+  return round();
+}
 
 type PathEvent =
   { kind: 'user'; path: string | null } | { kind: 'leave'; path: string } | { kind: 'stay' };
@@ -113,7 +172,8 @@ function trackRegistration(userPath: string, fcmToken: string, call: Promise<unk
   tokens.add(fcmToken);
   registeredTokens.set(userPath, tokens);
   registrationsRunning.add(call);
-  void call.finally(() => registrationsRunning.delete(call));
+  const done = () => registrationsRunning.delete(call);
+  call.then(done, done);
   return call;
 }
 
@@ -136,25 +196,92 @@ export function fcmTokenUserStream(deps: TokenPipelineDeps): Observable<unknown>
     switchMap((userPath) =>
       userPath === null
         ? EMPTY
-        : getFcmTokenStream(userPath, deps.messaging).pipe(
+        : // A removal left unfinished by the last sign-out comes first: until it is done the
+          // device's token is still the previous user's.
+          withRetries(() => finishPendingRemoval(deps.messaging), 'Push token removal', deps).pipe(
+            switchMap(() => getFcmTokenStream(userPath, deps.messaging)),
             catchError((error: unknown) => {
               log.warn('Push token unavailable: ' + String(error));
               return EMPTY;
             }),
+            mergeMap(({ fcmToken }) =>
+              withRetries(
+                () =>
+                  acceptFinalRefusal(
+                    trackRegistration(
+                      userPath,
+                      fcmToken,
+                      deps.register({
+                        userDocPath: userPath,
+                        fcmToken,
+                        deviceType: deps.messaging.deviceType,
+                      }),
+                    ),
+                  ),
+                'Token registration',
+                deps,
+              ),
+            ),
           ),
     ),
-    mergeMap(({ userPath, fcmToken }) =>
-      from(
-        trackRegistration(
-          userPath,
-          fcmToken,
-          deps
-            .register({ userDocPath: userPath, fcmToken, deviceType: deps.messaging.deviceType })
-            .catch((error: unknown) => log.warn('Token registration failed: ' + String(error))),
-        ),
-      ),
-    ),
   );
+}
+
+// Set while this device's token may still be registered for a user who signed out: kept in the
+// preference store, so that a removal cut short by going offline or closing the app is finished
+// before the next user's registration.
+const REMOVAL_PENDING_KEY = 'push.tokenRemovalPending';
+let removalPending: boolean | undefined;
+let removalRunning: Promise<void> | null = null;
+
+async function pendingRemovalStored(): Promise<boolean> {
+  if (removalPending === undefined) {
+    const stored = await openPreferences()
+      .then((preferences) => preferences.getString(REMOVAL_PENDING_KEY))
+      .catch(() => null);
+    removalPending ??= stored !== null;
+  }
+  return removalPending;
+}
+
+async function storePendingRemoval(pending: boolean): Promise<void> {
+  removalPending = pending;
+  try {
+    const preferences = await openPreferences();
+    if (pending) await preferences.setString(REMOVAL_PENDING_KEY, 'true');
+    else await preferences.remove(REMOVAL_PENDING_KEY);
+  } catch (error) {
+    log.warn('Push token removal could not be noted on the device: ' + String(error));
+  }
+}
+
+// One deletion at a time; it ends the pending removal when the service confirms it.
+function deleteDeviceToken(messaging: PushMessaging): Promise<void> {
+  removalRunning ??= messaging
+    .deleteToken()
+    .then(() => storePendingRemoval(false))
+    .finally(() => {
+      removalRunning = null;
+    });
+  return removalRunning;
+}
+
+/** Finishes a removal the last sign-out left; rejects while the service cannot be told. */
+export async function finishPendingRemoval(
+  messaging: PushMessaging = pushMessaging(),
+): Promise<void> {
+  if (await pendingRemovalStored()) await deleteDeviceToken(messaging);
+}
+
+/** Whether this device's token may still carry a signed-out user's messages. */
+export function tokenRemovalPending(): boolean {
+  return removalPending === true;
+}
+
+/** Forgets the in-memory state of removals (tests only). */
+export function resetTokenRemovalForTests(): void {
+  removalPending = undefined;
+  removalRunning = null;
 }
 
 /** The id of a token's document under "fcm_tokens": the hex SHA-256 of the token. */
@@ -165,7 +292,9 @@ export function tokenDocumentId(fcmToken: string): string {
 /**
  * Before `uid` signs out: stops registering tokens for that user, lets registrations under way
  * end (they would write the document again), then deletes this device's token documents of that
- * user, so the next person on this device does not receive the former user's notifications.
+ * user and the device's token itself, so that sends to it fail wherever the platform stored it
+ * and the next person on this device does not receive the former user's notifications. Until the
+ * service confirms the token's deletion, the removal stays noted on the device.
  */
 export async function stopTokenRegistration(
   uid: string,
@@ -173,6 +302,7 @@ export async function stopTokenRegistration(
 ): Promise<void> {
   const userPath = `users/${uid}`;
   signOutSteps.next({ kind: 'leave', path: userPath });
+  await storePendingRemoval(true);
   await Promise.allSettled([...registrationsRunning]);
   const tokens = new Set(registeredTokens.get(userPath));
   registeredTokens.delete(userPath);
@@ -181,11 +311,14 @@ export async function stopTokenRegistration(
     return null;
   });
   if (current) tokens.add(current);
-  await Promise.all(
-    [...tokens].map((token) =>
+  const results = await Promise.allSettled([
+    ...[...tokens].map((token) =>
       deleteDoc(documentAt(`${userPath}/fcm_tokens/${tokenDocumentId(token)}`)),
     ),
-  );
+    deleteDeviceToken(messaging),
+  ]);
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /** The sign-out did not happen: the signed-in user's tokens register again. */
@@ -257,15 +390,25 @@ export async function startForegroundNotificationServices(
   deps: ForegroundDeps = foregroundDeps(),
 ): Promise<void> {
   const messaging = deps.messaging;
-  setPushTokenSource(() => messaging.getToken(), messaging.deviceType);
+  // The first sign-in's own registration waits for a removal left unfinished, as the pipeline does.
+  setPushTokenSource(async () => {
+    await finishPendingRemoval(messaging);
+    return messaging.getToken();
+  }, messaging.deviceType);
+  void pendingRemovalStored();
   openedMessages.follow(messaging);
   await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   await deps.createChannel(HIGH_IMPORTANCE_CHANNEL);
   foregroundSubscription?.();
   foregroundSubscription = messaging.onMessage((message) => {
-    presentForegroundMessage(message, deps).catch((error: unknown) =>
-      log.warn('Foreground notification failed: ' + String(error)),
-    );
+    if (tokenRemovalPending()) {
+      // The token still belongs to whoever signed out last, and so does the message.
+      log.info('A message for the previous user of this device was not shown');
+    } else {
+      presentForegroundMessage(message, deps).catch((error: unknown) =>
+        log.warn('Foreground notification failed: ' + String(error)),
+      );
+    }
     for (const listener of [...foregroundListeners]) listener(message);
   });
   messaging.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));

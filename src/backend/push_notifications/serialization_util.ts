@@ -1,8 +1,12 @@
 import { LatLng } from '../../ff/lat_lng';
 import { FFPlace } from '../../ff/place';
+import { currentUid } from '../../platform/auth';
 import { documentAt, getDoc, type DocumentReference } from '../../platform/firestore';
 import { createLogger } from '../../platform/logger';
 import { serializedData, type RecordSerializer } from '../schema/serializers';
+import { ShiftsRecord } from '../schema/shifts_record';
+import { WorkerShift } from '../schema/worker_shift';
+import { readUserDocument } from '../user_document';
 
 const log = createLogger('push_parameters');
 
@@ -195,6 +199,47 @@ export async function getDocumentParameter<R>(
   const snapshot = await getDoc(documentAt(segments.join('/')));
   if (!snapshot.exists()) throw new Error(`${segments.join('/')} does not exist`);
   return kind.serializer.deserialize(serializedData(snapshot));
+}
+
+/**
+ * The shift that the path under `name` ("shifts/{id}") points to, as the signed-in user's own
+ * workers have it (`workers/{w}/workerShifts/{id}`): what a worker may read of a shift, however
+ * many workers they have. None with the console line for a path that is not a shift's; a shift
+ * none of the workers has is an error that reaches the caller.
+ */
+export async function getOwnShiftParameter(
+  data: ParameterData,
+  name: string,
+): Promise<ShiftsRecord | null> {
+  const path = getParameter(data, name, 'text');
+  if (path === null) return null;
+  let segments: string[];
+  try {
+    segments = documentPathSegments(path);
+  } catch (error) {
+    return parameterError(name, error);
+  }
+  const [collection, shiftId] = segments;
+  if (segments.length !== 2 || collection !== 'shifts' || shiftId === undefined) {
+    return parameterError(name, new Error(`"${path}" is not a document of shifts`));
+  }
+  const uid = currentUid();
+  if (uid === '') throw new Error('Nobody is signed in');
+  const workers = (await readUserDocument(uid))?.workerRefs ?? [];
+  const copies = await Promise.all(
+    workers.map((worker) => getDoc(documentAt(`workers/${worker.id}/workerShifts/${shiftId}`))),
+  );
+  const copy = copies.find((snapshot) => snapshot.exists());
+  if (copy === undefined) throw new Error(`shifts/${shiftId} is not offered to your workers`);
+  const own = WorkerShift.serializer.deserialize(serializedData(copy));
+  return ShiftsRecord.create((shift) => {
+    shift.reference = own.shiftReference ?? documentAt(`shifts/${shiftId}`);
+    shift.start = own.start;
+    shift.end = own.end;
+    shift.positionRef = own.positionRef;
+    shift.callRef = own.callRef;
+    shift.status = own.shiftStatus ?? '';
+  });
 }
 
 /** The decoded "parameterData" of a message; an empty map when absent, empty or unreadable. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createEventInCalendarAsync, requestCalendarPermissionsAsync } from 'expo-calendar/legacy';
-import { Linking, Platform } from 'react-native';
+import { Image, Linking, Platform } from 'react-native';
 
 import { aWorkerShift, SPRING_GALA, type WorkerShiftValues } from 'test_support/records';
 
@@ -9,6 +9,7 @@ import { appShiftDetailDeps, type ShiftDetailDeps } from './shift_detail_state';
 import { ApiCallResponse, ApiConnectionError } from '../../backend/api_requests/api_manager';
 import { WorkerShift } from '../../backend/schema/worker_shift';
 import { LatLng } from '../../ff/lat_lng';
+import { loadEnv } from '../../platform/env';
 
 // The device's network state has no device here; the package ships this stand-in.
 jest.mock('@react-native-community/netinfo', () =>
@@ -326,6 +327,25 @@ describe('descriptions', () => {
     await act(async () => fail(new Error('no remote settings')));
     expect(screen.getByText('Shift Description')).toBeTruthy();
     expect(screen.getByText('Bring a corkscrew')).toBeTruthy();
+  });
+
+  it("loads images of the platform's own hosts only; another host's is a link named by its alt text", async () => {
+    await loadEnv('.env', { '.env': 'FRONTENDURL=https://app.quelt.example/frontend\n' });
+    const getSize = jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openDetail({
+      workerShift: shift({
+        callDescription:
+          '![p](https://tracker.example/p.gif?who=worker) ![map](https://app.quelt.example/img/map.png)',
+      }),
+    });
+    expect(getSize.mock.calls.map(([uri]) => uri)).toEqual([
+      'https://app.quelt.example/img/map.png',
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'p' })));
+    expect(openURL).toHaveBeenCalledWith('https://tracker.example/p.gif?who=worker');
+    getSize.mockRestore();
+    openURL.mockRestore();
   });
 
   it('opens web links and ignores script targets', async () => {

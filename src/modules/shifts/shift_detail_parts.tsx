@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ImageStyle,
   type TextStyle,
 } from 'react-native';
 import { Renderer, useMarkdown, type RendererInterface } from 'react-native-marked';
@@ -14,6 +15,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { brandBlue } from '../../ff/ff_theme';
 import { fontFace } from '../../platform/fonts';
+import { currentOwnHosts, isOwnImageAddress, type OwnHosts } from '../../platform/own_hosts';
 import { openLink } from '../../platform/url_launcher';
 import { AlertCard } from '../../widgets/alert_card';
 import { IconButton } from '../../widgets/icon_button';
@@ -161,6 +163,10 @@ export function BottomFade() {
 
 // Links leave the app only through the guarded opener; the library's own would open anything.
 class SafeLinkRenderer extends Renderer implements RendererInterface {
+  constructor(private readonly hosts: OwnHosts) {
+    super();
+  }
+
   override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
     return (
       <Text
@@ -170,6 +176,17 @@ class SafeLinkRenderer extends Renderer implements RendererInterface {
         style={styles}
       >
         {children}
+      </Text>
+    );
+  }
+
+  // Only the platform's own files load with the page; any other host would learn who opened it
+  // and when, so its image is a link the worker may follow, named by its alt text.
+  override image(uri: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
+    if (isOwnImageAddress(uri, this.hosts)) return super.image(uri, alt, style, title);
+    return (
+      <Text key={this.getKey()} accessibilityRole="link" onPress={() => void openLink(uri)}>
+        {alt || uri}
       </Text>
     );
   }
@@ -196,7 +213,7 @@ export function Description({
   color: string;
   testID: string;
 }) {
-  const renderer = useMemo(() => new SafeLinkRenderer(), []);
+  const renderer = useMemo(() => new SafeLinkRenderer(currentOwnHosts()), []);
   const elements = useMarkdown(markdown, {
     renderer,
     colorScheme: 'light',

@@ -62,18 +62,29 @@ function createdMillis(snapshot: QueryDocumentSnapshot): number {
 }
 
 // A new token goes in as the newest; beyond the limit the oldest ones go, in the same transaction.
+// A device is signed in as one worker at a time: the token leaves every other user's documents, so
+// one worker's pushes never reach a device another worker now uses.
 async function storeToken({ uid, fcmToken, deviceType }: TokenRegistration): Promise<string> {
   const db = getFirestore();
   const tokens = db.collection(`users/${uid}/fcm_tokens`);
   const ref = tokens.doc(tokenDocId(fcmToken));
   await db.runTransaction(async (tx) => {
+    const holders = await tx.get(
+      db.collectionGroup('fcm_tokens').where('fcm_token', '==', fcmToken),
+    );
     const existing = await tx.get(ref);
+    const others = existing.exists ? [] : (await tx.get(tokens)).docs;
+    holders.docs
+      .filter((holder) => holder.ref.parent.parent?.path !== `users/${uid}`)
+      .forEach((holder) => tx.delete(holder.ref));
     if (existing.exists) {
       tx.update(ref, { device_type: deviceType });
       return;
     }
-    const others = (await tx.get(tokens)).docs.sort((a, b) => createdMillis(b) - createdMillis(a));
-    others.slice(MAX_TOKENS_PER_USER - 1).forEach((old) => tx.delete(old.ref));
+    others
+      .sort((a, b) => createdMillis(b) - createdMillis(a))
+      .slice(MAX_TOKENS_PER_USER - 1)
+      .forEach((old) => tx.delete(old.ref));
     tx.create(ref, {
       fcm_token: fcmToken,
       device_type: deviceType,
