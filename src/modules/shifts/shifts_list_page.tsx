@@ -175,7 +175,6 @@ export function ShiftsListPage({
   return (
     <View style={styles.page}>
       <RefreshableList
-        testID="shift-list"
         data={shifts}
         keyExtractor={shiftKey}
         initialNumToRender={4}
