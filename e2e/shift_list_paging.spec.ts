@@ -60,15 +60,21 @@ test('a long History scrolls to its end a page at a time, each shift once and la
     }
   };
   const last = cards(page).filter({ hasText: `Long history ${LONG_HISTORY - 1}` });
-  // The wheel over the list, a screen at a time, reading the cards drawn after each turn: the
-  // virtualised list drops the cards it scrolled past, so none is held across turns.
-  const list = page.getByTestId('shift-list').filter({ hasText: 'Long history 0' });
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 200 && !(await last.isVisible()); step += 1) {
+  // The wheel over the list, most of a screen at a time, reading the cards drawn after each turn:
+  // the virtualised list drops the cards it scrolled past, so none is held across turns.
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(width / 2, height * 0.6);
+  // A card drawn below the screen is in the page already: on screen means inside the window.
+  const onScreen = () =>
+    last.evaluateAll((found) =>
+      found.some((card) => {
+        const { top, bottom } = card.getBoundingClientRect();
+        return top < window.innerHeight && bottom > 0;
+      }),
+    );
+  for (let step = 0; step < 200 && !(await onScreen()); step += 1) {
     await readCards();
-    await page.mouse.wheel(0, box.height * 0.8);
+    await page.mouse.wheel(0, height * 0.5);
     await expect(page.getByTestId('shift-list-more')).toHaveCount(0);
   }
   await expect(last).toBeInViewport();
@@ -76,7 +82,7 @@ test('a long History scrolls to its end a page at a time, each shift once and la
   await readCards();
   expect(seen).toEqual(Array.from({ length: LONG_HISTORY }, (_, i) => `Long history ${i}`));
   // The end of the result: no spinner stays, and no card comes twice.
-  await page.mouse.wheel(0, box.height);
+  await page.mouse.wheel(0, height);
   await expect(page.getByTestId('shift-list-more')).toHaveCount(0);
   await expect(last).toHaveCount(1);
 });

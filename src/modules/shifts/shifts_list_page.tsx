@@ -190,7 +190,6 @@ export function ShiftsListPage({
         </View>
       ) : null}
       <RefreshableList
-        testID="shift-list"
         data={shifts}
         keyExtractor={shiftKey}
         initialNumToRender={4}
