@@ -4,6 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FirebaseError } from 'firebase/app';
 import { Subject } from 'rxjs';
 
+import { loggedMessages } from 'test_support/quiet_logs';
+
 import { inAppNotifications } from './foreground_notifications';
 import {
   fcmTokenUserStream,
@@ -242,7 +244,6 @@ describe('token registration around a sign-out', () => {
   });
 
   it('offline, keeps the removal on the device and finishes it before the next user registers', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const first = pipeline('authorized', 't1');
     first.users.next(userDocument('jordan'));
     await settleRetries();
@@ -275,9 +276,8 @@ describe('token registration around a sign-out', () => {
 });
 
 describe('token registration that fails', () => {
-  const warnings = () => jest.mocked(console.warn).mock.calls.map(([line]) => String(line));
+  const warnings = () => loggedMessages('warn');
 
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
   it('tries again with pauses, then at the next return to the app, printing each failure once', async () => {
@@ -373,8 +373,6 @@ describe('foreground messages', () => {
   }
 
   it('shows nothing while the token may still be the previous user’s, then shows again', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const phone = device('authorized', 't1');
     let deliver: (message: PushMessage) => void = () => undefined;
     phone.messaging.onMessage = (listener) => {
