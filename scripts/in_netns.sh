@@ -4,7 +4,7 @@
 #
 #   sudo bash scripts/in_netns.sh NAME -- npm test
 #
-# Inside, only the loopback reaches anything; a dummy interface with an address keeps Chromium
+# Inside, only the loopback reaches anything; a dummy (or veth) interface with an address keeps Chromium
 # reporting itself online. Dependencies must be installed before (the registry is out of reach).
 set -euo pipefail
 
@@ -18,7 +18,11 @@ shift 2
 ip netns add "$name"
 trap 'ip netns del "$name" 2>/dev/null || true' EXIT
 ip netns exec "$name" ip link set lo up
-ip netns exec "$name" ip link add online0 type dummy
+# A kernel without the dummy driver gets a pair of virtual Ethernet ends inside the namespace.
+if ! ip netns exec "$name" ip link add online0 type dummy 2>/dev/null; then
+  ip netns exec "$name" ip link add online0 type veth peer name online1
+  ip netns exec "$name" ip link set online1 up
+fi
 ip netns exec "$name" ip addr add 10.203.0.1/24 dev online0
 ip netns exec "$name" ip link set online0 up
 ip netns exec "$name" "$@"
