@@ -119,6 +119,27 @@ describe("the card's own read", () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
+  it("is not awaited: the card draws the list's row, then its own copy", async () => {
+    let answer: (value: WorkerShift) => void = () => undefined;
+    read.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(
+      <ShiftCardWidget
+        workerRef={doc(db, 'workers/w1')}
+        workerShift={shift({ status: 'available' })}
+        hasChanges={false}
+        onPress={() => undefined}
+      />,
+    );
+    expect(screen.getByTestId('shift-card')).toBeTruthy();
+    expect(screen.getByText('Spring Gala')).toBeTruthy();
+    expect(screen.getByText('Available')).toBeTruthy();
+
+    await act(async () => answer(shift({ callName: 'Spring Gala (fresh)', status: 'quelt' })));
+    expect(screen.getByText('Spring Gala (fresh)')).toBeTruthy();
+    expect(screen.getByText('Quelt')).toBeTruthy();
+    expect(screen.getAllByTestId('shift-card')).toHaveLength(1);
+  });
+
   it('that fails leaves what the list read on the card', async () => {
     read.mockResolvedValue(null);
     render(
@@ -129,7 +150,6 @@ describe("the card's own read", () => {
         onPress={() => undefined}
       />,
     );
-    expect(screen.queryByTestId('shift-card')).toBeNull();
     await settle();
     expect(screen.getByTestId('shift-card')).toBeTruthy();
     expect(screen.getByText('Spring Gala')).toBeTruthy();

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CardSkeleton } from './card_skeleton';
 import type { WorkerShift } from '../backend/schema/worker_shift';
 import { getWorkerShift } from '../backend/worker_shifts';
 import { brandBlue, FFTheme, textStyle } from '../ff/ff_theme';
@@ -114,7 +113,8 @@ export function ShiftCardWidget({
 }: ShiftCardWidgetProps) {
   const ownCopy = useOwnCopy(workerRef, workerShift.shiftReferenceId);
   const zone = useZone(workerShift);
-  // A copy that cannot be read leaves what the list read.
+  // The card draws what the list read at once; its own copy replaces it once read, and a copy
+  // that cannot be read leaves it.
   const shown = ownCopy ?? workerShift;
   return (
     <Pressable
@@ -122,11 +122,7 @@ export function ShiftCardWidget({
       accessibilityLabel={shiftCardLabel(shown, zone ?? NO_ZONE, hasChanges)}
       onPress={onPress}
     >
-      {ownCopy === undefined ? (
-        <CardSkeleton />
-      ) : (
-        <ShiftCard shown={shown} zone={zone} hasChanges={hasChanges} />
-      )}
+      <ShiftCard shown={shown} zone={zone} hasChanges={hasChanges} />
     </Pressable>
   );
 }
