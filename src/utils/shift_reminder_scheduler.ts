@@ -1,5 +1,5 @@
 import { session } from './session';
-import { wantedShiftReminders, type ShiftReminder } from './shift_reminders';
+import type { ShiftReminder } from './shift_reminders';
 import { shiftRemindersSetting } from './shift_reminders_setting';
 import { getBookedShiftsAhead } from '../backend/booked_shifts_ahead';
 import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
@@ -95,6 +95,8 @@ export class ShiftReminderScheduler {
       const shifts = await Promise.all(
         workerRefs.map((ref) => this.deps.bookedShiftsAhead(ref, now)),
       );
+      // The zone database that reminders need loads with the first signed-in run.
+      const { wantedShiftReminders } = await import('./shift_reminders');
       wanted = wantedShiftReminders(shifts.flat(), now)
         .sort((a, b) => a.at.getTime() - b.at.getTime())
         .slice(0, MAX_SCHEDULED)
