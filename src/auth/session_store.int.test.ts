@@ -8,8 +8,8 @@ import {
 
 import { session } from './session_store';
 import { FFAppState } from '../app_state';
-import type { DocumentReference } from '../platform/firestore';
 import { signOutOfAuth } from '../platform/auth';
+import type { DocumentReference } from '../platform/firestore';
 
 // The store's snapshots of the user document wait for the test to let them through, so that what
 // the session shows before the store answers can be seen.
