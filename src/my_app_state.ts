@@ -26,6 +26,8 @@ export interface MyAppDeps {
   setInt(key: PreferenceKey, value: number): void;
   forceSyncUserBadgeCount(): Promise<unknown>;
   initUserSingleton(): Promise<void>;
+  /** Starts loading the signed-in worker's pages, so that the splash hides their download. */
+  preloadSignedInPages(): void;
   observeAppLifecycle(observer: (state: AppLifecycleState) => void): () => void;
   now(): number;
 }
@@ -78,6 +80,7 @@ export class MyAppState {
       this.deps.userStream().subscribe((user) => {
         if (this.initialUser === undefined) {
           this.initialUser = user;
+          if (user.loggedIn) this.deps.preloadSignedInPages();
           this.rebuild();
         }
       }),

@@ -107,6 +107,7 @@ const scheduler = () =>
   new ShiftReminderScheduler({
     notifications: mockDevice.notifications,
     bookedShiftsAhead,
+    rules: async () => import('./shift_reminders'),
     now: () => NOW,
   });
 
@@ -232,7 +233,7 @@ describe('the reminders of the session', () => {
     jest.mocked(getBookedShiftsAhead).mockImplementation(async (ref) => shiftsOf[ref.id] ?? []);
     mockPush.listeners = [];
     mockLifecycle.observers = [];
-    stop = startShiftReminders();
+    stop = startShiftReminders(async () => import('./shift_reminders'));
   });
 
   afterEach(() => {

@@ -1,5 +1,5 @@
 import { session } from './session';
-import type { ShiftReminder } from './shift_reminders';
+import type { ShiftReminder, wantedShiftReminders } from './shift_reminders';
 import { shiftRemindersSetting } from './shift_reminders_setting';
 import { getBookedShiftsAhead } from '../backend/booked_shifts_ahead';
 import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
@@ -58,9 +58,15 @@ function sameNotification(a: ScheduledNotification, b: ScheduledNotification): b
   );
 }
 
+/** Where the reminder rules come from: they load with the code that shares their zone database. */
+export type ReminderRulesLoader = () => Promise<{
+  wantedShiftReminders: typeof wantedShiftReminders;
+}>;
+
 export interface ShiftReminderDeps {
   notifications: Pick<ScheduledNotifications, 'schedule' | 'cancel' | 'scheduled'>;
   bookedShiftsAhead(workerRef: DocumentReference, from: Date): Promise<WorkerShift[]>;
+  rules: ReminderRulesLoader;
   now(): Date;
 }
 
@@ -95,9 +101,8 @@ export class ShiftReminderScheduler {
       const shifts = await Promise.all(
         workerRefs.map((ref) => this.deps.bookedShiftsAhead(ref, now)),
       );
-      // The zone database that reminders need loads with the first signed-in run.
-      const { wantedShiftReminders } = await import('./shift_reminders');
-      wanted = wantedShiftReminders(shifts.flat(), now)
+      const { wantedShiftReminders: wantedOf } = await this.deps.rules();
+      wanted = wantedOf(shifts.flat(), now)
         .sort((a, b) => a.at.getTime() - b.at.getTime())
         .slice(0, MAX_SCHEDULED)
         .map(toNotification);
@@ -122,12 +127,14 @@ export class ShiftReminderScheduler {
 }
 
 let scheduler: ShiftReminderScheduler | undefined;
+let processRules: ReminderRulesLoader | undefined;
 
 // Made on first use: the device's notifications are reached only once the app has started.
-function processScheduler(): ShiftReminderScheduler {
+function processScheduler(rules: ReminderRulesLoader): ShiftReminderScheduler {
   scheduler ??= new ShiftReminderScheduler({
     notifications: scheduledNotifications(),
     bookedShiftsAhead: getBookedShiftsAhead,
+    rules,
     now: () => new Date(),
   });
   return scheduler;
@@ -141,12 +148,13 @@ export function requestShiftReminderSync(): void {
   void (async () => {
     const { currentUser, userDocument } = session.get();
     // Before the first authentication event nothing is known yet, so nothing changes.
-    if (currentUser === undefined) return;
+    const rules = processRules;
+    if (currentUser === undefined || rules === undefined) return;
     const enabled = await shiftRemindersSetting.enabled();
     const workerRefs =
       currentUser.loggedIn && enabled && userDocument !== null ? userDocument.workerRefs : null;
     if (currentUser.loggedIn && enabled && workerRefs === null) return;
-    const changes = await processScheduler().sync(workerRefs);
+    const changes = await processScheduler(rules).sync(workerRefs);
     if (changes.cancelled.length + changes.scheduled.length > 0) {
       log.info(
         `Reminders: ${changes.scheduled.length} scheduled, ${changes.cancelled.length} cancelled`,
@@ -160,7 +168,8 @@ export function requestShiftReminderSync(): void {
  * document or sign-in state, on return to the foreground, when a push arrives and when the worker
  * changes the setting. In a browser, a reminder that comes due shows in the app's own view.
  */
-export function startShiftReminders(): () => void {
+export function startShiftReminders(rules: ReminderRulesLoader): () => void {
+  processRules = rules;
   let lastUser = session.get().currentUser;
   let lastDocument = session.get().userDocument;
   const stops = [
