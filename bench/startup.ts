@@ -164,11 +164,11 @@ type Load = {
   heapGroups?: HeapGroup[];
 };
 
-// The page's own record of its scripts, its calls to the Auth emulator and its store reads.
+// The page's own record of its scripts, typefaces, calls to the Auth emulator and store reads.
 const STEPS_SCRIPT = `(() => {
   const ready = window.__benchMarks.ready;
   const resources = performance.getEntriesByType('resource')
-    .filter((entry) => /\\.js$|:9099\\/|:5001\\//.test(entry.name))
+    .filter((entry) => /\\.(js|ttf)$|:9099\\/|:5001\\//.test(entry.name))
     .map((entry) => ({
       name: entry.name.replace(/^https?:\\/\\/[^/]+/, '').replace(/\\?.*$/, ''),
       start: entry.startTime,
