@@ -1,7 +1,7 @@
 // npm run bench [CASE ...]: the benchmarks, run against the local stack that `npm run bench` starts.
 // Results go to the terminal and to bench/out/, which git ignores.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { runStartupBench } from './startup';
@@ -27,7 +27,15 @@ async function main(): Promise<void> {
   }
   mkdirSync(join(__dirname, 'out'), { recursive: true });
   for (const name of names.length > 0 ? names : Object.keys(CASES)) {
-    console.log(await CASES[name]!());
+    const report = await CASES[name]!();
+    console.log(report);
+    // The start-up case writes its figures itself; the others' reports are kept as printed.
+    if (name !== 'startup') {
+      writeFileSync(
+        join(__dirname, 'out', `${name}.json`),
+        JSON.stringify({ case: name, at: new Date().toISOString(), lines: report.split('\n') }),
+      );
+    }
   }
 }
 

@@ -18,6 +18,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession } from '@p
 import * as admin from 'firebase-admin';
 
 import { seedBenchWorker } from './bench_worker';
+import { formatShares, moduleShares, type ModuleShare } from './bundle_modules';
+import { formatHeapGroups, heapGroups, takeHeapSnapshot, type HeapGroup } from './heap_summary';
 import { stopServer } from './serve';
 import { signIn } from './sign_in';
 import { formatTable, type Row } from './stats';
@@ -63,7 +65,7 @@ function exportWeb(cwd: string, outputDir: string): void {
   rmSync(outputDir, { recursive: true, force: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', '--source-maps'],
     {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -149,7 +151,38 @@ function sumGzipped(files: string[]): number {
   return files.reduce((sum, file) => sum + gzipSize(file), 0);
 }
 
-type Load = { firstScreen: number; ready: number; heap: number; bytesBeforeFirst: number };
+/** One step of a load, in ms from navigation start. */
+type Step = { name: string; start: number; end: number };
+
+type Load = {
+  firstScreen: number;
+  ready: number;
+  heap: number;
+  bytesBeforeFirst: number;
+  /** The scripts, auth calls and store reads up to ready, in the order they started. */
+  steps: Step[];
+  heapGroups?: HeapGroup[];
+};
+
+// The page's own record of its scripts, typefaces, calls to the Auth emulator and store reads.
+const STEPS_SCRIPT = `(() => {
+  const ready = window.__benchMarks.ready;
+  const resources = performance.getEntriesByType('resource')
+    .filter((entry) => /\\.(js|ttf)$|:9099\\/|:5001\\//.test(entry.name))
+    .map((entry) => ({
+      name: entry.name.replace(/^https?:\\/\\/[^/]+/, '').replace(/\\?.*$/, ''),
+      start: entry.startTime,
+      end: entry.responseEnd,
+    }));
+  const reads = performance.getEntriesByType('measure').map((entry) => ({
+    name: entry.name,
+    start: entry.startTime,
+    end: entry.startTime + entry.duration,
+  }));
+  return [...resources, ...reads]
+    .filter((step) => step.start <= ready)
+    .sort((a, b) => a.start - b.start);
+})()`;
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 // With `indexedDB: true` each origin also carries its databases, which the types leave out.
@@ -163,6 +196,7 @@ async function coldLoad(
   target: Target,
   throttled: boolean,
   returning?: Returning,
+  snapshot = false,
 ): Promise<Load> {
   const context = await browser.newContext({ storageState: returning?.storageState });
   const page = await context.newPage();
@@ -204,8 +238,10 @@ async function coldLoad(
     string,
     number
   >;
+  const steps = (await page.evaluate(STEPS_SCRIPT)) as Step[];
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const groups = snapshot ? heapGroups(await takeHeapSnapshot(cdp)) : undefined;
   const bytesBeforeFirst = loaded
     .filter(({ at }) => at <= (firstScreenEpoch ?? Infinity))
     .map(({ url }) => join(target.dist, decodeURIComponent(new URL(url).pathname)))
@@ -217,6 +253,8 @@ async function coldLoad(
     ready: ready ?? 0,
     heap: usedSize,
     bytesBeforeFirst,
+    steps,
+    heapGroups: groups,
   };
 }
 
@@ -236,8 +274,10 @@ async function rounds(
   for (let round = 0; round < ROUNDS; round += 1) {
     const order = round % 2 === 0 ? TARGETS : [...TARGETS].reverse();
     for (const target of order) {
+      // One heap snapshot per side, after the first plain load: it costs the load nothing.
+      const snapshot = round === 0 && !throttled && !returning;
       results[target.name]!.push(
-        await coldLoad(browser, target, throttled, returning?.[target.name]),
+        await coldLoad(browser, target, throttled, returning?.[target.name], snapshot),
       );
     }
   }
@@ -310,10 +350,42 @@ async function returningSessions(
   };
 }
 
+/** The reads of the load whose ready time is the median, as a text waterfall. */
+function waterfall(loads: Load[]): { ready: number; steps: Step[]; text: string } {
+  const sorted = [...loads].sort((a, b) => a.ready - b.ready);
+  const { ready, steps } = sorted[Math.floor((sorted.length - 1) / 2)]!;
+  const scale = 60 / Math.max(ready, 1);
+  const lines = steps.map((step) => {
+    const from = Math.round(step.start * scale);
+    const width = Math.max(1, Math.round((step.end - step.start) * scale));
+    const bar = ' '.repeat(from) + '#'.repeat(width);
+    const times = `${Math.round(step.start)}–${Math.round(step.end)} ms`.padStart(15);
+    return `${times}  ${bar.padEnd(62)} ${step.name.slice(0, 90)}`;
+  });
+  lines.push(`${`${Math.round(ready)} ms`.padStart(15)}  ${' '.repeat(60)}| first card`);
+  return { ready, steps, text: lines.join('\n') };
+}
+
+/** The modules of the scripts index.html loads, the same module in several summed. */
+function entryModules(dist: string): ModuleShare[] {
+  const byModule = new Map<string, ModuleShare>();
+  for (const share of entryScripts(dist).flatMap(moduleShares)) {
+    const seen = byModule.get(share.module);
+    byModule.set(
+      share.module,
+      seen
+        ? { ...seen, bytes: seen.bytes + share.bytes, gzipped: seen.gzipped + share.gzipped }
+        : share,
+    );
+  }
+  return [...byModule.values()].sort((a, b) => b.bytes - a.bytes);
+}
+
 function rowsOf(results: Record<string, Load[]>, label: string): Row[] {
   const app = results.app!;
   const baseline = results.baseline!;
-  const of = (loads: Load[], key: keyof Load) => loads.map((load) => load[key]);
+  const of = (loads: Load[], key: 'firstScreen' | 'ready' | 'heap' | 'bytesBeforeFirst') =>
+    loads.map((load) => load[key]);
   return [
     {
       name: `${label}first screen (ms)`,
@@ -393,8 +465,44 @@ export async function runStartupBench(): Promise<string> {
         returningRow,
         ...sizes,
       ];
-      writeFileSync(join(OUT, 'startup.json'), JSON.stringify({ rounds: ROUNDS, rows }, null, 2));
-      return `Start-up, ${ROUNDS} alternating cold loads each\n${formatTable(rows)}`;
+      const modules = entryModules(join(OUT, 'app-dist'));
+      const appHeap = plain.app![0]!.heapGroups ?? [];
+      const baselineHeap = plain.baseline![0]!.heapGroups ?? [];
+      const reads = waterfall(returning.app!);
+      const baselineReads = waterfall(returning.baseline!);
+      writeFileSync(
+        join(OUT, 'startup.json'),
+        JSON.stringify(
+          {
+            rounds: ROUNDS,
+            rows,
+            entryModules: modules,
+            heap: { app: appHeap, baseline: baselineHeap },
+            returningWaterfall: { app: reads, baseline: baselineReads },
+          },
+          null,
+          2,
+        ),
+      );
+      return [
+        `Start-up, ${ROUNDS} alternating cold loads each`,
+        formatTable(rows),
+        '',
+        formatShares(
+          "The app's entry scripts by module (raw bytes, each compressed alone)",
+          modules,
+        ),
+        '',
+        formatHeapGroups('App JS heap after the sign-in page, by constructor', appHeap),
+        '',
+        formatHeapGroups('Baseline JS heap after its ready screen, by constructor', baselineHeap),
+        '',
+        "Returning worker, the app's median load: scripts, auth calls and store reads",
+        reads.text,
+        '',
+        'Returning worker, the baseline',
+        baselineReads.text,
+      ].join('\n');
     } finally {
       await browser.close();
     }

@@ -5,6 +5,8 @@ export const SharePreferencesKeys = {
   customClaimsTimeStamp: 'SharePreferencesKeys.customClaimsTimeStamp',
   lastForceBadgeTimeStampMinutes: 'lastForceBadgeTimeStampMinutes',
   companiesImages: 'companiesImages',
+  /** The signed-in worker's last user document, so that a restored start need not wait for it. */
+  keptUserDocument: 'keptUserDocument',
   /** The worker's own choice on this device, so sign-out keeps it. */
   remindBeforeShifts: 'remindBeforeShifts',
 } as const;
@@ -16,6 +18,7 @@ export const SIGN_OUT_KEYS: readonly PreferenceKey[] = [
   SharePreferencesKeys.customClaimsTimeStamp,
   SharePreferencesKeys.lastForceBadgeTimeStampMinutes,
   SharePreferencesKeys.companiesImages,
+  SharePreferencesKeys.keptUserDocument,
 ];
 
 export class FFAppState {

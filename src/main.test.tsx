@@ -36,6 +36,7 @@ function deps(users: Subject<QueltMobileFirebaseUser>): MyAppDeps {
     setInt: () => undefined,
     forceSyncUserBadgeCount: async () => true,
     initUserSingleton: async () => undefined,
+    preloadSignedInPages: () => undefined,
     observeAppLifecycle: () => () => undefined,
     now: () => 2,
   };

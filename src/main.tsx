@@ -32,7 +32,13 @@ import { createLogger } from './platform/logger';
 import { lockPortraitUp } from './platform/orientation';
 import { getPackageInfo } from './platform/package_info';
 import { connectLocalRemoteConfig } from './platform/remote_config';
-import { ROUTE_PAGES, ROUTE_SCREENS, ShiftsHome, type PageRoute } from './route_pages';
+import {
+  preloadSignedInPages,
+  ROUTE_PAGES,
+  ROUTE_SCREENS,
+  ShiftsHome,
+  type PageRoute,
+} from './route_pages';
 import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
 import { useStartAddressLinking } from './start_address';
 import { runStartup, type StartupSteps } from './startup';
@@ -55,7 +61,8 @@ const appDeps: MyAppDeps = {
   backgroundFeeds: () => [
     authenticatedUserStream(),
     fcmTokenUserStream(tokenPipelineDeps(authenticatedUserStream())),
-    new Observable<never>(() => startShiftReminders()),
+    // The reminder rules share the zone database with the signed-in pages, and load with them.
+    new Observable<never>(() => startShiftReminders(async () => await import('./signed_in_pages'))),
   ],
   checkConnectivity,
   getRemoteConfigValue: (key) => new RemoteConfigSingleton().getRemoteConfigValue(key),
@@ -64,6 +71,7 @@ const appDeps: MyAppDeps = {
   setInt: (key, value) => new FFAppState().setInt(key, value),
   forceSyncUserBadgeCount: async () => (await ForceSyncUserBadgeCount.call()).statusCode === 200,
   initUserSingleton: () => new UserSingleton().initUserSingleton(),
+  preloadSignedInPages,
   observeAppLifecycle,
   now: Date.now,
 };

@@ -34,6 +34,7 @@ function setUp(overrides: Partial<MyAppDeps> = {}, config: Record<string, string
     setInt: (key, value) => void prefs.set(key, value),
     forceSyncUserBadgeCount: jest.fn(async () => true),
     initUserSingleton: async () => undefined,
+    preloadSignedInPages: jest.fn(),
     observeAppLifecycle: (observer) => {
       lifecycle = observer;
       return () => (lifecycle = undefined);
@@ -86,6 +87,19 @@ describe('application root', () => {
     expect(state.homeScreen.get()).toEqual({ kind: 'splash' });
     jest.advanceTimersByTime(1);
     expect(state.homeScreen.get()).toEqual({ kind: 'shifts' });
+  });
+
+  it.each([
+    ['a signed-in worker: the shifts page loads behind the splash', signedInUser, 1],
+    ['nobody: nothing more loads', nobody, 0],
+  ])('with the first authentication value of %s', async (_name, user, preloads) => {
+    const { state, users, deps } = setUp();
+    state.initState();
+    await settle();
+    users.next(user);
+    users.next(signedInUser);
+    expect(state.homeScreen.get()).toEqual({ kind: 'splash' });
+    expect(deps.preloadSignedInPages).toHaveBeenCalledTimes(preloads);
   });
 
   it('keeps the splash past the timer until the first authentication value', async () => {

@@ -27,6 +27,8 @@ export interface MyAppDeps {
   /** Asks the platform to recount the badges; whether it took the request. */
   forceSyncUserBadgeCount(): Promise<boolean>;
   initUserSingleton(): Promise<void>;
+  /** Starts loading the signed-in worker's pages, so that the splash hides their download. */
+  preloadSignedInPages(): void;
   observeAppLifecycle(observer: (state: AppLifecycleState) => void): () => void;
   now(): number;
 }
@@ -79,6 +81,7 @@ export class MyAppState {
       this.deps.userStream().subscribe((user) => {
         if (this.initialUser === undefined) {
           this.initialUser = user;
+          if (user.loggedIn) this.deps.preloadSignedInPages();
           this.rebuild();
           // The recount is the signed-in user's: it waits for the saved session to be restored.
           if (this.deps.signedIn()) void this._forceBadgeSync().catch(report('_forceBadgeSync'));

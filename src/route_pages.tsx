@@ -12,6 +12,11 @@ import { useSession } from './utils/session';
 const signInPages = () => import('./sign_in_pages');
 const signedInPages = () => import('./signed_in_pages');
 
+/** Loads the signed-in worker's pages ahead of their first use; a failed load is tried again then. */
+export function preloadSignedInPages(): void {
+  signedInPages().catch(() => undefined);
+}
+
 /**
  * A page for a signed-in worker. Once the worker has signed out, reaching it again (the browser's
  * Back, an old address) leads to the sign-in page instead.

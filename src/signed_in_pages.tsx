@@ -11,6 +11,8 @@ export { PageWithOneParamWidget } from './page_with_one_param/page_with_one_para
 export { PageWithoutParamsWidget } from './page_without_params/page_without_params_widget';
 export { ProfilePageWidget } from './profile_page/profile_page_widget';
 export { SignUpProfileWidget } from './sign_up_profile/sign_up_profile_widget';
+// The reminders' rules use the pages' zone database; here they arrive with it.
+export { wantedShiftReminders } from './utils/shift_reminders';
 
 // The shifts page is the app's main page wherever it opens: notifications lead on from it.
 export function ShiftsPageWithNotifications() {

@@ -1,8 +1,9 @@
+import { FFAppState, SharePreferencesKeys } from '../app_state';
 import type { UsersRecord } from '../backend/schema/users_record';
 import { readUserRecord, watchUserDocument } from '../backend/user_document';
 import { createStore } from '../ff/store';
 import { currentUid, onAuthUserChanged, type AuthUser } from '../platform/auth';
-import type { DocumentData } from '../platform/firestore';
+import { documentAt, type DocumentData } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
 
 const log = createLogger('user_singleton');
@@ -35,6 +36,11 @@ export interface SessionState {
   readonly currentUser: QueltMobileFirebaseUser | undefined;
   /** The signed-in user's document, as far as it is known. */
   readonly userDocument: UsersRecord | null;
+  /**
+   * The user document is the copy this device kept from the last session (worker references and
+   * name only), shown until the store's first answer replaces it.
+   */
+  readonly userDocumentKept: boolean;
   /** The raw data of the last user-document snapshot; kept after sign-out until the next one. */
   readonly userData: DocumentData | null;
   readonly badges: SessionBadges;
@@ -46,6 +52,7 @@ export interface SessionState {
 const INITIAL_STATE: SessionState = {
   currentUser: undefined,
   userDocument: null,
+  userDocumentKept: false,
   userData: null,
   badges: { available: 0, booked: 0, cancelled: 0, sum: 0 },
   customClaimsTimestamp: null,
@@ -68,11 +75,66 @@ function update(change: Partial<SessionState>): void {
   store.set({ ...store.get(), ...change });
 }
 
+const KEPT_KEY = SharePreferencesKeys.keptUserDocument;
+// The text last written, so that snapshots that change nothing kept write nothing.
+let keptText: string | null = null;
+
+function keepUserDocument(uid: string, record: UsersRecord): void {
+  const kept = {
+    uid,
+    display_name: record.displayName,
+    photo_url: record.photoUrl,
+    phone_number: record.phoneNumber,
+    workerRefs: JSON.stringify(record.workerRefs.map((ref) => ref.path)),
+  };
+  const text = JSON.stringify(kept);
+  if (text === keptText) return;
+  keptText = text;
+  new FFAppState().saveMap(KEPT_KEY, kept);
+}
+
+function forgetKeptUserDocument(): void {
+  keptText = null;
+  new FFAppState().removeKey(KEPT_KEY);
+}
+
+function workerPaths(text: string | undefined): string[] | null {
+  try {
+    const paths: unknown = JSON.parse(text ?? '');
+    return Array.isArray(paths) && paths.every((path) => typeof path === 'string') ? paths : null;
+  } catch {
+    return null;
+  }
+}
+
+// The kept copy of `uid`'s document stands in until the store answers; it never replaces an
+// answer, and a copy kept for someone else is never shown.
+async function restoreKeptUserDocument(uid: string): Promise<void> {
+  const kept = await new FFAppState().getMap(KEPT_KEY).catch(() => null);
+  if (kept?.uid !== uid || watchedUid !== uid || store.get().userDocument !== null) return;
+  const paths = workerPaths(kept.workerRefs);
+  if (paths === null) return;
+  const record = readUserRecord(uid, {
+    uid,
+    display_name: kept.display_name ?? '',
+    photo_url: kept.photo_url ?? '',
+    phone_number: kept.phone_number ?? '',
+    workerRefs: paths.map(documentAt),
+  });
+  if (record) update({ userDocument: record, userDocumentKept: true });
+}
+
 // Every snapshot brings its raw data; a missing document clears the record, unreadable data
 // (printed by the reader) leaves the last good one.
 function applyUserSnapshot(uid: string, data: DocumentData | undefined): void {
   const record = readUserRecord(uid, data);
-  update(record || !data ? { userData: data ?? null, userDocument: record } : { userData: data });
+  if (record) keepUserDocument(uid, record);
+  else if (!data) forgetKeptUserDocument();
+  update(
+    record || !data
+      ? { userData: data ?? null, userDocument: record, userDocumentKept: false }
+      : { userData: data },
+  );
 }
 
 // A store that refuses the subscription or ends it later is printed; the next sign-in event or
@@ -81,6 +143,7 @@ function openUserListener(uid: string): void {
   userListener?.();
   userListener = null;
   watchedUid = uid;
+  if (store.get().userDocument === null) void restoreKeptUserDocument(uid);
   try {
     const stop = watchUserDocument(uid, {
       next: (data) => applyUserSnapshot(uid, data),
@@ -125,8 +188,10 @@ export const session = {
       if (uid === '') {
         userListener?.();
         userListener = null;
+        // Nothing of a worker who signed out stays on the device.
+        forgetKeptUserDocument();
         watchedUid = '';
-        if (store.get().userDocument) update({ userDocument: null });
+        if (store.get().userDocument) update({ userDocument: null, userDocumentKept: false });
         return;
       }
       openUserListener(uid);
@@ -169,6 +234,7 @@ export const session = {
     userListener?.();
     userListener = null;
     watchedUid = '';
+    keptText = null;
     store.set(INITIAL_STATE);
   },
 };

@@ -58,6 +58,63 @@ function later<Name extends keyof Sdk>(name: Name): Sdk[Name] {
   return call as Sdk[Name];
 }
 
+// Reads show in the browser's performance timeline, so that their order can be seen there.
+const timeline =
+  typeof performance !== 'undefined' && typeof performance.measure === 'function'
+    ? performance
+    : undefined;
+
+function now(): number {
+  return timeline?.now() ?? 0;
+}
+
+function measure(name: string, start: number): void {
+  if (!timeline) return;
+  try {
+    timeline.measure(name, { start, end: timeline.now() });
+  } catch {
+    // A timeline that refuses the entry changes nothing the app does.
+  }
+}
+
+function target(value: unknown): string {
+  return typeof value === 'object' && value !== null && 'path' in value
+    ? String(value.path)
+    : 'query';
+}
+
+function timedRead<Name extends 'getDoc' | 'getDocs'>(name: Name): Sdk[Name] {
+  const call = later(name) as (reference: unknown) => Promise<unknown>;
+  const timed = (reference: unknown) => {
+    const start = now();
+    const done = () => measure(`${name} ${target(reference)}`, start);
+    const read = call(reference);
+    read.then(done, done);
+    return read;
+  };
+  return timed as Sdk[Name];
+}
+
+// The wait for a listener's first snapshot, which is what a screen waits for.
+function timedSnapshot(): Sdk['onSnapshot'] {
+  const call = later('onSnapshot') as (reference: unknown, observer: unknown) => () => void;
+  const timed = (reference: unknown, observer: unknown) => {
+    if (typeof observer !== 'object' || observer === null) return call(reference, observer);
+    const { next } = observer as { next?: (value: unknown) => void };
+    const start = now();
+    let first = true;
+    return call(reference, {
+      ...observer,
+      next: (value: unknown) => {
+        if (first) measure(`first snapshot ${target(reference)}`, start);
+        first = false;
+        next?.(value);
+      },
+    });
+  };
+  return timed as unknown as Sdk['onSnapshot'];
+}
+
 export const addDoc = later('addDoc');
 export const collection = later('collection');
 export const collectionGroup = later('collectionGroup');
@@ -65,10 +122,10 @@ export const deleteDoc = later('deleteDoc');
 export const doc = later('doc');
 export const documentId = later('documentId');
 export const endAt = later('endAt');
-export const getDoc = later('getDoc');
-export const getDocs = later('getDocs');
+export const getDoc = timedRead('getDoc');
+export const getDocs = timedRead('getDocs');
 export const limit = later('limit');
-export const onSnapshot = later('onSnapshot');
+export const onSnapshot = timedSnapshot();
 export const orderBy = later('orderBy');
 export const query = later('query');
 export const serverTimestamp = later('serverTimestamp');

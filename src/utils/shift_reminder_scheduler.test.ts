@@ -112,6 +112,7 @@ const scheduler = () =>
   new ShiftReminderScheduler({
     notifications: mockDevice.notifications,
     bookedShiftsAhead,
+    rules: async () => import('./shift_reminders'),
     now: () => NOW,
   });
 
@@ -237,7 +238,7 @@ describe('the reminders of the session', () => {
     jest.mocked(getBookedShiftsAhead).mockImplementation(async (ref) => shiftsOf[ref.id] ?? []);
     mockPush.listeners = [];
     mockLifecycle.observers = [];
-    stop = startShiftReminders();
+    stop = startShiftReminders(async () => import('./shift_reminders'));
   });
 
   afterEach(() => {

@@ -1,12 +1,7 @@
 import { Platform } from 'react-native';
 
 import { session } from './session';
-import {
-  shiftTimeZone,
-  wantedShiftReminders,
-  type ReminderDelivery,
-  type ShiftReminder,
-} from './shift_reminders';
+import type { ReminderDelivery, ShiftReminder, wantedShiftReminders } from './shift_reminders';
 import { shiftRemindersAvailable, shiftRemindersSetting } from './shift_reminders_setting';
 import {
   bookedShiftsAheadIndex,
@@ -69,9 +64,15 @@ function sameNotification(a: ScheduledNotification, b: ScheduledNotification): b
   );
 }
 
+/** Where the reminder rules come from: they load with the code that shares their zone database. */
+export type ReminderRulesLoader = () => Promise<{
+  wantedShiftReminders: typeof wantedShiftReminders;
+}>;
+
 export interface ShiftReminderDeps {
   notifications: Pick<ScheduledNotifications, 'schedule' | 'cancel' | 'scheduled'>;
   bookedShiftsAhead(workerRef: DocumentReference, from: Date): Promise<WorkerShift[]>;
+  rules: ReminderRulesLoader;
   now(): Date;
   /** How the device keeps a reminder's time; exact unless said otherwise. */
   delivery?: ReminderDelivery;
@@ -108,7 +109,8 @@ export class ShiftReminderScheduler {
       const shifts = await Promise.all(
         workerRefs.map((ref) => this.deps.bookedShiftsAhead(ref, now)),
       );
-      wanted = wantedShiftReminders(shifts.flat(), now, shiftTimeZone, this.deps.delivery)
+      const { wantedShiftReminders: wantedOf } = await this.deps.rules();
+      wanted = wantedOf(shifts.flat(), now, undefined, this.deps.delivery)
         .sort((a, b) => a.at.getTime() - b.at.getTime())
         .slice(0, MAX_SCHEDULED)
         .map(toNotification);
@@ -133,12 +135,14 @@ export class ShiftReminderScheduler {
 }
 
 let scheduler: ShiftReminderScheduler | undefined;
+let processRules: ReminderRulesLoader | undefined;
 
 // Made on first use: the device's notifications are reached only once the app has started.
-function processScheduler(): ShiftReminderScheduler {
+function processScheduler(rules: ReminderRulesLoader): ShiftReminderScheduler {
   scheduler ??= new ShiftReminderScheduler({
     notifications: scheduledNotifications(),
     bookedShiftsAhead: getBookedShiftsAhead,
+    rules,
     now: () => new Date(),
     // The app asks for no exact alarms: Android 12 and later may deliver a reminder late.
     delivery: Platform.OS === 'android' ? 'inexact' : 'exact',
@@ -154,12 +158,13 @@ export function requestShiftReminderSync(): void {
   void (async () => {
     const { currentUser, userDocument } = session.get();
     // Before the first authentication event nothing is known yet, so nothing changes.
-    if (currentUser === undefined) return;
+    const rules = processRules;
+    if (currentUser === undefined || rules === undefined) return;
     const enabled = await shiftRemindersSetting.enabled();
     const workerRefs =
       currentUser.loggedIn && enabled && userDocument !== null ? userDocument.workerRefs : null;
     if (currentUser.loggedIn && enabled && workerRefs === null) return;
-    const changes = await processScheduler().sync(workerRefs);
+    const changes = await processScheduler(rules).sync(workerRefs);
     shiftRemindersAvailable.set(true);
     if (changes.cancelled.length + changes.scheduled.length > 0) {
       log.info(
@@ -191,7 +196,8 @@ function reminderSyncFailed(error: unknown): void {
  * document or sign-in state, on return to the foreground, when a push arrives and when the worker
  * changes the setting. In a browser, a reminder that comes due shows in the app's own view.
  */
-export function startShiftReminders(): () => void {
+export function startShiftReminders(rules: ReminderRulesLoader): () => void {
+  processRules = rules;
   let lastUser = session.get().currentUser;
   let lastDocument = session.get().userDocument;
   const stops = [

@@ -119,21 +119,25 @@ describe("the card's own read", () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
-  it("draws the list's row at once, in the height it keeps, and the fresh copy over it", async () => {
-    let answer: (fresh: WorkerShift | null) => void = () => undefined;
-    read.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  it("is not awaited: the card draws the list's row, then its own copy", async () => {
+    let answer: (value: WorkerShift) => void = () => undefined;
+    read.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     render(
       <ShiftCardWidget
         workerRef={doc(db, 'workers/w1')}
-        workerShift={shift({})}
+        workerShift={shift({ status: 'available' })}
         hasChanges={false}
         onPress={() => undefined}
       />,
     );
+    expect(screen.getByTestId('shift-card')).toBeTruthy();
     expect(screen.getByText('Spring Gala')).toBeTruthy();
-    expect(screen.queryByTestId('card-skeleton')).toBeNull();
-    await act(async () => answer(shift({ callName: 'Spring Gala (fresh)' })));
+    expect(screen.getByText('Available')).toBeTruthy();
+
+    await act(async () => answer(shift({ callName: 'Spring Gala (fresh)', status: 'quelt' })));
     expect(screen.getByText('Spring Gala (fresh)')).toBeTruthy();
+    expect(screen.getByText('Quelt')).toBeTruthy();
+    expect(screen.getAllByTestId('shift-card')).toHaveLength(1);
   });
 
   it('that fails leaves what the list read on the card', async () => {

@@ -176,6 +176,38 @@ describe('what a list follows of the session', () => {
     jest.runOnlyPendingTimers();
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  describe("on a restored start, from the device's copy of the user document", () => {
+    const db = getFirestore(initializeApp({ projectId: 'demo-follow' }, 'follow-session-test'));
+    const worker = (id: string) => doc(db, `workers/${id}`);
+    const kept = aUser({ displayName: 'Ann Lee', workerRefs: [worker('w1')] });
+
+    it.each([
+      ['the same workers: the lists read on, badges and all', [worker('w1')], 0],
+      ['other workers: the lists start again', [worker('w1'), worker('w2')], 1],
+    ])("to the store's answer naming %s", (_name, workerRefs, reloads) => {
+      const reload = jest.fn();
+      const stop = followSession(reload);
+      session.update({ userDocument: kept, userDocumentKept: true });
+      jest.runOnlyPendingTimers();
+      expect(reload).toHaveBeenCalledTimes(1);
+
+      // One snapshot: the record, then the counters it carries.
+      session.update({
+        userDocument: aUser({ displayName: 'Ann Lee', workerRefs, badgeAvailable: 3 }),
+        userDocumentKept: false,
+      });
+      session.updateBadges({ available: 3 });
+      jest.runOnlyPendingTimers();
+      expect(reload).toHaveBeenCalledTimes(1 + reloads);
+
+      // Later snapshots reload as ever.
+      session.update({ userDocument: aUser({ displayName: 'Ann Lee', workerRefs }) });
+      jest.runOnlyPendingTimers();
+      expect(reload).toHaveBeenCalledTimes(2 + reloads);
+      stop();
+    });
+  });
 });
 
 describe('ShiftsListPage with part of the list unreadable', () => {

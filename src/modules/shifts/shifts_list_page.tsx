@@ -31,20 +31,38 @@ const log = createLogger('shift_list');
 
 const ERROR_RED = '#cf2424';
 
+function workerPaths(state: SessionState): string {
+  return (state.userDocument?.workerRefs ?? []).map((ref) => ref.path).join('\n');
+}
+
 // Badge counts, the user document and the flags are what a list follows; leader status and the
 // raw snapshot change nothing it shows. One user-document snapshot sets several of them in a row:
-// they lead to one load.
+// they lead to one load. Lists that started from the device's copy of the user document are
+// already reading from the store: its first answer restarts them only when it names other workers.
 export function followSession(listener: () => void): () => void {
   let seen: SessionState = session.get();
   let pending: ReturnType<typeof setTimeout> | undefined;
+  let adopting: ReturnType<typeof setTimeout> | undefined;
   const stop = session.subscribe(() => {
     const next = session.get();
     const changed =
       next.userDocument !== seen.userDocument ||
       next.badges !== seen.badges ||
       next.flags !== seen.flags;
+    const adopted =
+      seen.userDocumentKept &&
+      !next.userDocumentKept &&
+      next.userDocument !== null &&
+      workerPaths(seen) === workerPaths(next);
     seen = next;
-    if (changed && pending === undefined) {
+    if (adopted) {
+      // What the same snapshot sets next (its badges) belongs to the answer the lists await.
+      clearTimeout(adopting);
+      adopting = setTimeout(() => {
+        adopting = undefined;
+      }, 0);
+    }
+    if (changed && !adopted && adopting === undefined && pending === undefined) {
       pending = setTimeout(() => {
         pending = undefined;
         listener();
@@ -53,6 +71,7 @@ export function followSession(listener: () => void): () => void {
   });
   return () => {
     clearTimeout(pending);
+    clearTimeout(adopting);
     stop();
   };
 }
