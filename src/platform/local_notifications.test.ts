@@ -78,6 +78,7 @@ const scheduler = () =>
   new ShiftReminderScheduler({
     notifications: scheduledNotifications(),
     bookedShiftsAhead: async () => [shift],
+    rules: async () => import('../utils/shift_reminders'),
     now: () => NOW,
   });
 
