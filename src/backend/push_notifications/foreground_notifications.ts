@@ -51,7 +51,13 @@ export class InAppNotifications {
   /** Hides the notification `key`, or whichever is shown. */
   dismiss(key?: number): void {
     const current = this.shown.get();
-    if (current && (key === undefined || current.key === key)) this.shown.set(null);
+    if (!current || (key !== undefined && current.key !== key)) return;
+    // Its own time to go is over with it.
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.stopWaitingForFront?.();
+    this.stopWaitingForFront = undefined;
+    this.shown.set(null);
   }
 
   /** The worker opened a notification: it goes away and counts as an opened message. */
