@@ -6,7 +6,7 @@ import { selectUserUid } from '../auth/auth_util';
 import { notificationHistoryStream } from '../backend/notification_history';
 import type { NotificationRecord } from '../backend/schema/notification_record';
 import { NavigationDrawerPage } from '../components/navigation_drawer_page';
-import { brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
+import { brandWhite, FFTheme, readableColors, textStyle } from '../ff/ff_theme';
 import { useSession } from '../utils/session';
 
 /** The notifications sent to the signed-in worker, newest first, following the store live. */
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandWhite },
   cell: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   title: { color: '#303030', fontWeight: '600' },
-  date: { color: '#9e9e9e', textAlign: 'right' },
+  date: { color: readableColors.mutedText, textAlign: 'right' },
   divider: { height: 1, backgroundColor: '#e0e0e0' },
 });

@@ -9,6 +9,7 @@ import {
   phoneNumberE164,
   phoneNumberRefusal,
 } from '../ff/custom_functions';
+import { readableColors } from '../ff/ff_theme';
 import { showSnackBar } from '../ff/snackbar';
 import { push, type RootStackParamList } from '../utils/navigation';
 import { continueAfterSignIn } from '../verify_phone_auth/continue_after_sign_in';
@@ -112,12 +113,12 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
 const styles = StyleSheet.create({
   invalid: {
     alignSelf: 'flex-end',
-    color: '#e53935',
+    color: readableColors.textRed,
     fontSize: 12,
     marginBottom: 4,
   },
   refusal: {
-    color: '#e53935',
+    color: readableColors.textRed,
     fontSize: 14,
     lineHeight: 21,
     marginTop: 8,

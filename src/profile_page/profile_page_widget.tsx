@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useProfilePage } from './profile_page_model';
 import { FFDialog } from '../ff/ff_dialog';
-import { brandBlue, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
+import { brandBlue, FFTheme, readableColors, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { useModalSheet } from '../ff/modal_sheet';
 import { useSession } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
   check: { position: 'absolute', right: 12, bottom: 14 },
   disabled: { color: '#757575', backgroundColor: '#f5f5f5' },
   delete: { marginTop: 32, paddingVertical: 8 },
-  deleteText: { color: '#CF2424' },
-  version: { textAlign: 'center', paddingVertical: 12, color: '#9e9e9e' },
+  deleteText: { color: readableColors.alertRed },
+  version: { textAlign: 'center', paddingVertical: 12, color: readableColors.mutedText },
 });

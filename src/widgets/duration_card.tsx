@@ -15,7 +15,7 @@ import { ShiftAttendanceDetails } from './shift_attendance_details';
 import { ShiftDuration } from './shift_duration';
 import type { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
 import { formatDate } from '../ff/date_format';
-import { brandWhite } from '../ff/ff_theme';
+import { brandWhite, readableColors } from '../ff/ff_theme';
 import { rootSheets } from '../ff/sheet_stack';
 import { fontFace } from '../platform/fonts';
 import type { ZonedDateTime } from '../platform/time_zones';
@@ -42,8 +42,8 @@ export interface DurationCardProps {
   color: string;
 }
 
-const GREY = '#9e9e9e';
-const SUPERSCRIPT_RED = '#e53935';
+const GREY = readableColors.mutedText;
+const SUPERSCRIPT_RED = readableColors.textRed;
 
 function DayOffset({ offset, color, size }: { offset: number; color: string; size: number }) {
   if (offset === 0) return null;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { brandBlue, brandWhite } from '../ff/ff_theme';
+import { brandBlue, brandWhite, readableColors } from '../ff/ff_theme';
 import { fontFace } from '../platform/fonts';
 
 export interface FormTextFieldProps extends Omit<TextInputProps, 'placeholder'> {
@@ -16,7 +16,7 @@ export function FormTextField({ label, hint, style, ...input }: FormTextFieldPro
       <TextInput
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor="#9e9e9e"
+        placeholderTextColor={readableColors.mutedText}
         style={[styles.input, style]}
         {...input}
       />

@@ -24,7 +24,7 @@ export function statusTag(shift: WorkerShift): CardPill {
     shift.shiftStatus === 'active' &&
     status !== ShiftStatusEnum.RESERVED;
   return {
-    color: ShiftStatusUtils.cssColor(status),
+    color: ShiftStatusUtils.pillColor(status),
     icon: ShiftStatusUtils.shiftStatusIcon[status],
     label: filled ? 'filled' : ShiftStatusUtils.label(status),
   };

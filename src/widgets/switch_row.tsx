@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { brandBlue, FFTheme, readableColors, textStyle, TextStyleHelper } from '../ff/ff_theme';
 
 export interface SwitchRowProps {
   /** Also the switch's accessibility label. */
@@ -25,7 +25,7 @@ export function SwitchRow({ title, subtitle, value, onValueChange }: SwitchRowPr
         accessibilityLabel={title}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ true: brandBlue }}
+        trackColor={{ true: brandBlue, false: readableColors.switchTrackOff }}
       />
     </View>
   );

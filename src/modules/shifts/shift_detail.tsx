@@ -25,7 +25,7 @@ import {
 } from './shift_detail_state';
 import { FFGoogleMap } from '../../ff/ff_google_map';
 import { GoogleMapStyle, GoogleMarkerColor, INITIAL_ZOOM } from '../../ff/ff_google_map_style';
-import { brandBlue } from '../../ff/ff_theme';
+import { brandBlue, readableColors } from '../../ff/ff_theme';
 import { dateTimeWithTZ } from '../../ff/ff_util';
 import { useStore } from '../../ff/store';
 import { addCalendarEvent } from '../../platform/calendar';
@@ -247,7 +247,7 @@ function Content({ state, view }: { state: ShiftDetailState; view: ShiftDetailVi
           <LabelStrikethrough
             text={model.positionName}
             previousText={previousPosition}
-            previousColor="#9e9e9e"
+            previousColor={readableColors.mutedText}
             color={textColor}
             fontSize={16}
             maxLines={1}
@@ -295,7 +295,7 @@ function Content({ state, view }: { state: ShiftDetailState; view: ShiftDetailVi
 function FailedState() {
   return (
     <View style={styles.failed} testID="shift-detail-failed" accessibilityRole="alert">
-      <MaterialIcons name="error-outline" size={40} color="#9e9e9e" />
+      <MaterialIcons name="error-outline" size={40} color={readableColors.mutedText} />
       <Text style={styles.failedText}>This shift could not be loaded.</Text>
     </View>
   );

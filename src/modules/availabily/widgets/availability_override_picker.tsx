@@ -7,7 +7,7 @@ import type { MarkedDates } from 'react-native-calendars/src/types';
 import { TimePicker } from './time_picker';
 import { WeekStrip } from './week_strip';
 import { formatDate } from '../../../ff/date_format';
-import { brandBlue, brandWhite, FFTheme, textStyle } from '../../../ff/ff_theme';
+import { brandBlue, brandWhite, FFTheme, readableColors, textStyle } from '../../../ff/ff_theme';
 import { FFButtonWidget } from '../../../ff/ff_widgets';
 import { createLogger } from '../../../platform/logger';
 import { inDeviceTimeZone } from '../../../platform/time_zones';
@@ -134,6 +134,7 @@ export function AvailabilityOverridePicker({
       selectedDayBackgroundColor: brandBlue,
       todayTextColor: brandBlue,
       arrowColor: brandBlue,
+      textSectionTitleColor: readableColors.secondaryText,
     },
   };
 
@@ -261,7 +262,10 @@ export function AvailabilityOverridePicker({
               accessibilityRole="button"
               accessibilityState={{ disabled: overlap }}
               onPress={() => void onConfirmPress()}
-              style={[styles.action, { backgroundColor: overlap ? '#9e9e9e' : brandBlue }]}
+              style={[
+                styles.action,
+                { backgroundColor: overlap ? readableColors.idleButton : brandBlue },
+              ]}
             >
               <MaterialIcons name="save" size={20} color={brandWhite} />
               <Text style={styles.actionText}>Confirm</Text>
@@ -312,7 +316,7 @@ const styles = StyleSheet.create({
   },
   bandText: { color: brandWhite, fontSize: 15, flexShrink: 1 },
   grey: { color: '#757575', padding: 16 },
-  red: { color: '#CF2424', marginBottom: 8 },
+  red: { color: readableColors.alertRed, marginBottom: 8 },
   rows: { paddingHorizontal: 16, paddingVertical: 12 },
   actions: {
     flexDirection: 'row',
