@@ -9,6 +9,8 @@ export type SheetOptions = {
   readonly fullHeight?: boolean;
   /** Colour laid over the screen behind. */
   readonly shade?: string;
+  /** What screen readers call the sheet, until its content names it (`useSheetLabel`). */
+  readonly label?: string;
 };
 
 export type SheetEntry = {

@@ -12,3 +12,50 @@ export function moveFocusTo(target: View | null): void {
 export function keepKeyboardFocus(target: { focus(): void } | null): void {
   target?.focus();
 }
+
+const CONTROLS = 'button, input, select, textarea, a[href], [tabindex="0"], [role="button"]';
+
+// On the web a view's handle is its element.
+function elementOf(target: View | null): HTMLElement | null {
+  const element: unknown = target;
+  return typeof HTMLElement !== 'undefined' && element instanceof HTMLElement ? element : null;
+}
+
+function firstControl(container: HTMLElement): HTMLElement | undefined {
+  return Array.from(container.querySelectorAll<HTMLElement>(CONTROLS)).find(
+    (control) => control.closest('[inert], [aria-hidden="true"]') === null,
+  );
+}
+
+/**
+ * Puts the focus on the first control inside the view that is not hidden or inert; when the view
+ * has none yet (its content still loading), on the first one that appears. Gives a stop.
+ */
+export function focusFirstControl(target: View | null): () => void {
+  const container = elementOf(target);
+  if (!container) return () => undefined;
+  const control = firstControl(container);
+  if (control || typeof MutationObserver === 'undefined') {
+    control?.focus();
+    return () => undefined;
+  }
+  const observer = new MutationObserver(() => {
+    const appeared = firstControl(container);
+    if (!appeared) return;
+    observer.disconnect();
+    appeared.focus();
+  });
+  observer.observe(container, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+/** What has the focus now; calling the result gives it back while it is still on the page. */
+export function rememberFocus(): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const focused = document.activeElement;
+  return () => {
+    if (focused instanceof HTMLElement && focused.isConnected && focused !== document.body) {
+      focused.focus();
+    }
+  };
+}

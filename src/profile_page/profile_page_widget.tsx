@@ -19,7 +19,7 @@ const AVATAR_SIZE = 80;
 export function ProfilePageWidget() {
   const theme = FFTheme.of();
   const profile = useProfilePage();
-  const { sheet, host } = useModalSheet();
+  const { sheet, host } = useModalSheet('Choose Source');
   const userDocumentKnown = useSession((state) => state.userDocument !== null);
 
   const label = (fontSize: number) =>

@@ -17,7 +17,7 @@ export function SignUpProfileWidget() {
   const theme = FFTheme.of();
   const userDocument = useSession((state) => state.userDocument);
   const profile = useSignUpProfile();
-  const { sheet, host } = useModalSheet();
+  const { sheet, host } = useModalSheet('Choose Source');
 
   const below = (
     <>

@@ -53,7 +53,7 @@ export function AvailabilityPage() {
             close={close}
           />
         ),
-        { dismissible: false, shade: 'rgba(0, 0, 0, 0.5)' },
+        { dismissible: false, shade: 'rgba(0, 0, 0, 0.5)', label: "Change a date's availability" },
       );
     } catch (error) {
       log.error(String(error));
@@ -63,7 +63,7 @@ export function AvailabilityPage() {
   const showTimezonePicker = () => {
     rootSheets.open(
       (close) => <TimezonePicker onPick={(zone) => model.saveTimezone(zone)} close={close} />,
-      { dismissible: true, fullHeight: true },
+      { dismissible: true, fullHeight: true, label: 'Select Timezone' },
     );
   };
 

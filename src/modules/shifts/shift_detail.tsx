@@ -27,6 +27,7 @@ import { FFGoogleMap } from '../../ff/ff_google_map';
 import { GoogleMapStyle, GoogleMarkerColor, INITIAL_ZOOM } from '../../ff/ff_google_map_style';
 import { brandBlue, readableColors } from '../../ff/ff_theme';
 import { dateTimeWithTZ } from '../../ff/ff_util';
+import { useSheetLabel } from '../../ff/modal_sheet';
 import { useStore } from '../../ff/store';
 import { addCalendarEvent } from '../../platform/calendar';
 import { fontFace } from '../../platform/fonts';
@@ -307,6 +308,7 @@ export function ShiftDetail({
   ...props
 }: ShiftDetailSheetProps & { deps?: ShiftDetailDeps }) {
   const [state, view] = useShiftDetail(props, deps);
+  useSheetLabel(view.model ? `Shift details: ${view.model.callName}` : 'Shift details');
   const [fade] = useState(() => new Animated.Value(0));
   const [skeletonShown, setSkeletonShown] = useState(true);
   useEffect(() => {

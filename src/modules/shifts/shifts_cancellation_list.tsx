@@ -16,6 +16,7 @@ import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
 import type { WorkerShift } from '../../backend/schema/worker_shift';
 import { brandBlue, readableColors } from '../../ff/ff_theme';
 import { dateTimeFormatWithTZ } from '../../ff/ff_util';
+import { useSheetLabel } from '../../ff/modal_sheet';
 import { showSnackBar } from '../../ff/snackbar';
 import { env } from '../../platform/env';
 import { fontFace } from '../../platform/fonts';
@@ -160,6 +161,7 @@ export function ShiftsCancellationList({
   deps,
 }: ShiftsCancellationListProps) {
   const [confirming, setConfirming] = useState(false);
+  useSheetLabel(`Cancelled shifts to confirm: ${list.length}`);
   const { height } = useWindowDimensions();
   const _confirmeAllShift = async () => {
     setConfirming(true);
