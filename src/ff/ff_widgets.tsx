@@ -79,6 +79,8 @@ export function FFButtonWidget({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      // The name stays while the label gives way to the busy indicator.
+      accessibilityLabel={text}
       accessibilityState={{ busy }}
       onPress={onPress}
       style={[

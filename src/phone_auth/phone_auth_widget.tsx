@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { FFAppState } from '../app_state';
 import { beginPhoneAuth } from '../auth/auth_util';
@@ -33,6 +33,7 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
   // Why the last number sent was refused here; gone once the worker edits it.
   const [refusal, setRefusal] = useState<string | null>(null);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const field = useRef<TextInput>(null);
   useEffect(() => () => clearTimeout(typingTimer.current), []);
 
   const onChangeText = (text: string) => {
@@ -55,12 +56,17 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
     }
     if (phone === '' || !phone.startsWith('+')) {
       showSnackBar('Phone Number is required and has to start with +.');
+      field.current?.focus();
       return;
     }
     // A number that cannot be one would only spend a code on nobody.
     const refused = phoneNumberRefusal(phone);
     setRefusal(refused);
-    if (refused !== null) return;
+    // The next step is mending the number; the refusal below the field is read out as it shows.
+    if (refused !== null) {
+      field.current?.focus();
+      return;
+    }
     sending.current = true;
     try {
       // Android may verify the number on the device: then the code screen is skipped or left.
@@ -84,6 +90,8 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
         </Text>
       ) : null}
       <FormTextField
+        ref={field}
+        autoFocus
         label="Your Phone Number"
         hint={PHONE_NUMBER_HINT}
         keyboardType="phone-pad"

@@ -27,23 +27,29 @@ function firstControl(container: HTMLElement): HTMLElement | undefined {
   );
 }
 
+const focusLost = () => document.activeElement === null || document.activeElement === document.body;
+
 /**
- * Puts the focus on the first control inside the view that is not hidden or inert; when the view
- * has none yet (its content still loading), on the first one that appears. Gives a stop.
+ * Puts the focus on the first control inside the view that is not hidden or inert: at once, or
+ * when the first one appears (content still loading), and again whenever the control that had it
+ * goes away (a banner acknowledged, a row replaced), so that it never falls to the page. Gives a
+ * stop.
  */
 export function focusFirstControl(target: View | null): () => void {
   const container = elementOf(target);
   if (!container) return () => undefined;
-  const control = firstControl(container);
-  if (control || typeof MutationObserver === 'undefined') {
-    control?.focus();
-    return () => undefined;
-  }
+  let placed = false;
+  const place = () => {
+    const control = firstControl(container);
+    if (!control) return;
+    control.focus();
+    placed = true;
+  };
+  place();
+  if (typeof MutationObserver === 'undefined') return () => undefined;
   const observer = new MutationObserver(() => {
-    const appeared = firstControl(container);
-    if (!appeared) return;
-    observer.disconnect();
-    appeared.focus();
+    const waiting = !placed && !container.contains(document.activeElement);
+    if ((waiting || (placed && focusLost())) && container.closest('[inert]') === null) place();
   });
   observer.observe(container, { childList: true, subtree: true });
   return () => observer.disconnect();
