@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useProfilePage } from './profile_page_model';
@@ -69,7 +68,13 @@ export function ProfilePageWidget() {
       </View>
       <View style={styles.fields}>
         <View>
-          <NameField value={profile.name} onChangeText={profile.setName} autoComplete="name" />
+          <NameField
+            value={profile.name}
+            onChangeText={profile.setName}
+            autoComplete="name"
+            returnKeyType="done"
+            onSubmitEditing={() => void profile.saveAndClose()}
+          />
           {profile.saving ? (
             <ActivityIndicator
               size="small"
@@ -77,9 +82,7 @@ export function ProfilePageWidget() {
               style={styles.check}
               accessibilityLabel="Saving your name"
             />
-          ) : (
-            <MaterialIcons name="check" size={20} color={brandBlue} style={styles.check} />
-          )}
+          ) : null}
         </View>
         <PhoneField value={profile.phone} editable={false} style={styles.disabled} />
       </View>
