@@ -45,6 +45,13 @@ export interface DurationCardProps {
 const GREY = readableColors.mutedText;
 const SUPERSCRIPT_RED = readableColors.textRed;
 
+/** The struck-through times as a screen reader says them: what they were. */
+function previousTimesName(labels: DurationLabels): string {
+  const days = labels.previousDayOffset;
+  const later = days === 0 ? '' : days === 1 ? ', the next day' : `, ${days} days later`;
+  return `was ${labels.previousStartLabel} to ${labels.previousEndLabel}${later}`;
+}
+
 function DayOffset({ offset, color, size }: { offset: number; color: string; size: number }) {
   if (offset === 0) return null;
   return (
@@ -150,14 +157,21 @@ export function DurationCard(props: DurationCardProps) {
       <View style={styles.times}>
         {dateLine}
         {showsPreviousTimes(labels) ? (
-          <View style={styles.row} testID="previous-times">
+          <View
+            style={styles.row}
+            testID="previous-times"
+            accessible
+            accessibilityLabel={previousTimesName(labels)}
+          >
             <Text style={styles.previousTimes}>
               {labels.previousStartLabel} - {labels.previousEndLabel}
             </Text>
             {labels.previousDayOffset !== 0 ? (
-              <Text style={[styles.previousTimes, styles.previousOffset]}>
-                {' +'}
-                {labels.previousDayOffset}
+              <Text
+                style={[styles.previousTimes, styles.previousOffset]}
+                testID="previous-day-offset"
+              >
+                {`+${labels.previousDayOffset}`}
               </Text>
             ) : null}
           </View>
@@ -215,7 +229,14 @@ const styles = StyleSheet.create({
     textDecorationColor: 'red',
     fontFamily: fontFace('Poppins', 400),
   },
-  previousOffset: { fontSize: 6, fontFamily: fontFace('Poppins', 700) },
+  // Raised beside the times, as the current times' offset is, and large enough to read.
+  previousOffset: {
+    fontSize: 10,
+    lineHeight: 12,
+    marginLeft: 2,
+    alignSelf: 'flex-start',
+    fontFamily: fontFace('Poppins', 700),
+  },
   divider: { width: 1, alignSelf: 'stretch', marginHorizontal: 4 },
   chip: {
     flexDirection: 'row',
