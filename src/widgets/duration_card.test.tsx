@@ -21,8 +21,8 @@ function renderCard(previousStart: string, previousEnd: string) {
       color="#000000"
       model={{
         status: ShiftStatusEnum.QUELT,
-        start,
-        end,
+        start: new Date('2027-03-06T03:00:00Z'),
+        end: new Date('2027-03-06T11:00:00Z'),
         attendanceDetails: undefined,
         attendanceStatus: AttendanceStatus.empty,
       }}
