@@ -82,6 +82,7 @@ export function FFButtonWidget({
       // The name stays while the label gives way to the busy indicator.
       accessibilityLabel={text}
       accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={[
         styles.button,

@@ -204,7 +204,7 @@ export function RootSheetHost({ overlay }: { overlay?: ReactNode }) {
         visible={open}
         transparent
         animationType="slide"
-        onRequestClose={() => rootSheets.dismissTop()}
+        onRequestClose={() => rootSheets.backTop()}
       >
         {sheets.map((entry, index) => (
           <RootSheetLayer key={entry.id} entry={entry} covered={index < sheets.length - 1} />

@@ -45,7 +45,9 @@ export function focusFirstControl(target: View | null): () => void {
     control.focus();
     placed = true;
   };
-  place();
+  // A control that took the focus as it appeared (a field that focuses itself) keeps it.
+  if (container.contains(document.activeElement)) placed = true;
+  else place();
   if (typeof MutationObserver === 'undefined') return () => undefined;
   const observer = new MutationObserver(() => {
     const waiting = !placed && !container.contains(document.activeElement);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, Modal } from 'react-native';
 
 import { aUser } from 'test_support/records';
 
@@ -130,6 +130,16 @@ it('a name the back arrow saved is not sent again as the screen goes; a refused 
   await act(async () => fireEvent.press(screen.getByLabelText('Back')));
   await act(async () => screen.unmount());
   expect(UpdateUser.call).toHaveBeenCalledTimes(1);
+});
+
+it('the deletion question answers "No" to Escape and the system back', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByText('Delete my account'));
+  expect(screen.getByLabelText('Delete my Quelt account').props.role).toBe('alertdialog');
+  const dialog = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible === true);
+  act(() => dialog?.props.onRequestClose());
+  expect(screen.queryByText('Delete my Quelt account')).toBeNull();
+  expect(submitDeletionRequest).not.toHaveBeenCalled();
 });
 
 const RED = { backgroundColor: '#CF2424' };

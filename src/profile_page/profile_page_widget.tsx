@@ -37,6 +37,7 @@ export function ProfilePageWidget() {
           { label: 'No', onPress: profile.keepAccount },
           { label: 'Yes', onPress: () => void profile.confirmDeletion() },
         ]}
+        onDismiss={profile.keepAccount}
       />
       <FFDialog
         visible={profile.dialog === 'submitted'}

@@ -261,6 +261,7 @@ export function AvailabilityOverridePicker({
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ disabled: overlap }}
+              aria-disabled={overlap}
               onPress={() => void onConfirmPress()}
               style={[
                 styles.action,
