@@ -168,3 +168,46 @@ test('a shift detail hides the list, is named by its event, keeps the focus and 
   await expect(detail(page, 'shift-gala-bar-reserved')).toHaveCount(0);
   await expect(button).toBeFocused();
 });
+
+/** The controls on screen smaller than 44 x 44, by name and size. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="button"], [role="tab"], [role="switch"], input, select',
+    );
+    return Array.from(controls)
+      .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null)
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && box.top < window.innerHeight)
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(({ element, box }) => {
+        const name = element.getAttribute('aria-label') ?? element.innerText.trim();
+        return `${name} ${Math.round(box.width)}x${Math.round(box.height)}`;
+      });
+  });
+}
+
+test('the controls of the shifts page, the profile and the date picker take a finger: 44 x 44 at least', async ({
+  page,
+  request,
+}) => {
+  await emptyAvailability(request);
+  await signIn(page, request, JORDAN.phone);
+  await expect(
+    page.getByRole('button', { name: /^Spring Gala at Pier 17, / }).first(),
+  ).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Delete my account' })).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openAvailability(page);
+  await page.getByRole('button', { name: "Change a date's availability" }).click();
+  await tapDay(page, inDays(3));
+  await page.getByRole('button', { name: '+', exact: true }).click();
+  await expect(page.getByLabel('Start time 1')).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+});

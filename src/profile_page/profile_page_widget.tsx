@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   fields: { gap: 16, marginTop: 16 },
   check: { position: 'absolute', right: 12, bottom: 14 },
   disabled: { color: '#757575', backgroundColor: '#f5f5f5' },
-  delete: { marginTop: 32, paddingVertical: 8 },
+  delete: { marginTop: 32, minHeight: 44, justifyContent: 'center' },
   deleteText: { color: readableColors.alertRed },
   version: { textAlign: 'center', paddingVertical: 12, color: readableColors.mutedText },
 });

@@ -202,7 +202,7 @@ export function DurationCard(props: DurationCardProps) {
           onPress={openSummary}
           size={22}
           color={GREY}
-          hitSlop={8}
+          style={styles.infoButton}
         />
       ) : null}
     </View>
@@ -236,6 +236,14 @@ const styles = StyleSheet.create({
     marginLeft: 2,
     alignSelf: 'flex-start',
     fontFamily: fontFace('Poppins', 700),
+  },
+  // 44 square to the finger, drawn in the 22 of the icon.
+  infoButton: {
+    width: 44,
+    height: 44,
+    margin: -11,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   divider: { width: 1, alignSelf: 'stretch', marginHorizontal: 4 },
   chip: {

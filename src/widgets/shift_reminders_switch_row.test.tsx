@@ -37,3 +37,13 @@ it('shows the choice stored on the device when the app starts again', async () =
   });
   expect(screen.getByLabelText('Remind me before my shifts').props.value).toBe(false);
 });
+
+it('a tap on its words toggles it too, and the words are no second control', async () => {
+  render(<ShiftRemindersSwitchRow />);
+  await act(async () => undefined);
+  await act(async () => fireEvent.press(screen.getByText('Remind me before my shifts')));
+  expect(screen.getByLabelText('Remind me before my shifts').props.value).toBe(false);
+  await act(async () => fireEvent.press(screen.getByText('Remind me before my shifts')));
+  expect(screen.getByLabelText('Remind me before my shifts').props.value).toBe(true);
+  expect(screen.getAllByLabelText('Remind me before my shifts')).toHaveLength(1);
+});

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { brandBlue, FFTheme, readableColors, textStyle, TextStyleHelper } from '../ff/ff_theme';
 
@@ -17,10 +17,17 @@ export function SwitchRow({ title, subtitle, value, onValueChange }: SwitchRowPr
     textStyle(TextStyleHelper.override(theme.bodyText1, { fontFamily: 'Lexend Deca', fontSize }));
   return (
     <View style={styles.row}>
-      <View style={styles.text}>
+      {/* The words toggle the switch too, a wider target; the switch alone is the control. */}
+      <Pressable
+        style={styles.text}
+        accessible={false}
+        focusable={false}
+        onPress={() => onValueChange(!value)}
+        testID="switch-row-label"
+      >
         <Text style={label(16)}>{title}</Text>
         <Text style={[label(12), styles.subtitle]}>{subtitle}</Text>
-      </View>
+      </Pressable>
       <Switch
         accessibilityLabel={title}
         value={value}
@@ -32,7 +39,7 @@ export function SwitchRow({ title, subtitle, value, onValueChange }: SwitchRowPr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 24, minHeight: 44 },
   text: { flex: 1 },
   subtitle: { color: '#757575' },
 });

@@ -146,6 +146,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: readableColors.tealDeep,
   },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   label: { fontSize: 14, fontFamily: fontFace('Poppins', 500) },
 });

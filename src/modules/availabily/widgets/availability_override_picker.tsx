@@ -52,6 +52,13 @@ function fromDateData(day: DateData): Date {
 
 type CalendarFormat = 'month' | 'week';
 
+const DAY_STYLE = {
+  base: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  today: { borderRadius: 22 },
+  selected: { borderRadius: 22 },
+  text: { marginTop: 0 },
+} as const;
+
 function step(focused: Date, format: CalendarFormat, by: number): Date {
   return format === 'month'
     ? new Date(focused.getFullYear(), focused.getMonth() + by, 1)
@@ -135,6 +142,8 @@ export function AvailabilityOverridePicker({
       todayTextColor: brandBlue,
       arrowColor: brandBlue,
       textSectionTitleColor: readableColors.secondaryText,
+      // Days a finger can hit: 44 square instead of the calendar's 32.
+      'stylesheet.day.basic': DAY_STYLE,
     },
   };
 
@@ -303,7 +312,10 @@ const styles = StyleSheet.create({
     borderColor: brandBlue,
     borderRadius: 12,
     paddingHorizontal: 10,
-    paddingVertical: 2,
+    minWidth: 64,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   formatText: { color: brandBlue, fontSize: 13 },
   band: {

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   cell: { alignItems: 'center' },
   weekday: { fontSize: 13, color: readableColors.secondaryText, marginBottom: 6 },
-  day: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  day: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: brandBlue },
   dayText: { fontSize: 16, color: '#2d4150' },
   disabled: { color: '#d9e1e8' },
