@@ -10,7 +10,7 @@ import {
   phoneNumberRefusal,
 } from '../ff/custom_functions';
 import { readableColors } from '../ff/ff_theme';
-import { showSnackBar } from '../ff/snackbar';
+import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
 import { push, type RootStackParamList } from '../utils/navigation';
 import { continueAfterSignIn } from '../verify_phone_auth/continue_after_sign_in';
 import { FormTextField } from '../widgets/form_text_field';
@@ -29,7 +29,8 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
   const [phone, setPhone] = useState('+1');
   // The validation message follows the text only once typing pauses.
   const [checkedPhone, setCheckedPhone] = useState(phone);
-  const [formDirty, setFormDirty] = useState(new FFAppState().formLoginDirty);
+  // Each visit starts clean: a submit of an earlier sign-in in this tab says nothing of this one.
+  const [formDirty, setFormDirty] = useState(false);
   // Why the last number sent was refused here; gone once the worker edits it.
   const [refusal, setRefusal] = useState<string | null>(null);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -72,7 +73,11 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
       // Android may verify the number on the device: then the code screen is skipped or left.
       await beginPhoneAuth(
         phoneNumberE164(phone),
-        () => push('VerifyPhoneAuth', { signUp }),
+        () => {
+          // What was said of an earlier number is over once a code went out.
+          hideCurrentSnackBar();
+          push('VerifyPhoneAuth', { signUp });
+        },
         () => continueAfterSignIn(signUp),
       );
     } finally {
@@ -80,7 +85,8 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
     }
   };
 
-  const invalid = formDirty && !checkIfIsAValidPhoneNumber(checkedPhone);
+  // One message at a time: the refusal below the field says more than the one above it.
+  const invalid = formDirty && refusal === null && !checkIfIsAValidPhoneNumber(checkedPhone);
 
   return (
     <SignInCardLayout title="Phone Sign In">
