@@ -22,7 +22,7 @@ import {
 } from '../../utils/canceled_shifts_handler';
 import { replace } from '../../utils/navigation';
 import { session, type SessionState } from '../../utils/session';
-import type { ShiftTabType } from '../../utils/shift_status_enum';
+import { ShiftTabType } from '../../utils/shift_status_enum';
 import { UserSingleton } from '../../utils/user_singleton';
 import { CardSkeleton } from '../../widgets/card_skeleton';
 import { ShiftCardWidget } from '../../widgets/shift_card_widget';
@@ -30,6 +30,12 @@ import { ShiftCardWidget } from '../../widgets/shift_card_widget';
 const log = createLogger('shift_list');
 
 const ERROR_RED = '#cf2424';
+
+// Where a new worker looks first: what comes here, and how they learn that it did.
+const EMPTY_HINTS: Partial<Record<ShiftTabType, string>> = {
+  [ShiftTabType.AVAILABLE]:
+    'Shifts offered to you appear here. A notification tells you when a new one comes in.',
+};
 
 // Badge counts, the user document and the flags are what a list follows; leader status and the
 // raw snapshot change nothing it shows. One user-document snapshot sets several of them in a row:
@@ -191,7 +197,7 @@ export function ShiftsListPage({
               <TryAgain onPress={() => model.retry()} />
             </View>
           ) : (
-            <EmptyListItemsWidget title="No Shifts Found." subtitle="" />
+            <EmptyListItemsWidget title="No Shifts Found." subtitle={EMPTY_HINTS[tabType] ?? ''} />
           )
         }
         ListFooterComponent={
