@@ -175,15 +175,23 @@ function smallTargets(page: Page): Promise<string[]> {
     const controls = document.querySelectorAll<HTMLElement>(
       'button, [role="button"], [role="tab"], [role="switch"], input, select',
     );
-    return Array.from(controls)
-      .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null)
-      .map((element) => ({ element, box: element.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && box.height > 0 && box.top < window.innerHeight)
-      .filter(({ box }) => box.width < 44 || box.height < 44)
-      .map(({ element, box }) => {
-        const name = element.getAttribute('aria-label') ?? element.innerText.trim();
-        return `${name} ${Math.round(box.width)}x${Math.round(box.height)}`;
-      });
+    return (
+      Array.from(controls)
+        .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null)
+        // A small switch is reached through the space around it.
+        .map((element) => ({
+          element,
+          box: (
+            element.closest<HTMLElement>('[data-testid="switch-target"]') ?? element
+          ).getBoundingClientRect(),
+        }))
+        .filter(({ box }) => box.width > 0 && box.height > 0 && box.top < window.innerHeight)
+        .filter(({ box }) => box.width < 44 || box.height < 44)
+        .map(({ element, box }) => {
+          const name = element.getAttribute('aria-label') ?? element.innerText.trim();
+          return `${name} ${Math.round(box.width)}x${Math.round(box.height)}`;
+        })
+    );
   });
 }
 

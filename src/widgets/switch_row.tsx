@@ -28,12 +28,21 @@ export function SwitchRow({ title, subtitle, value, onValueChange }: SwitchRowPr
         <Text style={label(16)}>{title}</Text>
         <Text style={[label(12), styles.subtitle]}>{subtitle}</Text>
       </Pressable>
-      <Switch
-        accessibilityLabel={title}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: brandBlue, false: readableColors.switchTrackOff }}
-      />
+      {/* The switch is drawn small; the space around it toggles it too. */}
+      <View style={styles.switchTarget} testID="switch-target">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          focusable={false}
+          onPress={() => onValueChange(!value)}
+        />
+        <Switch
+          accessibilityLabel={title}
+          value={value}
+          onValueChange={onValueChange}
+          trackColor={{ true: brandBlue, false: readableColors.switchTrackOff }}
+        />
+      </View>
     </View>
   );
 }
@@ -42,4 +51,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 24, minHeight: 44 },
   text: { flex: 1 },
   subtitle: { color: '#757575' },
+  switchTarget: { minWidth: 56, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });
