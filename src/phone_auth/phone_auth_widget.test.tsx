@@ -41,9 +41,10 @@ async function pressSignIn() {
 }
 
 describe('PhoneAuthWidget', () => {
-  it('a second sign-in in the same tab starts without a message, though the first was submitted', () => {
+  it('a second sign-in in the same tab starts without a message, though the first was submitted', async () => {
     new FFAppState().formLoginDirty = true;
     render(<PhoneAuthWidget signUp={false} />);
+    await act(async () => undefined);
     type('+1 555');
     act(() => jest.advanceTimersByTime(200));
     expect(invalidMessage()).toBeNull();

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { DurationCard } from './duration_card';
 import { dateTimeWithTZ } from '../ff/ff_util';
@@ -7,7 +7,7 @@ import { AttendanceStatus, ShiftStatusEnum } from '../utils/shift_status_enum';
 const NEW_YORK = 'America/New_York';
 const at = (iso: string) => dateTimeWithTZ(new Date(iso), NEW_YORK);
 
-function renderCard(previousStart: string, previousEnd: string) {
+async function renderCard(previousStart: string, previousEnd: string) {
   const start = at('2027-03-06T03:00:00Z');
   const end = at('2027-03-06T11:00:00Z');
   render(
@@ -28,12 +28,14 @@ function renderCard(previousStart: string, previousEnd: string) {
       }}
     />,
   );
+  // The icon font arrives after the first draw.
+  await act(async () => undefined);
 }
 
 describe('the times a change replaced', () => {
-  it('raise their next-day offset as a superscript at a readable size, and say what they were', () => {
+  it('raise their next-day offset as a superscript at a readable size, and say what they were', async () => {
     // 21:00 to 05:00 the next morning, now 22:00 to 06:00.
-    renderCard('2027-03-06T02:00:00Z', '2027-03-06T10:00:00Z');
+    await renderCard('2027-03-06T02:00:00Z', '2027-03-06T10:00:00Z');
     const offset = screen.getByTestId('previous-day-offset');
     expect(offset).toHaveTextContent('+1');
     expect(offset).toHaveStyle({
@@ -44,8 +46,8 @@ describe('the times a change replaced', () => {
     expect(screen.getByLabelText('was 21:00 to 05:00, the next day')).toBeTruthy();
   });
 
-  it('without a day between them, have no offset', () => {
-    renderCard('2027-03-05T23:00:00Z', '2027-03-06T03:00:00Z');
+  it('without a day between them, have no offset', async () => {
+    await renderCard('2027-03-05T23:00:00Z', '2027-03-06T03:00:00Z');
     expect(screen.queryByTestId('previous-day-offset')).toBeNull();
     expect(screen.getByLabelText('was 18:00 to 22:00')).toBeTruthy();
   });

@@ -78,9 +78,10 @@ describe('TimezonePicker', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('marks the current zone, focuses its search and closes by a visible button', () => {
+  it('marks the current zone, focuses its search and closes by a visible button', async () => {
     const close = jest.fn();
     render(<TimezonePicker onPick={jest.fn()} close={close} current="America/New_York" />);
+    await act(async () => undefined);
     expect(screen.getByLabelText('Search').props.autoFocus).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Search'), 'america/new');
     const current = screen.getByRole('button', {
