@@ -1,8 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { inDays, openAvailability, tapDay } from './availability_picker';
-import { confirmPendingCancellationMeanwhile, JORDAN, updateFields } from './local_stack';
-import { signIn } from './sign_in_flow';
+import { confirmPendingCancellationMeanwhile, JORDAN, NEW_YORK, updateFields } from './local_stack';
+import { card, detail, startTime } from './shifts_page';
+import { issuedCodes, newestCode, signIn } from './sign_in_flow';
 
 const MENU_ENTRIES = ['Profile', 'Shifts', 'Availability', 'Notifications', 'Logout'];
 
@@ -96,4 +97,125 @@ test("the override picker's time drop-down keeps the focus while the arrow keys 
   }
   expect(await focused(page)).toBe('Start time 2');
   await expect(page.getByRole('button', { name: 'Delete 11:00 - 12:00' })).toBeVisible();
+});
+
+test('the phone number and the code typed as soon as their screens open go into their fields', async ({
+  page,
+  request,
+}) => {
+  const before = (await issuedCodes(request, JORDAN.phone)).length;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const phone = page.getByLabel('Your Phone Number', { exact: true });
+  await expect(phone).toBeFocused();
+  // The field starts with "+1"; the worker replaces it without clicking into it.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(JORDAN.phone);
+  await page.keyboard.press('Enter');
+
+  const code = page.getByLabel('Enter 6 digit code here...', { exact: true });
+  await expect(code).toBeFocused();
+  await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+  await page.keyboard.type(await newestCode(request, JORDAN.phone, before));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/shifts$/);
+});
+
+test('a refused number gives the focus back to its field, with the reason read out', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('+1555');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByLabel('Your Phone Number', { exact: true })).toBeFocused();
+});
+
+test('a shift detail hides the list, is named by its event, keeps the focus and gives it back to its card', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, JORDAN.phone);
+  const gala = card(page, 'Spring Gala at Pier 17', startTime(NEW_YORK, 2, '17:00'));
+  const button = page.getByRole('button', { name: /^Spring Gala at Pier 17, .*Reserved$/ });
+  await expect(gala).toBeVisible();
+  await button.focus();
+  await page.keyboard.press('Enter');
+
+  const sheet = page.getByRole('dialog', { name: 'Shift details: Spring Gala at Pier 17' });
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('shift-detail-skeleton')).toHaveCount(0);
+  // Behind the sheet the page is out of reach: neither its menu nor its cards are there to find.
+  await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+  await expect(button).toHaveCount(0);
+  const inSheet = () =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      return element?.closest('[role="dialog"][aria-label]') !== null && element !== document.body;
+    });
+  await expect.poll(inSheet).toBe(true);
+  const stops = [];
+  for (let i = 0; i < 8; i++) {
+    stops.push(await tab(page));
+    expect(await inSheet()).toBe(true);
+  }
+  expect(stops).toContain('Close');
+  expect(stops).not.toContain('Open menu');
+
+  await page.keyboard.press('Escape');
+  await expect(detail(page, 'shift-gala-bar-reserved')).toHaveCount(0);
+  await expect(button).toBeFocused();
+});
+
+/** The controls on screen smaller than 44 x 44, by name and size. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="button"], [role="tab"], [role="switch"], input, select',
+    );
+    return (
+      Array.from(controls)
+        .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null)
+        // A small switch is reached through the space around it.
+        .map((element) => ({
+          element,
+          box: (
+            element.closest<HTMLElement>('[data-testid="switch-target"]') ?? element
+          ).getBoundingClientRect(),
+        }))
+        .filter(({ box }) => box.width > 0 && box.height > 0 && box.top < window.innerHeight)
+        .filter(({ box }) => box.width < 44 || box.height < 44)
+        .map(({ element, box }) => {
+          const name = element.getAttribute('aria-label') ?? element.innerText.trim();
+          return `${name} ${Math.round(box.width)}x${Math.round(box.height)}`;
+        })
+    );
+  });
+}
+
+test('the controls of the shifts page, the profile and the date picker take a finger: 44 x 44 at least', async ({
+  page,
+  request,
+}) => {
+  await emptyAvailability(request);
+  await signIn(page, request, JORDAN.phone);
+  await expect(
+    page.getByRole('button', { name: /^Spring Gala at Pier 17, / }).first(),
+  ).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Delete my account' })).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openAvailability(page);
+  await page.getByRole('button', { name: "Change a date's availability" }).click();
+  await tapDay(page, inDays(3));
+  await page.getByRole('button', { name: '+', exact: true }).click();
+  await expect(page.getByLabel('Start time 1')).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
 });

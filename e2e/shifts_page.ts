@@ -2,8 +2,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import moment from 'moment-timezone';
 
+// A tab is named by its title, and by its badge's count while one shows ("Available, 4 new").
 export const topTab = (page: Page, name: string) =>
-  page.getByTestId('shift-tabs').getByRole('tab', { name, exact: true });
+  page.getByTestId('shift-tabs').getByRole('tab', { name: new RegExp(`^${name}(, \\d+ new)?$`) });
 export const tabBadge = (page: Page, tab: string) =>
   topTab(page, tab).getByTestId('tab-badge').first();
 export const segment = (page: Page, name: string) =>

@@ -17,7 +17,7 @@ import {
 } from './backend/push_notifications/push_notifications_util';
 import { brandBlue, brandWhite, FFTheme, textStyle } from './ff/ff_theme';
 import { FontGate } from './ff/font_gate';
-import { RootSheetHost } from './ff/modal_sheet';
+import { PageBehindSheets, RootSheetHost } from './ff/modal_sheet';
 import { SnackBarHost } from './ff/snackbar';
 import { createStore, useStore } from './ff/store';
 import { MyAppState, type HomeScreen, type MyAppDeps } from './my_app_state';
@@ -155,19 +155,21 @@ export function MyApp({ deps = appDeps }: { deps?: MyAppDeps }) {
   }, [home.kind]);
   return (
     <>
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={navigationTheme}
-        linking={startLinking}
-        documentTitle={{ formatter: () => 'Quelt' }}
-      >
-        <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
-          <Stack.Screen name="Home">{() => <Home home={home} />}</Stack.Screen>
-          {pageRoutes.map((name) => (
-            <Stack.Screen key={name} name={name} component={ROUTE_SCREENS[name] as never} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <PageBehindSheets>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          linking={startLinking}
+          documentTitle={{ formatter: () => 'Quelt' }}
+        >
+          <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
+            <Stack.Screen name="Home">{() => <Home home={home} />}</Stack.Screen>
+            {pageRoutes.map((name) => (
+              <Stack.Screen key={name} name={name} component={ROUTE_SCREENS[name] as never} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PageBehindSheets>
       <RootSheetHost overlay={<SnackBarHost />} />
       <InAppNotificationHost />
     </>

@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   column: { width: 300, alignItems: 'center', gap: 24 },
   logo: { width: 200, height: 80 },
   message: { textAlign: 'center' },
-  skip: { padding: 8 },
+  skip: { paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
 });

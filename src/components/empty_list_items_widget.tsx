@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
+import { FFTheme, readableColors, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { keptImage } from '../platform/kept_image';
 
 const FRAME = require('../../assets/images/Frame.png');
@@ -46,7 +46,10 @@ export function EmptyListItemsWidget({
         style={[
           styles.subtitle,
           textStyle(
-            TextStyleHelper.override(theme.bodyText1, { fontFamily: 'Poppins', color: '#ababab' }),
+            TextStyleHelper.override(theme.bodyText1, {
+              fontFamily: 'Poppins',
+              color: readableColors.mutedText,
+            }),
           ),
         ]}
       >

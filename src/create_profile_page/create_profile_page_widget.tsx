@@ -16,7 +16,7 @@ const AVATAR_SIZE = 80;
 export function CreateProfilePageWidget() {
   const theme = FFTheme.of();
   const profile = useCreateProfilePage();
-  const { sheet, host } = useModalSheet();
+  const { sheet, host } = useModalSheet('Choose Source');
 
   return (
     <FormPage title="Create Your Profile" below={host}>

@@ -1,6 +1,8 @@
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue, brandWhite, FFTheme, textStyle } from './ff_theme';
+import { focusFirstControl, rememberFocus } from '../platform/accessibility_focus';
 
 export interface DialogAction {
   label: string;
@@ -12,8 +14,26 @@ export interface FFDialogProps {
   title?: string;
   text?: string;
   actions: readonly DialogAction[];
-  /** Whether a tap beside the dialog or the back action closes it. */
+  /** Whether a tap beside the dialog or the back action (Escape, the system back) closes it. */
   onDismiss?: () => void;
+}
+
+/** The dialog's card: it takes the focus to its first button, and gives it back as it goes. */
+function DialogCard({ label, children }: { label: string | undefined; children: ReactNode }) {
+  const card = useRef<View>(null);
+  useEffect(() => {
+    const giveBack = rememberFocus();
+    const stop = focusFirstControl(card.current);
+    return () => {
+      stop();
+      giveBack();
+    };
+  }, []);
+  return (
+    <View ref={card} style={styles.card} role="alertdialog" aria-modal aria-label={label}>
+      {children}
+    </View>
+  );
 }
 
 /** A centred dialog over the whole app with its text buttons in a row at the end. */
@@ -27,29 +47,36 @@ export function FFDialog({ visible, title, text, actions, onDismiss }: FFDialogP
       onRequestClose={onDismiss ?? (() => undefined)}
     >
       <View style={styles.frame}>
-        <Pressable
+        {/* A tap beside the dialog, no control of its own: the dialog's buttons and Escape are. */}
+        <View
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={onDismiss ? 'Close the dialog' : undefined}
-          accessible={!!onDismiss}
-          onPress={onDismiss}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="dialog-shade"
+          onStartShouldSetResponder={onDismiss ? () => true : undefined}
+          onResponderRelease={onDismiss}
         />
-        <View style={styles.card} role="alertdialog" aria-label={title ?? text}>
-          {title ? <Text style={[textStyle(theme.title3), styles.title]}>{title}</Text> : null}
-          {text ? <Text style={textStyle(theme.bodyText1)}>{text}</Text> : null}
-          <View style={styles.actions}>
-            {actions.map((action) => (
-              <Pressable
-                key={action.label}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
-                onPress={action.onPress}
-                style={styles.action}
-              >
-                <Text style={[textStyle(theme.subtitle2), styles.actionText]}>{action.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+        {visible ? (
+          <DialogCard label={title ?? text}>
+            {title ? <Text style={[textStyle(theme.title3), styles.title]}>{title}</Text> : null}
+            {text ? <Text style={textStyle(theme.bodyText1)}>{text}</Text> : null}
+            <View style={styles.actions}>
+              {actions.map((action) => (
+                <Pressable
+                  key={action.label}
+                  accessibilityRole="button"
+                  accessibilityLabel={action.label}
+                  onPress={action.onPress}
+                  style={styles.action}
+                >
+                  <Text style={[textStyle(theme.subtitle2), styles.actionText]}>
+                    {action.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </DialogCard>
+        ) : null}
       </View>
     </Modal>
   );

@@ -42,6 +42,34 @@ describe('map styles', () => {
     expect(JSON.stringify(MAP_STYLES[GoogleMapStyle.standard])).toBe('[]');
   });
 
+  it('has the six styles, each but the standard one a list of map styling rules', () => {
+    expect(Object.values(GoogleMapStyle)).toEqual([
+      'standard',
+      'silver',
+      'retro',
+      'dark',
+      'night',
+      'aubergine',
+    ]);
+    const lists = Object.values(GoogleMapStyle)
+      .filter((style) => style !== GoogleMapStyle.standard)
+      .map((style) => MAP_STYLES[style]);
+    for (const list of lists) {
+      expect(list.length).toBeGreaterThan(0);
+      for (const entry of list) {
+        expect(Object.keys(entry).sort()).toEqual(
+          entry.featureType === undefined
+            ? ['elementType', 'stylers']
+            : ['elementType', 'featureType', 'stylers'],
+        );
+        expect(entry.stylers[0].color).toMatch(/^#[0-9a-fA-F]{6}$/);
+      }
+      // Each list starts with the rules for every feature, as the provider reads them in order.
+      expect(list[0]).toEqual({ elementType: 'geometry', stylers: [expect.anything()] });
+    }
+    expect(new Set(lists.map((list) => list[0]?.stylers[0].color)).size).toBe(lists.length);
+  });
+
   it('gives the drawn map its colours', () => {
     expect(styleColor(GoogleMapStyle.aubergine, 'water', 'geometry')).toBe('#0e1626');
     expect(styleColor(GoogleMapStyle.aubergine, undefined, 'geometry')).toBe('#1d2c4d');

@@ -34,6 +34,10 @@ export function markerColor(color: GoogleMarkerColor): string {
 
 export enum GoogleMapStyle {
   standard = 'standard',
+  silver = 'silver',
+  retro = 'retro',
+  dark = 'dark',
+  night = 'night',
   aubergine = 'aubergine',
 }
 
@@ -77,8 +81,98 @@ const AUBERGINE: readonly MapStyleRule[] = [
   rule('water', 'labels.text.fill', '#4e6d70'),
 ];
 
+// Greys, with labels held back.
+const SILVER: readonly MapStyleRule[] = [
+  rule(null, 'geometry', '#f2f2f2'),
+  rule(null, 'labels.text.fill', '#5c5c5c'),
+  rule(null, 'labels.text.stroke', '#f2f2f2'),
+  rule('administrative.land_parcel', 'labels.text.fill', '#a3a3a3'),
+  rule('poi', 'geometry', '#e6e6e6'),
+  rule('poi', 'labels.text.fill', '#737373'),
+  rule('poi.park', 'geometry', '#dcdcdc'),
+  rule('road', 'geometry', '#ffffff'),
+  rule('road.arterial', 'labels.text.fill', '#737373'),
+  rule('road.highway', 'geometry', '#d6d6d6'),
+  rule('road.highway', 'labels.text.fill', '#5c5c5c'),
+  rule('road.local', 'labels.text.fill', '#9a9a9a'),
+  rule('transit.line', 'geometry', '#e0e0e0'),
+  rule('transit.station', 'geometry', '#e8e8e8'),
+  rule('water', 'geometry', '#c6cfd6'),
+  rule('water', 'labels.text.fill', '#8c8c8c'),
+];
+
+// Warm paper tones of an old printed map.
+const RETRO: readonly MapStyleRule[] = [
+  rule(null, 'geometry', '#eadcc1'),
+  rule(null, 'labels.text.fill', '#5e4a36'),
+  rule(null, 'labels.text.stroke', '#f4ecdc'),
+  rule('administrative', 'geometry.stroke', '#b49a78'),
+  rule('administrative.land_parcel', 'labels.text.fill', '#a08a6e'),
+  rule('landscape.natural', 'geometry', '#ddceaa'),
+  rule('poi', 'geometry', '#d7c7a0'),
+  rule('poi', 'labels.text.fill', '#7a6446'),
+  rule('poi.park', 'geometry.fill', '#b9c48e'),
+  rule('poi.park', 'labels.text.fill', '#5f6e3a'),
+  rule('road', 'geometry', '#f6efe0'),
+  rule('road.arterial', 'geometry', '#f2e4c4'),
+  rule('road.highway', 'geometry', '#efcf8f'),
+  rule('road.highway', 'geometry.stroke', '#d9b26a'),
+  rule('road.local', 'labels.text.fill', '#9a8467'),
+  rule('transit.line', 'geometry', '#cdb893'),
+  rule('transit.station', 'geometry', '#d7c7a0'),
+  rule('water', 'geometry.fill', '#a7c4c2'),
+  rule('water', 'labels.text.fill', '#6a8583'),
+];
+
+// Charcoal, for dim surroundings.
+const DARK: readonly MapStyleRule[] = [
+  rule(null, 'geometry', '#222222'),
+  rule(null, 'labels.text.fill', '#8a8a8a'),
+  rule(null, 'labels.text.stroke', '#1a1a1a'),
+  rule('administrative', 'geometry', '#6e6e6e'),
+  rule('administrative.locality', 'labels.text.fill', '#b8b8b8'),
+  rule('poi', 'geometry', '#2a2a2a'),
+  rule('poi', 'labels.text.fill', '#7a7a7a'),
+  rule('poi.park', 'geometry', '#1e261e'),
+  rule('road', 'geometry.fill', '#2f2f2f'),
+  rule('road', 'labels.text.fill', '#9a9a9a'),
+  rule('road.arterial', 'geometry', '#3a3a3a'),
+  rule('road.highway', 'geometry', '#474747'),
+  rule('road.local', 'labels.text.fill', '#6a6a6a'),
+  rule('transit', 'labels.text.fill', '#8a8a8a'),
+  rule('transit.line', 'geometry', '#333333'),
+  rule('water', 'geometry', '#0d0d0d'),
+  rule('water', 'labels.text.fill', '#4d4d4d'),
+];
+
+// Deep blue with warm labels, as streets read after dark.
+const NIGHT: readonly MapStyleRule[] = [
+  rule(null, 'geometry', '#24283b'),
+  rule(null, 'labels.text.fill', '#a88f6a'),
+  rule(null, 'labels.text.stroke', '#1b1e2d'),
+  rule('administrative.locality', 'labels.text.fill', '#d4a86a'),
+  rule('poi', 'labels.text.fill', '#d4a86a'),
+  rule('poi.park', 'geometry', '#22392f'),
+  rule('poi.park', 'labels.text.fill', '#6b9a76'),
+  rule('road', 'geometry', '#383f5a'),
+  rule('road', 'geometry.stroke', '#1f2336'),
+  rule('road', 'labels.text.fill', '#9aa0b8'),
+  rule('road.highway', 'geometry', '#6b5a3a'),
+  rule('road.highway', 'geometry.stroke', '#2a2418'),
+  rule('road.highway', 'labels.text.fill', '#e8cfa0'),
+  rule('transit', 'geometry', '#2e3450'),
+  rule('transit.station', 'labels.text.fill', '#d4a86a'),
+  rule('water', 'geometry', '#161b2e'),
+  rule('water', 'labels.text.fill', '#56607e'),
+  rule('water', 'labels.text.stroke', '#161b2e'),
+];
+
 export const MAP_STYLES: Readonly<Record<GoogleMapStyle, readonly MapStyleRule[]>> = {
   [GoogleMapStyle.standard]: [],
+  [GoogleMapStyle.silver]: SILVER,
+  [GoogleMapStyle.retro]: RETRO,
+  [GoogleMapStyle.dark]: DARK,
+  [GoogleMapStyle.night]: NIGHT,
   [GoogleMapStyle.aubergine]: AUBERGINE,
 };
 

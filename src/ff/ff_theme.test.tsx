@@ -1,7 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { brandBlue, FFTheme, textStyle, TextStyleHelper } from './ff_theme';
+import {
+  brandBlue,
+  contrastRatio,
+  CONTRAST_PAIRS,
+  FFTheme,
+  textStyle,
+  TextStyleHelper,
+} from './ff_theme';
 import { FontGate } from './font_gate';
 
 describe('FFTheme', () => {
@@ -74,5 +81,34 @@ describe('FontGate', () => {
       </FontGate>,
     );
     expect(await screen.findByText('Welcome')).toHaveStyle({ fontFamily: 'Poppins_600SemiBold' });
+  });
+});
+
+describe('contrast', () => {
+  it.each([
+    ['#ffffff', '#000000', 21],
+    ['#000000', '#ffffff', 21],
+    ['#ffffff', '#ffffff', 1],
+    ['#ffffff', '#17bebb', 2.3],
+    ['#9e9e9e', '#ffffff', 2.68],
+    ['#ffffff', '#767676', 4.54],
+  ])('%s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each(CONTRAST_PAIRS.map((pair) => [pair.name, pair] as const))(
+    '%s reaches its ratio',
+    (_name, { foreground, background, minimum }) => {
+      expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(minimum);
+    },
+  );
+
+  it.each(
+    Object.entries(FFTheme.of()).filter(
+      (entry): entry is [string, { color: string }] =>
+        typeof entry[1] === 'object' && entry[1] !== null && 'color' in entry[1],
+    ),
+  )('the %s style reads on white', (_name, style) => {
+    expect(contrastRatio(style.color, '#ffffff')).toBeGreaterThanOrEqual(4.5);
   });
 });

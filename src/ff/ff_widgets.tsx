@@ -79,7 +79,10 @@ export function FFButtonWidget({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      // The name stays while the label gives way to the busy indicator.
+      accessibilityLabel={text}
       accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={[
         styles.button,

@@ -1,4 +1,4 @@
-import { SheetStack } from './sheet_stack';
+import { SheetStack, type SheetOptions } from './sheet_stack';
 
 describe('SheetStack', () => {
   it("keeps sheets newest on top and runs each one's close action once, however it closes", () => {
@@ -33,6 +33,27 @@ describe('SheetStack', () => {
     stack.dismissTop();
     expect(stack.sheets.get()).toEqual([]);
   });
+
+  it.each<[string, SheetOptions, string[]]>([
+    ['a dismissible sheet', { dismissible: true }, ['below']],
+    ['a sheet that closes on back only', { closesOnBack: true }, ['below']],
+    ['a fixed sheet', {}, ['below', 'top']],
+  ])(
+    'Escape or the system back closes %s; a shade tap only a dismissible one',
+    (_n, options, left) => {
+      const stack = new SheetStack();
+      stack.open(() => 'below', {});
+      stack.open(() => 'top', options);
+      if (!options.dismissible) {
+        stack.dismissTop();
+        expect(stack.sheets.get()).toHaveLength(2);
+      }
+      stack.backTop();
+      expect(stack.sheets.get().map((sheet) => sheet.content)).toEqual(
+        options.dismissible ? ['below'] : left,
+      );
+    },
+  );
 
   it('tells its listeners about every change', () => {
     const stack = new SheetStack();

@@ -5,10 +5,14 @@ import { createStore } from './store';
 export type SheetOptions = {
   /** Whether a tap on the shade or the back action closes the sheet. */
   readonly dismissible?: boolean;
+  /** Whether the back action (Escape, the system back) closes it, where a shade tap does not. */
+  readonly closesOnBack?: boolean;
   /** The sheet takes the whole height instead of its content's. */
   readonly fullHeight?: boolean;
   /** Colour laid over the screen behind. */
   readonly shade?: string;
+  /** What screen readers call the sheet, until its content names it (`useSheetLabel`). */
+  readonly label?: string;
 };
 
 export type SheetEntry = {
@@ -43,10 +47,16 @@ export class SheetStack {
     return { close, isOpen: () => this.onClosed.has(id) };
   }
 
-  /** Closes the topmost sheet when it lets itself be dismissed (shade tap, back action). */
+  /** Closes the topmost sheet when it lets itself be dismissed by a shade tap. */
   dismissTop(): void {
     const top = this.sheets.get().at(-1);
     if (top?.options.dismissible) this.close(top.id);
+  }
+
+  /** The back action (Escape, the system back): closes the topmost sheet when it lets it. */
+  backTop(): void {
+    const top = this.sheets.get().at(-1);
+    if (top?.options.dismissible || top?.options.closesOnBack) this.close(top.id);
   }
 
   private close(id: number): void {

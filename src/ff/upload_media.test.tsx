@@ -146,7 +146,10 @@ describe('selectMediaWithSourceBottomSheet', () => {
 
   it('a dismissed sheet gives none and picks nothing', async () => {
     const selection = openSheet();
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent(
+      screen.getByTestId('sheet-shade', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(await selection).toBeNull();
     expect(pick).not.toHaveBeenCalled();
   });

@@ -5,14 +5,18 @@ import { timestampToString } from './timestamp_to_string';
 import { selectUserUid } from '../auth/auth_util';
 import { notificationHistoryStream } from '../backend/notification_history';
 import type { NotificationRecord } from '../backend/schema/notification_record';
+import { EmptyListItemsWidget } from '../components/empty_list_items_widget';
 import { NavigationDrawerPage } from '../components/navigation_drawer_page';
-import { brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
+import { brandWhite, FFTheme, readableColors, textStyle } from '../ff/ff_theme';
 import { useSession } from '../utils/session';
 
-/** The notifications sent to the signed-in worker, newest first, following the store live. */
-export function useNotificationHistory(): readonly NotificationRecord[] {
+/**
+ * The notifications sent to the signed-in worker, newest first, following the store live; null
+ * until the first answer.
+ */
+export function useNotificationHistory(): readonly NotificationRecord[] | null {
   const uid = useSession(selectUserUid);
-  const [records, setRecords] = useState<readonly NotificationRecord[]>([]);
+  const [records, setRecords] = useState<readonly NotificationRecord[] | null>(null);
   useEffect(() => {
     if (uid === '') return undefined;
     // A failed query leaves the list as it was.
@@ -44,7 +48,8 @@ function NotificationCell({ record }: { record: NotificationRecord }) {
 
 /** The history of push notifications sent to the worker. */
 export function NotificationPage() {
-  const records = useNotificationHistory();
+  const history = useNotificationHistory();
+  const records = history ?? [];
   return (
     <NavigationDrawerPage title="Notifications">
       <FlatList
@@ -55,6 +60,14 @@ export function NotificationPage() {
         renderItem={({ item }) => <NotificationCell record={item} />}
         ItemSeparatorComponent={() => <View style={styles.divider} />}
         ListFooterComponent={records.length > 0 ? <View style={styles.divider} /> : null}
+        ListEmptyComponent={
+          history === null ? null : (
+            <EmptyListItemsWidget
+              title="No notifications yet"
+              subtitle="The notifications sent to you appear here."
+            />
+          )
+        }
       />
     </NavigationDrawerPage>
   );
@@ -64,6 +77,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandWhite },
   cell: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   title: { color: '#303030', fontWeight: '600' },
-  date: { color: '#9e9e9e', textAlign: 'right' },
+  date: { color: readableColors.mutedText, textAlign: 'right' },
   divider: { height: 1, backgroundColor: '#e0e0e0' },
 });

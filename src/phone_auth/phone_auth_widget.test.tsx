@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FFAppState } from '../app_state';
 import { PhoneAuthWidget } from './phone_auth_widget';
 import { beginPhoneAuth } from '../auth/auth_util';
-import { showSnackBar } from '../ff/snackbar';
+import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
 import { push, replaceAll } from '../utils/navigation';
 
 jest.mock('../auth/auth_util', () => ({ beginPhoneAuth: jest.fn() }));
@@ -41,6 +41,24 @@ async function pressSignIn() {
 }
 
 describe('PhoneAuthWidget', () => {
+  it('a second sign-in in the same tab starts without a message, though the first was submitted', async () => {
+    new FFAppState().formLoginDirty = true;
+    render(<PhoneAuthWidget signUp={false} />);
+    await act(async () => undefined);
+    type('+1 555');
+    act(() => jest.advanceTimersByTime(200));
+    expect(invalidMessage()).toBeNull();
+  });
+
+  it('a code sent puts away what was said of an earlier number', async () => {
+    begin.mockImplementation(async (_phone, onCodeSent) => onCodeSent());
+    render(<PhoneAuthWidget signUp={false} />);
+    type('+15555550100');
+    await pressSignIn();
+    expect(hideCurrentSnackBar).toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith('VerifyPhoneAuth', { signUp: false });
+  });
+
   it('starts with "+1" and shows no message for an invalid number before the first "Sign In"', () => {
     render(<PhoneAuthWidget signUp />);
     expect(screen.getByLabelText('Your Phone Number').props.value).toBe('+1');
@@ -53,7 +71,9 @@ describe('PhoneAuthWidget', () => {
     render(<PhoneAuthWidget signUp={false} />);
     type('+1 555');
     await pressSignIn();
-    expect(invalidMessage()).toBeTruthy();
+    // One message at a time: the refusal's sentence, until the worker types again.
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(invalidMessage()).toBeNull();
     expect(new FFAppState().formLoginDirty).toBe(true);
 
     type('+1 555 555 01');

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { FFAppState } from '../app_state';
 import { beginPhoneAuth } from '../auth/auth_util';
@@ -9,7 +9,8 @@ import {
   phoneNumberE164,
   phoneNumberRefusal,
 } from '../ff/custom_functions';
-import { showSnackBar } from '../ff/snackbar';
+import { readableColors } from '../ff/ff_theme';
+import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
 import { push, type RootStackParamList } from '../utils/navigation';
 import { continueAfterSignIn } from '../verify_phone_auth/continue_after_sign_in';
 import { FormTextField } from '../widgets/form_text_field';
@@ -42,10 +43,12 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
   const [phone, setPhone] = useState('+1');
   // The validation message follows the text only once typing pauses.
   const [checkedPhone, setCheckedPhone] = useState(phone);
-  const [formDirty, setFormDirty] = useState(new FFAppState().formLoginDirty);
+  // Each visit starts clean: a submit of an earlier sign-in in this tab says nothing of this one.
+  const [formDirty, setFormDirty] = useState(false);
   // Why the last number sent was refused here; gone once the worker edits it.
   const [refusal, setRefusal] = useState<string | null>(null);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const field = useRef<TextInput>(null);
   useEffect(() => () => clearTimeout(typingTimer.current), []);
 
   const onChangeText = (text: string) => {
@@ -68,18 +71,27 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
     }
     if (phone === '' || !phone.startsWith('+')) {
       showSnackBar('Phone Number is required and has to start with +.');
+      field.current?.focus();
       return;
     }
     // A number that cannot be one would only spend a code on nobody.
     const refused = phoneNumberRefusal(phone);
     setRefusal(refused);
-    if (refused !== null) return;
+    // The next step is mending the number; the refusal below the field is read out as it shows.
+    if (refused !== null) {
+      field.current?.focus();
+      return;
+    }
     sending.current = true;
     try {
       // Android may verify the number on the device: then the code screen is skipped or left.
       const request = beginPhoneAuth(
         phoneNumberE164(phone),
-        () => push('VerifyPhoneAuth', { signUp }),
+        () => {
+          // What was said of an earlier number is over once a code went out.
+          hideCurrentSnackBar();
+          push('VerifyPhoneAuth', { signUp });
+        },
         () => continueAfterSignIn(signUp),
       );
       // In a browser the request may wait on a reCAPTCHA the worker is solving.
@@ -93,7 +105,8 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
     }
   };
 
-  const invalid = formDirty && !checkIfIsAValidPhoneNumber(checkedPhone);
+  // One message at a time: the refusal below the field says more than the one above it.
+  const invalid = formDirty && refusal === null && !checkIfIsAValidPhoneNumber(checkedPhone);
 
   return (
     <SignInCardLayout title="Phone Sign In">
@@ -103,6 +116,8 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
         </Text>
       ) : null}
       <FormTextField
+        ref={field}
+        autoFocus
         label="Your Phone Number"
         hint={PHONE_NUMBER_HINT}
         keyboardType="phone-pad"
@@ -132,12 +147,12 @@ export function PhoneAuthWidget({ signUp }: { signUp: boolean }) {
 const styles = StyleSheet.create({
   invalid: {
     alignSelf: 'flex-end',
-    color: '#e53935',
+    color: readableColors.textRed,
     fontSize: 12,
     marginBottom: 4,
   },
   refusal: {
-    color: '#e53935',
+    color: readableColors.textRed,
     fontSize: 14,
     lineHeight: 21,
     marginTop: 8,

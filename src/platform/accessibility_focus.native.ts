@@ -9,3 +9,14 @@ export function moveFocusTo(target: View | null): void {
 export function keepKeyboardFocus(target: { focus(): void } | null): void {
   void target;
 }
+
+/** The screen reader starts from the top of a view that opens over the page. */
+export function focusFirstControl(target: View | null): () => void {
+  moveFocusTo(target);
+  return () => undefined;
+}
+
+/** A phone's screen reader goes back to where it was by itself when a sheet closes. */
+export function rememberFocus(): () => void {
+  return () => undefined;
+}

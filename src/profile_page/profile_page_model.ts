@@ -53,6 +53,22 @@ export function useProfilePage() {
   const [saving, setSaving] = useState(false);
   // Presses that come before the redraw see the save in flight too.
   const savingNow = useRef(false);
+  // The name the platform has: leaving with another one typed saves it.
+  const savedName = useRef(name);
+  const typedName = useRef(name);
+  useEffect(() => {
+    typedName.current = name;
+  }, [name]);
+  useEffect(
+    () => () => {
+      // Left by the system back or the browser's: the edit is saved all the same, and a refusal
+      // still says so on the page the worker went to.
+      if (savingNow.current || typedName.current === savedName.current) return;
+      const typed = typedName.current;
+      void saved('Your name was not saved.', () => UpdateUser.call(currentUserUid(), typed));
+    },
+    [],
+  );
   const filingDeletion = useRef(false);
 
   const readNotificationStatus = useCallback(() => {
@@ -84,7 +100,7 @@ export function useProfilePage() {
     saving,
 
     /**
-     * Back arrow: saves the name and refreshes the user document; the screen closes once the
+     * Back arrow and Enter in the name field: saves the name and refreshes the user document; the screen closes once the
      * platform took the name, and otherwise stays with the typed name to try again.
      */
     async saveAndClose() {
@@ -95,6 +111,7 @@ export function useProfilePage() {
         UpdateUser.call(currentUserUid(), name),
       );
       void new UserSingleton().forceUserDocUpdate();
+      if (done) savedName.current = name;
       savingNow.current = false;
       setSaving(false);
       if (done) pop();

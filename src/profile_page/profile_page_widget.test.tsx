@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, Modal } from 'react-native';
 
 import { aUser } from 'test_support/records';
 
@@ -90,6 +90,56 @@ it('back saves the name and closes once the platform took it', async () => {
   expect(pop).toHaveBeenCalled();
   expect(showSnackBar).not.toHaveBeenCalled();
   expect(UpdateUserAvatar.call).not.toHaveBeenCalled();
+});
+
+it('Enter in the name field saves and closes as the back arrow does', async () => {
+  jest.mocked(UpdateUser.call).mockResolvedValue(accepted);
+  await renderScreen();
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Ann Marie Lee');
+  await act(async () => fireEvent(screen.getByLabelText('Name'), 'submitEditing'));
+  expect(UpdateUser.call).toHaveBeenCalledTimes(1);
+  expect(UpdateUser.call).toHaveBeenCalledWith('uid-1', 'Ann Marie Lee');
+  expect(pop).toHaveBeenCalled();
+});
+
+it.each<[string, string | null, number]>([
+  ['a changed name left by the system or browser back is saved', 'Ann Marie Lee', 1],
+  ['an unchanged name left that way sends nothing', null, 0],
+])('%s', async (_case, typed, calls) => {
+  jest.mocked(UpdateUser.call).mockResolvedValue(accepted);
+  await renderScreen();
+  if (typed !== null) fireEvent.changeText(screen.getByLabelText('Name'), typed);
+  await act(async () => screen.unmount());
+  expect(jest.mocked(UpdateUser.call).mock.calls).toEqual(typed === null ? [] : [['uid-1', typed]]);
+  expect(UpdateUser.call).toHaveBeenCalledTimes(calls);
+});
+
+it('a name the back arrow saved is not sent again as the screen goes; a refused one is', async () => {
+  jest.mocked(UpdateUser.call).mockResolvedValueOnce(refused).mockResolvedValue(accepted);
+  await renderScreen();
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Ann Marie Lee');
+  await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+  expect(pop).not.toHaveBeenCalled();
+  await act(async () => screen.unmount());
+  expect(UpdateUser.call).toHaveBeenCalledTimes(2);
+
+  jest.clearAllMocks();
+  jest.mocked(UpdateUser.call).mockResolvedValue(accepted);
+  await renderScreen();
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Ann Marie Lee');
+  await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+  await act(async () => screen.unmount());
+  expect(UpdateUser.call).toHaveBeenCalledTimes(1);
+});
+
+it('the deletion question answers "No" to Escape and the system back', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByText('Delete my account'));
+  expect(screen.getByLabelText('Delete my Quelt account').props.role).toBe('alertdialog');
+  const dialog = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible === true);
+  act(() => dialog?.props.onRequestClose());
+  expect(screen.queryByText('Delete my Quelt account')).toBeNull();
+  expect(submitDeletionRequest).not.toHaveBeenCalled();
 });
 
 const RED = { backgroundColor: '#CF2424' };

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useProfilePage } from './profile_page_model';
 import { FFDialog } from '../ff/ff_dialog';
-import { brandBlue, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
+import { brandBlue, FFTheme, readableColors, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { useModalSheet } from '../ff/modal_sheet';
 import { useSession } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
@@ -19,7 +18,7 @@ const AVATAR_SIZE = 80;
 export function ProfilePageWidget() {
   const theme = FFTheme.of();
   const profile = useProfilePage();
-  const { sheet, host } = useModalSheet();
+  const { sheet, host } = useModalSheet('Choose Source');
   const userDocumentKnown = useSession((state) => state.userDocument !== null);
 
   const label = (fontSize: number) =>
@@ -38,6 +37,7 @@ export function ProfilePageWidget() {
           { label: 'No', onPress: profile.keepAccount },
           { label: 'Yes', onPress: () => void profile.confirmDeletion() },
         ]}
+        onDismiss={profile.keepAccount}
       />
       <FFDialog
         visible={profile.dialog === 'submitted'}
@@ -69,7 +69,13 @@ export function ProfilePageWidget() {
       </View>
       <View style={styles.fields}>
         <View>
-          <NameField value={profile.name} onChangeText={profile.setName} autoComplete="name" />
+          <NameField
+            value={profile.name}
+            onChangeText={profile.setName}
+            autoComplete="name"
+            returnKeyType="done"
+            onSubmitEditing={() => void profile.saveAndClose()}
+          />
           {profile.saving ? (
             <ActivityIndicator
               size="small"
@@ -77,9 +83,7 @@ export function ProfilePageWidget() {
               style={styles.check}
               accessibilityLabel="Saving your name"
             />
-          ) : (
-            <MaterialIcons name="check" size={20} color={brandBlue} style={styles.check} />
-          )}
+          ) : null}
         </View>
         <PhoneField value={profile.phone} editable={false} style={styles.disabled} />
       </View>
@@ -102,7 +106,7 @@ const styles = StyleSheet.create({
   fields: { gap: 16, marginTop: 16 },
   check: { position: 'absolute', right: 12, bottom: 14 },
   disabled: { color: '#757575', backgroundColor: '#f5f5f5' },
-  delete: { marginTop: 32, paddingVertical: 8 },
-  deleteText: { color: '#CF2424' },
-  version: { textAlign: 'center', paddingVertical: 12, color: '#9e9e9e' },
+  delete: { marginTop: 32, minHeight: 44, justifyContent: 'center' },
+  deleteText: { color: readableColors.alertRed },
+  version: { textAlign: 'center', paddingVertical: 12, color: readableColors.mutedText },
 });

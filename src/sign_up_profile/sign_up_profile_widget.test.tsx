@@ -77,7 +77,7 @@ async function press(text: string) {
 describe('SignUpProfileWidget: Start', () => {
   it('with an empty name shows the red hint and saves nothing', async () => {
     renderScreen();
-    expect(screen.getByTestId('profile-start')).toHaveStyle({ backgroundColor: '#9e9e9e' });
+    expect(screen.getByTestId('profile-start')).toHaveStyle({ backgroundColor: '#6b6b6b' });
     expect(screen.queryByText('Please fill your name before start')).toBeNull();
     await press('Start');
     expect(screen.getByText('Please fill your name before start')).toBeTruthy();

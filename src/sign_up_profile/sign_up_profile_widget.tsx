@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useSignUpProfile } from './sign_up_profile_model';
-import { brandBlue, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
+import { brandBlue, FFTheme, readableColors, textStyle, TextStyleHelper } from '../ff/ff_theme';
 import { useModalSheet } from '../ff/modal_sheet';
 import { useSession } from '../utils/session';
 import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
@@ -17,7 +17,7 @@ export function SignUpProfileWidget() {
   const theme = FFTheme.of();
   const userDocument = useSession((state) => state.userDocument);
   const profile = useSignUpProfile();
-  const { sheet, host } = useModalSheet();
+  const { sheet, host } = useModalSheet('Choose Source');
 
   const below = (
     <>
@@ -29,7 +29,7 @@ export function SignUpProfileWidget() {
             text="Start"
             testID="profile-start"
             onPressed={() => void profile.start()}
-            color={profile.name === '' ? '#9e9e9e' : brandBlue}
+            color={profile.name === '' ? readableColors.idleButton : brandBlue}
           />
         )}
       </View>
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   nameError: {
-    color: '#e53935',
+    color: readableColors.textRed,
     fontSize: 12,
     marginTop: 6,
   },

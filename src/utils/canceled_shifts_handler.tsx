@@ -94,7 +94,7 @@ const appDeps: CancellationSheetDeps = {
           checkForPendingCanceledShifts={checkForPendingCanceledShifts}
         />
       ),
-      { fullHeight: true, dismissible: true },
+      { fullHeight: true, dismissible: true, label: 'Shift details' },
       onClosed,
     ),
 };

@@ -11,7 +11,7 @@ import { hideCurrentSnackBar } from '../ff/snackbar';
 import { snackbarQueue } from '../ff/snackbar_queue';
 
 const RED = '#CF2424';
-const GREEN = '#009900';
+const GREEN = '#007a00';
 const BLACK = '#000000';
 const OOPS = 'Oops! Something went wrong.\nOur team has been notified. Please try again later.';
 const CONSOLE_LINE = 'could not get jsonBody["httpStatus"]';

@@ -6,13 +6,14 @@ import {
 } from '../backend/api_requests/api_manager';
 import { errorText } from '../backend/api_requests/error_text';
 import { platformMessages } from '../backend/api_requests/platform_answer';
+import { readableColors } from '../ff/ff_theme';
 import { showSnackBar } from '../ff/snackbar';
 import { createLogger } from '../platform/logger';
 
 const log = createLogger('network_response_handler');
 
-export const RED = '#CF2424';
-export const GREEN = '#009900';
+export const RED = readableColors.alertRed;
+export const GREEN = readableColors.successBar;
 export const BLACK = '#000000';
 
 const OOPS = 'Oops! Something went wrong.\nOur team has been notified. Please try again later.';

@@ -6,6 +6,7 @@ import {
   ShiftStatusUtils,
   ShiftTabType,
 } from './shift_status_enum';
+import { contrastRatio } from '../ff/ff_theme';
 
 const shift = (status?: string, shiftStatus?: string) => aWorkerShift({ status, shiftStatus });
 
@@ -114,5 +115,25 @@ describe('attendance', () => {
     [undefined, AttendanceStatus.empty],
   ])('%p is %s', (text, expected) => {
     expect(ShiftStatusUtils.attendanceStatusOf(text)).toBe(expected);
+  });
+});
+
+describe('status pills', () => {
+  it.each(Object.values(ShiftStatusEnum).filter((status) => status !== ShiftStatusEnum.UNKNOWN))(
+    'the white 12-point label of %s reads at 4.5:1 on its pill',
+    (status) => {
+      expect(contrastRatio('#ffffff', ShiftStatusUtils.pillColor(status))).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    },
+  );
+
+  it.each([
+    [ShiftStatusEnum.RESERVED, '#806c22'],
+    [ShiftStatusEnum.AVAILABLE, '#1e7b37'],
+    [ShiftStatusEnum.QUELT, '#2f259b'],
+    [ShiftStatusEnum.CANCELLED, '#585858'],
+  ])('%s keeps its hue in %s', (status, colour) => {
+    expect(ShiftStatusUtils.pillColor(status)).toBe(colour);
   });
 });

@@ -1,4 +1,5 @@
 import { capitalize } from '../extension/string_ext';
+import { readableColors } from '../ff/ff_theme';
 
 /** Display status of a worker shift. */
 export enum ShiftStatusEnum {
@@ -77,6 +78,13 @@ const shiftStatusColor: Readonly<Record<ShiftStatusEnum, number>> = Object.freez
   [ShiftStatusEnum.UNKNOWN]: 0xff9e9e9e,
 });
 
+// The gold and green of the table are too light behind a 12-point white label.
+const PILL_SHADES: Readonly<Partial<Record<ShiftStatusEnum, string>>> = Object.freeze({
+  [ShiftStatusEnum.RESERVED]: readableColors.pillGold,
+  [ShiftStatusEnum.AVAILABLE]: readableColors.pillGreen,
+  [ShiftStatusEnum.COMPLETED]: readableColors.pillGreen,
+});
+
 const shiftStatusIcon: Readonly<Record<ShiftStatusEnum, ShiftStatusIcon>> = Object.freeze({
   [ShiftStatusEnum.RESERVED]: 'check-box',
   [ShiftStatusEnum.DECLINED]: 'close',
@@ -133,6 +141,11 @@ export const ShiftStatusUtils = {
   /** The colour as a CSS colour text ("#rrggbb", or with alpha when not opaque). */
   cssColor(status: ShiftStatusEnum): string {
     return argbToCss(shiftStatusColor[status]);
+  },
+
+  /** The status pill's fill: the status colour, or a darker shade of its hue. */
+  pillColor(status: ShiftStatusEnum): string {
+    return PILL_SHADES[status] ?? argbToCss(shiftStatusColor[status]);
   },
 
   /** Exact and case-sensitive; anything else, none included, is `empty`. */

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { continueAfterSignIn } from './continue_after_sign_in';
 import { useResendCountdown } from './use_resend_countdown';
@@ -68,7 +68,8 @@ export function VerifyPhoneAuthWidget({ signUp }: { signUp: boolean }) {
         hint="000000"
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+        autoFocus
         returnKeyType="done"
         value={code}
         onChangeText={setCode}

@@ -15,7 +15,7 @@ import { ShiftAttendanceDetails } from './shift_attendance_details';
 import { ShiftDuration } from './shift_duration';
 import type { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
 import { formatDate } from '../ff/date_format';
-import { brandWhite } from '../ff/ff_theme';
+import { brandWhite, readableColors } from '../ff/ff_theme';
 import { rootSheets } from '../ff/sheet_stack';
 import { fontFace } from '../platform/fonts';
 import type { ZonedDateTime } from '../platform/time_zones';
@@ -42,8 +42,15 @@ export interface DurationCardProps {
   color: string;
 }
 
-const GREY = '#9e9e9e';
-const SUPERSCRIPT_RED = '#e53935';
+const GREY = readableColors.mutedText;
+const SUPERSCRIPT_RED = readableColors.textRed;
+
+/** The struck-through times as a screen reader says them: what they were. */
+function previousTimesName(labels: DurationLabels): string {
+  const days = labels.previousDayOffset;
+  const later = days === 0 ? '' : days === 1 ? ', the next day' : `, ${days} days later`;
+  return `was ${labels.previousStartLabel} to ${labels.previousEndLabel}${later}`;
+}
 
 function DayOffset({ offset, color, size }: { offset: number; color: string; size: number }) {
   if (offset === 0) return null;
@@ -150,14 +157,21 @@ export function DurationCard(props: DurationCardProps) {
       <View style={styles.times}>
         {dateLine}
         {showsPreviousTimes(labels) ? (
-          <View style={styles.row} testID="previous-times">
+          <View
+            style={styles.row}
+            testID="previous-times"
+            accessible
+            accessibilityLabel={previousTimesName(labels)}
+          >
             <Text style={styles.previousTimes}>
               {labels.previousStartLabel} - {labels.previousEndLabel}
             </Text>
             {labels.previousDayOffset !== 0 ? (
-              <Text style={[styles.previousTimes, styles.previousOffset]}>
-                {' +'}
-                {labels.previousDayOffset}
+              <Text
+                style={[styles.previousTimes, styles.previousOffset]}
+                testID="previous-day-offset"
+              >
+                {`+${labels.previousDayOffset}`}
               </Text>
             ) : null}
           </View>
@@ -188,7 +202,7 @@ export function DurationCard(props: DurationCardProps) {
           onPress={openSummary}
           size={22}
           color={GREY}
-          hitSlop={8}
+          style={styles.infoButton}
         />
       ) : null}
     </View>
@@ -215,7 +229,22 @@ const styles = StyleSheet.create({
     textDecorationColor: 'red',
     fontFamily: fontFace('Poppins', 400),
   },
-  previousOffset: { fontSize: 6, fontFamily: fontFace('Poppins', 700) },
+  // Raised beside the times, as the current times' offset is, and large enough to read.
+  previousOffset: {
+    fontSize: 10,
+    lineHeight: 12,
+    marginLeft: 2,
+    alignSelf: 'flex-start',
+    fontFamily: fontFace('Poppins', 700),
+  },
+  // 44 square to the finger, drawn in the 22 of the icon.
+  infoButton: {
+    width: 44,
+    height: 44,
+    margin: -11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   divider: { width: 1, alignSelf: 'stretch', marginHorizontal: 4 },
   chip: {
     flexDirection: 'row',

@@ -113,7 +113,7 @@ describe('attendanceClock', () => {
       'clock-in five minutes late is amber',
       { clockInActual: new Date('2024-03-05T09:05:00-06:00') },
       AttendanceStatus.clockedIn,
-      { clockIn: [905, '#b17329'], clockOut: undefined },
+      { clockIn: [905, '#8a5a20'], clockOut: undefined },
     ],
     [
       'clock-in at the start is blue',
@@ -131,7 +131,7 @@ describe('attendanceClock', () => {
       'an early actual clock-out is amber',
       { clockInActual: start, clockOutActual: new Date('2024-03-05T16:40:00-06:00') },
       AttendanceStatus.clockedOut,
-      { clockIn: [900, '#283f94'], clockOut: [1640, '#b17329'] },
+      { clockIn: [900, '#283f94'], clockOut: [1640, '#8a5a20'] },
     ],
     [
       'no attendance yet gives neither',

@@ -1,6 +1,6 @@
 import type { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
 import { formatDate } from '../ff/date_format';
-import { brandBlue } from '../ff/ff_theme';
+import { brandBlue, readableColors } from '../ff/ff_theme';
 import { dateTimeWithTZ } from '../ff/ff_util';
 import type { ZonedDateTime } from '../platform/time_zones';
 import { DateTimeUtils } from '../utils/date_time_utils';
@@ -146,7 +146,7 @@ export function attendanceClock(
   };
 }
 
-const AMBER = '#b17329';
+const AMBER = readableColors.amber;
 
 /** Amber for a time that is not the scheduled one, blue otherwise. */
 export function clockChipColor(time: ClockTime): string {

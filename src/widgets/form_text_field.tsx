@@ -1,22 +1,25 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { brandBlue, brandWhite } from '../ff/ff_theme';
+import { brandBlue, brandWhite, readableColors } from '../ff/ff_theme';
 import { fontFace } from '../platform/fonts';
 
 export interface FormTextFieldProps extends Omit<TextInputProps, 'placeholder'> {
   label: string;
   hint: string;
+  ref?: Ref<TextInput>;
 }
 
 /** A labelled, outlined text field in the form style of the sign-in screens. */
-export function FormTextField({ label, hint, style, ...input }: FormTextFieldProps) {
+export function FormTextField({ label, hint, style, ref, ...input }: FormTextFieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        ref={ref}
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor="#9e9e9e"
+        placeholderTextColor={readableColors.mutedText}
         style={[styles.input, style]}
         {...input}
       />

@@ -36,7 +36,8 @@ export function ImageOrText({
 
   return (
     <HoverTitle title={text}>
-      <Pressable onPress={showTooltip} accessibilityLabel={text}>
+      {/* A tap shows the name; no Tab stop, since the name is all it has to tell. */}
+      <Pressable onPress={showTooltip} accessibilityLabel={text} focusable={false}>
         <View
           testID="image-or-text"
           style={[styles.square, { width: size, height: size, backgroundColor, borderRadius }]}

@@ -27,6 +27,7 @@ describe('LabelStrikethrough', () => {
     if (previous) {
       expect(previous).toHaveTextContent('09:00');
       expect(previous).toHaveStyle({ textDecorationLine: 'line-through', fontSize: 12 });
+      expect(previous).toHaveAccessibleName('was 09:00');
     }
   });
 

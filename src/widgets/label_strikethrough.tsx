@@ -37,6 +37,8 @@ export function LabelStrikethrough({
       {showPrevious ? (
         <Text
           testID="label-strikethrough-previous"
+          // Struck through is not something a screen reader says: it says what the value was.
+          accessibilityLabel={`was ${previousText}`}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[styles.previous, { color: previousColor ?? color, fontFamily }]}

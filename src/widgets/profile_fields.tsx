@@ -36,5 +36,5 @@ export function EditImageButton({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: 8 },
+  button: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
 });

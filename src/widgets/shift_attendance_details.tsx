@@ -5,6 +5,7 @@ import type { ClockTime } from './duration_card_labels';
 import { IconButton } from './icon_button';
 import type { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
 import { formatDate } from '../ff/date_format';
+import { readableColors } from '../ff/ff_theme';
 import { fontFace } from '../platform/fonts';
 
 export interface ShiftAttendanceDetailsProps {
@@ -17,7 +18,7 @@ export interface ShiftAttendanceDetailsProps {
   onClose: () => void;
 }
 
-const GREY = '#9e9e9e';
+const GREY = readableColors.mutedText;
 
 function Row({ label, by, value }: { label: string; by?: string; value: string }) {
   return (

@@ -15,6 +15,7 @@ const gala = (changes: Partial<WorkerShiftValues> = {}) =>
     status: 'available',
     shiftStatus: 'active',
     hasAvailableOpenings: true,
+    locationName: 'Pier 17',
     ...changes,
   });
 
@@ -28,32 +29,37 @@ describe("a shift card's spoken name", () => {
       gala(),
       NEW_YORK,
       false,
-      'Spring Gala at Pier 17, Bartender, Dec 29, 18:00 EST, Available',
+      'Spring Gala at Pier 17, Bartender, Pier 17, Dec 29, 18:00 EST, Available',
     ],
     [
       'a second shift of the same event reads differently',
       gala({ positionName: 'Server', start: new Date('2026-12-30T01:30:00Z') }),
       NEW_YORK,
       false,
-      'Spring Gala at Pier 17, Server, Dec 29, 20:30 EST, Available',
+      'Spring Gala at Pier 17, Server, Pier 17, Dec 29, 20:30 EST, Available',
     ],
     [
       'without a known zone, the device clock and no abbreviation',
       gala(),
       UNKNOWN,
       false,
-      'Spring Gala at Pier 17, Bartender, Dec 30, 00:00, Available',
+      'Spring Gala at Pier 17, Bartender, Pier 17, Dec 30, 00:00, Available',
     ],
     [
       'a full shift reads as its pill does, and a change is said',
       gala({ hasAvailableOpenings: false, status: 'quelt' }),
       NEW_YORK,
       true,
-      'Spring Gala at Pier 17, Bartender, Dec 29, 18:00 EST, filled, details changed',
+      'Spring Gala at Pier 17, Bartender, Pier 17, Dec 29, 18:00 EST, filled, details changed',
     ],
     [
       'no position and no start leave no empty parts',
-      gala({ positionName: undefined, start: undefined, status: 'declined' }),
+      gala({
+        positionName: undefined,
+        locationName: undefined,
+        start: undefined,
+        status: 'declined',
+      }),
       NEW_YORK,
       false,
       'Spring Gala at Pier 17, Declined',
@@ -63,9 +69,20 @@ describe("a shift card's spoken name", () => {
       gala({ callName: '' }),
       NEW_YORK,
       false,
-      'Shift, Bartender, Dec 29, 18:00 EST, Available',
+      'Shift, Bartender, Pier 17, Dec 29, 18:00 EST, Available',
     ],
   ])('%s', (_case, shift, zone, hasChanges, label) => {
-    expect(shiftCardLabel(shift, zone, hasChanges)).toBe(label);
+    expect(shiftCardLabel(shift, zone, hasChanges, new Date('2026-06-01T12:00:00Z'))).toBe(label);
+  });
+
+  it.each([
+    ['in this year, the date without its year', '2026-03-01T12:00:00Z', 'Dec 29, 18:00'],
+    ['in another year, the year with the date', '2027-01-02T12:00:00Z', 'Dec 29, 2026, 18:00'],
+    // New Year has come in Berlin but not yet where the shift is.
+    ['this year where the shift takes place', '2026-12-31T23:30:00Z', 'Dec 29, 18:00'],
+  ])('%s', (_case, now, when) => {
+    expect(shiftCardLabel(gala(), NEW_YORK, false, new Date(now))).toBe(
+      `Spring Gala at Pier 17, Bartender, Pier 17, ${when} EST, Available`,
+    );
   });
 });

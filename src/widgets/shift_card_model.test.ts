@@ -11,12 +11,12 @@ describe("the card's status pill", () => {
     [
       'an active shift without openings reads "filled" in its own colour',
       shift('available', 'active', false),
-      { color: '#259b45', icon: 'check', label: 'filled' },
+      { color: '#1e7b37', icon: 'check', label: 'filled' },
     ],
     [
       'a reserved shift without openings stays "Reserved"',
       shift('reserved', 'active', false),
-      { color: '#b89c31', icon: 'check-box', label: 'Reserved' },
+      { color: '#806c22', icon: 'check-box', label: 'Reserved' },
     ],
     [
       'a booked shift',
@@ -31,7 +31,7 @@ describe("the card's status pill", () => {
     [
       'openings unknown',
       shift('available', 'active'),
-      { color: '#259b45', icon: 'check', label: 'Available' },
+      { color: '#1e7b37', icon: 'check', label: 'Available' },
     ],
     [
       'a filled shift',

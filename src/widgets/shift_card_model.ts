@@ -1,6 +1,7 @@
 import type { WorkerShift } from '../backend/schema/worker_shift';
 import { formatDate } from '../ff/date_format';
 import { dateTimeWithTZ } from '../ff/ff_util';
+import type { ZonedDateTime } from '../platform/time_zones';
 import {
   ShiftStatusEnum,
   ShiftStatusUtils,
@@ -24,7 +25,7 @@ export function statusTag(shift: WorkerShift): CardPill {
     shift.shiftStatus === 'active' &&
     status !== ShiftStatusEnum.RESERVED;
   return {
-    color: ShiftStatusUtils.cssColor(status),
+    color: ShiftStatusUtils.pillColor(status),
     icon: ShiftStatusUtils.shiftStatusIcon[status],
     label: filled ? 'filled' : ShiftStatusUtils.label(status),
   };
@@ -50,17 +51,27 @@ export function timeRowText(start: Date | undefined, zone: CardZone | undefined)
 }
 
 /**
- * What a screen reader says for a card, so that two shifts of one event can be told apart:
- * event, position, start date and time (in the shift's zone when known, else the device's) and
- * status, e.g. "Spring Gala at Pier 17, Bartender, Dec 29, 18:00 EST, Available".
+ * What a screen reader says for a card, so that two shifts of one event can be told apart and
+ * the worker hears where: event, position, place, start date (with its year when not this year's)
+ * and time (in the shift's zone when known, else the device's) and status, e.g.
+ * "Spring Gala at Pier 17, Bartender, Pier 17, Dec 29, 18:00 EST, Available".
  */
-export function shiftCardLabel(shift: WorkerShift, zone: CardZone, hasChanges: boolean): string {
+export function shiftCardLabel(
+  shift: WorkerShift,
+  zone: CardZone,
+  hasChanges: boolean,
+  now: Date = new Date(),
+): string {
   const start = dateTimeWithTZ(shift.start, zone.name);
   const abbreviation = zone.name !== '' ? zone.abbreviation : '';
+  const thisYear = formatDate('y', dateTimeWithTZ(now, zone.name));
+  const day = (at: ZonedDateTime) =>
+    formatDate(formatDate('y', at) === thisYear ? 'MMM d' : 'yMMMd', at);
   const parts = [
     shift.callName || 'Shift',
     shift.positionName ?? '',
-    start ? formatDate('MMM d', start) : '',
+    shift.locationName ?? '',
+    start ? day(start) : '',
     start ? [formatDate('HH:mm', start), abbreviation].filter((part) => part !== '').join(' ') : '',
     statusTag(shift).label,
     hasChanges ? 'details changed' : '',

@@ -160,21 +160,27 @@ describe("the card's own read", () => {
 });
 
 describe("the card's name for screen readers", () => {
+  // This year where the shift takes place: its date is said without the year.
+  const year = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'America/New_York',
+    year: 'numeric',
+  }).format(new Date());
   const gala = (id: string, positionName: string, start: string) =>
     shift({
       shiftReferenceId: id,
       callName: 'Spring Gala at Pier 17',
       positionName,
       location: PIER_17,
+      locationName: 'Pier 17',
       start: new Date(start),
       status: 'available',
       hasAvailableOpenings: true,
     });
 
-  it('two shifts of one event are buttons named by position, start and status', async () => {
+  it('two shifts of one event are buttons named by position, place, start and status', async () => {
     const shifts = [
-      gala('bar', 'Bartender', '2026-12-29T23:00:00Z'),
-      gala('floor', 'Server', '2026-12-30T01:30:00Z'),
+      gala('bar', 'Bartender', `${year}-07-15T22:00:00Z`),
+      gala('floor', 'Server', `${year}-07-16T00:30:00Z`),
     ];
     read.mockImplementation(
       async (_ref, id) => shifts.find((s) => s.shiftReferenceId === id) ?? null,
@@ -196,11 +202,11 @@ describe("the card's name for screen readers", () => {
     await settle();
 
     const bartender = screen.getByRole('button', {
-      name: 'Spring Gala at Pier 17, Bartender, Dec 29, 18:00 EST, Available',
+      name: 'Spring Gala at Pier 17, Bartender, Pier 17, Jul 15, 18:00 EDT, Available',
     });
     expect(
       screen.getByRole('button', {
-        name: 'Spring Gala at Pier 17, Server, Dec 29, 20:30 EST, Available',
+        name: 'Spring Gala at Pier 17, Server, Pier 17, Jul 15, 20:30 EDT, Available',
       }),
     ).toBeTruthy();
     fireEvent.press(bartender);

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { durationTexts } from './duration_card_labels';
 import { LabelStrikethrough, type LabelStrikethroughProps } from './label_strikethrough';
+import { readableColors } from '../ff/ff_theme';
 
 export interface ShiftDurationProps {
   lengthMs: number;
@@ -11,7 +12,7 @@ export interface ShiftDurationProps {
 
 /** One line of the length, with the length it replaced struck through in grey. */
 function DurationLine(props: Omit<LabelStrikethroughProps, 'previousColor' | 'maxLines'>) {
-  return <LabelStrikethrough {...props} previousColor="#9e9e9e" maxLines={1} />;
+  return <LabelStrikethrough {...props} previousColor={readableColors.mutedText} maxLines={1} />;
 }
 
 /** The shift's length: hours, and minutes under them unless it is whole hours. */

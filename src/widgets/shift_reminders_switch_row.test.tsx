@@ -54,3 +54,13 @@ it('says when reminders are not available, and the usual line once they are agai
   await act(async () => shiftRemindersAvailable.set(true));
   expect(screen.getByText('12 hours and 1 hour before each booked shift')).toBeTruthy();
 });
+
+it('a tap on its words toggles it too, and the words are no second control', async () => {
+  render(<ShiftRemindersSwitchRow />);
+  await act(async () => undefined);
+  await act(async () => fireEvent.press(screen.getByText('Remind me before my shifts')));
+  expect(screen.getByLabelText('Remind me before my shifts').props.value).toBe(false);
+  await act(async () => fireEvent.press(screen.getByText('Remind me before my shifts')));
+  expect(screen.getByLabelText('Remind me before my shifts').props.value).toBe(true);
+  expect(screen.getAllByLabelText('Remind me before my shifts')).toHaveLength(1);
+});

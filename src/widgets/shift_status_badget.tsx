@@ -32,7 +32,7 @@ export function ShiftStatusBadget({ status }: { status: ShiftStatusEnum }) {
   if (status === ShiftStatusEnum.UNKNOWN) return null;
   return (
     <StatusPill
-      color={ShiftStatusUtils.cssColor(status)}
+      color={ShiftStatusUtils.pillColor(status)}
       icon={ShiftStatusUtils.shiftStatusIcon[status]}
       label={ShiftStatusUtils.label(status)}
     />

@@ -47,8 +47,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   back: {
-    marginRight: 16,
-    padding: 4,
+    marginRight: 8,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   title: {
     flex: 1,

@@ -53,7 +53,12 @@ export function AvailabilityPage() {
             close={close}
           />
         ),
-        { dismissible: false, shade: 'rgba(0, 0, 0, 0.5)' },
+        {
+          dismissible: false,
+          closesOnBack: true,
+          shade: 'rgba(0, 0, 0, 0.5)',
+          label: "Change a date's availability",
+        },
       );
     } catch (error) {
       log.error(String(error));
@@ -62,8 +67,14 @@ export function AvailabilityPage() {
 
   const showTimezonePicker = () => {
     rootSheets.open(
-      (close) => <TimezonePicker onPick={(zone) => model.saveTimezone(zone)} close={close} />,
-      { dismissible: true, fullHeight: true },
+      (close) => (
+        <TimezonePicker
+          current={state.timezone}
+          onPick={(zone) => model.saveTimezone(zone)}
+          close={close}
+        />
+      ),
+      { dismissible: true, fullHeight: true, label: 'Select Timezone' },
     );
   };
 

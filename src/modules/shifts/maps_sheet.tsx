@@ -40,7 +40,10 @@ export async function openMapsSheet(
 ): Promise<void> {
   try {
     const apps = await installedMapsApps({ latitude, longitude, title: title ?? '' });
-    rootSheets.open(() => <MapsList apps={apps} />, { dismissible: true });
+    rootSheets.open(() => <MapsList apps={apps} />, {
+      dismissible: true,
+      label: 'Open in a maps application',
+    });
   } catch (error) {
     log.error(`Maps applications could not be listed: ${String(error)}`);
   }

@@ -284,6 +284,11 @@ describe('acknowledged changes', () => {
     expect(
       within(screen.getByTestId('shift-duration')).getByTestId('label-strikethrough-previous'),
     ).toHaveTextContent(/^9h/);
+    // Read as what they were, with a control that says what it does.
+    expect(within(card).getByLabelText('was 08:00 to 17:00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Acknowledge the changes' })).toHaveTextContent(
+      /Acknowledge$/,
+    );
 
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Acknowledge the changes' })),

@@ -25,8 +25,9 @@ import {
 } from './shift_detail_state';
 import { FFGoogleMap } from '../../ff/ff_google_map';
 import { GoogleMapStyle, GoogleMarkerColor, INITIAL_ZOOM } from '../../ff/ff_google_map_style';
-import { brandBlue } from '../../ff/ff_theme';
+import { brandBlue, readableColors } from '../../ff/ff_theme';
 import { dateTimeWithTZ } from '../../ff/ff_util';
+import { useSheetLabel } from '../../ff/modal_sheet';
 import { useStore } from '../../ff/store';
 import { fontFace } from '../../platform/fonts';
 import { ShiftStatusEnum } from '../../utils/shift_status_enum';
@@ -241,7 +242,7 @@ function Content({ state, view }: { state: ShiftDetailState; view: ShiftDetailVi
           <LabelStrikethrough
             text={model.positionName}
             previousText={previousPosition}
-            previousColor="#9e9e9e"
+            previousColor={readableColors.mutedText}
             color={textColor}
             fontSize={16}
             maxLines={1}
@@ -289,7 +290,7 @@ function Content({ state, view }: { state: ShiftDetailState; view: ShiftDetailVi
 function FailedState() {
   return (
     <View style={styles.failed} testID="shift-detail-failed" accessibilityRole="alert">
-      <MaterialIcons name="error-outline" size={40} color="#9e9e9e" />
+      <MaterialIcons name="error-outline" size={40} color={readableColors.mutedText} />
       <Text style={styles.failedText}>This shift could not be loaded.</Text>
     </View>
   );
@@ -301,6 +302,7 @@ export function ShiftDetail({
   ...props
 }: ShiftDetailSheetProps & { deps?: ShiftDetailDeps }) {
   const [state, view] = useShiftDetail(props, deps);
+  useSheetLabel(view.model ? `Shift details: ${view.model.callName}` : 'Shift details');
   const [fade] = useState(() => new Animated.Value(0));
   const [skeletonShown, setSkeletonShown] = useState(true);
   useEffect(() => {

@@ -18,7 +18,6 @@ import { fontFace } from '../../platform/fonts';
 import { currentOwnHosts, isOwnImageAddress, type OwnHosts } from '../../platform/own_hosts';
 import { openLink } from '../../platform/url_launcher';
 import { AlertCard } from '../../widgets/alert_card';
-import { IconButton } from '../../widgets/icon_button';
 import { RoundedIcon, type MaterialIconName } from '../../widgets/rounded_icon';
 import { useShimmerOpacity } from '../../widgets/shimmer';
 
@@ -106,14 +105,15 @@ export function ChangesBanner({
       {confirming ? (
         <ActivityIndicator size="small" color="#757575" style={styles.changesMark} />
       ) : (
-        <IconButton
-          icon="close"
-          label="Acknowledge the changes"
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Acknowledge the changes"
           onPress={onAcknowledge}
-          size={22}
-          color="#757575"
-          style={styles.changesMark}
-        />
+          style={styles.acknowledge}
+        >
+          <MaterialIcons name="check" size={18} color={brandBlue} />
+          <Text style={styles.acknowledgeLabel}>Acknowledge</Text>
+        </Pressable>
       )}
     </View>
   );
@@ -269,6 +269,14 @@ const styles = StyleSheet.create({
   },
   changesCard: { flex: 1 },
   changesMark: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  acknowledge: {
+    minHeight: 44,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  acknowledgeLabel: { color: brandBlue, fontSize: 13, fontFamily: fontFace('Poppins', 600) },
   action: {
     flex: 1,
     height: 50,

@@ -213,7 +213,7 @@ describe('actions', () => {
     server.reset(json(503, { body: { msgs: ['Down for maintenance'] } }));
     await harness.state.decline();
     expect(harness.deps.showSnackBar).toHaveBeenCalledWith('Something went wrong!', {
-      backgroundColor: '#f07575',
+      backgroundColor: '#c62828',
     });
     expect(harness.badges.decrementAvailableBadges).toHaveBeenCalledTimes(1);
     expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
@@ -301,7 +301,7 @@ describe('actions', () => {
       server.reset(answer);
       await harness.state.decline();
       expect(harness.deps.showSnackBar).toHaveBeenCalledWith('Something went wrong!', {
-        backgroundColor: '#f07575',
+        backgroundColor: '#c62828',
       });
       expect(harness.badges.decrementAvailableBadges).not.toHaveBeenCalled();
       expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
@@ -388,7 +388,7 @@ describe('actions', () => {
         manager.timeoutMs = 20_000;
       }
       expect(harness.deps.showSnackBar.mock.calls).toEqual([
-        [`Error: The service did not answer in time. ${sentence}`, { backgroundColor: '#f07575' }],
+        [`Error: The service did not answer in time. ${sentence}`, { backgroundColor: '#c62828' }],
       ]);
       expect(harness.state.store.get().workerShift?.status).toBe(status);
       expect(harness.state.store.get().busy).toBe(false);

@@ -20,6 +20,7 @@ import {
   getPreviousValues,
   getWorkerShift,
 } from '../../backend/shift_detail_reads';
+import { readableColors } from '../../ff/ff_theme';
 import { showSnackBar, type SnackbarStyle } from '../../ff/snackbar';
 import { createStore } from '../../ff/store';
 import { addCalendarEvent, type CalendarEvent } from '../../platform/calendar';
@@ -38,7 +39,7 @@ const log = createLogger('shift_detail');
 export const LOADING_HOLD_MS = 300;
 // How long a failed action waits for the shift to be read again before it reports.
 const REREAD_WAIT_MS = 5000;
-const ERROR_RED = '#f07575';
+const ERROR_RED = readableColors.errorBar;
 const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
 export type ShiftDetailView = {

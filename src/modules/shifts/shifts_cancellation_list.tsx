@@ -14,8 +14,9 @@ import { ConfirmAllCancellations } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
 import type { WorkerShift } from '../../backend/schema/worker_shift';
-import { brandBlue } from '../../ff/ff_theme';
+import { brandBlue, readableColors } from '../../ff/ff_theme';
 import { dateTimeFormatWithTZ } from '../../ff/ff_util';
+import { useSheetLabel } from '../../ff/modal_sheet';
 import { showSnackBar } from '../../ff/snackbar';
 import { env } from '../../platform/env';
 import { fontFace } from '../../platform/fonts';
@@ -45,7 +46,7 @@ const appConfirmAllDeps: ConfirmAllDeps = {
   decrementCancelledBadges: () => new UserSingleton().decrementCancelledBadges(),
   forceUserDocUpdate: () => void new UserSingleton().forceUserDocUpdate(),
   showAlert: (response) => NetworkResponseHandle.showAlert(response),
-  showFailure: (text) => showSnackBar(text, { backgroundColor: '#f07575' }),
+  showFailure: (text) => showSnackBar(text, { backgroundColor: readableColors.errorBar }),
   supportEmail: () => env('SUPPORT_EMAIL') ?? '',
 };
 
@@ -160,6 +161,7 @@ export function ShiftsCancellationList({
   deps,
 }: ShiftsCancellationListProps) {
   const [confirming, setConfirming] = useState(false);
+  useSheetLabel(`Cancelled shifts to confirm: ${list.length}`);
   const { height } = useWindowDimensions();
   const _confirmeAllShift = async () => {
     setConfirming(true);

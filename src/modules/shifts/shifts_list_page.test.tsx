@@ -82,20 +82,32 @@ function listDeps(readPage: ShiftsListDeps<number>['readPage']): ShiftsListDeps<
   return shiftsListDeps({ userDocument: () => user, readPage });
 }
 
-async function renderList(readPage: ShiftsListDeps<number>['readPage']) {
-  render(
-    <ShiftsListPage
-      tabType={ShiftTabType.BOOKED}
-      sortDescending={false}
-      deps={listDeps(readPage)}
-    />,
-  );
+async function renderList(
+  readPage: ShiftsListDeps<number>['readPage'],
+  tabType = ShiftTabType.BOOKED,
+) {
+  render(<ShiftsListPage tabType={tabType} sortDescending={false} deps={listDeps(readPage)} />);
   await act(async () => undefined);
 }
 
 async function pull() {
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 }
+
+describe('an empty list', () => {
+  it.each([
+    [
+      ShiftTabType.AVAILABLE,
+      'Shifts offered to you appear here. A notification tells you when a new one comes in.',
+    ],
+    [ShiftTabType.BOOKED, null],
+  ])('of %s says what comes there', async (tabType, hint) => {
+    await renderList(jest.fn().mockResolvedValue({ shifts: [], next: null }), tabType);
+    expect(screen.getByText('No Shifts Found.')).toBeTruthy();
+    if (hint === null) expect(screen.queryByText(/appear here/)).toBeNull();
+    else expect(screen.getByText(hint)).toBeTruthy();
+  });
+});
 
 describe('ShiftsListPage when a read fails', () => {
   it('says so with a way to try again, instead of "No Shifts Found."', async () => {

@@ -22,7 +22,7 @@ import {
 } from '../../utils/canceled_shifts_handler';
 import { replace } from '../../utils/navigation';
 import { session, type SessionState } from '../../utils/session';
-import type { ShiftTabType } from '../../utils/shift_status_enum';
+import { ShiftTabType } from '../../utils/shift_status_enum';
 import { UserSingleton } from '../../utils/user_singleton';
 import { CardSkeleton } from '../../widgets/card_skeleton';
 import { ShiftCardWidget } from '../../widgets/shift_card_widget';
@@ -34,6 +34,12 @@ const ERROR_RED = '#cf2424';
 function workerPaths(state: SessionState): string {
   return (state.userDocument?.workerRefs ?? []).map((ref) => ref.path).join('\n');
 }
+
+// Where a new worker looks first: what comes here, and how they learn that it did.
+const EMPTY_HINTS: Partial<Record<ShiftTabType, string>> = {
+  [ShiftTabType.AVAILABLE]:
+    'Shifts offered to you appear here. A notification tells you when a new one comes in.',
+};
 
 // Badge counts, the user document and the flags are what a list follows; leader status and the
 // raw snapshot change nothing it shows. One user-document snapshot sets several of them in a row:
@@ -226,7 +232,7 @@ export function ShiftsListPage({
             </View>
           ) : fromCache ? null : (
             // A cached page that is empty says nothing about the list: the footer keeps asking.
-            <EmptyListItemsWidget title="No Shifts Found." subtitle="" />
+            <EmptyListItemsWidget title="No Shifts Found." subtitle={EMPTY_HINTS[tabType] ?? ''} />
           )
         }
         ListFooterComponent={

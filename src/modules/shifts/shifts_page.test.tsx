@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -118,6 +118,27 @@ it('sends a worker without a name to the first profile once, whatever the lists'
     });
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('SignUpProfile');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it.each<[string, boolean, string[]]>([
+  [
+    'while the badges show, with their counts',
+    true,
+    ['Available, 4 new', 'Quelt', 'History, 1 new'],
+  ],
+  ['without the badges, by their titles', false, ['Available', 'Quelt', 'History']],
+])('names the tabs %s', async (_case, badgeCountEnabled, names) => {
+  // Fake timers, so that no skeleton's animation outlives the test.
+  jest.useFakeTimers();
+  try {
+    session.updateFlags({ badgeCountEnabled });
+    session.updateBadges({ available: 4, booked: 0, cancelled: 1 });
+    await renderPage();
+    const tabs = within(screen.getByTestId('shift-tabs')).getAllByRole('tab');
+    expect(tabs.map((shown) => shown.props.accessibilityLabel)).toEqual(names);
   } finally {
     jest.useRealTimers();
   }

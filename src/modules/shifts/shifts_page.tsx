@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { ShiftsAvailablePage } from './shifts_available_page';
 import { ShiftsHistoryPage } from './shifts_history_page';
 import { ShiftsListPage, SignUpNavigation, signUpOnce } from './shifts_list_page';
-import { TabLabel, TABS, type ShiftsTab } from './shifts_tab_label';
+import { TabLabel, tabName, TABS, type ShiftsTab } from './shifts_tab_label';
 import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
 import { brandBlue, brandTeal } from '../../ff/ff_theme';
 import { createLogger } from '../../platform/logger';
 import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
 import { CompaniesImages } from '../../utils/companies_images';
 import { ConnectionStatus } from '../../utils/connection_status';
+import { useSession } from '../../utils/session';
 import { ShiftTabType } from '../../utils/shift_status_enum';
 
 const log = createLogger('shifts_page');
@@ -30,22 +31,27 @@ function scene(route: ShiftsTab, shown: boolean) {
   }
 }
 
-const TAB_OPTIONS = Object.fromEntries(
-  TABS.map((tab) => [
-    tab.key,
-    {
-      accessibilityLabel: tab.title,
-      icon: () => <MaterialIcons name={tab.icon} size={22} color="#ffffff" />,
-      label: () => <TabLabel tab={tab} />,
-    },
-  ]),
-);
+function tabOptions(names: readonly string[]) {
+  return Object.fromEntries(
+    TABS.map((tab, i) => [
+      tab.key,
+      {
+        accessibilityLabel: names[i] ?? tab.title,
+        icon: () => <MaterialIcons name={tab.icon} size={22} color="#ffffff" />,
+        label: () => <TabLabel tab={tab} />,
+      },
+    ]),
+  );
+}
 
 /** The signed-in worker's home: "Available", "Quelt" and "History", with the side menu. */
 export function ShiftsPage() {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [toSignUp] = useState(signUpOnce);
+  // One text, so that the options change only when a tab's name does.
+  const names = useSession((state) => TABS.map((tab) => tabName(tab, state)).join('\n'));
+  const options = useMemo(() => tabOptions(names.split('\n')), [names]);
 
   // The one owner of the cancellation check while the worker's shifts page exists.
   useEffect(() => CanceledShiftsHandler.instance.watch(), []);
@@ -75,7 +81,7 @@ export function ShiftsPage() {
             renderScene={({ route }) => scene(route, route.key === TABS[index]?.key)}
             onIndexChange={setIndex}
             initialLayout={{ width: layout.width }}
-            options={TAB_OPTIONS}
+            options={options}
             renderTabBar={(props) => (
               <View testID="shift-tabs">
                 <TabBar

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import { ShiftsListPage } from './shifts_list_page';
 import { useOffline } from './use_offline';
 import { EmptyListItemsWidget } from '../../components/empty_list_items_widget';
-import { brandTeal } from '../../ff/ff_theme';
+import { readableColors } from '../../ff/ff_theme';
 import { fontFace } from '../../platform/fonts';
 import type { ShiftTabType } from '../../utils/shift_status_enum';
 
@@ -13,7 +13,7 @@ export interface SubTab {
   tabType: ShiftTabType;
 }
 
-const TRACK = '#eeeeee';
+const TRACK = readableColors.segmentTrack;
 
 /** Three segments on a grey track; the teal thumb slides under the chosen one. */
 function SegmentedControl({
@@ -144,8 +144,8 @@ const styles = StyleSheet.create({
     bottom: 4,
     left: 4,
     borderRadius: 8,
-    backgroundColor: brandTeal,
+    backgroundColor: readableColors.tealDeep,
   },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   label: { fontSize: 14, fontFamily: fontFace('Poppins', 500) },
 });

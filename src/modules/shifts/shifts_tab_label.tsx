@@ -19,6 +19,12 @@ export const TABS: ShiftsTab[] = [
   { key: 'history', title: 'History', icon: 'history', count: (s) => s.badges.cancelled },
 ];
 
+/** What a screen reader calls the tab: its title, with the badge's count when one shows. */
+export function tabName(tab: ShiftsTab, state: SessionState): string {
+  const count = tab.count(state);
+  return state.flags.badgeCountEnabled && count >= 1 ? `${tab.title}, ${count} new` : tab.title;
+}
+
 /** A red circle with the count; keyed by its count, it slides in afresh when the number changes. */
 function CountBadge({ count }: { count: number }) {
   const [offset] = useState(() => new Animated.Value(-6));

@@ -59,6 +59,7 @@ describe('AvailabilityOverridePicker', () => {
     const onConfirm = jest.fn(() => Promise.resolve(true));
     open([interval('09:00', '10:00'), interval('10:00', '11:00')], onConfirm);
     expect(screen.getByText('Times overlap with another set of times.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled();
     fireEvent.press(screen.getByText('Confirm'));
     expect(onConfirm).not.toHaveBeenCalled();
   });

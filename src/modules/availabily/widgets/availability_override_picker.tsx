@@ -7,7 +7,7 @@ import type { MarkedDates } from 'react-native-calendars/src/types';
 import { TimePicker } from './time_picker';
 import { WeekStrip } from './week_strip';
 import { formatDate } from '../../../ff/date_format';
-import { brandBlue, brandWhite, FFTheme, textStyle } from '../../../ff/ff_theme';
+import { brandBlue, brandWhite, FFTheme, readableColors, textStyle } from '../../../ff/ff_theme';
 import { FFButtonWidget } from '../../../ff/ff_widgets';
 import { createLogger } from '../../../platform/logger';
 import { inDeviceTimeZone } from '../../../platform/time_zones';
@@ -51,6 +51,13 @@ function fromDateData(day: DateData): Date {
 }
 
 type CalendarFormat = 'month' | 'week';
+
+const DAY_STYLE = {
+  base: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  today: { borderRadius: 22 },
+  selected: { borderRadius: 22 },
+  text: { marginTop: 0 },
+} as const;
 
 function step(focused: Date, format: CalendarFormat, by: number): Date {
   return format === 'month'
@@ -134,6 +141,9 @@ export function AvailabilityOverridePicker({
       selectedDayBackgroundColor: brandBlue,
       todayTextColor: brandBlue,
       arrowColor: brandBlue,
+      textSectionTitleColor: readableColors.secondaryText,
+      // Days a finger can hit: 44 square instead of the calendar's 32.
+      'stylesheet.day.basic': DAY_STYLE,
     },
   };
 
@@ -260,8 +270,12 @@ export function AvailabilityOverridePicker({
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ disabled: overlap }}
+              aria-disabled={overlap}
               onPress={() => void onConfirmPress()}
-              style={[styles.action, { backgroundColor: overlap ? '#9e9e9e' : brandBlue }]}
+              style={[
+                styles.action,
+                { backgroundColor: overlap ? readableColors.idleButton : brandBlue },
+              ]}
             >
               <MaterialIcons name="save" size={20} color={brandWhite} />
               <Text style={styles.actionText}>Confirm</Text>
@@ -298,7 +312,10 @@ const styles = StyleSheet.create({
     borderColor: brandBlue,
     borderRadius: 12,
     paddingHorizontal: 10,
-    paddingVertical: 2,
+    minWidth: 64,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   formatText: { color: brandBlue, fontSize: 13 },
   band: {
@@ -312,7 +329,7 @@ const styles = StyleSheet.create({
   },
   bandText: { color: brandWhite, fontSize: 15, flexShrink: 1 },
   grey: { color: '#757575', padding: 16 },
-  red: { color: '#CF2424', marginBottom: 8 },
+  red: { color: readableColors.alertRed, marginBottom: 8 },
   rows: { paddingHorizontal: 16, paddingVertical: 12 },
   actions: {
     flexDirection: 'row',

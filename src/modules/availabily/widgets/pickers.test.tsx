@@ -77,4 +77,20 @@ describe('TimezonePicker', () => {
     expect(onPick).toHaveBeenCalledTimes(2);
     expect(close).toHaveBeenCalledTimes(1);
   });
+
+  it('marks the current zone, focuses its search and closes by a visible button', async () => {
+    const close = jest.fn();
+    render(<TimezonePicker onPick={jest.fn()} close={close} current="America/New_York" />);
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Search').props.autoFocus).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Search'), 'america/new');
+    const current = screen.getByRole('button', {
+      name: /^America\/New York \((EST|EDT)\), current$/,
+    });
+    expect(current).toBeSelected();
+    expect(screen.getAllByTestId('current-zone')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
 });

@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
     paddingVertical: 6,
+    minHeight: 44,
   },
   dash: { marginHorizontal: 12, fontSize: 16, color: '#303030' },
   delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +12,7 @@ import {
 
 import { brandBlue, brandWhite, FFTheme, textStyle } from '../../../ff/ff_theme';
 import { timeZoneNames } from '../../../platform/time_zones';
+import { IconButton } from '../../../widgets/icon_button';
 import { timezoneLabel } from '../availability_page_model';
 import { filterTimezones } from '../models/timezone_search';
 
@@ -18,10 +20,12 @@ export interface TimezonePickerProps {
   /** Saves the zone; true when the platform took it. */
   onPick: (timezone: string) => Promise<boolean>;
   close: () => void;
+  /** The zone the availability has now, marked in the list. */
+  current?: string | null;
 }
 
 /** The zone list with its search; a pick saves at once, and later picks wait for that save. */
-export function TimezonePicker({ onPick, close }: TimezonePickerProps) {
+export function TimezonePicker({ onPick, close, current = null }: TimezonePickerProps) {
   const theme = FFTheme.of();
   const zones = useMemo(() => {
     const now = new Date();
@@ -50,10 +54,19 @@ export function TimezonePicker({ onPick, close }: TimezonePickerProps) {
         <Text role="heading" style={[textStyle(theme.title3), styles.title]}>
           Select Timezone
         </Text>
+        <IconButton
+          icon="close"
+          label="Close"
+          onPress={close}
+          color={brandWhite}
+          style={styles.close}
+        />
       </View>
       <View style={styles.searchBox}>
         <TextInput
           accessibilityLabel="Search"
+          // The worker looks a zone up first; the close button stays a Tab away.
+          autoFocus
           placeholder="Search"
           placeholderTextColor="#0000003c"
           value={search}
@@ -68,16 +81,24 @@ export function TimezonePicker({ onPick, close }: TimezonePickerProps) {
         keyExtractor={(zone) => zone.name}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
-        renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: saving }}
-            onPress={() => void pick(item.name)}
-            style={styles.entry}
-          >
-            <Text style={textStyle(theme.bodyText1)}>{item.label}</Text>
-          </Pressable>
-        )}
+        renderItem={({ item }) => {
+          const chosen = item.name === current;
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={chosen ? `${item.label}, current` : item.label}
+              accessibilityState={{ disabled: saving, selected: chosen }}
+              aria-current={chosen}
+              onPress={() => void pick(item.name)}
+              style={styles.entry}
+            >
+              <Text style={[textStyle(theme.bodyText1), styles.entryText]}>{item.label}</Text>
+              {chosen ? (
+                <MaterialIcons name="check" size={20} color={brandBlue} testID="current-zone" />
+              ) : null}
+            </Pressable>
+          );
+        }}
       />
       {saving ? (
         <ActivityIndicator
@@ -93,8 +114,16 @@ export function TimezonePicker({ onPick, close }: TimezonePickerProps) {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: '#eeeded' },
-  bar: { backgroundColor: brandBlue, paddingHorizontal: 16, paddingVertical: 14 },
-  title: { color: brandWhite },
+  bar: {
+    backgroundColor: brandBlue,
+    paddingLeft: 16,
+    paddingRight: 4,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  title: { color: brandWhite, flex: 1 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   searchBox: {
     margin: 12,
     backgroundColor: '#ffffff',
@@ -103,6 +132,13 @@ const styles = StyleSheet.create({
   },
   search: { paddingHorizontal: 12, paddingVertical: 10 },
   list: { flex: 1 },
-  entry: { paddingHorizontal: 16, paddingVertical: 12 },
+  entry: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  entryText: { flex: 1 },
   progress: { marginVertical: 12 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../../../ff/date_format';
-import { brandBlue, brandWhite } from '../../../ff/ff_theme';
+import { brandBlue, brandWhite, readableColors } from '../../../ff/ff_theme';
 import { inDeviceTimeZone } from '../../../platform/time_zones';
 import { localDayNumber } from '../models/availability_model';
 
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
   month: { textAlign: 'center', fontSize: 16, color: '#2d4150', marginVertical: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   cell: { alignItems: 'center' },
-  weekday: { fontSize: 13, color: '#b6c1cd', marginBottom: 6 },
-  day: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  weekday: { fontSize: 13, color: readableColors.secondaryText, marginBottom: 6 },
+  day: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: brandBlue },
   dayText: { fontSize: 16, color: '#2d4150' },
   disabled: { color: '#d9e1e8' },
