@@ -5,6 +5,8 @@
 import { onLog } from 'firebase/app';
 import { disableNetwork, enableNetwork, type Firestore } from 'firebase/firestore';
 
+import { allowConsoleErrors } from './quiet_logs';
+
 const BROKEN_STREAM = 'Received message larger than max';
 /** More breaks than this in one test are no chance: the test fails and says why. */
 const MOST_BREAKS_PER_TEST = 3;
@@ -47,6 +49,8 @@ export function guardAgainstBrokenStreams(): void {
   );
   beforeEach(() => {
     breaks = 0;
+    // The SDK's own lines about the break are the emulator's, answered above.
+    allowConsoleErrors(/Received message larger than max|Using maximum backoff delay/);
   });
   afterEach(() => {
     if (breaks > MOST_BREAKS_PER_TEST) {

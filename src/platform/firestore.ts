@@ -97,9 +97,12 @@ function timedRead<Name extends 'getDoc' | 'getDocs'>(name: Name): Sdk[Name] {
 
 // The wait for a listener's first snapshot, which is what a screen waits for.
 function timedSnapshot(): Sdk['onSnapshot'] {
-  const call = later('onSnapshot') as (reference: unknown, observer: unknown) => () => void;
-  const timed = (reference: unknown, observer: unknown) => {
-    if (typeof observer !== 'object' || observer === null) return call(reference, observer);
+  const call = later('onSnapshot') as (reference: unknown, ...rest: unknown[]) => () => void;
+  // The other forms (callbacks one by one, options first) go through as they are, all of them.
+  const timed = (reference: unknown, observer: unknown, ...rest: unknown[]) => {
+    if (typeof observer !== 'object' || observer === null || rest.length > 0) {
+      return call(reference, observer, ...rest);
+    }
     const { next } = observer as { next?: (value: unknown) => void };
     const start = now();
     let first = true;
