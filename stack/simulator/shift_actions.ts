@@ -1,5 +1,6 @@
 import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
+import { writeAlertsConfirmed } from './badges';
 import { ApiError } from './responses';
 import {
   commitWorkerAction,
@@ -7,6 +8,7 @@ import {
   FINAL_STATUSES,
   loadShift,
   shiftTransaction,
+  type ShiftOwners,
 } from './shift_state';
 import { bookingId, paths } from './store';
 
@@ -18,6 +20,7 @@ export async function bookShift(
   uid: string,
   workerId: string,
   shiftId: string,
+  owners?: ShiftOwners,
 ): Promise<string[]> {
   return shiftTransaction(db, shiftId, async (tx) => {
     const loaded = await loadShift(db, tx, shiftId, [workerId]);
@@ -54,6 +57,7 @@ export async function bookShift(
       loaded,
       { uid, workerId, fields: { status: 'quelt', statusDate: now } },
       now,
+      owners,
     );
     tx.set(booking, { workerRef, shiftRef: loaded.ref, createdAt: now });
     tx.set(
@@ -75,6 +79,7 @@ export async function declineShift(
   uid: string,
   workerId: string,
   shiftId: string,
+  owners?: ShiftOwners,
 ): Promise<string[]> {
   return shiftTransaction(db, shiftId, async (tx) => {
     const loaded = await loadShift(db, tx, shiftId, [workerId]);
@@ -102,6 +107,7 @@ export async function declineShift(
       loaded,
       { uid, workerId, fields: { status: 'declined', statusDate: now } },
       now,
+      owners,
     );
     tx.set(workerRef, { availableShifts: FieldValue.arrayRemove(loaded.ref) }, { merge: true });
     return others;
@@ -139,6 +145,7 @@ export async function confirmAlerts(
     const now = Timestamp.now();
     const open = snaps.filter((snap) => snap.get('confirmedAt') == null);
     open.forEach((snap) => tx.update(snap.ref, { confirmedAt: now }));
+    if (open.length > 0) writeAlertsConfirmed(tx, paths.user(db, uid), open.length);
     return open.length;
   });
 }

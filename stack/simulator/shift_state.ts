@@ -5,7 +5,7 @@ import {
   type Transaction,
 } from 'firebase-admin/firestore';
 
-import { badgeChange, writeBadgeChanges, type BadgeChange } from './badges';
+import { badgeChange, userRefsOf, writeBadgeChanges, type BadgeChange } from './badges';
 import { paths, readShiftDoc, type ShiftDoc } from './store';
 
 // Statuses after which a worker can no longer book or decline a shift.
@@ -79,17 +79,40 @@ export function writeShiftState(tx: Transaction, loaded: LoadedShift, now = Time
   }
 }
 
+/** The users of each worker of a shift, by worker id. */
+export type ShiftOwners = Map<string, DocumentReference[]>;
+
+/**
+ * The users of the shift's other workers when an action of `workerId` may change their counts
+ * (the last free place goes or comes back); empty otherwise. Looked up before the transaction:
+ * the emulator locks what a transaction queries.
+ */
+export async function ownersIfOthersMayChange(
+  db: Firestore,
+  shiftId: string,
+  workerId: string,
+): Promise<ShiftOwners> {
+  const shift = readShiftDoc((await paths.shift(db, shiftId).get()).data());
+  if (shift === null || shift.status !== 'active' || countPlaces(shift).free > 1) return new Map();
+  return userRefsOf(
+    db,
+    Object.keys(shift.workerList).filter((id) => id !== workerId),
+  );
+}
+
 // A worker's own action on a shift: the shift, every copy (the acting worker's with its own new
-// fields) and the acting user's badge counts, all in the caller's transaction, which writes that
-// user document even when no count changes (the app waits for it). Returns the other workers
-// whose copies now count differently (when the last place goes or comes back): their users are
-// recounted after the transaction. Call it after the transaction's reads.
+// fields) and the badge counts they change, all in the caller's transaction, which writes the
+// acting user's document even when no count changes (the app waits for it). Other workers' users
+// found in `owners` move by increments too; returns the other workers whose copies count
+// differently but whose users were not looked up, to be recounted after the transaction. Call it
+// after the transaction's reads.
 export function commitWorkerAction(
   db: Firestore,
   tx: Transaction,
   loaded: LoadedShift,
   acting: { uid: string; workerId: string; fields: Record<string, unknown> },
   now: Timestamp,
+  owners: ShiftOwners = new Map(),
 ): string[] {
   const open = hasOpenings(loaded.shift);
   const changes = new Map<string, BadgeChange>();
@@ -103,17 +126,20 @@ export function commitWorkerAction(
     changes.set(workerId, badgeChange(snap.data(), { ...snap.data(), ...fields }));
     tx.update(snap.ref, fields);
   }
-  writeBadgeChanges(
-    tx,
-    new Map([[acting.workerId, changes.get(acting.workerId) ?? { available: 0, quelt: 0 }]]),
-    new Map([[acting.workerId, [paths.user(db, acting.uid)]]]),
+  const moved = [...changes].filter(
+    ([workerId, change]) =>
+      workerId !== acting.workerId && (change.available !== 0 || change.quelt !== 0),
   );
-  return [...changes]
-    .filter(
-      ([workerId, change]) =>
-        workerId !== acting.workerId && (change.available !== 0 || change.quelt !== 0),
-    )
-    .map(([workerId]) => workerId);
+  const users: ShiftOwners = new Map([[acting.workerId, [paths.user(db, acting.uid)]]]);
+  const unknown: string[] = [];
+  for (const [workerId] of moved) {
+    const found = owners.get(workerId);
+    if (found === undefined) unknown.push(workerId);
+    else users.set(workerId, found);
+  }
+  changes.set(acting.workerId, changes.get(acting.workerId) ?? { available: 0, quelt: 0 });
+  writeBadgeChanges(tx, changes, users);
+  return unknown;
 }
 
 const shiftQueues = new Map<string, Promise<unknown>>();

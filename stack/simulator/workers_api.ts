@@ -7,6 +7,7 @@ import { inUserQueue, recountUsers } from './badges';
 import { docIdSchema } from './ids';
 import { send } from './responses';
 import { bookShift, confirmChanges, declineShift } from './shift_actions';
+import { ownersIfOthersMayChange } from './shift_state';
 import { usersOfWorkers, userOwnsWorker } from './store';
 
 const PREFIX = '/workers-G2/workers-api';
@@ -58,8 +59,9 @@ export function workersApi(db: Firestore, auth: Auth) {
         if (request.body.workerRef !== workerId) {
           return send(reply, 400, 'The worker in the body must be the worker of the address.');
         }
+        const owners = await ownersIfOthersMayChange(db, request.body.shiftRef, workerId);
         const others = await inUserQueue(request.uid, () =>
-          bookShift(db, request.uid, workerId, request.body.shiftRef),
+          bookShift(db, request.uid, workerId, request.body.shiftRef, owners),
         );
         await recountUsers(db, await usersOfWorkers(db, others));
         return send(reply, 200, 'Shift booked. See you there!');
@@ -71,8 +73,9 @@ export function workersApi(db: Firestore, auth: Auth) {
       { schema: { params: workerParams, body: shiftIdBody } },
       async (request, reply) => {
         const { workerId } = request.params;
+        const owners = await ownersIfOthersMayChange(db, request.body.shiftId, workerId);
         const others = await inUserQueue(request.uid, () =>
-          declineShift(db, request.uid, workerId, request.body.shiftId),
+          declineShift(db, request.uid, workerId, request.body.shiftId, owners),
         );
         await recountUsers(db, await usersOfWorkers(db, others));
         return send(reply, 200, 'Shift declined.');
