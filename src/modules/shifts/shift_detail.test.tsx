@@ -284,6 +284,7 @@ describe('without a place or a shift', () => {
         deps={{
           ...appShiftDetailDeps,
           getWorkerShift: async () => null,
+          watchShiftDocuments: () => () => undefined,
           wait: async () => undefined,
         }}
       />,
