@@ -100,46 +100,71 @@ export async function ownersIfOthersMayChange(
   );
 }
 
+/**
+ * Thrown inside a worker's action when other workers' counts move but their users were not
+ * looked up: the transaction is dropped, and runs again with them (see `withOwners`).
+ */
+export class OwnersNeeded extends Error {
+  constructor(readonly workerIds: string[]) {
+    super(`The users of ${workerIds.length} workers are needed`);
+  }
+}
+
+/** Runs a worker's action, again with the users it asks for, until it has all it needs. */
+export async function withOwners<T>(
+  db: Firestore,
+  owners: ShiftOwners,
+  action: (owners: ShiftOwners) => Promise<T>,
+): Promise<T> {
+  let known = owners;
+  for (;;) {
+    try {
+      return await action(known);
+    } catch (error) {
+      if (!(error instanceof OwnersNeeded)) throw error;
+      known = new Map([...known, ...(await userRefsOf(db, error.workerIds))]);
+    }
+  }
+}
+
 // A worker's own action on a shift: the shift, every copy (the acting worker's with its own new
 // fields) and the badge counts they change, all in the caller's transaction, which writes the
 // acting user's document even when no count changes (the app waits for it). Other workers' users
-// found in `owners` move by increments too; returns the other workers whose copies count
-// differently but whose users were not looked up, to be recounted after the transaction. Call it
-// after the transaction's reads.
+// come from `owners`; when one is missing, `OwnersNeeded` drops the transaction before it writes.
+// Call it after the transaction's reads.
 export function commitWorkerAction(
   db: Firestore,
   tx: Transaction,
   loaded: LoadedShift,
   acting: { uid: string; workerId: string; fields: Record<string, unknown> },
   now: Timestamp,
-  owners: ShiftOwners = new Map(),
-): string[] {
+  owners: ShiftOwners,
+): void {
   const open = hasOpenings(loaded.shift);
   const changes = new Map<string, BadgeChange>();
-  writeShift(tx, loaded, now);
+  const fieldsOf = new Map<string, Record<string, unknown>>();
   for (const [workerId, snap] of loaded.copies) {
     const fields: Record<string, unknown> = {
       shiftStatus: loaded.shift.status,
       hasAvailableOpenings: open,
       ...(workerId === acting.workerId ? acting.fields : {}),
     };
+    fieldsOf.set(workerId, fields);
     changes.set(workerId, badgeChange(snap.data(), { ...snap.data(), ...fields }));
-    tx.update(snap.ref, fields);
   }
-  const moved = [...changes].filter(
-    ([workerId, change]) =>
-      workerId !== acting.workerId && (change.available !== 0 || change.quelt !== 0),
-  );
   const users: ShiftOwners = new Map([[acting.workerId, [paths.user(db, acting.uid)]]]);
   const unknown: string[] = [];
-  for (const [workerId] of moved) {
+  for (const [workerId, change] of changes) {
+    if (workerId === acting.workerId || (change.available === 0 && change.quelt === 0)) continue;
     const found = owners.get(workerId);
     if (found === undefined) unknown.push(workerId);
     else users.set(workerId, found);
   }
+  if (unknown.length > 0) throw new OwnersNeeded(unknown);
+  writeShift(tx, loaded, now);
+  for (const [workerId, snap] of loaded.copies) tx.update(snap.ref, fieldsOf.get(workerId) ?? {});
   changes.set(acting.workerId, changes.get(acting.workerId) ?? { available: 0, quelt: 0 });
   writeBadgeChanges(tx, changes, users);
-  return unknown;
 }
 
 const shiftQueues = new Map<string, Promise<unknown>>();

@@ -60,10 +60,9 @@ export function workersApi(db: Firestore, auth: Auth) {
           return send(reply, 400, 'The worker in the body must be the worker of the address.');
         }
         const owners = await ownersIfOthersMayChange(db, request.body.shiftRef, workerId);
-        const others = await inUserQueue(request.uid, () =>
+        await inUserQueue(request.uid, () =>
           bookShift(db, request.uid, workerId, request.body.shiftRef, owners),
         );
-        await recountUsers(db, await usersOfWorkers(db, others));
         return send(reply, 200, 'Shift booked. See you there!');
       },
     );
@@ -74,10 +73,9 @@ export function workersApi(db: Firestore, auth: Auth) {
       async (request, reply) => {
         const { workerId } = request.params;
         const owners = await ownersIfOthersMayChange(db, request.body.shiftId, workerId);
-        const others = await inUserQueue(request.uid, () =>
+        await inUserQueue(request.uid, () =>
           declineShift(db, request.uid, workerId, request.body.shiftId, owners),
         );
-        await recountUsers(db, await usersOfWorkers(db, others));
         return send(reply, 200, 'Shift declined.');
       },
     );
