@@ -113,6 +113,62 @@ test('a wrong code shows the error and stays on the code screen', async ({ page,
   await expect(page.getByLabel('Enter 6 digit code here...')).toBeVisible();
 });
 
+test.describe('when the platform does not create the account', () => {
+  const CREATE_USER = '**/users-G2/users-api';
+  // A number of its own each run: a created account does not fail a second time.
+  const freshNumber = () => `+1555${String(Date.now() % 10_000_000).padStart(7, '0')}`;
+
+  test('a 502 says so on the code screen, and "Try again" creates the account and goes on', async ({
+    page,
+    request,
+  }) => {
+    let failing = true;
+    await page.route(CREATE_USER, (route) =>
+      route.request().method() === 'POST' && failing
+        ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' })
+        : route.fallback(),
+    );
+    const number = freshNumber();
+    await enterCode(page, await requestCode(page, request, 'Sign Up', number));
+
+    await expect(page.getByTestId('account-failure')).toHaveText(
+      'Error: Your account could not be created. The service has a problem right now. Try again later.',
+    );
+    await expect(page).toHaveURL(/\/verify-phone-auth/);
+    expect(await userDocument(request, number)).toBeUndefined();
+
+    failing = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Fill Your Profile')).toBeVisible();
+    await expect.poll(async () => (await userDocument(request, number)) !== undefined).toBe(true);
+  });
+
+  test('a slow creation shows that it is working and ends with the time-out', async ({
+    page,
+    request,
+  }) => {
+    let holding = true;
+    await page.route(CREATE_USER, (route) => {
+      if (route.request().method() !== 'POST' || !holding) return route.fallback();
+      // Held: no answer comes before the app gives up.
+      return undefined;
+    });
+    const number = freshNumber();
+    await enterCode(page, await requestCode(page, request, 'Sign Up', number));
+
+    await expect(page.getByLabel('Signing you in')).toBeVisible();
+    await expect(page.getByTestId('account-failure')).toHaveText(
+      'Error: Your account could not be created. The service did not answer in time.',
+      { timeout: 30_000 },
+    );
+    await expect(page.getByLabel('Signing you in')).toHaveCount(0);
+
+    holding = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Fill Your Profile')).toBeVisible();
+  });
+});
+
 test.describe('on a touch screen', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 

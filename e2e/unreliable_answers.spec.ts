@@ -1,6 +1,6 @@
 // What a worker is told when the network or the answers between the app and the platform fail:
 // the answers are cut, replaced or held back in the browser's own routing.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 
 import {
   CHICAGO,
@@ -11,22 +11,22 @@ import {
   seed,
   setPendingCancellationConfirmed,
   setRemoteConfig,
+  updateFields,
 } from './local_stack';
 import {
   card,
   cards,
   detail,
   openCard,
+  openFromMenu,
   snackbar,
   startTime,
   tabBadge,
   topTab,
 } from './shifts_page';
-import { signIn } from './sign_in_flow';
+import { signIn, typeInto } from './sign_in_flow';
 
 const BOOK_PATH = '**/workers-G2/workers-api/*/quelt';
-const NO_CONNECTION =
-  'Error: The service cannot be reached. Check your internet connection and try again.';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -78,7 +78,7 @@ for (const [settings, values] of [
   });
 }
 
-test('a booking whose answer is lost after the platform made it says so plainly and shows the booking', async ({
+test('a booking whose answer is lost after the platform made it says it is booked and shows the booking', async ({
   page,
   request,
 }) => {
@@ -93,7 +93,7 @@ test('a booking whose answer is lost after the platform made it says so plainly 
   await openShift(page, SUMMIT_OPEN, 'shift-summit-usher-open');
   await actions(page).getByRole('button', { name: 'Book Shift' }).click();
 
-  await expect(snackbar(page)).toHaveText(NO_CONNECTION);
+  await expect(snackbar(page)).toHaveText('The service did not answer, but this shift is booked.');
   // The sheet stays, read again: the shift is booked, so it offers the calendar, not the booking.
   await expect(detail(page, 'shift-summit-usher-open')).toBeVisible();
   const calendar = actions(page).getByRole('button', { name: 'Add to Calendar' });
@@ -163,4 +163,105 @@ test('the offline notice shows its picture without a network', async ({
   } finally {
     await context.setOffline(false);
   }
+});
+
+/** The request is kept from the platform until the test forwards it. */
+async function holdRequests(page: Page, path: string): Promise<() => Route> {
+  const held: Route[] = [];
+  await page.route(path, (route) => {
+    held.push(route);
+  });
+  return () => {
+    const route = held[0];
+    if (!route) throw new Error(`No request to ${path} was held`);
+    return route;
+  };
+}
+
+/** What the platform does with a request it gets after the app gave up on it. */
+async function forwardLate(route: Route) {
+  const answer = await route.fetch();
+  expect(answer.ok(), await answer.text()).toBe(true);
+  // The page stopped waiting long ago: its side of the request is gone.
+  await route.abort().catch(() => undefined);
+}
+
+test('a shift the platform books elsewhere while its sheet is open turns into the booked one', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, JORDAN.phone);
+  await openShift(page, SUMMIT_OPEN, 'shift-summit-usher-open');
+  await expect(actions(page).getByRole('button', { name: 'Book Shift' })).toBeVisible();
+
+  // Booked on another device: the platform writes the worker's copy of the shift.
+  await updateFields(request, `workers/${JORDAN.worker}/workerShifts/shift-summit-usher-open`, {
+    status: { stringValue: 'quelt' },
+  });
+
+  await expect(snackbar(page)).toHaveText('This shift is booked.');
+  await expect(actions(page).getByRole('button', { name: 'Add to Calendar' })).toBeVisible();
+  await expect(actions(page).getByRole('button', { name: 'Book Shift' })).toHaveCount(0);
+});
+
+test('a booking the platform carries out after the app gave up turns the sheet into the booked one', async ({
+  page,
+  request,
+}) => {
+  const held = await holdRequests(page, BOOK_PATH);
+  await signIn(page, request, JORDAN.phone);
+  await openShift(page, SUMMIT_OPEN, 'shift-summit-usher-open');
+  await actions(page).getByRole('button', { name: 'Book Shift' }).click();
+
+  // The app's own time-out ends the wait.
+  await expect(snackbar(page)).toHaveText(
+    'Error: The service did not answer in time. This shift is still available.',
+    { timeout: 30_000 },
+  );
+  await expect(actions(page).getByRole('button', { name: 'Book Shift' })).toBeVisible();
+
+  await forwardLate(held());
+
+  await expect(snackbar(page)).toHaveText('This shift is booked.', { timeout: 10_000 });
+  await expect(actions(page).getByRole('button', { name: 'Add to Calendar' })).toBeVisible();
+  await expect(actions(page).getByRole('button', { name: 'Book Shift' })).toHaveCount(0);
+});
+
+test('a "Confirm all" whose answer is lost after the platform took it leaves the sheet and says so', async ({
+  page,
+  request,
+}) => {
+  await setPendingCancellationConfirmed(request, false);
+  await page.route('**/users-G2/users-api/*/confirmAlerts', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await signIn(page, request, JORDAN.phone);
+  const sheet = page.getByTestId('cancellation-sheet');
+  await expect(sheet).toContainText('1 of your shift(s) were cancelled.');
+  await sheet.getByRole('button', { name: 'Confirm all' }).click();
+
+  await expect(snackbar(page)).toHaveText(
+    'The service did not answer, but these cancellations are confirmed.',
+  );
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a name saved by the platform whose answer is lost is called saved, and the profile closes', async ({
+  page,
+  request,
+}) => {
+  await page.route(`**/users-G2/users-api/${JORDAN.uid}`, async (route) => {
+    if (route.request().method() !== 'PUT') return route.fallback();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await signIn(page, request, JORDAN.phone);
+  await openFromMenu(page, 'Profile');
+  await expect(page).toHaveURL(/\/profile$/);
+  await typeInto(page, 'Name', 'Jordan Avery-Lee', { clear: true });
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await expect(snackbar(page)).toHaveText('The service did not answer, but your name is saved.');
+  await expect(page).toHaveURL(/\/shifts$/);
 });

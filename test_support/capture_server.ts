@@ -24,6 +24,8 @@ export type CannedResponse =
 export class CaptureServer {
   readonly requests: CapturedRequest[] = [];
   response: CannedResponse = { status: 200, body: '{}' };
+  /** Runs once a request has arrived and before it is answered: what the platform does meanwhile. */
+  private meanwhile: (() => Promise<unknown>) | undefined;
   private readonly server: Server;
 
   private constructor() {
@@ -38,11 +40,16 @@ export class CaptureServer {
           body: Buffer.concat(chunks).toString('utf8'),
         });
         const response = this.response;
-        if (response === 'drop') request.socket.destroy();
-        else if (response !== 'hold') {
-          reply.writeHead(response.status, response.headers ?? {});
-          reply.end(response.body ?? '');
-        }
+        const answer = () => {
+          if (response === 'drop') request.socket.destroy();
+          else if (response !== 'hold') {
+            reply.writeHead(response.status, response.headers ?? {});
+            reply.end(response.body ?? '');
+          }
+        };
+        const meanwhile = this.meanwhile;
+        if (meanwhile) void meanwhile().finally(answer);
+        else answer();
       });
     });
   }
@@ -70,9 +77,13 @@ export class CaptureServer {
     return `http://127.0.0.1:${port}`;
   }
 
-  reset(response: CannedResponse = { status: 200, body: '{}' }): void {
+  reset(
+    response: CannedResponse = { status: 200, body: '{}' },
+    meanwhile?: () => Promise<unknown>,
+  ): void {
     this.requests.length = 0;
     this.response = response;
+    this.meanwhile = meanwhile;
   }
 
   stop(): Promise<void> {

@@ -41,10 +41,16 @@ afterAll(async () => {
   await stopAdmin();
 });
 
+const CREATED = {
+  status: 200,
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ httpStatus: 'success', body: { msgs: ['Your account was created.'] } }),
+};
+
 let user: User;
 beforeEach(async () => {
   FFAppState.resetForTests();
-  server.reset({ status: 201, body: '{}' });
+  server.reset(CREATED);
   await useBaseUrl(server.url);
   pushToken = uniqueId('push');
   user = await startSignedIn();
@@ -103,10 +109,41 @@ describe('maybeCreateUser', () => {
     await closed.stop();
 
     await expect(maybeCreateUser(user)).rejects.toMatchObject({
-      name: 'ApiConnectionError',
-      cause: { name: 'TypeError' },
+      name: 'AccountNotCreatedError',
+      outcome: { error: { name: 'ApiConnectionError', cause: { name: 'TypeError' } } },
     });
   });
+
+  it.each([
+    ['a 502 of a proxy', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['an empty 200', { status: 200, body: '' }],
+  ])(
+    'an account creation answered by %s is no account: it says so once, and trying again creates it',
+    async (_case, answer) => {
+      const proxy = await CaptureServer.start();
+      proxy.reset(answer);
+      await useBaseUrl(proxy.url);
+      try {
+        await expect(maybeCreateUser(user)).rejects.toMatchObject({
+          name: 'AccountNotCreatedError',
+          user,
+          outcome: { statusCode: answer.status },
+        });
+        expect(proxy.requests).toHaveLength(1);
+      } finally {
+        await proxy.stop();
+      }
+      expect((await adminFirestore().doc(`users/${user.uid}`).get()).exists).toBe(false);
+
+      // The worker tries again once the platform answers.
+      await useBaseUrl(simulatorUrl());
+      await maybeCreateUser(user);
+      expect((await adminFirestore().doc(`users/${user.uid}`).get()).data()).toMatchObject({
+        uid: user.uid,
+      });
+      expect(new FFAppState().newUser).toBe(true);
+    },
+  );
 
   it('creates the user document through the platform simulator', async () => {
     await useBaseUrl(simulatorUrl());

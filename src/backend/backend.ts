@@ -17,6 +17,12 @@ import {
 import { createLogger } from '../platform/logger';
 import type { PushDeviceType } from '../platform/push_messaging_types';
 import { CreateUser } from './api_requests/api_calls';
+import {
+  ApiConnectionError,
+  ApiTimeoutError,
+  type ApiCallResponse,
+} from './api_requests/api_manager';
+import { isPlatformSuccess } from './api_requests/platform_answer';
 import { makeCloudCall } from './cloud_functions/cloud_functions';
 import { safeGet, serializedData, type RecordSerializer } from './schema/serializers';
 import { UsersRecord } from './schema/users_record';
@@ -94,19 +100,53 @@ function startSaveFcmToken(): void {
 }
 
 /**
+ * The platform did not create the signed-in user's account: its answer, or the error
+ * of a request that got none (`outcome`). Creating it again is safe, so the worker may try again.
+ */
+export class AccountNotCreatedError extends Error {
+  constructor(
+    readonly user: AuthUser,
+    readonly outcome: ApiCallResponse | { error: unknown },
+  ) {
+    super(
+      'error' in outcome
+        ? `The account was not created: ${String(outcome.error)}`
+        : `The account was not created: status ${outcome.statusCode}`,
+    );
+    this.name = 'AccountNotCreatedError';
+  }
+}
+
+// A 502 from a proxy, or an empty answer, created nothing that anyone knows of.
+async function createAccount(user: AuthUser): Promise<void> {
+  let response: ApiCallResponse;
+  try {
+    response = await CreateUser.call(user.uid);
+  } catch (error) {
+    if (error instanceof ApiTimeoutError || error instanceof ApiConnectionError) {
+      throw new AccountNotCreatedError(user, { error });
+    }
+    throw error;
+  }
+  if (!isPlatformSuccess(response)) throw new AccountNotCreatedError(user, response);
+}
+
+/**
  * Registers the user with the platform on first sign-in. When the existence check (or a step after
- * it) fails, the registration is sent again; a failure then reaches the caller.
+ * it) fails, the registration is sent again; a registration the platform did not take reaches the
+ * caller as `AccountNotCreatedError`, without a second attempt of its own.
  */
 export async function maybeCreateUser(user: AuthUser): Promise<void> {
   try {
     const snapshot = await getDoc(doc(UsersRecord.collection, user.uid));
     if (snapshot.exists()) return;
     new FFAppState().newUser = true;
-    await CreateUser.call(user.uid);
+    await createAccount(user);
     await user.getIdToken(true);
     startSaveFcmToken();
-  } catch {
-    await CreateUser.call(user.uid);
+  } catch (error) {
+    if (error instanceof AccountNotCreatedError) throw error;
+    await createAccount(user);
     await user.getIdToken(true);
     startSaveFcmToken();
   }

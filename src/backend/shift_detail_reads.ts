@@ -1,4 +1,11 @@
-import { doc, firestore, getDoc, type DocumentData } from '../platform/firestore';
+import {
+  doc,
+  firestore,
+  getDoc,
+  onSnapshot,
+  type DocumentData,
+  type DocumentReference,
+} from '../platform/firestore';
 import { AttendanceDetailsRecord } from './schema/attendance_details_record';
 import { WorkerShift } from './schema/worker_shift';
 
@@ -53,4 +60,50 @@ export async function getAttendanceDetails(
   );
   const data = snapshot.data();
   return data ? AttendanceDetailsRecord.getDocumentFromData(data, snapshot.ref) : null;
+}
+
+/** What a shift's documents hold as they change; a document that does not exist comes as null. */
+export interface ShiftDocumentsObserver {
+  shift(shift: WorkerShift | null): void;
+  previous(found: { previous: WorkerShift; data: DocumentData } | null): void;
+  attendance(record: AttendanceDetailsRecord | null): void;
+  error(error: unknown): void;
+}
+
+/**
+ * Follows the worker shift, its previous values and its attendance until the returned function
+ * is called, so whatever the platform writes reaches an open detail whenever it writes it.
+ */
+export function watchShiftDocuments(
+  workerId: string | undefined,
+  shiftId: string,
+  observer: ShiftDocumentsObserver,
+): () => void {
+  const path = workerShiftPath(workerId, shiftId);
+  const follow = (
+    at: string,
+    next: (data: DocumentData | undefined, ref: DocumentReference) => void,
+  ) =>
+    onSnapshot(doc(firestore(), at), {
+      next: (snapshot) => {
+        // The cache's guess that a document is missing waits for the server's word.
+        if (!snapshot.exists() && snapshot.metadata.fromCache) return;
+        next(snapshot.data(), snapshot.ref);
+      },
+      error: (failure) => observer.error(failure),
+    });
+  const stops = [
+    follow(path, (data, ref) =>
+      observer.shift(data ? WorkerShift.getDocumentFromData(data, ref) : null),
+    ),
+    follow(`${path}/workerShiftPrevious/previous`, (data, ref) =>
+      observer.previous(
+        data ? { previous: WorkerShift.getDocumentFromData(data, ref), data } : null,
+      ),
+    ),
+    follow(`${path}/attendanceDetails/details`, (data, ref) =>
+      observer.attendance(data ? AttendanceDetailsRecord.getDocumentFromData(data, ref) : null),
+    ),
+  ];
+  return () => stops.forEach((stop) => stop());
 }

@@ -1,5 +1,14 @@
 import { mergeOwnEntries } from '../ff/own_entries';
-import { collection, firestore, getDocs, query, where } from '../platform/firestore';
+import {
+  collection,
+  doc,
+  firestore,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  query,
+  where,
+} from '../platform/firestore';
 import { WorkerShift } from './schema/worker_shift';
 
 /**
@@ -22,5 +31,34 @@ export async function pendingCancellations(uid: string): Promise<WorkerShift[]> 
       ),
       undefined,
     );
+  });
+}
+
+function alertPath(uid: string, alertId: string): string {
+  if (!uid) throw new Error('No user document is signed in');
+  if (!alertId || alertId.includes('/')) throw new Error('alertId must be one document id');
+  return `users/${uid}/userAlerts/${alertId}`;
+}
+
+const confirmedIn = (data: Record<string, unknown> | undefined): boolean =>
+  data !== undefined && data.confirmedAt != null;
+
+/** Whether the alert `alertId` of the user `uid` is confirmed, as the server holds it now. */
+export async function isAlertConfirmed(uid: string, alertId: string): Promise<boolean> {
+  const snapshot = await getDoc(doc(firestore(), alertPath(uid, alertId)));
+  return confirmedIn(snapshot.data());
+}
+
+/** Follows whether the alert is confirmed until the returned function is called. */
+export function watchAlertConfirmed(
+  uid: string,
+  alertId: string,
+  observer: { next(confirmed: boolean): void; error(error: unknown): void },
+): () => void {
+  return onSnapshot(doc(firestore(), alertPath(uid, alertId)), {
+    next: (snapshot) => {
+      observer.next(confirmedIn(snapshot.data()));
+    },
+    error: (error) => observer.error(error),
   });
 }

@@ -34,6 +34,12 @@ export async function readUserDocument(uid: string): Promise<UsersRecord | null>
   return data ? UsersRecord.getDocumentFromData(data, snapshot.ref) : null;
 }
 
+/** The raw data of the user document of `uid` as the server holds it; null when it is missing. */
+export async function readUserData(uid: string): Promise<DocumentData | null> {
+  if (!uid) throw new Error('No user document is signed in');
+  return (await getDoc(doc(firestore(), userDocumentPath(uid)))).data() ?? null;
+}
+
 /** The user record in `data`, or null when there is none; unreadable data is printed. */
 export function readUserRecord(uid: string, data: DocumentData | undefined): UsersRecord | null {
   if (!data) return null;

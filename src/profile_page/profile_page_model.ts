@@ -12,6 +12,7 @@ import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { errorText } from '../backend/api_requests/error_text';
 import { isPlatformSuccess } from '../backend/api_requests/platform_answer';
 import { submitDeletionRequest } from '../backend/deletion_requests';
+import { readUserDocument } from '../backend/user_document';
 import type { ModalSheet } from '../ff/modal_sheet';
 import { showSnackBar } from '../ff/snackbar';
 import { observeAppLifecycle } from '../platform/app_lifecycle';
@@ -27,18 +28,51 @@ const log = createLogger('profile_page');
 
 export type DeletionDialog = 'none' | 'confirm' | 'submitted';
 
-/** Waits for a save; true when the platform took it, otherwise the worker is told (`what`). */
-async function saved(what: string, call: () => Promise<ApiCallResponse>): Promise<boolean> {
-  let response: ApiCallResponse;
+// How long a failed save waits for the user document before it reports.
+const REREAD_WAIT_MS = 5000;
+
+/** Whether the stored user document holds `name`: the platform may have saved it unanswered. */
+async function storedNameIs(name: string): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    response = await call();
+    const stored = await Promise.race([
+      readUserDocument(currentUserUid()),
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), REREAD_WAIT_MS);
+      }),
+    ]);
+    return stored !== null && stored.displayName === name;
+  } catch (error) {
+    log.warn('The user document could not be read again: ' + String(error));
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Waits for a save; true when the platform took it. Without its success, `stored` says whether
+ * the change is stored all the same (then the worker hears `savedAnyway`); otherwise the worker
+ * is told that it was not (`what`).
+ */
+async function saved(
+  what: string,
+  call: () => Promise<ApiCallResponse>,
+  check?: { stored: () => Promise<boolean>; savedAnyway: string },
+): Promise<boolean> {
+  let outcome: ApiCallResponse | { error: unknown };
+  try {
+    outcome = await call();
+    if (isPlatformSuccess(outcome)) return true;
   } catch (error) {
     log.warn('Profile save failed: ' + String(error));
-    showNotSaved(what, { error });
-    return false;
+    outcome = { error };
   }
-  if (isPlatformSuccess(response)) return true;
-  showNotSaved(what, response);
+  if (check && (await check.stored())) {
+    showSnackBar(check.savedAnyway);
+    return true;
+  }
+  showNotSaved(what, outcome);
   return false;
 }
 
@@ -107,8 +141,13 @@ export function useProfilePage() {
       if (savingNow.current) return;
       savingNow.current = true;
       setSaving(true);
-      const done = await saved('Your name was not saved.', () =>
-        UpdateUser.call(currentUserUid(), name),
+      const done = await saved(
+        'Your name was not saved.',
+        () => UpdateUser.call(currentUserUid(), name),
+        {
+          stored: () => storedNameIs(name),
+          savedAnyway: 'The service did not answer, but your name is saved.',
+        },
       );
       void new UserSingleton().forceUserDocUpdate();
       if (done) savedName.current = name;

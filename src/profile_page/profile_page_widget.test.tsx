@@ -13,6 +13,7 @@ import {
   ApiTimeoutError,
 } from '../backend/api_requests/api_manager';
 import { submitDeletionRequest } from '../backend/deletion_requests';
+import { readUserDocument } from '../backend/user_document';
 import { showSnackBar } from '../ff/snackbar';
 import { pushMessaging } from '../platform/push_messaging';
 import { pop, replaceAll } from '../utils/navigation';
@@ -32,6 +33,11 @@ jest.mock('../backend/api_requests/api_calls', () => ({
 }));
 jest.mock('../utils/profile_photo_upload', () => ({ pickAndUploadPhoto: jest.fn() }));
 jest.mock('../backend/deletion_requests', () => ({ submitDeletionRequest: jest.fn() }));
+// The stored user document, as a save that got no success reads it again.
+jest.mock('../backend/user_document', () => ({
+  ...jest.requireActual('../backend/user_document'),
+  readUserDocument: jest.fn(async () => null),
+}));
 jest.mock('../utils/user_singleton', () => ({
   UserSingleton: jest.fn(() => ({ forceUserDocUpdate: jest.fn(async () => undefined) })),
 }));
@@ -195,6 +201,40 @@ it.each<[string, () => Promise<ApiCallResponse>, string[]]>([
     expect(pop).toHaveBeenCalledTimes(1);
   },
 );
+
+it.each<[string, () => Promise<ApiCallResponse>]>([
+  ['an answer that is lost', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ['an empty 200', async () => new ApiCallResponse(undefined, 200)],
+])(
+  'a name the platform stored despite %s is called saved, and the screen closes',
+  async (_case, answer) => {
+    jest.mocked(UpdateUser.call).mockImplementation(answer);
+    jest.mocked(readUserDocument).mockResolvedValueOnce(aUser({ displayName: 'Ann Marie Lee' }));
+    await renderScreen();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ann Marie Lee');
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(readUserDocument).toHaveBeenCalledWith('uid-1');
+    expect(jest.mocked(showSnackBar).mock.calls).toEqual([
+      ['The service did not answer, but your name is saved.'],
+    ]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  },
+);
+
+it('a lost answer whose name the platform did not store is still called not saved', async () => {
+  jest.mocked(UpdateUser.call).mockRejectedValue(new ApiConnectionError(new TypeError('x')));
+  jest.mocked(readUserDocument).mockResolvedValueOnce(aUser({ displayName: 'Ann Lee' }));
+  await renderScreen();
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Ann Marie Lee');
+  await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+  expect(jest.mocked(showSnackBar).mock.calls).toEqual([
+    [
+      NOT_SAVED + 'The service cannot be reached. Check your internet connection and try again.',
+      RED,
+    ],
+  ]);
+  expect(pop).not.toHaveBeenCalled();
+});
 
 it('back pressed again while the name is being saved sends it once', async () => {
   let answer: (response: ApiCallResponse) => void = () => undefined;

@@ -106,6 +106,17 @@ function refusalSentence(response: ApiCallResponse): string {
 }
 
 /**
+ * The sentence for a change that did not happen (`what`): "Error: ", that sentence and why, or
+ * the platform's own messages after it when its answer has some.
+ */
+export function notDoneText(what: string, outcome: ApiCallResponse | { error: unknown }): string {
+  if ('error' in outcome) return `Error: ${what} ${failureSentence(outcome.error)}`;
+  const messages = platformMessages(outcome);
+  if (messages !== undefined && messages.length > 0) return `Error: ${what} ${messages.join(' ')}`;
+  return `Error: ${what} ${refusalSentence(outcome)}`;
+}
+
+/**
  * Tells the worker that a change was not saved (`what`, a sentence): with the platform's own
  * messages when its answer has some, otherwise "Error: ", that sentence and why, on red.
  */

@@ -4,6 +4,8 @@ import { submitTwice } from '../../test_support/render_screen';
 import { FFAppState } from '../app_state';
 import { VerifyPhoneAuthWidget } from './verify_phone_auth_widget';
 import { beginPhoneAuth, verifySmsCode } from '../auth/auth_util';
+import { ApiCallResponse, ApiTimeoutError } from '../backend/api_requests/api_manager';
+import { AccountNotCreatedError, maybeCreateUser } from '../backend/backend';
 import { showSnackBar } from '../ff/snackbar';
 import { replaceAll } from '../utils/navigation';
 import { UserSingleton } from '../utils/user_singleton';
@@ -12,6 +14,10 @@ jest.mock('../auth/auth_util', () => ({
   verifySmsCode: jest.fn(),
   beginPhoneAuth: jest.fn(),
   phoneAuthPhoneNumber: () => '+15555550100',
+}));
+jest.mock('../backend/backend', () => ({
+  ...jest.requireActual('../backend/backend'),
+  maybeCreateUser: jest.fn(),
 }));
 jest.mock('../utils/navigation', () => ({ replaceAll: jest.fn(), pop: jest.fn() }));
 jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
@@ -71,6 +77,65 @@ describe('VerifyPhoneAuthWidget', () => {
     // The session starts without holding up the navigation.
     expect(initUserSingleton()).toHaveBeenCalledTimes(1);
     expect(replaceAll).toHaveBeenCalledWith(page);
+  });
+});
+
+describe('VerifyPhoneAuthWidget: an account the platform did not create', () => {
+  const user = { uid: 'u1' } as AccountNotCreatedError['user'];
+  const createAgain = jest.mocked(maybeCreateUser);
+
+  it.each([
+    [
+      'a 502 of a proxy',
+      new ApiCallResponse(undefined, 502),
+      'Error: Your account could not be created. The service has a problem right now. Try again later.',
+    ],
+    [
+      'an empty 200',
+      new ApiCallResponse(undefined, 200),
+      'Error: Your account could not be created. The answer did not come from the service. Check your connection (a Wi-Fi sign-in page, for one) and try again.',
+    ],
+    [
+      'the time-out of a slow creation',
+      { error: new ApiTimeoutError(20_000) },
+      'Error: Your account could not be created. The service did not answer in time.',
+    ],
+  ])(
+    'after %s says so on the code screen, and "Try again" creates it and goes on',
+    async (_case, outcome, text) => {
+      let fail: (error: unknown) => void = () => undefined;
+      verify.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+      render(<VerifyPhoneAuthWidget signUp={true} />);
+      await enterAndVerify('123456');
+      // Working, for as long as it takes.
+      expect(screen.getByLabelText('Signing you in')).toBeTruthy();
+      expect(screen.queryByText('Verify')).toBeNull();
+
+      await act(async () => fail(new AccountNotCreatedError(user, outcome)));
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(replaceAll).not.toHaveBeenCalled();
+
+      createAgain.mockResolvedValue(undefined);
+      await act(async () => fireEvent.press(screen.getByText('Try again')));
+      expect(createAgain).toHaveBeenCalledWith(user);
+      expect(verify).toHaveBeenCalledTimes(1);
+      expect(replaceAll).toHaveBeenCalledWith('SignUpProfile');
+    },
+  );
+
+  it('a second failure keeps the sentence and the button', async () => {
+    const failure = new AccountNotCreatedError(user, new ApiCallResponse(undefined, 502));
+    verify.mockRejectedValue(failure);
+    createAgain.mockRejectedValue(failure);
+    render(<VerifyPhoneAuthWidget signUp={true} />);
+    await enterAndVerify('123456');
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(createAgain).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /^Error: Your account could not be created\./,
+    );
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(replaceAll).not.toHaveBeenCalled();
   });
 });
 

@@ -1,14 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { continueAfterSignIn } from './continue_after_sign_in';
 import { useResendCountdown } from './use_resend_countdown';
 import { beginPhoneAuth, phoneAuthPhoneNumber, verifySmsCode } from '../auth/auth_util';
+import { AccountNotCreatedError, maybeCreateUser } from '../backend/backend';
 import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { showSnackBar } from '../ff/snackbar';
 import type { RootStackParamList } from '../utils/navigation';
+import { notDoneText, RED } from '../utils/network_response_handler';
 import { FormTextField } from '../widgets/form_text_field';
 import { SignInCardLayout } from '../widgets/sign_in_card_layout';
 import { SubmitButton } from '../widgets/submit_button';
@@ -24,21 +26,42 @@ export function VerifyPhoneAuthWidget({ signUp }: { signUp: boolean }) {
   const { secondsLeft, restart } = useResendCountdown(RESEND_AFTER_SECONDS);
   // Enter and the button share one attempt at a time.
   const verifying = useRef(false);
+  const [working, setWorking] = useState(false);
+  // Signed in, but the platform did not create the account: the worker may ask again.
+  const [notCreated, setNotCreated] = useState<AccountNotCreatedError | null>(null);
 
-  const verify = async () => {
+  const attempt = async (signIn: () => Promise<unknown>) => {
     if (verifying.current) return;
-    if (code === '') {
-      showSnackBar('Enter SMS verification code.');
-      return;
-    }
     verifying.current = true;
+    setWorking(true);
     try {
-      const user = await verifySmsCode(code);
-      if (user == null) return;
+      if ((await signIn()) == null) return;
+      setNotCreated(null);
       continueAfterSignIn(signUp);
+    } catch (error) {
+      if (!(error instanceof AccountNotCreatedError)) throw error;
+      setNotCreated(error);
     } finally {
       verifying.current = false;
+      setWorking(false);
     }
+  };
+
+  const verify = async () => {
+    if (code === '') {
+      if (!verifying.current) showSnackBar('Enter SMS verification code.');
+      return;
+    }
+    await attempt(() => verifySmsCode(code));
+  };
+
+  const createAgain = async () => {
+    if (!notCreated) return;
+    const { user } = notCreated;
+    await attempt(async () => {
+      await maybeCreateUser(user);
+      return user;
+    });
   };
 
   // Android may read the new SMS itself; the worker then goes on without typing it.
@@ -73,10 +96,28 @@ export function VerifyPhoneAuthWidget({ signUp }: { signUp: boolean }) {
         returnKeyType="done"
         value={code}
         onChangeText={setCode}
-        onSubmitEditing={verify}
+        onSubmitEditing={notCreated ? createAgain : verify}
         testID="sms-code"
       />
-      <SubmitButton text="Verify" testID="verify-code" onPressed={verify} style={styles.button} />
+      {notCreated && !working ? (
+        <Text style={[note, styles.failure]} accessibilityRole="alert" testID="account-failure">
+          {notDoneText('Your account could not be created.', notCreated.outcome)}
+        </Text>
+      ) : null}
+      {working ? (
+        <View style={styles.working} testID="verify-progress">
+          <ActivityIndicator size="large" color={brandBlue} accessibilityLabel="Signing you in" />
+        </View>
+      ) : notCreated ? (
+        <SubmitButton
+          text="Try again"
+          testID="create-account-again"
+          onPressed={createAgain}
+          style={styles.button}
+        />
+      ) : (
+        <SubmitButton text="Verify" testID="verify-code" onPressed={verify} style={styles.button} />
+      )}
       {phoneNumber === '' ? null : (
         <View style={styles.resend}>
           {secondsLeft > 0 ? (
@@ -111,6 +152,15 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: 24,
+  },
+  working: {
+    marginTop: 24,
+    height: 52,
+    justifyContent: 'center',
+  },
+  failure: {
+    marginTop: 16,
+    color: RED,
   },
   resend: {
     marginTop: 16,

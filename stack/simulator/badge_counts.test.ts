@@ -1,3 +1,4 @@
+import { recountWithoutWriting } from './badges';
 import {
   call,
   createFixture,
@@ -104,5 +105,67 @@ describe('badge counts of shift actions', () => {
       badge_total: 0,
     });
     expect(await storedCounts(bystander.uid)).toEqual(await recounted(bystander));
+  });
+
+  it('move the others’ counts by increments when the last place goes, without a recount', async () => {
+    const fixture = await createFixture();
+    const [booker, bystander] = await Promise.all([createWorker(fixture), createWorker(fixture)]);
+    const shiftId = await publish(fixture, [booker.workerId, bystander.workerId], { quantity: 1 });
+    // A stored count that is off: an increment keeps the error, a recount would mend it.
+    await db.doc(`users/${bystander.uid}`).update({ badge_quelt: 7, badge_total: 8 });
+
+    expect((await book(booker, shiftId)).status).toBe(200);
+
+    expect(await storedCounts(bystander.uid)).toEqual({
+      badge_available: 0,
+      badge_quelt: 7,
+      badge_userAlerts: 0,
+      badge_total: 7,
+    });
+    // The repair still mends it.
+    expect(await recounted(bystander)).toMatchObject({ badge_quelt: 0, badge_total: 0 });
+  });
+
+  it('a recount while publications raise the counts never writes over them', async () => {
+    const fixture = await createFixture();
+    const workers = await Promise.all(Array.from({ length: 3 }, () => createWorker(fixture)));
+    const ids = workers.map((worker) => worker.workerId);
+    const syncs = (worker: TestWorker) =>
+      call('PUT', `/users-G2/users-api/${worker.uid}/syncUserBadgeCount`, {
+        token: worker.token,
+        body: {},
+      });
+    await Promise.all([
+      ...Array.from({ length: 8 }, () => publish(fixture, ids, { quantity: 2 })),
+      ...workers.flatMap((worker) => [syncs(worker), syncs(worker), syncs(worker)]),
+    ]);
+    for (const worker of workers) {
+      expect(await storedCounts(worker.uid)).toEqual({
+        ...(await recountWithoutWriting(db, worker.uid)),
+      });
+      expect(await storedCounts(worker.uid)).toMatchObject({ badge_available: 8 });
+    }
+  });
+});
+
+describe('badge counts of confirmed cancellations', () => {
+  it('lower the alerts count in the confirmation itself', async () => {
+    const fixture = await createFixture();
+    const worker = await createWorker(fixture);
+    const alerts = db.collection(`users/${worker.uid}/userAlerts`);
+    await Promise.all(
+      ['a', 'b'].map((id) => alerts.doc(id).set({ shiftId: `shift-${id}`, confirmedAt: null })),
+    );
+    // Off by three: the confirmation moves the count, a recount would set it to what is left.
+    await db.doc(`users/${worker.uid}`).update({ badge_userAlerts: 5, badge_total: 5 });
+
+    const answer = await call('PUT', `/users-G2/users-api/${worker.uid}/confirmAlerts`, {
+      token: worker.token,
+      body: { userAlertIds: ['a'] },
+    });
+
+    expect(answer.status).toBe(200);
+    expect(await storedCounts(worker.uid)).toMatchObject({ badge_userAlerts: 4, badge_total: 4 });
+    expect(await recounted(worker)).toMatchObject({ badge_userAlerts: 1, badge_total: 1 });
   });
 });

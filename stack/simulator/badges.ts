@@ -4,6 +4,7 @@ import {
   type DocumentReference,
   type Firestore,
   type Transaction,
+  type UpdateData,
 } from 'firebase-admin/firestore';
 
 import { paths } from './store';
@@ -25,10 +26,48 @@ export function copyCounts(copy: DocumentData | undefined): { available: number;
   return { available: available ? 1 : 0, quelt: status === 'quelt' ? 1 : 0 };
 }
 
+// Every write that moves a user's counts raises "badge_version" with them; a recount writes only
+// when the version it started from still stands, so it never undoes a change it did not see.
+const VERSION = 'badge_version';
+const RECOUNT_ATTEMPTS = 3;
+
+const storedCounts = (user: DocumentData | undefined): BadgeCounts => ({
+  badge_available: Number(user?.badge_available ?? 0),
+  badge_quelt: Number(user?.badge_quelt ?? 0),
+  badge_userAlerts: Number(user?.badge_userAlerts ?? 0),
+  badge_total: Number(user?.badge_total ?? 0),
+});
+
+// The full recount: a repair, or the first count of a new user. Reads every open copy.
 async function count(db: Firestore, uid: string): Promise<BadgeCounts | null> {
   const userRef = paths.user(db, uid);
+  for (let attempt = 0; attempt < RECOUNT_ATTEMPTS; attempt++) {
+    const user = await userRef.get();
+    if (!user.exists) return null;
+    const version: unknown = user.get(VERSION) ?? 0;
+    const counts = await countFrom(db, uid, user);
+    // Written even when unchanged: the app lowers its counts itself after some actions that
+    // change no count (acknowledging a description change) and waits for the document to say so.
+    const written = await db.runTransaction(async (tx) => {
+      const now = await tx.get(userRef);
+      if (!now.exists) return null;
+      if ((now.get(VERSION) ?? 0) !== version) return false;
+      tx.update(userRef, { ...counts });
+      return true;
+    });
+    if (written === null) return null;
+    if (written) return counts;
+  }
+  // The counts kept moving by their increments, which are exact: there is nothing to repair.
   const user = await userRef.get();
-  if (!user.exists) return null;
+  return user.exists ? storedCounts(user.data()) : null;
+}
+
+async function countFrom(
+  db: Firestore,
+  uid: string,
+  user: FirebaseFirestore.DocumentSnapshot,
+): Promise<BadgeCounts> {
   const refs: unknown = user.get('workerRefs');
   const workerIds = Array.isArray(refs) ? refs.map((ref: { id: string }) => ref.id) : [];
   let available = 0;
@@ -46,22 +85,40 @@ async function count(db: Firestore, uid: string): Promise<BadgeCounts | null> {
   }
   const alerts = await paths.userAlerts(db, uid).where('confirmedAt', '==', null).count().get();
   const userAlerts = alerts.data().count;
-  const counts: BadgeCounts = {
+  return {
     badge_available: available,
     badge_quelt: quelt,
     badge_userAlerts: userAlerts,
     badge_total: available + quelt + userAlerts,
   };
-  // Written even when unchanged: the app lowers its counts itself after some actions that
-  // change no count (acknowledging a description change) and waits for the document to say so.
-  await userRef.update({ ...counts });
-  return counts;
 }
 
-// This process is the only writer of the badge fields. What changes one user's counts runs in
-// that user's queue, one after the other: a recount (outside any transaction, which would contend
-// with bookings) and the user's own actions, which move the counts in their transactions. So a
-// recount never writes over a change it did not see.
+/** What a full recount of the user would find now, without writing it: for checks. */
+export async function recountWithoutWriting(
+  db: Firestore,
+  uid: string,
+): Promise<BadgeCounts | null> {
+  const user = await paths.user(db, uid).get();
+  return user.exists ? countFrom(db, uid, user) : null;
+}
+
+/** Lowers the user's unconfirmed-alert count in the caller's transaction. */
+export function writeAlertsConfirmed(
+  tx: Transaction,
+  userRef: DocumentReference,
+  confirmed: number,
+) {
+  tx.update(userRef, {
+    badge_userAlerts: FieldValue.increment(-confirmed),
+    badge_total: FieldValue.increment(-confirmed),
+    [VERSION]: FieldValue.increment(1),
+  });
+}
+
+// This process is the only writer of the badge fields. A user's own actions and recounts run in
+// that user's queue, one after the other; changes to other users' counts (the last place of a
+// shift taken, a publication) move them by increments in their own transactions, and a recount
+// that counted while one happened does not write (see "badge_version").
 const queues = new Map<string, Promise<unknown>>();
 
 export function inUserQueue<T>(uid: string, change: () => Promise<T>): Promise<T> {
@@ -143,8 +200,13 @@ export async function userRefsOf(
 
 // Applies the changes to the users' counts in the same transaction as the change of the copies,
 // so each count moves exactly with the documents it counts.
+// What the badge writes need of a transaction or a batch.
+interface Writes {
+  update(ref: DocumentReference, data: UpdateData<DocumentData>): unknown;
+}
+
 export function writeBadgeChanges(
-  tx: Transaction,
+  tx: Writes,
   changes: Map<string, BadgeChange>,
   users: Map<string, DocumentReference[]>,
 ): void {
@@ -164,6 +226,7 @@ export function writeBadgeChanges(
       badge_available: FieldValue.increment(available),
       badge_quelt: FieldValue.increment(quelt),
       badge_total: FieldValue.increment(available + quelt),
+      [VERSION]: FieldValue.increment(1),
     });
   }
 }

@@ -10,7 +10,6 @@ import {
 import {
   badgeChange,
   recountUsers,
-  inUsersQueue,
   userRefsOf,
   writeBadgeChanges,
   type BadgeChange,
@@ -140,44 +139,57 @@ export async function publishShift(db: Firestore, input: PublishInput): Promise<
       }),
     ]),
   );
-  // One transaction with the badges of the users offered the shift, which it raises exactly.
+  // The shift, its copies and the badges of the users offered it, which it raises exactly, in one
+  // write. A new shift has no earlier copies to read: a batch is enough and keeps publications
+  // from contending; a shift published again is read and written in a transaction.
   const users = await userRefsOf(db, input.workerIds);
-  const uids = [...users.values()].flat().map((ref) => ref.id);
-  await inUsersQueue(uids, () =>
-    db.runTransaction(async (tx) => {
-      const copyRefs = input.workerIds.map((workerId) =>
-        paths.workerShift(db, workerId, shiftRef.id),
+  const write = (set: (ref: DocumentReference, data: DocumentData, merge?: 'merge') => unknown) => {
+    set(shiftRef, {
+      start,
+      end,
+      positionRef,
+      quantity: input.quantity,
+      bookings: [],
+      workerList,
+      callRef,
+      status: 'active',
+      type: 'regular',
+      updatedAt: now,
+    });
+    for (const [workerId, data] of copies) {
+      set(paths.workerShift(db, workerId, shiftRef.id), data);
+      set(
+        paths.worker(db, workerId),
+        { availableShifts: FieldValue.arrayUnion(shiftRef) },
+        'merge',
       );
-      const earlier = copyRefs.length > 0 ? await tx.getAll(...copyRefs) : [];
-      const changes = new Map<string, BadgeChange>();
-      earlier.forEach((snap, index) => {
-        const workerId = input.workerIds[index];
-        if (workerId !== undefined)
-          changes.set(workerId, badgeChange(snap.data(), copies.get(workerId)));
-      });
-      tx.set(shiftRef, {
-        start,
-        end,
-        positionRef,
-        quantity: input.quantity,
-        bookings: [],
-        workerList,
-        callRef,
-        status: 'active',
-        type: 'regular',
-        updatedAt: now,
-      });
-      for (const [workerId, data] of copies) {
-        tx.set(paths.workerShift(db, workerId, shiftRef.id), data);
-        tx.set(
-          paths.worker(db, workerId),
-          { availableShifts: FieldValue.arrayUnion(shiftRef) },
-          { merge: true },
-        );
-      }
-      writeBadgeChanges(tx, changes, users);
-    }),
-  );
+    }
+  };
+  if (input.shiftId === undefined) {
+    const batch = db.batch();
+    const changes = new Map<string, BadgeChange>();
+    for (const [workerId, data] of copies) changes.set(workerId, badgeChange(undefined, data));
+    write((ref, data, merge) =>
+      merge ? batch.set(ref, data, { merge: true }) : batch.set(ref, data),
+    );
+    writeBadgeChanges(batch, changes, users);
+    await batch.commit();
+    return shiftRef.id;
+  }
+  await db.runTransaction(async (tx) => {
+    const copyRefs = input.workerIds.map((workerId) =>
+      paths.workerShift(db, workerId, shiftRef.id),
+    );
+    const earlier = copyRefs.length > 0 ? await tx.getAll(...copyRefs) : [];
+    const changes = new Map<string, BadgeChange>();
+    earlier.forEach((snap, index) => {
+      const workerId = input.workerIds[index];
+      if (workerId !== undefined)
+        changes.set(workerId, badgeChange(snap.data(), copies.get(workerId)));
+    });
+    write((ref, data, merge) => (merge ? tx.set(ref, data, { merge: true }) : tx.set(ref, data)));
+    writeBadgeChanges(tx, changes, users);
+  });
   return shiftRef.id;
 }
 

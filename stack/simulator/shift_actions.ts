@@ -1,5 +1,6 @@
 import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
+import { writeAlertsConfirmed } from './badges';
 import { ApiError } from './responses';
 import {
   commitWorkerAction,
@@ -7,105 +8,113 @@ import {
   FINAL_STATUSES,
   loadShift,
   shiftTransaction,
+  withOwners,
+  type ShiftOwners,
 } from './shift_state';
 import { bookingId, paths } from './store';
 
 // Books a shift for the user's worker in one transaction: the place is checked and taken
-// together, so of two workers racing for the last place exactly one gets it. The user's badges
-// move in it too; returns the other workers whose counts changed (see commitWorkerAction).
+// together, so of two workers racing for the last place exactly one gets it. The badges it
+// changes move in it too, the other workers' users' included (see commitWorkerAction).
 export async function bookShift(
   db: Firestore,
   uid: string,
   workerId: string,
   shiftId: string,
-): Promise<string[]> {
-  return shiftTransaction(db, shiftId, async (tx) => {
-    const loaded = await loadShift(db, tx, shiftId, [workerId]);
-    const own = loaded?.copies.get(workerId);
-    if (loaded === null || own === undefined) throw new ApiError(404, 'Shift not found.');
-    const status: unknown = own.get('status');
-    if (status === 'quelt') throw new ApiError(409, 'You have already booked this shift.');
-    if (typeof status === 'string' && FINAL_STATUSES.includes(status)) {
-      throw new ApiError(409, 'This shift can no longer be booked.');
-    }
-    const { shift } = loaded;
-    const entry = shift.workerList[workerId];
-    const places = countPlaces(shift);
-    // A reserved worker books the place held for them; everyone else needs a free one.
-    const reserved = entry?.isReserved === true && entry.messageStatus !== 'booked';
-    const hasPlace = reserved ? places.booked < shift.quantity : places.free > 0;
-    if (shift.status !== 'active' || !hasPlace) {
-      throw new ApiError(409, 'Sorry, this shift has just been filled.');
-    }
-    const now = Timestamp.now();
-    const workerRef = paths.worker(db, workerId);
-    const booking = paths.booking(db, bookingId(shiftId, workerId));
-    shift.bookings = [...shift.bookings, booking];
-    shift.workerList[workerId] = {
-      ...entry,
-      messageStatus: 'booked',
-      worker: workerRef,
-      isAvailable: false,
-    };
-    if (countPlaces(shift).booked >= shift.quantity) shift.status = 'filled';
-    const others = commitWorkerAction(
-      db,
-      tx,
-      loaded,
-      { uid, workerId, fields: { status: 'quelt', statusDate: now } },
-      now,
-    );
-    tx.set(booking, { workerRef, shiftRef: loaded.ref, createdAt: now });
-    tx.set(
-      workerRef,
-      {
-        bookedShifts: FieldValue.arrayUnion(loaded.ref),
-        availableShifts: FieldValue.arrayRemove(loaded.ref),
-      },
-      { merge: true },
-    );
-    return others;
-  });
+  owners: ShiftOwners = new Map(),
+): Promise<void> {
+  await withOwners(db, owners, (known) =>
+    shiftTransaction(db, shiftId, async (tx) => {
+      const loaded = await loadShift(db, tx, shiftId, [workerId]);
+      const own = loaded?.copies.get(workerId);
+      if (loaded === null || own === undefined) throw new ApiError(404, 'Shift not found.');
+      const status: unknown = own.get('status');
+      if (status === 'quelt') throw new ApiError(409, 'You have already booked this shift.');
+      if (typeof status === 'string' && FINAL_STATUSES.includes(status)) {
+        throw new ApiError(409, 'This shift can no longer be booked.');
+      }
+      const { shift } = loaded;
+      const entry = shift.workerList[workerId];
+      const places = countPlaces(shift);
+      // A reserved worker books the place held for them; everyone else needs a free one.
+      const reserved = entry?.isReserved === true && entry.messageStatus !== 'booked';
+      const hasPlace = reserved ? places.booked < shift.quantity : places.free > 0;
+      if (shift.status !== 'active' || !hasPlace) {
+        throw new ApiError(409, 'Sorry, this shift has just been filled.');
+      }
+      const now = Timestamp.now();
+      const workerRef = paths.worker(db, workerId);
+      const booking = paths.booking(db, bookingId(shiftId, workerId));
+      shift.bookings = [...shift.bookings, booking];
+      shift.workerList[workerId] = {
+        ...entry,
+        messageStatus: 'booked',
+        worker: workerRef,
+        isAvailable: false,
+      };
+      if (countPlaces(shift).booked >= shift.quantity) shift.status = 'filled';
+      commitWorkerAction(
+        db,
+        tx,
+        loaded,
+        { uid, workerId, fields: { status: 'quelt', statusDate: now } },
+        now,
+        known,
+      );
+      tx.set(booking, { workerRef, shiftRef: loaded.ref, createdAt: now });
+      tx.set(
+        workerRef,
+        {
+          bookedShifts: FieldValue.arrayUnion(loaded.ref),
+          availableShifts: FieldValue.arrayRemove(loaded.ref),
+        },
+        { merge: true },
+      );
+    }),
+  );
 }
 
 // Declines a shift offered to the user's worker; a place reserved for them becomes free for
-// others. Returns the other workers whose counts changed (see commitWorkerAction).
+// others, whose counts move in the same transaction (see commitWorkerAction).
 export async function declineShift(
   db: Firestore,
   uid: string,
   workerId: string,
   shiftId: string,
-): Promise<string[]> {
-  return shiftTransaction(db, shiftId, async (tx) => {
-    const loaded = await loadShift(db, tx, shiftId, [workerId]);
-    const own = loaded?.copies.get(workerId);
-    if (loaded === null || own === undefined) throw new ApiError(404, 'Shift not found.');
-    const status: unknown = own.get('status');
-    if (status === 'declined') throw new ApiError(409, 'You have already declined this shift.');
-    if (status === 'quelt') throw new ApiError(409, 'A booked shift cannot be declined.');
-    if (typeof status === 'string' && FINAL_STATUSES.includes(status)) {
-      throw new ApiError(409, 'This shift can no longer be declined.');
-    }
-    const now = Timestamp.now();
-    const workerRef = paths.worker(db, workerId);
-    const entry = loaded.shift.workerList[workerId];
-    loaded.shift.workerList[workerId] = {
-      ...entry,
-      messageStatus: 'declined',
-      worker: workerRef,
-      isAvailable: false,
-      isReserved: false,
-    };
-    const others = commitWorkerAction(
-      db,
-      tx,
-      loaded,
-      { uid, workerId, fields: { status: 'declined', statusDate: now } },
-      now,
-    );
-    tx.set(workerRef, { availableShifts: FieldValue.arrayRemove(loaded.ref) }, { merge: true });
-    return others;
-  });
+  owners: ShiftOwners = new Map(),
+): Promise<void> {
+  await withOwners(db, owners, (known) =>
+    shiftTransaction(db, shiftId, async (tx) => {
+      const loaded = await loadShift(db, tx, shiftId, [workerId]);
+      const own = loaded?.copies.get(workerId);
+      if (loaded === null || own === undefined) throw new ApiError(404, 'Shift not found.');
+      const status: unknown = own.get('status');
+      if (status === 'declined') throw new ApiError(409, 'You have already declined this shift.');
+      if (status === 'quelt') throw new ApiError(409, 'A booked shift cannot be declined.');
+      if (typeof status === 'string' && FINAL_STATUSES.includes(status)) {
+        throw new ApiError(409, 'This shift can no longer be declined.');
+      }
+      const now = Timestamp.now();
+      const workerRef = paths.worker(db, workerId);
+      const entry = loaded.shift.workerList[workerId];
+      loaded.shift.workerList[workerId] = {
+        ...entry,
+        messageStatus: 'declined',
+        worker: workerRef,
+        isAvailable: false,
+        isReserved: false,
+      };
+      commitWorkerAction(
+        db,
+        tx,
+        loaded,
+        { uid, workerId, fields: { status: 'declined', statusDate: now } },
+        now,
+        known,
+      );
+      tx.set(workerRef, { availableShifts: FieldValue.arrayRemove(loaded.ref) }, { merge: true });
+    }),
+  );
 }
 
 // Acknowledges the changes of a shift: its previous-values document goes away.
@@ -139,6 +148,7 @@ export async function confirmAlerts(
     const now = Timestamp.now();
     const open = snaps.filter((snap) => snap.get('confirmedAt') == null);
     open.forEach((snap) => tx.update(snap.ref, { confirmedAt: now }));
+    if (open.length > 0) writeAlertsConfirmed(tx, paths.user(db, uid), open.length);
     return open.length;
   });
 }

@@ -5,7 +5,7 @@ import {
   type Transaction,
 } from 'firebase-admin/firestore';
 
-import { badgeChange, writeBadgeChanges, type BadgeChange } from './badges';
+import { badgeChange, userRefsOf, writeBadgeChanges, type BadgeChange } from './badges';
 import { paths, readShiftDoc, type ShiftDoc } from './store';
 
 // Statuses after which a worker can no longer book or decline a shift.
@@ -79,41 +79,92 @@ export function writeShiftState(tx: Transaction, loaded: LoadedShift, now = Time
   }
 }
 
+/** The users of each worker of a shift, by worker id. */
+export type ShiftOwners = Map<string, DocumentReference[]>;
+
+/**
+ * The users of the shift's other workers when an action of `workerId` may change their counts
+ * (the last free place goes or comes back); empty otherwise. Looked up before the transaction:
+ * the emulator locks what a transaction queries.
+ */
+export async function ownersIfOthersMayChange(
+  db: Firestore,
+  shiftId: string,
+  workerId: string,
+): Promise<ShiftOwners> {
+  const shift = readShiftDoc((await paths.shift(db, shiftId).get()).data());
+  if (shift === null || shift.status !== 'active' || countPlaces(shift).free > 1) return new Map();
+  return userRefsOf(
+    db,
+    Object.keys(shift.workerList).filter((id) => id !== workerId),
+  );
+}
+
+/**
+ * Thrown inside a worker's action when other workers' counts move but their users were not
+ * looked up: the transaction is dropped, and runs again with them (see `withOwners`).
+ */
+export class OwnersNeeded extends Error {
+  constructor(readonly workerIds: string[]) {
+    super(`The users of ${workerIds.length} workers are needed`);
+  }
+}
+
+/** Runs a worker's action, again with the users it asks for, until it has all it needs. */
+export async function withOwners<T>(
+  db: Firestore,
+  owners: ShiftOwners,
+  action: (owners: ShiftOwners) => Promise<T>,
+): Promise<T> {
+  let known = owners;
+  for (;;) {
+    try {
+      return await action(known);
+    } catch (error) {
+      if (!(error instanceof OwnersNeeded)) throw error;
+      known = new Map([...known, ...(await userRefsOf(db, error.workerIds))]);
+    }
+  }
+}
+
 // A worker's own action on a shift: the shift, every copy (the acting worker's with its own new
-// fields) and the acting user's badge counts, all in the caller's transaction, which writes that
-// user document even when no count changes (the app waits for it). Returns the other workers
-// whose copies now count differently (when the last place goes or comes back): their users are
-// recounted after the transaction. Call it after the transaction's reads.
+// fields) and the badge counts they change, all in the caller's transaction, which writes the
+// acting user's document even when no count changes (the app waits for it). Other workers' users
+// come from `owners`; when one is missing, `OwnersNeeded` drops the transaction before it writes.
+// Call it after the transaction's reads.
 export function commitWorkerAction(
   db: Firestore,
   tx: Transaction,
   loaded: LoadedShift,
   acting: { uid: string; workerId: string; fields: Record<string, unknown> },
   now: Timestamp,
-): string[] {
+  owners: ShiftOwners,
+): void {
   const open = hasOpenings(loaded.shift);
   const changes = new Map<string, BadgeChange>();
-  writeShift(tx, loaded, now);
+  const fieldsOf = new Map<string, Record<string, unknown>>();
   for (const [workerId, snap] of loaded.copies) {
     const fields: Record<string, unknown> = {
       shiftStatus: loaded.shift.status,
       hasAvailableOpenings: open,
       ...(workerId === acting.workerId ? acting.fields : {}),
     };
+    fieldsOf.set(workerId, fields);
     changes.set(workerId, badgeChange(snap.data(), { ...snap.data(), ...fields }));
-    tx.update(snap.ref, fields);
   }
-  writeBadgeChanges(
-    tx,
-    new Map([[acting.workerId, changes.get(acting.workerId) ?? { available: 0, quelt: 0 }]]),
-    new Map([[acting.workerId, [paths.user(db, acting.uid)]]]),
-  );
-  return [...changes]
-    .filter(
-      ([workerId, change]) =>
-        workerId !== acting.workerId && (change.available !== 0 || change.quelt !== 0),
-    )
-    .map(([workerId]) => workerId);
+  const users: ShiftOwners = new Map([[acting.workerId, [paths.user(db, acting.uid)]]]);
+  const unknown: string[] = [];
+  for (const [workerId, change] of changes) {
+    if (workerId === acting.workerId || (change.available === 0 && change.quelt === 0)) continue;
+    const found = owners.get(workerId);
+    if (found === undefined) unknown.push(workerId);
+    else users.set(workerId, found);
+  }
+  if (unknown.length > 0) throw new OwnersNeeded(unknown);
+  writeShift(tx, loaded, now);
+  for (const [workerId, snap] of loaded.copies) tx.update(snap.ref, fieldsOf.get(workerId) ?? {});
+  changes.set(acting.workerId, changes.get(acting.workerId) ?? { available: 0, quelt: 0 });
+  writeBadgeChanges(tx, changes, users);
 }
 
 const shiftQueues = new Map<string, Promise<unknown>>();

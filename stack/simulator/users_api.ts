@@ -196,8 +196,8 @@ export function usersApi(db: Firestore, auth: Auth, storage: PhotoStorage) {
         },
       },
       async (request, reply) => {
+        // The alerts' count moves in the confirmation's own transaction.
         const confirmed = await confirmAlerts(db, request.uid, request.body.userAlertIds);
-        await recountBadges(db, request.uid);
         if (confirmed === 0) return send(reply, 200, 'Nothing left to confirm.');
         return send(
           reply,

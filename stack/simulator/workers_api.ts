@@ -7,6 +7,7 @@ import { inUserQueue, recountUsers } from './badges';
 import { docIdSchema } from './ids';
 import { send } from './responses';
 import { bookShift, confirmChanges, declineShift } from './shift_actions';
+import { ownersIfOthersMayChange } from './shift_state';
 import { usersOfWorkers, userOwnsWorker } from './store';
 
 const PREFIX = '/workers-G2/workers-api';
@@ -58,10 +59,10 @@ export function workersApi(db: Firestore, auth: Auth) {
         if (request.body.workerRef !== workerId) {
           return send(reply, 400, 'The worker in the body must be the worker of the address.');
         }
-        const others = await inUserQueue(request.uid, () =>
-          bookShift(db, request.uid, workerId, request.body.shiftRef),
+        const owners = await ownersIfOthersMayChange(db, request.body.shiftRef, workerId);
+        await inUserQueue(request.uid, () =>
+          bookShift(db, request.uid, workerId, request.body.shiftRef, owners),
         );
-        await recountUsers(db, await usersOfWorkers(db, others));
         return send(reply, 200, 'Shift booked. See you there!');
       },
     );
@@ -71,10 +72,10 @@ export function workersApi(db: Firestore, auth: Auth) {
       { schema: { params: workerParams, body: shiftIdBody } },
       async (request, reply) => {
         const { workerId } = request.params;
-        const others = await inUserQueue(request.uid, () =>
-          declineShift(db, request.uid, workerId, request.body.shiftId),
+        const owners = await ownersIfOthersMayChange(db, request.body.shiftId, workerId);
+        await inUserQueue(request.uid, () =>
+          declineShift(db, request.uid, workerId, request.body.shiftId, owners),
         );
-        await recountUsers(db, await usersOfWorkers(db, others));
         return send(reply, 200, 'Shift declined.');
       },
     );

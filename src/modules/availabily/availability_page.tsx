@@ -12,6 +12,7 @@ import { AvailabilityInfoCell } from './widgets/availability_info_cell';
 import { AvailabilityOverridePicker } from './widgets/availability_override_picker';
 import { TimezonePicker } from './widgets/timezone_picker';
 import { UpdateUserAvailability } from '../../backend/api_requests/api_calls';
+import { readUserData } from '../../backend/user_document';
 import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
 import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
 import { FFButtonWidget } from '../../ff/ff_widgets';
@@ -31,6 +32,8 @@ const pageDeps: AvailabilityPageDeps = {
   save: (availability) => UpdateUserAvailability.call(availability),
   showRefusal: (response) => NetworkResponseHandle.showAlert(response),
   showError: (message) => showSnackBar(message, { backgroundColor: RED }),
+  storedUserData: () => readUserData(session.get().userDocument?.uid ?? ''),
+  showSaved: (message) => showSnackBar(message),
   now: () => new Date(),
 };
 

@@ -8,6 +8,7 @@ import { Availability } from './models/availability_model';
 import { confirmedOverrides } from './models/override_picker_rules';
 import { CreateUser, UpdateUserAvailability } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { readUserData } from '../../backend/user_document';
 import { loadEnv } from '../../platform/env';
 
 const signedInUser = signedInForTheseTests();
@@ -40,6 +41,8 @@ function pageOver() {
     },
     showRefusal: (response) => refusals.push(response),
     showError: (message) => errors.push(message),
+    storedUserData: () => readUserData(user.uid),
+    showSaved: (message) => errors.push(message),
     now: () => new Date(),
   });
   // What the session's next notice brings: the document as the platform wrote it.
@@ -139,6 +142,26 @@ describe('availability saves against the platform simulator', () => {
 });
 
 describe('a save without an answer', () => {
+  it('that the platform stored all the same is called saved, and the page keeps the change', async () => {
+    const page = pageOver();
+    await page.notice();
+    const lost = await CaptureServer.start();
+    await useBaseUrl(lost.url);
+    // The platform stores the new zone, then the answer is lost.
+    lost.reset('drop', () =>
+      adminFirestore()
+        .doc(`users/${user.uid}`)
+        .update({ 'availabilitySchedule.timezone': 'Asia/Tokyo' }),
+    );
+    try {
+      expect(await page.model.saveTimezone('Asia/Tokyo')).toBe(true);
+    } finally {
+      await lost.stop();
+      await useBaseUrl(simulatorUrl());
+    }
+    expect(page.errors).toEqual(['The service did not answer, but your availability is saved.']);
+  });
+
   it('tells the worker "Error: " and a plain sentence and keeps the stored overrides on the page', async () => {
     const page = pageOver();
     await page.notice();

@@ -8,7 +8,11 @@ import { ApiCallResponse, ApiConnectionError } from '../../backend/api_requests/
 
 const NOW = new Date(2026, 5, 15, 9, 30);
 
-function pageWith(userData: UserData | null, save: AvailabilityPageDeps['save']) {
+function pageWith(
+  userData: UserData | null,
+  save: AvailabilityPageDeps['save'],
+  stored?: UserData,
+) {
   const listeners: (() => void)[] = [];
   const seen: string[] = [];
   let data = userData;
@@ -21,6 +25,9 @@ function pageWith(userData: UserData | null, save: AvailabilityPageDeps['save'])
     save,
     showRefusal: (response) => seen.push(`refused ${response.statusCode}`),
     showError: (message) => seen.push(message),
+    // Unless a test says otherwise, the server holds what the session last saw.
+    storedUserData: async () => stored ?? data,
+    showSaved: (message) => seen.push(message),
     now: () => NOW,
   });
   const notify = (next: UserData | null) => {
@@ -131,6 +138,28 @@ describe('the availability page model', () => {
       expect(seen).toEqual([told]);
       expect(model.get()).toMatchObject({ loading: false });
       expect(model.groups()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['no answer', () => Promise.reject(new ApiConnectionError(new TypeError('Failed to fetch')))],
+    [
+      "a 200 without the platform's answer",
+      () => Promise.resolve(new ApiCallResponse(undefined, 200)),
+    ],
+  ])(
+    'a deletion the platform stored despite %s is called saved and stays deleted',
+    async (_, save) => {
+      const { model, seen } = pageWith(
+        schedule({ '2026-06-20': [], '2026-06-21': [] }),
+        save,
+        schedule({ '2026-06-21': [] }),
+      );
+      model.start();
+      await model.deleteGroup([new Date(2026, 5, 20)]);
+      expect(seen).toEqual(['The service did not answer, but your availability is saved.']);
+      expect(model.groups()).toHaveLength(1);
+      expect(model.get().overrides.map((o) => o.date)).toEqual([new Date(2026, 5, 21)]);
     },
   );
 

@@ -16,6 +16,19 @@ import { failureText } from '../../utils/network_response_handler';
 
 export type UserData = Readonly<Record<string, unknown>>;
 
+// How long a failed save waits for the stored availability before it reports.
+const REREAD_WAIT_MS = 5000;
+
+// Two availabilities hold the same zone and days, whatever the order of the days.
+function sameAvailability(one: Availability, other: Availability): boolean {
+  const text = (availability: Availability) => {
+    const json = availability.toJson();
+    const overrides = [...json.overrides].sort((a, b) => a.date.localeCompare(b.date));
+    return JSON.stringify({ ...json, overrides });
+  };
+  return text(one) === text(other);
+}
+
 export interface AvailabilityPageDeps {
   /** The raw fields of the latest user-document snapshot, null until one arrived. */
   userData(): UserData | null;
@@ -26,6 +39,10 @@ export interface AvailabilityPageDeps {
   showRefusal(response: ApiCallResponse): void;
   /** Tells of a save that got no answer. */
   showError(message: string): void;
+  /** The user document's raw fields as the server holds them now; a failed save reads them. */
+  storedUserData(): Promise<UserData | null>;
+  /** Tells that the platform stored a save whose answer failed. */
+  showSaved(message: string): void;
   now(): Date;
 }
 
@@ -145,17 +162,41 @@ export class AvailabilityPageModel {
 
   private async send(availability: Availability): Promise<boolean> {
     removeDayBeforeToday(new OverrideDataModelList(availability.overrides), this.deps.now());
-    let response: ApiCallResponse;
+    let report: () => void;
     try {
-      response = await this.deps.save(availability);
+      const response = await this.deps.save(availability);
+      // A 2xx without the platform's answer (a proxy's, a captive portal's) saved nothing known.
+      if (isPlatformSuccess(response)) return true;
+      report = () => this.deps.showRefusal(response);
     } catch (error) {
-      this.deps.showError(failureText(error));
-      return false;
+      report = () => this.deps.showError(failureText(error));
     }
-    // A 2xx without the platform's answer (a proxy's, a captive portal's) saved nothing known.
-    if (isPlatformSuccess(response)) return true;
-    this.deps.showRefusal(response);
+    // The platform may have stored it all the same.
+    if (await this.isStored(availability)) {
+      this.deps.showSaved('The service did not answer, but your availability is saved.');
+      return true;
+    }
+    report();
     return false;
+  }
+
+  private async isStored(availability: Availability): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const stored = await Promise.race([
+        this.deps.storedUserData(),
+        new Promise<null>((resolve) => {
+          timer = setTimeout(() => resolve(null), REREAD_WAIT_MS);
+        }),
+      ]);
+      if (stored === null) return false;
+      const { timezone, overrides } = readAvailabilityFromUserData(stored);
+      return sameAvailability(new Availability(timezone, overrides.overrides), availability);
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private set(state: AvailabilityPageState): void {

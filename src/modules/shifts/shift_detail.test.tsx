@@ -79,6 +79,9 @@ async function openDetail(setup: Setup = {}) {
         : Promise.resolve(setup.flags?.shiftDescription ?? true),
     isOffline: async () => setup.offline ?? false,
     wait: async () => undefined,
+    watchShiftDocuments: () => () => undefined,
+    watchCancellation: () => () => undefined,
+    isCancellationConfirmed: async () => false,
     ...setup.deps,
   };
   render(
@@ -384,6 +387,7 @@ describe('without a place or a shift', () => {
         deps={{
           ...appShiftDetailDeps,
           getWorkerShift: async () => null,
+          watchShiftDocuments: () => () => undefined,
           wait: async () => undefined,
         }}
       />,
@@ -419,10 +423,9 @@ describe('after an action that got no answer', () => {
     expect(buttons()).toEqual(['Book Shift', 'Decline']);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Book Shift' })));
     expect(buttons()).toEqual(['Add to Calendar']);
-    expect(showSnackBar).toHaveBeenCalledWith(
-      'Error: The service cannot be reached. Check your internet connection and try again.',
-      expect.anything(),
-    );
+    expect(showSnackBar.mock.calls).toEqual([
+      ['The service did not answer, but this shift is booked.', expect.anything()],
+    ]);
     expect(close).not.toHaveBeenCalled();
   });
 

@@ -26,6 +26,9 @@ beforeAll(async () => {
   await loadEnv('.env', { '.env': `BASEURL=${server.url}\n` });
 });
 beforeEach(() => server.reset());
+// An open sheet follows its shift: every one a test opened is closed after it.
+const opened: ShiftDetailState[] = [];
+afterEach(() => opened.splice(0).forEach((state) => state.dispose()));
 
 const START = new Date('2030-07-01T13:00:00Z');
 const END = new Date('2030-07-01T21:00:00Z');
@@ -101,6 +104,7 @@ function open(
     },
     deps,
   );
+  opened.push(state);
   return { state, deps, badges, close, checkForPendingCanceledShifts };
 }
 
@@ -121,6 +125,16 @@ async function openCancellation(alertId: string): Promise<Harness> {
   });
   await load(harness);
   return harness;
+}
+
+async function seedAlert(): Promise<string> {
+  const alertId = uniqueId('alert');
+  await alertDocument(alertId).set({ shiftId: 'some-shift', confirmedAt: null });
+  return alertId;
+}
+
+function alertDocument(alertId: string) {
+  return adminFirestore().doc(`users/${signedInUser().uid}/userAlerts/${alertId}`);
 }
 
 async function waitFor(condition: () => boolean): Promise<void> {
@@ -276,15 +290,36 @@ describe('actions', () => {
       const harness = open({ shiftReferenceId: shiftId });
       await load(harness);
       server.reset(answer);
-      // Meanwhile the platform booked it after all.
-      await adminFirestore()
-        .doc(`workers/${workerId}/workerShifts/${shiftId}`)
-        .update({ status: 'quelt' });
       await harness.state.book();
       expect(harness.deps.showAlert).toHaveBeenCalledWith(
         expect.objectContaining({ statusCode: 200 }),
       );
+      expect(harness.deps.showSnackBar).not.toHaveBeenCalled();
       expect(harness.badges.decrementAvailableBadges).not.toHaveBeenCalled();
+      expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
+      expect(harness.close).not.toHaveBeenCalled();
+      expect(harness.state.store.get()).toMatchObject({ busy: false });
+      expect(harness.state.store.get().workerShift?.statusEnum).toBe('AVAILABLE');
+    },
+  );
+
+  it.each(notThePlatform)(
+    'booking answered 200 with %s that the platform carried out says the shift is booked',
+    async (_case, answer) => {
+      const shiftId = await seedShift({ status: 'available' });
+      const harness = open({ shiftReferenceId: shiftId });
+      await load(harness);
+      // Meanwhile the platform booked it after all.
+      server.reset(answer, () =>
+        adminFirestore()
+          .doc(`workers/${workerId}/workerShifts/${shiftId}`)
+          .update({ status: 'quelt' }),
+      );
+      await harness.state.book();
+      expect(harness.deps.showAlert).not.toHaveBeenCalled();
+      expect(harness.deps.showSnackBar.mock.calls).toEqual([
+        ['The service did not answer, but this shift is booked.', { backgroundColor: '#000000' }],
+      ]);
       expect(harness.badges.forceUserDocUpdate).toHaveBeenCalled();
       expect(harness.close).not.toHaveBeenCalled();
       expect(harness.state.store.get()).toMatchObject({ busy: false });
@@ -340,26 +375,45 @@ describe('actions', () => {
     expect(harness.badges.forceUserDocUpdate).not.toHaveBeenCalled();
   });
 
+  const book = (state: ShiftDetailState) => state.book();
+  const decline = (state: ShiftDetailState) => state.decline();
+  const unreachable =
+    'Error: The service cannot be reached. Check your internet connection and try again.';
   it.each([
-    ['booking', (state: ShiftDetailState) => state.book()],
-    ['declining', (state: ShiftDetailState) => state.decline()],
+    [
+      'booking',
+      'the platform booked it',
+      book,
+      'quelt',
+      'The service did not answer, but this shift is booked.',
+      '#000000',
+    ],
+    [
+      'declining',
+      'the platform declined it',
+      decline,
+      'declined',
+      'The service did not answer, but this shift is declined.',
+      '#000000',
+    ],
+    ['booking', 'the platform did not act', book, 'available', unreachable, '#f07575'],
+    ['declining', 'the platform did not act', decline, 'available', unreachable, '#f07575'],
   ])(
-    '%s whose answer is lost says so in plain words, reads the shift again and keeps the sheet',
-    async (name, act) => {
+    '%s whose answer is lost reads the shift again, keeps the sheet and tells the truth: %s',
+    async (_name, _case, act, done, sentence, colour) => {
       const shiftId = await seedShift({ status: 'available' });
       const harness = open({ shiftReferenceId: shiftId });
       await load(harness);
-      server.reset('drop');
-      // The platform acted before the answer was lost.
-      const done = name === 'booking' ? 'quelt' : 'declined';
-      await adminFirestore()
-        .doc(`workers/${workerId}/workerShifts/${shiftId}`)
-        .update({ status: done });
-      await act(harness.state);
-      expect(harness.deps.showSnackBar).toHaveBeenCalledWith(
-        'Error: The service cannot be reached. Check your internet connection and try again.',
-        { backgroundColor: expect.any(String) },
+      // What the platform did before the answer was lost.
+      server.reset('drop', () =>
+        adminFirestore()
+          .doc(`workers/${workerId}/workerShifts/${shiftId}`)
+          .update({ status: done }),
       );
+      await act(harness.state);
+      expect(harness.deps.showSnackBar.mock.calls).toEqual([
+        [sentence, { backgroundColor: colour }],
+      ]);
       expect(server.requests).toHaveLength(1);
       expect(harness.state.store.get().busy).toBe(false);
       expect(harness.state.store.get().workerShift?.status).toBe(done);
@@ -378,8 +432,9 @@ describe('actions', () => {
       const shiftId = await seedShift({ status: 'available' });
       const harness = open({ shiftReferenceId: shiftId });
       await load(harness);
-      server.reset('hold');
-      await adminFirestore().doc(`workers/${workerId}/workerShifts/${shiftId}`).update({ status });
+      server.reset('hold', () =>
+        adminFirestore().doc(`workers/${workerId}/workerShifts/${shiftId}`).update({ status }),
+      );
       const manager = ApiManager.instance;
       manager.timeoutMs = 500;
       try {
@@ -397,7 +452,7 @@ describe('actions', () => {
   );
 
   it('a cancellation confirm that gets no answer says so on red and keeps the sheet', async () => {
-    const harness = await openCancellation('alert-8');
+    const harness = await openCancellation(await seedAlert());
     server.reset('drop');
     await harness.state.confirmCancellation();
     expect(harness.deps.showSnackBar).toHaveBeenCalledWith(
@@ -411,6 +466,49 @@ describe('actions', () => {
     expect(harness.close).not.toHaveBeenCalled();
   });
 
+  it('a cancellation confirm whose answer is lost but that the platform took leaves the sheet', async () => {
+    const alertId = await seedAlert();
+    const harness = await openCancellation(alertId);
+    // The platform confirmed it before the answer was lost.
+    server.reset('drop', () => alertDocument(alertId).update({ confirmedAt: new Date() }));
+    await harness.state.confirmCancellation();
+    expect(harness.deps.showSnackBar.mock.calls).toEqual([
+      [
+        'The service did not answer, but this cancellation is confirmed.',
+        { backgroundColor: '#000000' },
+      ],
+    ]);
+    expect(harness.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('acknowledging changes whose answer is lost but that the platform took drops the banner', async () => {
+    const shiftId = await seedShift({}, { previous: { start: new Date('2030-07-01T12:00:00Z') } });
+    const harness = open({ shiftReferenceId: shiftId });
+    await load(harness);
+    expect(harness.state.store.get().previousShift.start).toBeDefined();
+    server.reset('drop', () =>
+      adminFirestore()
+        .doc(`workers/${workerId}/workerShifts/${shiftId}/workerShiftPrevious/previous`)
+        .delete(),
+    );
+    await harness.state.acknowledgeChanges();
+    await waitFor(() => harness.state.store.get().previousShift.start === undefined);
+    expect(harness.deps.showSnackBar).not.toHaveBeenCalled();
+    expect(harness.state.store.get().confirmingChanges).toBe(false);
+  });
+
+  it('acknowledging changes whose answer is lost and that the platform did not take says so', async () => {
+    const shiftId = await seedShift({}, { previous: { start: new Date('2030-07-01T12:00:00Z') } });
+    const harness = open({ shiftReferenceId: shiftId });
+    await load(harness);
+    server.reset('drop');
+    await harness.state.acknowledgeChanges();
+    expect(harness.deps.showSnackBar.mock.calls).toEqual([
+      [unreachable, { backgroundColor: '#f07575' }],
+    ]);
+    expect(harness.state.store.get().previousShift.start).toBeDefined();
+  });
+
   it('confirming a cancellation sends its one alert id, lowers the badge and closes', async () => {
     const harness = await openCancellation('alert-7');
     server.reset(json(200, { httpStatus: 'success', body: { msgs: [] } }));
@@ -419,5 +517,101 @@ describe('actions', () => {
     expect(server.requests[0]?.url).toBe(`/users-G2/users-api/${signedInUser().uid}/confirmAlerts`);
     expect(harness.badges.decrementCancelledBadges).toHaveBeenCalledTimes(1);
     expect(harness.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('following the shift while the sheet is open', () => {
+  const shiftDocument = (shiftId: string) =>
+    adminFirestore().doc(`workers/${workerId}/workerShifts/${shiftId}`);
+
+  it.each([
+    ['books', 'quelt', 'QUELT', 'This shift is booked.'],
+    ['fills', 'filled', 'FILLED', 'This shift is filled.'],
+    ['cancels', 'cancelled', 'CANCELLED', 'This shift is cancelled.'],
+  ])(
+    'when the platform %s the shift elsewhere, the sheet follows and says so',
+    async (_case, status, shown, sentence) => {
+      const shiftId = await seedShift({ status: 'available' });
+      const harness = open({ shiftReferenceId: shiftId });
+      await load(harness);
+      await shiftDocument(shiftId).update({ status });
+      await waitFor(() => harness.state.store.get().workerShift?.statusEnum === shown);
+      expect(harness.state.store.get().model?.status).toBe(shown);
+      expect(harness.deps.showSnackBar.mock.calls).toEqual([
+        [sentence, { backgroundColor: '#000000' }],
+      ]);
+    },
+  );
+
+  it('a booking the platform carries out after the time-out turns the sheet into the booked one', async () => {
+    const shiftId = await seedShift({ status: 'available' });
+    const harness = open({ shiftReferenceId: shiftId });
+    await load(harness);
+    server.reset('hold');
+    const manager = ApiManager.instance;
+    manager.timeoutMs = 500;
+    try {
+      await harness.state.book();
+    } finally {
+      manager.timeoutMs = 20_000;
+    }
+    expect(harness.deps.showSnackBar.mock.calls).toEqual([
+      [
+        'Error: The service did not answer in time. This shift is still available.',
+        { backgroundColor: '#f07575' },
+      ],
+    ]);
+    // The platform books it later.
+    await shiftDocument(shiftId).update({ status: 'quelt' });
+    await waitFor(() => harness.state.store.get().workerShift?.statusEnum === 'QUELT');
+    expect(harness.deps.showSnackBar.mock.calls[1]).toEqual([
+      'This shift is booked.',
+      { backgroundColor: '#000000' },
+    ]);
+  });
+
+  it('changes, their acknowledgement and attendance written elsewhere reach the open sheet', async () => {
+    const shiftId = await seedShift({ attendance: 'clockedIn' });
+    const harness = open({ shiftReferenceId: shiftId });
+    await load(harness);
+    const path = `workers/${workerId}/workerShifts/${shiftId}`;
+    await adminFirestore()
+      .doc(`${path}/workerShiftPrevious/previous`)
+      .set({ workerId, positionName: 'Usher' });
+    await waitFor(() => harness.state.store.get().previousShift.positionName === 'Usher');
+    await adminFirestore().doc(`${path}/workerShiftPrevious/previous`).delete();
+    await waitFor(() => harness.state.store.get().previousShift.positionName === undefined);
+    await adminFirestore()
+      .doc(`${path}/attendanceDetails/details`)
+      .set({ clockInActual: new Date('2030-07-01T13:05:00Z'), clockInManagerName: 'Ann' });
+    await waitFor(
+      () => harness.state.store.get().model?.attendanceDetails?.clockInManagerName === 'Ann',
+    );
+    expect(harness.deps.showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('a cancellation confirmed elsewhere leaves its sheet', async () => {
+    const alertId = await seedAlert();
+    const harness = await openCancellation(alertId);
+    await alertDocument(alertId).update({ confirmedAt: new Date() });
+    await waitFor(() => harness.close.mock.calls.length > 0);
+    expect(harness.deps.showSnackBar).toHaveBeenCalledWith('This cancellation is confirmed.', {
+      backgroundColor: '#000000',
+    });
+  });
+
+  it('a closed sheet stops following', async () => {
+    const shiftId = await seedShift({ status: 'available' });
+    const harness = open({ shiftReferenceId: shiftId });
+    await load(harness);
+    harness.state.dispose();
+    await shiftDocument(shiftId).update({ status: 'quelt' });
+    // A later write that does reach an open sheet shows the first one had time to arrive.
+    const witness = open({ shiftReferenceId: shiftId });
+    await load(witness);
+    await shiftDocument(shiftId).update({ status: 'filled' });
+    await waitFor(() => witness.state.store.get().workerShift?.statusEnum === 'FILLED');
+    expect(harness.state.store.get().workerShift?.statusEnum).toBe('AVAILABLE');
+    expect(harness.deps.showSnackBar).not.toHaveBeenCalled();
   });
 });

@@ -19,10 +19,13 @@ import {
   getAttendanceDetails,
   getPreviousValues,
   getWorkerShift,
+  watchShiftDocuments,
 } from '../../backend/shift_detail_reads';
+import { isAlertConfirmed, watchAlertConfirmed } from '../../backend/user_alerts';
 import { readableColors } from '../../ff/ff_theme';
 import { showSnackBar, type SnackbarStyle } from '../../ff/snackbar';
 import { createStore } from '../../ff/store';
+import { currentUid } from '../../platform/auth';
 import { addCalendarEvent, type CalendarEvent } from '../../platform/calendar';
 import type { DocumentData } from '../../platform/firestore';
 import { createLogger } from '../../platform/logger';
@@ -40,7 +43,24 @@ export const LOADING_HOLD_MS = 300;
 // How long a failed action waits for the shift to be read again before it reports.
 const REREAD_WAIT_MS = 5000;
 const ERROR_RED = readableColors.errorBar;
+const NEWS_BLACK = '#000000';
 const SOMETHING_WENT_WRONG = 'Something went wrong!';
+
+type ShiftAction = 'book' | 'decline';
+
+// The display status that shows the platform carried an action out.
+const DONE_STATUS: Readonly<Record<ShiftAction, ShiftStatusEnum>> = {
+  book: ShiftStatusEnum.QUELT,
+  decline: ShiftStatusEnum.DECLINED,
+};
+
+/** How an action failed: an error without an answer, or an answer to report in the usual words. */
+type Failure = { readonly error: unknown } | { readonly report: () => void };
+
+/** The words for an action whose answer failed although the platform carried it out. */
+export function carriedOutSentence(stateSentence: string): string {
+  return `The service did not answer, but ${stateSentence.charAt(0).toLowerCase()}${stateSentence.slice(1)}`;
+}
 
 export type ShiftDetailView = {
   readonly workerShift: WorkerShift | undefined;
@@ -67,6 +87,13 @@ export type ShiftDetailDeps = {
   getWorkerShift: typeof getWorkerShift;
   getPreviousValues: typeof getPreviousValues;
   getAttendanceDetails: typeof getAttendanceDetails;
+  watchShiftDocuments: typeof watchShiftDocuments;
+  /** Whether the signed-in user's alert is confirmed, as the server holds it now. */
+  isCancellationConfirmed: (alertId: string) => Promise<boolean>;
+  watchCancellation: (
+    alertId: string,
+    observer: { next(confirmed: boolean): void; error(error: unknown): void },
+  ) => () => void;
   remoteFlag: (key: 'new_response_structure' | 'feat_shift_description') => Promise<boolean>;
   isOffline: () => Promise<boolean>;
   zoneOf: (
@@ -93,6 +120,9 @@ export const appShiftDetailDeps: ShiftDetailDeps = {
   getWorkerShift,
   getPreviousValues,
   getAttendanceDetails,
+  watchShiftDocuments,
+  isCancellationConfirmed: (alertId) => isAlertConfirmed(currentUid(), alertId),
+  watchCancellation: (alertId, observer) => watchAlertConfirmed(currentUid(), alertId, observer),
   remoteFlag: (key) => new RemoteConfigSingleton().getRemoteConfigBoolValue(key),
   isOffline: async () => ConnectionStatus.isOffline(await ConnectionStatus.checkConnectivity()),
   zoneOf: async (latitude, longitude, at) => ({
@@ -142,6 +172,10 @@ const initialView = (): ShiftDetailView => ({
 export class ShiftDetailState {
   readonly store = createStore(initialView());
   private disposed = false;
+  private closed = false;
+  private stopFollowing: (() => void) | undefined;
+  /** The newest copy the live documents gave; it wins over a one-shot read that ends later. */
+  private liveShift: WorkerShift | undefined;
 
   constructor(
     private readonly props: ShiftDetailSheetProps,
@@ -159,6 +193,14 @@ export class ShiftDetailState {
   /** The sheet closed: late answers change nothing. */
   dispose(): void {
     this.disposed = true;
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+  }
+
+  private closeSheet(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.props.close();
   }
 
   private get view(): ShiftDetailView {
@@ -172,12 +214,96 @@ export class ShiftDetailState {
 
   /** The whole load; runs on opening and again after changes are acknowledged. */
   _getData(): void {
+    this.follow();
     void this._getShiftData();
     void this._getFF();
     if (!this.props.isCancellationThatRequiresUserConsent) {
       this.props.checkForPendingCanceledShifts();
     }
     void this._connectionStatus();
+  }
+
+  /**
+   * Follows the shift's documents, or the alert of a cancellation to confirm, while the sheet is
+   * open: what the platform does, late or elsewhere, reaches the buttons and the worker.
+   */
+  private follow(): void {
+    if (this.stopFollowing || this.disposed) return;
+    const { workerId, shiftReferenceId, cancellationId } = this.props;
+    const error = (failure: unknown) =>
+      log.warn(`Shift ${shiftReferenceId} is no longer followed: ${String(failure)}`);
+    try {
+      if (this.isConsent) {
+        if (!cancellationId) return;
+        this.stopFollowing = this.deps.watchCancellation(cancellationId, {
+          next: (confirmed) => {
+            if (confirmed) this.cancellationConfirmedMeanwhile();
+          },
+          error,
+        });
+      } else if (!this.props.workerShift && workerId) {
+        this.stopFollowing = this.deps.watchShiftDocuments(workerId, shiftReferenceId, {
+          shift: (shift) => {
+            if (shift) this.shiftChanged(shift);
+          },
+          previous: (found) => this.previousChanged(found),
+          attendance: (record) => this.attendanceChanged(record),
+          error,
+        });
+      }
+    } catch (failure) {
+      error(failure);
+    }
+  }
+
+  private shiftChanged(shift: WorkerShift): void {
+    this.liveShift = shift;
+    const before = this.view.workerShift;
+    // Until the load has shown the shift, the load takes the newest copy itself.
+    if (!before) return;
+    const details = this.view.model?.attendanceDetails;
+    const model = ShiftDetailModel.of(shift, this.props);
+    this.set({
+      workerShift: shift,
+      model: details ? model.withAttendanceDetails(details) : model,
+    });
+    // While an action is under way, its own ending tells the worker.
+    if (shift.statusEnum !== before.statusEnum && !this.view.busy && !this.view.loading) {
+      this.deps.showSnackBar(shiftStateSentence(shift.statusEnum), {
+        backgroundColor: NEWS_BLACK,
+      });
+    }
+  }
+
+  private previousChanged(found: { previous: WorkerShift; data: DocumentData } | null): void {
+    const model = this.view.model;
+    if (!model || !readsPreviousValues(model.status, this.isConsent)) return;
+    this.set(
+      found
+        ? {
+            previousShift: found.previous,
+            previousCallDescription: presentText(found.data, 'callDescription') ?? '',
+            previousShiftDescription: presentText(found.data, 'shiftDescription') ?? '',
+          }
+        : {
+            previousShift: emptyShift(),
+            previousCallDescription: '',
+            previousShiftDescription: '',
+          },
+    );
+  }
+
+  private attendanceChanged(record: AttendanceDetailsRecord | null): void {
+    const { model, workerShift } = this.view;
+    if (!record || !model || !workerShift || !this.hasAttendance(workerShift.statusEnum)) return;
+    this.set({ model: model.withAttendanceDetails(record) });
+  }
+
+  /** Confirmed elsewhere, or by a request whose answer was lost: nothing is left to confirm. */
+  private cancellationConfirmedMeanwhile(): void {
+    if (this.view.busy || this.closed) return;
+    this.deps.showSnackBar('This cancellation is confirmed.', { backgroundColor: NEWS_BLACK });
+    this.closeSheet();
   }
 
   private async _getFF(): Promise<void> {
@@ -209,6 +335,7 @@ export class ShiftDetailState {
       } catch (error) {
         log.error(`Shift ${shiftReferenceId} could not be read: ${String(error)}`);
       }
+      workerShift = this.liveShift ?? workerShift;
     }
     if (!workerShift) {
       // Nothing to show: say so and let the worker close the sheet.
@@ -291,51 +418,56 @@ export class ShiftDetailState {
     void this.deps.badges.forceUserDocUpdate();
   }
 
-  /** Reads the shift again, so the buttons follow what the platform holds; undefined when it cannot. */
-  private async rereadShift(): Promise<WorkerShift | undefined> {
-    const { workerId, shiftReferenceId } = this.props;
-    // A cancellation to confirm has only the alert's copy of the shift.
-    if (!workerId) return undefined;
+  /** `read`'s result, or undefined when it fails or takes longer than a failed action waits. */
+  private async withinRereadWait<T>(read: Promise<T>): Promise<T | undefined> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const read = await Promise.race([
-        this.deps.getWorkerShift(workerId, shiftReferenceId),
-        new Promise<null>((resolve) => {
-          timer = setTimeout(() => resolve(null), REREAD_WAIT_MS);
+      return await Promise.race([
+        read,
+        new Promise<undefined>((resolve) => {
+          timer = setTimeout(() => resolve(undefined), REREAD_WAIT_MS);
         }),
       ]);
-      if (!read) return undefined;
-      const details = this.view.model?.attendanceDetails;
-      const model = ShiftDetailModel.of(read, this.props);
-      this.set({
-        workerShift: read,
-        model: details ? model.withAttendanceDetails(details) : model,
-      });
-      return read;
     } catch (error) {
-      log.warn(`Shift ${shiftReferenceId} could not be read again: ${String(error)}`);
+      log.warn(`Shift ${this.props.shiftReferenceId} could not be read again: ${String(error)}`);
       return undefined;
     } finally {
       clearTimeout(timer);
     }
   }
 
+  /** Reads the shift again, so the buttons follow what the platform holds; undefined when it cannot. */
+  private async rereadShift(): Promise<WorkerShift | undefined> {
+    const { workerId, shiftReferenceId } = this.props;
+    const read = await this.withinRereadWait(this.deps.getWorkerShift(workerId, shiftReferenceId));
+    if (!read) return undefined;
+    const details = this.view.model?.attendanceDetails;
+    const model = ShiftDetailModel.of(read, this.props);
+    this.set({ workerShift: read, model: details ? model.withAttendanceDetails(details) : model });
+    return read;
+  }
+
   /**
-   * An action that got no answer in the platform's shape: no lowered count is kept, the shift is
-   * read again and the sheet stays with the buttons its real state allows. After a time-out the
-   * worker also hears what the shift's state now is, since the platform may have acted.
+   * An action that got no answer in the platform's shape: no lowered count is kept and the shift
+   * is read again, so the sheet shows the buttons its real state allows. The platform may have
+   * acted all the same: then the worker hears the state it left, else why the action failed.
    */
-  private async actionFailed(error: unknown | undefined): Promise<void> {
+  private async actionFailed(action: ShiftAction, failure: Failure): Promise<void> {
     this.forceUserDocUpdate();
-    const timedOut = error instanceof ApiTimeoutError;
-    if (error !== undefined && !timedOut) {
-      this.deps.showSnackBar(failureText(error), { backgroundColor: ERROR_RED });
-    }
-    const shift = await this.rereadShift();
-    if (timedOut) {
-      this.deps.showSnackBar(`${failureText(error)} ${shiftStateSentence(shift?.statusEnum)}`, {
+    const status = (await this.rereadShift())?.statusEnum;
+    const error = 'error' in failure ? failure.error : undefined;
+    if (error instanceof ApiTimeoutError) {
+      this.deps.showSnackBar(`${failureText(error)} ${shiftStateSentence(status)}`, {
         backgroundColor: ERROR_RED,
       });
+    } else if (status === DONE_STATUS[action]) {
+      this.deps.showSnackBar(carriedOutSentence(shiftStateSentence(status)), {
+        backgroundColor: NEWS_BLACK,
+      });
+    } else if ('error' in failure) {
+      this.deps.showSnackBar(failureText(failure.error), { backgroundColor: ERROR_RED });
+    } else {
+      failure.report();
     }
     this.set({ busy: false });
   }
@@ -362,11 +494,10 @@ export class ShiftDetailState {
       response = await this.deps.bookShift(this.props.shiftReferenceId, this.props.workerId ?? '');
     } catch (error) {
       log.error(`Booking failed: ${String(error)}`);
-      return this.actionFailed(error);
+      return this.actionFailed('book', { error });
     }
     if (!hasPlatformShape(response)) {
-      this.deps.showAlert(response);
-      return this.actionFailed(undefined);
+      return this.actionFailed('book', { report: () => this.deps.showAlert(response) });
     }
     if (this.displayStatus() !== ShiftStatusEnum.QUELT) {
       this.deps.badges.decrementAvailableBadges();
@@ -374,7 +505,7 @@ export class ShiftDetailState {
     this.deps.showAlert(response);
     this.set({ busy: false });
     if (!succeeded(response)) this.forceUserDocUpdate();
-    this.props.close();
+    this.closeSheet();
   }
 
   async decline(): Promise<void> {
@@ -387,12 +518,15 @@ export class ShiftDetailState {
       );
     } catch (error) {
       log.error(`Declining failed: ${String(error)}`);
-      return this.actionFailed(error);
+      return this.actionFailed('decline', { error });
     }
     if (!hasPlatformShape(response)) {
-      if (this.view.newResponseStructure) this.deps.showAlert(response);
-      else this.deps.showSnackBar(SOMETHING_WENT_WRONG, { backgroundColor: ERROR_RED });
-      return this.actionFailed(undefined);
+      return this.actionFailed('decline', {
+        report: () => {
+          if (this.view.newResponseStructure) this.deps.showAlert(response);
+          else this.deps.showSnackBar(SOMETHING_WENT_WRONG, { backgroundColor: ERROR_RED });
+        },
+      });
     }
     if (this.displayStatus() !== ShiftStatusEnum.QUELT) {
       this.deps.badges.decrementAvailableBadges();
@@ -401,7 +535,7 @@ export class ShiftDetailState {
     else this._oldRequestHandler(response);
     this.set({ busy: false });
     if (!succeeded(response)) this.forceUserDocUpdate();
-    this.props.close();
+    this.closeSheet();
   }
 
   /**
@@ -429,13 +563,34 @@ export class ShiftDetailState {
       response = await this.deps.confirmCancellations([this.props.cancellationId]);
     } catch (error) {
       log.error(`Confirming the cancellation failed: ${String(error)}`);
-      return this.actionFailed(error);
+      return this.confirmationFailed({ error });
+    }
+    if (!hasPlatformShape(response)) {
+      return this.confirmationFailed({ report: () => this.deps.showAlert(response) });
     }
     this.deps.showAlert(response);
-    if (!hasPlatformShape(response)) return this.actionFailed(undefined);
     this.set({ busy: false });
     if (!succeeded(response)) this.forceUserDocUpdate();
-    this.props.close();
+    this.closeSheet();
+  }
+
+  /** A confirmation without the platform's answer: the alert tells whether it was taken. */
+  private async confirmationFailed(failure: Failure): Promise<void> {
+    this.forceUserDocUpdate();
+    const confirmed = await this.withinRereadWait(
+      this.deps.isCancellationConfirmed(this.props.cancellationId),
+    );
+    this.set({ busy: false });
+    if (confirmed === true) {
+      this.deps.showSnackBar('The service did not answer, but this cancellation is confirmed.', {
+        backgroundColor: NEWS_BLACK,
+      });
+      this.closeSheet();
+    } else if ('error' in failure) {
+      this.deps.showSnackBar(failureText(failure.error), { backgroundColor: ERROR_RED });
+    } else {
+      failure.report();
+    }
   }
 
   /** The close mark of the changes banner: once acknowledged, the sheet reads everything again. */
@@ -445,8 +600,12 @@ export class ShiftDetailState {
     this.set({ confirmingChanges: false });
   }
 
-  /** True once the platform took the worker's acknowledgement; otherwise the worker was told why. */
+  /**
+   * True once the platform took the worker's acknowledgement; otherwise the worker was told why.
+   * Without a success the previous values are read again: once gone, the platform took it.
+   */
   private async sendAcknowledgement(what: string): Promise<boolean> {
+    let failure: Failure;
     try {
       const response = await this.deps.confirmChanges(
         this.props.shiftReferenceId,
@@ -456,10 +615,22 @@ export class ShiftDetailState {
         this.props.onChangesAcknowledged?.();
         return true;
       }
-      this.deps.showAlert(response);
+      failure = { report: () => this.deps.showAlert(response) };
     } catch (error) {
       log.error(`Acknowledging ${what} failed: ${String(error)}`);
-      this.deps.showSnackBar(failureText(error), { backgroundColor: ERROR_RED });
+      failure = { error };
+    }
+    const left = await this.withinRereadWait(
+      this.deps.getPreviousValues(this.props.workerId, this.props.shiftReferenceId),
+    );
+    if (left === null) {
+      this.props.onChangesAcknowledged?.();
+      return true;
+    }
+    if ('error' in failure) {
+      this.deps.showSnackBar(failureText(failure.error), { backgroundColor: ERROR_RED });
+    } else {
+      failure.report();
     }
     return false;
   }

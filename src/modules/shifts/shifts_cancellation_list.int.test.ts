@@ -63,6 +63,13 @@ function deps(): ConfirmAllDeps & { [K in keyof ConfirmAllDeps]: jest.Mock } {
     forceUserDocUpdate: jest.fn(),
     showAlert: jest.fn(),
     showFailure: jest.fn(),
+    showNews: jest.fn(),
+    stillPending: jest.fn(
+      async () =>
+        new Set(
+          (await pendingCancellations(user.uid)).map((shift) => shift.cancellationRefId ?? ''),
+        ),
+    ),
     supportEmail: jest.fn(() => 'help@quelt.test'),
   };
 }
@@ -84,7 +91,7 @@ describe('Confirm all', () => {
     await seedAlerts(false, false, false);
     const list = await pendingCancellations(user.uid);
     const calls = deps();
-    expect(await confirmAllCancellations(list, calls)).toBe(true);
+    expect(await confirmAllCancellations(list, calls)).toEqual([]);
     expect(calls.decrementCancelledBadges).toHaveBeenCalledTimes(3);
     expect(await pendingCancellations(user.uid)).toEqual([]);
   });
@@ -95,8 +102,9 @@ describe('Confirm all', () => {
     const list = [...(await pendingCancellations(user.uid))];
     const unknown = { ...list[0], cancellationRefId: uniqueId('no-such-alert') };
     const calls = deps();
-    expect(await confirmAllCancellations([...list, unknown as (typeof list)[0]], calls)).toBe(
-      false,
+    // The unknown alert is nobody's to confirm; the real one stays.
+    expect(await confirmAllCancellations([...list, unknown as (typeof list)[0]], calls)).toEqual(
+      list,
     );
     expect(calls.showAlert).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 404 }));
     expect(calls.forceUserDocUpdate).toHaveBeenCalled();
@@ -122,8 +130,49 @@ describe('Confirm all', () => {
     await closed.stop();
     await seedAlerts(false);
     const calls = deps();
-    expect(await confirmAllCancellations(await pendingCancellations(user.uid), calls)).toBe(false);
+    const list = await pendingCancellations(user.uid);
+    expect(await confirmAllCancellations(list, calls)).toEqual(list);
     expect(calls.showFailure).toHaveBeenCalledWith('Please contact help@quelt.test');
     expect(calls.decrementCancelledBadges).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'both',
+      [true, true],
+      [],
+      'The service did not answer, but these cancellations are confirmed.',
+    ],
+    ['one of the two', [true, false], [1], undefined],
+  ])(
+    'a "Confirm all" whose answer is lost after the platform confirmed %s keeps only what is left',
+    async (_case, taken, leftIndexes, news) => {
+      await useBaseUrl(server.url);
+      const ids = await seedAlerts(false, false);
+      const list = (await pendingCancellations(user.uid)).filter((shift) =>
+        ids.includes(shift.cancellationRefId ?? ''),
+      );
+      const alerts = adminFirestore().collection(`users/${user.uid}/userAlerts`);
+      server.reset('drop', () =>
+        Promise.all(
+          ids.map((id, index) =>
+            taken[index] ? alerts.doc(id).update({ confirmedAt: new Date() }) : undefined,
+          ),
+        ),
+      );
+      const calls = deps();
+      const left = await confirmAllCancellations(list, calls);
+      expect(left.map((shift) => shift.cancellationRefId)).toEqual(
+        leftIndexes.map((index) => ids[index]),
+      );
+      if (news) {
+        expect(calls.showNews).toHaveBeenCalledWith(news);
+        expect(calls.showFailure).not.toHaveBeenCalled();
+      } else {
+        expect(calls.showNews).not.toHaveBeenCalled();
+        expect(calls.showFailure).toHaveBeenCalledWith('Please contact help@quelt.test');
+      }
+      expect(calls.forceUserDocUpdate).toHaveBeenCalled();
+    },
+  );
 });

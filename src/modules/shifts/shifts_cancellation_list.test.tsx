@@ -19,7 +19,10 @@ const cancelled = (id: string, callName: string, location?: LatLng) =>
     end: new Date('2030-01-15T22:00:00Z'),
   });
 
-function setUp(answer: () => Promise<ApiCallResponse>) {
+function setUp(
+  answer: () => Promise<ApiCallResponse>,
+  stillPending: readonly string[] = ['a', 'b'],
+) {
   const close = jest.fn();
   const onTap = jest.fn();
   const deps: ConfirmAllDeps = {
@@ -28,6 +31,8 @@ function setUp(answer: () => Promise<ApiCallResponse>) {
     forceUserDocUpdate: jest.fn(),
     showAlert: jest.fn(),
     showFailure: jest.fn(),
+    showNews: jest.fn(),
+    stillPending: async () => new Set(stillPending),
     supportEmail: () => 'help@quelt.test',
   };
   const list = [
@@ -89,5 +94,28 @@ describe('ShiftsCancellationList', () => {
     expect(close).not.toHaveBeenCalled();
     expect(deps.showAlert).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Confirm all' })).toBeTruthy();
+  });
+
+  const lost = async (): Promise<ApiCallResponse> => {
+    throw new TypeError('Network request failed');
+  };
+
+  it('a "Confirm all" whose answer is lost but that the platform took closes the sheet', async () => {
+    const { close, deps } = setUp(lost, []);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm all' })));
+    expect(deps.showNews).toHaveBeenCalledWith(
+      'The service did not answer, but these cancellations are confirmed.',
+    );
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a "Confirm all" taken in part keeps only the cancellation still to confirm', async () => {
+    const { close, deps } = setUp(lost, ['b']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm all' })));
+    expect(close).not.toHaveBeenCalled();
+    expect(deps.showFailure).toHaveBeenCalledWith('Please contact help@quelt.test');
+    expect(screen.getByText('1 of your shift(s) were cancelled. \nTap for details.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Spring Gala, Usher' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tech Summit, Usher' })).toBeTruthy();
   });
 });

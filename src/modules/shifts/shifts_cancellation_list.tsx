@@ -10,10 +10,12 @@ import {
 } from 'react-native';
 
 import { ActionButton } from './shift_detail_parts';
+import { session } from '../../auth/session_store';
 import { ConfirmAllCancellations } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
 import type { WorkerShift } from '../../backend/schema/worker_shift';
+import { pendingCancellations } from '../../backend/user_alerts';
 import { brandBlue, readableColors } from '../../ff/ff_theme';
 import { dateTimeFormatWithTZ } from '../../ff/ff_util';
 import { useSheetLabel } from '../../ff/modal_sheet';
@@ -38,8 +40,15 @@ export type ConfirmAllDeps = {
   forceUserDocUpdate: () => void;
   showAlert: (response: ApiCallResponse) => void;
   showFailure: (text: string) => void;
+  /** Tells what the platform did although its answer failed. */
+  showNews: (text: string) => void;
+  /** The ids of the user's alerts still unconfirmed on the server. */
+  stillPending: () => Promise<ReadonlySet<string>>;
   supportEmail: () => string;
 };
+
+// How long a failed confirmation waits for the alerts to be read again before it reports.
+const REREAD_WAIT_MS = 5000;
 
 const appConfirmAllDeps: ConfirmAllDeps = {
   confirmAll: (ids) => ConfirmAllCancellations.call(ids).finally(requestShiftReminderSync),
@@ -47,34 +56,69 @@ const appConfirmAllDeps: ConfirmAllDeps = {
   forceUserDocUpdate: () => void new UserSingleton().forceUserDocUpdate(),
   showAlert: (response) => NetworkResponseHandle.showAlert(response),
   showFailure: (text) => showSnackBar(text, { backgroundColor: readableColors.errorBar }),
+  showNews: (text) => showSnackBar(text, { backgroundColor: '#000000' }),
+  stillPending: async () =>
+    new Set(
+      (await pendingCancellations(session.get().userDocument?.uid ?? '')).map(
+        (shift) => shift.cancellationRefId ?? '',
+      ),
+    ),
   supportEmail: () => env('SUPPORT_EMAIL') ?? '',
 };
 
 /**
- * Confirms every listed cancellation; true when the platform took them. A refusal shows its
- * messages and re-reads the badges, so the sheet keeps what is still unconfirmed.
+ * Confirms every listed cancellation and answers what is left to confirm: nothing once the
+ * platform took them. Without its success the alerts are read again, since the platform may have
+ * acted all the same; a refusal shows its messages and re-reads the badges.
  */
 export async function confirmAllCancellations(
   list: readonly WorkerShift[],
   deps: ConfirmAllDeps = appConfirmAllDeps,
-): Promise<boolean> {
+): Promise<readonly WorkerShift[]> {
   const ids = list.map((shift) => shift.cancellationRefId ?? '');
-  let response: ApiCallResponse;
+  let report: () => void;
   try {
-    response = await deps.confirmAll(ids);
+    const response = await deps.confirmAll(ids);
+    if (isPlatformSuccess(response)) {
+      for (let i = 0; i < ids.length; i++) deps.decrementCancelledBadges();
+      return [];
+    }
+    // A 2xx without the platform's answer (a proxy's, a captive portal's) confirmed nothing known.
+    report = () => deps.showAlert(response);
   } catch (error) {
     log.error(`Confirm all failed: ${String(error)}`);
-    deps.showFailure(`Please contact ${deps.supportEmail()}`);
-    return false;
+    report = () => deps.showFailure(`Please contact ${deps.supportEmail()}`);
   }
-  // A 2xx without the platform's answer (a proxy's, a captive portal's) confirmed nothing known.
-  if (!isPlatformSuccess(response)) {
-    deps.showAlert(response);
-    deps.forceUserDocUpdate();
-    return false;
+  deps.forceUserDocUpdate();
+  const pending = await withinRereadWait(deps.stillPending());
+  if (!pending) {
+    report();
+    return list;
   }
-  for (let i = 0; i < ids.length; i++) deps.decrementCancelledBadges();
-  return true;
+  const left = list.filter((shift) => pending.has(shift.cancellationRefId ?? ''));
+  if (left.length === 0) {
+    deps.showNews('The service did not answer, but these cancellations are confirmed.');
+  } else {
+    report();
+  }
+  return left;
+}
+
+async function withinRereadWait<T>(read: Promise<T>): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      read,
+      new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => resolve(undefined), REREAD_WAIT_MS);
+      }),
+    ]);
+  } catch (error) {
+    log.warn(`The cancellations could not be read again: ${String(error)}`);
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 type Zone = { name: string; abbreviation: string };
@@ -161,18 +205,21 @@ export function ShiftsCancellationList({
   deps,
 }: ShiftsCancellationListProps) {
   const [confirming, setConfirming] = useState(false);
-  useSheetLabel(`Cancelled shifts to confirm: ${list.length}`);
+  // What is still to confirm: a failed "Confirm all" may have been taken in part.
+  const [shown, setShown] = useState(list);
+  useSheetLabel(`Cancelled shifts to confirm: ${shown.length}`);
   const { height } = useWindowDimensions();
   const _confirmeAllShift = async () => {
     setConfirming(true);
-    const confirmed = await confirmAllCancellations(list, deps);
+    const left = await confirmAllCancellations(shown, deps);
     setConfirming(false);
-    if (confirmed) close();
+    if (left.length === 0) close();
+    else setShown(left);
   };
   return (
     <View style={[styles.sheet, { height: height / 2 }]} testID="cancellation-sheet">
       <AlertCard
-        message={`${list.length} of your shift(s) were cancelled. \nTap for details.`}
+        message={`${shown.length} of your shift(s) were cancelled. \nTap for details.`}
         textColor="#000000"
         backgroundColor="#f7cfce"
         verticalPadding={12}
@@ -183,7 +230,7 @@ export function ShiftsCancellationList({
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        data={list}
+        data={shown}
         keyExtractor={(shift, index) => shift.cancellationRefId ?? String(index)}
         renderItem={({ item }) => (
           <Pressable
