@@ -396,8 +396,8 @@ describe('actions', () => {
       'The service did not answer, but this shift is declined.',
       '#000000',
     ],
-    ['booking', 'the platform did not act', book, 'available', unreachable, '#f07575'],
-    ['declining', 'the platform did not act', decline, 'available', unreachable, '#f07575'],
+    ['booking', 'the platform did not act', book, 'available', unreachable, '#c62828'],
+    ['declining', 'the platform did not act', decline, 'available', unreachable, '#c62828'],
   ])(
     '%s whose answer is lost reads the shift again, keeps the sheet and tells the truth: %s',
     async (_name, _case, act, done, sentence, colour) => {
@@ -504,7 +504,7 @@ describe('actions', () => {
     server.reset('drop');
     await harness.state.acknowledgeChanges();
     expect(harness.deps.showSnackBar.mock.calls).toEqual([
-      [unreachable, { backgroundColor: '#f07575' }],
+      [unreachable, { backgroundColor: '#c62828' }],
     ]);
     expect(harness.state.store.get().previousShift.start).toBeDefined();
   });
@@ -558,7 +558,7 @@ describe('following the shift while the sheet is open', () => {
     expect(harness.deps.showSnackBar.mock.calls).toEqual([
       [
         'Error: The service did not answer in time. This shift is still available.',
-        { backgroundColor: '#f07575' },
+        { backgroundColor: '#c62828' },
       ],
     ]);
     // The platform books it later.

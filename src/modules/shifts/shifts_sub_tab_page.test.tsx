@@ -28,6 +28,13 @@ const TABS = [
   { label: 'Filled', tabType: ShiftTabType.FILLED },
 ];
 
+// The segments' thumb slides on a timer: the tests run it out rather than leave it to a later test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
   jest.clearAllMocks();
   changes.mockImplementation((listener) => {
