@@ -5,8 +5,13 @@ import moment from 'moment-timezone';
 // A tab is named by its title, and by its badge's count while one shows ("Available, 4 new").
 export const topTab = (page: Page, name: string) =>
   page.getByTestId('shift-tabs').getByRole('tab', { name: new RegExp(`^${name}(, \\d+ new)?$`) });
+// The badge is read on the page behind an open sheet too, which is hidden from assistive technology.
 export const tabBadge = (page: Page, tab: string) =>
-  topTab(page, tab).getByTestId('tab-badge').first();
+  page
+    .getByTestId('shift-tabs')
+    .getByRole('tab', { name: new RegExp(`^${tab}(, \\d+ new)?$`), includeHidden: true })
+    .getByTestId('tab-badge')
+    .first();
 export const segment = (page: Page, name: string) =>
   page.getByTestId('segments').getByRole('tab', { name, exact: true });
 // Only the shown tab's cards: the other tabs' pages are hidden from assistive technology.

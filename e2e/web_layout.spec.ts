@@ -88,7 +88,12 @@ test('every Tab stop of the sign-in screens has a name, and the focus shows', as
 
   await page.keyboard.press('Enter');
   await expect(page.getByText('Phone Sign In')).toBeVisible();
-  expect(await tabStops(page, 3)).toEqual(['Back', 'Your Phone Number', 'Sign In']);
+  // The number field takes the focus on arrival; Back comes before it and Sign In after it.
+  await expect(page.getByLabel('Your Phone Number')).toBeFocused();
+  expect(await tabStops(page, 1)).toEqual(['Sign In']);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
   // Screen readers skip the decoration: the wash behind the card.
   await expect(page.locator('svg:not([aria-hidden="true"])')).toHaveCount(0);
 });
