@@ -68,10 +68,10 @@ async function storeToken({ uid, fcmToken, deviceType }: TokenRegistration): Pro
   const db = getFirestore();
   const tokens = db.collection(`users/${uid}/fcm_tokens`);
   const ref = tokens.doc(tokenDocId(fcmToken));
+  // Read outside the transaction: inside it the emulator locks the whole collection group, and
+  // every other registration would wait on it.
+  const holders = await db.collectionGroup('fcm_tokens').where('fcm_token', '==', fcmToken).get();
   await db.runTransaction(async (tx) => {
-    const holders = await tx.get(
-      db.collectionGroup('fcm_tokens').where('fcm_token', '==', fcmToken),
-    );
     const existing = await tx.get(ref);
     const others = existing.exists ? [] : (await tx.get(tokens)).docs;
     holders.docs
