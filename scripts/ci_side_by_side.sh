@@ -3,12 +3,15 @@
 # install as CI does, then run `npm test` at the same time, each in a network namespace of its own
 # (the stack's ports are fixed). Needs root; prints one line per run and exits non-zero on any failure.
 #
-#   sudo bash scripts/ci_side_by_side.sh [ROUNDS]      (default 5; logs in /tmp/ci-side-by-side/)
+#   sudo bash scripts/ci_side_by_side.sh [ROUNDS [NAME]]   (default 5 rounds; logs in /tmp/NAME/)
+#
+# Two of these with different names run four at a time, for a machine loaded harder still.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 rounds=${1:-5}
-out=/tmp/ci-side-by-side
+name=${2:-ci-side-by-side}
+out=/tmp/$name
 mkdir -p "$out"
 commit=$(git rev-parse HEAD)
 failures=0
@@ -27,7 +30,7 @@ for ((round = 1; round <= rounds; round++)); do
     (
       start=$(date +%s)
       status=0
-      bash "$out/clone-$side/scripts/in_netns.sh" "ci-$side" -- \
+      bash "$out/clone-$side/scripts/in_netns.sh" "$name-$side" -- \
         bash -c "cd '$out/clone-$side' && npm test" >"$out/test-$round-$side.log" 2>&1 || status=$?
       echo "round $round, run $side: exit $status after $(($(date +%s) - start)) s" \
         "($(grep -ho '[0-9]* passed, [0-9]* failed' "$out/test-$round-$side.log" | tail -n 1))"
