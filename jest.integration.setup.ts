@@ -10,6 +10,10 @@ import {
 jest.setTimeout(30_000);
 
 guardAgainstBrokenStreams();
+// When the emulator breaks a stream, the SDK counts itself offline at once and answers the reads
+// under way from its cache: the test in flight sees stale data whatever the code under test does.
+// Such a test runs once more, and says why; the reconnection above keeps that retry prompt.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
 // Each test starts on a fresh connection, whatever the previous one left behind.
 beforeEach(async () => {
