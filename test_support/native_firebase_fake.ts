@@ -426,6 +426,13 @@ function fakeFirestore() {
         constraints: resolveBounds(ref.path, ref.group === true, constraints),
       };
     },
+    getDocFromServer: jest.fn(async (ref: { path: string }) => {
+      if (refused.has(ref.path)) throw permissionDenied();
+      if (!online) throw nativeError('firestore/unavailable', 'The service is unavailable.');
+      const data = server.get(ref.path);
+      if (data && persisting()) cache.set(ref.path, data);
+      return { ...snapshotOf(ref.path, data), metadata: { fromCache: false } };
+    }),
     getDoc: jest.fn(async (ref: { path: string }) => {
       if (refused.has(ref.path)) throw permissionDenied();
       if (online) {

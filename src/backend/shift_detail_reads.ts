@@ -2,6 +2,7 @@ import {
   doc,
   firestore,
   getDoc,
+  getDocFromServer,
   onSnapshot,
   type DocumentData,
   type DocumentReference,
@@ -32,8 +33,12 @@ function workerShiftPath(workerId: string | undefined, shiftId: string): string 
 export async function getWorkerShift(
   workerId: string | undefined,
   shiftId: string,
+  { fromServer = false }: { fromServer?: boolean } = {},
 ): Promise<WorkerShift | null> {
-  const snapshot = await getDoc(doc(firestore(), workerShiftPath(workerId, shiftId)));
+  const ref = doc(firestore(), workerShiftPath(workerId, shiftId));
+  // A listened document answers a plain read from the listener's copy, which may not have the
+  // platform's latest write yet.
+  const snapshot = await (fromServer ? getDocFromServer(ref) : getDoc(ref));
   const data = snapshot.data();
   return data ? WorkerShift.getDocumentFromData(data, snapshot.ref) : null;
 }

@@ -20,6 +20,7 @@ export {
   documentId,
   endAt,
   getDoc,
+  getDocFromServer,
   getDocs,
   limit,
   onSnapshot,

@@ -126,6 +126,7 @@ export const doc = later('doc');
 export const documentId = later('documentId');
 export const endAt = later('endAt');
 export const getDoc = timedRead('getDoc');
+export const getDocFromServer = later('getDocFromServer');
 export const getDocs = timedRead('getDocs');
 export const limit = later('limit');
 export const onSnapshot = timedSnapshot();

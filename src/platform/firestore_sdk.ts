@@ -23,6 +23,7 @@ export {
   endAt,
   GeoPoint,
   getDoc,
+  getDocFromServer,
   getDocs,
   limit,
   onSnapshot,

@@ -439,7 +439,11 @@ export class ShiftDetailState {
   /** Reads the shift again, so the buttons follow what the platform holds; undefined when it cannot. */
   private async rereadShift(): Promise<WorkerShift | undefined> {
     const { workerId, shiftReferenceId } = this.props;
-    const read = await this.withinRereadWait(this.deps.getWorkerShift(workerId, shiftReferenceId));
+    // What the platform holds now, not the open sheet's copy; the device's copy when it is offline.
+    const read =
+      (await this.withinRereadWait(
+        this.deps.getWorkerShift(workerId, shiftReferenceId, { fromServer: true }),
+      )) ?? (await this.withinRereadWait(this.deps.getWorkerShift(workerId, shiftReferenceId)));
     if (!read) return undefined;
     const details = this.view.model?.attendanceDetails;
     const model = ShiftDetailModel.of(read, this.props);
