@@ -49,8 +49,12 @@ test('a long History scrolls to its end a page at a time, each shift once and la
   await seedLongHistory(request);
   await signIn(page, request, SAM.phone);
   await topTab(page, 'History').click();
+  // A click scrolls its target into view: on a tab still sliding in, that would shift the pages
+  // sideways, as no person can, and the wheel would then miss the list.
+  await expect(segment(page, 'Expired')).toBeInViewport({ ratio: 1 });
   await segment(page, 'Expired').click();
   await expect(cards(page).first()).toContainText('Long history 0');
+  await expect(cards(page).first()).toBeInViewport({ ratio: 1 });
 
   const seen: string[] = [];
   const readCards = async () => {
