@@ -25,6 +25,7 @@ import { isAlertConfirmed, watchAlertConfirmed } from '../../backend/user_alerts
 import { readableColors } from '../../ff/ff_theme';
 import { showSnackBar, type SnackbarStyle } from '../../ff/snackbar';
 import { createStore } from '../../ff/store';
+import { resultWithin } from '../../ff/within_time';
 import { currentUid } from '../../platform/auth';
 import { addCalendarEvent, type CalendarEvent } from '../../platform/calendar';
 import type { DocumentData } from '../../platform/firestore';
@@ -420,19 +421,11 @@ export class ShiftDetailState {
 
   /** `read`'s result, or undefined when it fails or takes longer than a failed action waits. */
   private async withinRereadWait<T>(read: Promise<T>): Promise<T | undefined> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      return await Promise.race([
-        read,
-        new Promise<undefined>((resolve) => {
-          timer = setTimeout(() => resolve(undefined), REREAD_WAIT_MS);
-        }),
-      ]);
+      return await resultWithin(read, REREAD_WAIT_MS);
     } catch (error) {
       log.warn(`Shift ${this.props.shiftReferenceId} could not be read again: ${String(error)}`);
       return undefined;
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -20,6 +20,7 @@ import { brandBlue, readableColors } from '../../ff/ff_theme';
 import { dateTimeFormatWithTZ } from '../../ff/ff_util';
 import { useSheetLabel } from '../../ff/modal_sheet';
 import { showSnackBar } from '../../ff/snackbar';
+import { resultWithin } from '../../ff/within_time';
 import { env } from '../../platform/env';
 import { fontFace } from '../../platform/fonts';
 import { createLogger } from '../../platform/logger';
@@ -105,19 +106,11 @@ export async function confirmAllCancellations(
 }
 
 async function withinRereadWait<T>(read: Promise<T>): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    return await Promise.race([
-      read,
-      new Promise<undefined>((resolve) => {
-        timer = setTimeout(() => resolve(undefined), REREAD_WAIT_MS);
-      }),
-    ]);
+    return await resultWithin(read, REREAD_WAIT_MS);
   } catch (error) {
     log.warn(`The cancellations could not be read again: ${String(error)}`);
     return undefined;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
