@@ -23,6 +23,13 @@ const BUILD_VARIABLES = {
   WEB_APP_ORIGIN: 'https://app.quelt.example',
 };
 
+// Only what the check reads: no settings of this machine's shell.
+const onlyThese = (variables: Record<string, string>) => ({
+  PATH: process.env.PATH ?? '',
+  NODE_ENV: 'test' as const,
+  ...variables,
+});
+
 let folder: string;
 
 beforeEach(() => {
@@ -40,7 +47,7 @@ function check(edit: (text: string) => string = (text) => text, variables = BUIL
   writeFileSync(join(folder, '.env.dev3'), RELEASE_FILE);
   return spawnSync(process.execPath, ['scripts/check_hosted_settings.mjs', folder], {
     cwd: ROOT,
-    env: { PATH: process.env.PATH ?? '', ...variables },
+    env: onlyThese(variables),
     encoding: 'utf8',
   });
 }
@@ -85,7 +92,7 @@ it('fails while a hosted build variable is unset or a placeholder', () => {
 it("stops a hosted release on the committed files' placeholders before it builds anything", () => {
   const run = spawnSync('bash', ['scripts/check_prebuild.sh', '--hosted'], {
     cwd: ROOT,
-    env: { PATH: process.env.PATH ?? '', ...BUILD_VARIABLES },
+    env: onlyThese(BUILD_VARIABLES),
     encoding: 'utf8',
   });
   expect(run.status).toBe(1);
