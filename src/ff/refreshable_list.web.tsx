@@ -121,6 +121,7 @@ export function RefreshBar({ refreshing, onRefresh }: RefreshBarProps) {
       ) : null}
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Refresh"
         aria-disabled={refreshing}
         onPress={refreshing ? undefined : onRefresh}
         style={styles.refresh}
