@@ -1,9 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { inDays, openAvailability, tapDay } from './availability_picker';
-import { confirmPendingCancellationMeanwhile, JORDAN, NEW_YORK, updateFields } from './local_stack';
-import { card, detail, startTime } from './shifts_page';
-import { issuedCodes, newestCode, signIn } from './sign_in_flow';
+import {
+  confirmPendingCancellationMeanwhile,
+  documentFields,
+  JORDAN,
+  NEW_YORK,
+  SAM,
+  updateFields,
+} from './local_stack';
+import { card, cards, detail, openFromMenu, startTime } from './shifts_page';
+import { issuedCodes, newestCode, signIn, typeInto } from './sign_in_flow';
 
 const MENU_ENTRIES = ['Profile', 'Shifts', 'Availability', 'Notifications', 'Logout'];
 
@@ -218,4 +225,44 @@ test('the controls of the shifts page, the profile and the date picker take a fi
   await page.getByRole('button', { name: '+', exact: true }).click();
   await expect(page.getByLabel('Start time 1')).toBeVisible();
   expect(await smallTargets(page)).toEqual([]);
+});
+
+test('a list refreshes from the keyboard, and the focus stays on its Refresh button', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, JORDAN.phone);
+  await expect(cards(page).first()).toBeVisible();
+  const stops = [];
+  while (stops.length < 30 && (await focused(page)) !== 'Refresh') stops.push(await tab(page));
+  expect(await focused(page)).toBe('Refresh');
+  await page.keyboard.press('Enter');
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByLabel('Refreshing')).toHaveCount(0);
+  expect(await focused(page)).toBe('Refresh');
+});
+
+test("Enter and the browser's back both keep the edited name", async ({ page, request }) => {
+  const displayName = async () =>
+    (await documentFields(request, `users/${SAM.uid}`)).display_name?.stringValue;
+  await signIn(page, request, SAM.phone);
+  const suffix = Date.now() % 100000;
+
+  await openFromMenu(page, 'Profile');
+  await expect(page).toHaveURL(/\/profile$/);
+  const byEnter = `Sam Enter ${suffix}`;
+  await typeInto(page, 'Name', byEnter, { clear: true });
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/shifts$/);
+  await expect.poll(displayName).toBe(byEnter);
+
+  await openFromMenu(page, 'Profile');
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue(byEnter);
+  const byBack = `Sam Back ${suffix}`;
+  await typeInto(page, 'Name', byBack, { clear: true });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/shifts$/);
+  await expect.poll(displayName).toBe(byBack);
+  await openFromMenu(page, 'Profile');
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue(byBack);
 });

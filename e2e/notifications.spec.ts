@@ -72,6 +72,43 @@ test('a push shows while the app is open, opens the history, and a shift push op
   await expect(page.getByRole('button', { name: 'Book Shift' })).toBeVisible();
 });
 
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a tap on a history entry opens what its notification opened', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await signIn(page, request, JORDAN.phone);
+    await registeredToken(page, request, JORDAN.uid);
+    const title = `Your bar shift is held ${testInfo.repeatEachIndex}-${Date.now() % 100000}`;
+    await sendPush(request, {
+      uids: [JORDAN.uid],
+      title,
+      text: 'Tap to see the shift.',
+      initialPageName: 'NewShiftDetails',
+      parameterData: {
+        workerRef: `/workers/${JORDAN.worker}`,
+        shiftRef: '/shifts/shift-gala-bar-reserved',
+      },
+    });
+    await page.getByRole('button', { name: 'Dismiss notification' }).click();
+
+    await openFromMenu(page, 'Notifications');
+    await expect(page).toHaveURL(/\/notifications$/);
+    const entry = (text: string) => page.getByTestId('NotificationCell').filter({ hasText: text });
+    await entry('Welcome to the team').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+
+    await entry(title).click();
+    const sheet = page.getByTestId('shift-detail-shift-gala-bar-reserved');
+    await expect(sheet.getByText('Main bar on the rooftop', { exact: false })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Book Shift' })).toBeVisible();
+  });
+});
+
 test('a shift notification opened from the system opens its detail', async ({ page, request }) => {
   await signIn(page, request, JORDAN.phone);
   const token = await registeredToken(page, request, JORDAN.uid);

@@ -8,8 +8,15 @@
 # strings, the maps applications' queries, the notification icon, the splash, the light
 # appearance, the app's links and the version numbers; and an EAS profile of each kind for every
 # flavour. Needs no network: the project template ships with expo.
+# With --hosted (a release of the hosted project) it first fails while a hosted setting still holds
+# a placeholder; `npm test` runs it without, for the local stack.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+case "${1-}" in
+  '') ;;
+  --hosted) node scripts/check_hosted_settings.mjs || { echo "prebuild check: hosted settings hold placeholders (above)" >&2; exit 1; } ;;
+  *) echo "usage: $0 [--hosted]" >&2 && exit 2 ;;
+esac
 ROOT=$PWD
 WORK=$(mktemp -d)
 trap 'rm -rf "$WORK"' EXIT

@@ -14,3 +14,14 @@ export function RefreshableList<T>({ onRefresh, ...props }: RefreshableListProps
     />
   );
 }
+
+export interface RefreshBarProps {
+  /** True while a reload that the worker asked for runs. */
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** Phones refresh by the pull alone, whose indicator the list itself draws. */
+export function RefreshBar(_props: RefreshBarProps) {
+  return null;
+}

@@ -1,7 +1,16 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+} from 'react-native';
 
-import { brandBlue } from './ff_theme';
+import { brandBlue, FFTheme, textStyle } from './ff_theme';
 
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing'> & {
   onRefresh: () => void;
@@ -88,7 +97,59 @@ export function RefreshableList<T>({ onRefresh, ...props }: RefreshableListProps
   );
 }
 
+export interface RefreshBarProps {
+  /** True while a reload that the worker asked for runs. */
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/**
+ * Above a list in the browser: the indicator while a reload the worker asked for runs, and a
+ * "Refresh" button, the keyboard's way to what a pull does. It stays while the list below is
+ * replaced by its placeholders, so the focus stays on it.
+ */
+export function RefreshBar({ refreshing, onRefresh }: RefreshBarProps) {
+  const theme = FFTheme.of();
+  return (
+    <View style={styles.bar}>
+      {refreshing ? (
+        <ActivityIndicator
+          color={brandBlue}
+          accessibilityLabel="Refreshing"
+          testID="refresh-indicator"
+        />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        aria-disabled={refreshing}
+        onPress={refreshing ? undefined : onRefresh}
+        style={styles.refresh}
+      >
+        <MaterialIcons name="refresh" size={20} color={brandBlue} aria-hidden />
+        <Text style={[textStyle(theme.bodyText1), styles.refreshText]}>Refresh</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 8,
+  },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 8,
+  },
+  refreshText: { color: brandBlue },
   column: { flex: 1 },
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   list: { flex: 1, userSelect: 'none' },

@@ -1,9 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
 
+import { allowConsoleErrors } from 'test_support/quiet_logs';
+
 import { NotificationPage } from './notification_page';
-import type { NotificationRecord } from '../backend/schema/notification_record';
+import { NotificationRecord } from '../backend/schema/notification_record';
+import { ShiftDetailModalController } from '../utils/canceled_shifts_handler';
+import { navigatorKey } from '../utils/context_util';
 
 const mockHistory = new Subject<NotificationRecord[]>();
 
@@ -14,6 +18,20 @@ jest.mock('../backend/notification_history', () => ({
 jest.mock('../components/navigation_drawer_page', () => ({
   NavigationDrawerPage: ({ children }: { children: ReactNode }) => children,
 }));
+jest.mock('../utils/canceled_shifts_handler', () => ({
+  ShiftDetailModalController: { show: jest.fn() },
+}));
+const show = jest.mocked(ShiftDetailModalController.show);
+
+const entry = (title: string, page?: string, parameters?: object) =>
+  NotificationRecord.fromJson({
+    notification_title: title,
+    notification_text: 'Tap to see the shift',
+    initial_page_name: page,
+    parameter_data: parameters === undefined ? undefined : JSON.stringify(parameters),
+  });
+
+beforeEach(() => show.mockReset());
 
 it('says so when nothing was sent to the worker, once the store has answered', () => {
   render(<NotificationPage />);
@@ -22,4 +40,53 @@ it('says so when nothing was sent to the worker, once the store has answered', (
   act(() => mockHistory.next([]));
   expect(screen.getByText('No notifications yet')).toBeTruthy();
   expect(screen.getByText('The notifications sent to you appear here.')).toBeTruthy();
+});
+
+describe('a tap on an entry', () => {
+  const history = [
+    entry('Your place is held', 'NewShiftDetails', {
+      workerRef: '/workers/worker-jordan-harbor',
+      shiftRef: '/shifts/shift-gala-bar-reserved',
+    }),
+    entry('Welcome to the team', 'profilePage'),
+    entry('Badge update', ''),
+  ];
+
+  async function tap(title: string) {
+    render(<NotificationPage />);
+    act(() => mockHistory.next(history));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: new RegExp(title) })));
+  }
+
+  it('opens the shift detail of a shift notification', async () => {
+    await tap('Your place is held');
+    expect(show).toHaveBeenCalledWith(
+      'worker-jordan-harbor',
+      'shift-gala-bar-reserved',
+      expect.any(Function),
+    );
+  });
+
+  it('opens the page its notification names', async () => {
+    // No navigator is mounted here: the page is only asked for.
+    allowConsoleErrors(/The 'navigation' object hasn't been initialized yet/);
+    const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+    await tap('Welcome to the team');
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: expect.objectContaining({ name: 'profilePage' }),
+      }),
+    );
+    expect(show).not.toHaveBeenCalled();
+    dispatch.mockRestore();
+  });
+
+  it('reminds to allow notifications when its notification names no page', async () => {
+    await tap('Badge update');
+    expect(
+      screen.getByText('Notifications are essential to use the app. Remember to activate it!!'),
+    ).toBeTruthy();
+    expect(show).not.toHaveBeenCalled();
+  });
 });

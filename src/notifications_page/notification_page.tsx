@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { timestampToString } from './timestamp_to_string';
 import { selectUserUid } from '../auth/auth_util';
 import { notificationHistoryStream } from '../backend/notification_history';
+import {
+  PushSplash,
+  usePushRouting,
+} from '../backend/push_notifications/push_notifications_handler';
 import type { NotificationRecord } from '../backend/schema/notification_record';
 import { EmptyListItemsWidget } from '../components/empty_list_items_widget';
 import { NavigationDrawerPage } from '../components/navigation_drawer_page';
@@ -29,10 +33,21 @@ export function useNotificationHistory(): readonly NotificationRecord[] | null {
   return records;
 }
 
-function NotificationCell({ record }: { record: NotificationRecord }) {
+function NotificationCell({
+  record,
+  onPress,
+}: {
+  record: NotificationRecord;
+  onPress: () => void;
+}) {
   const theme = FFTheme.of();
   return (
-    <View style={styles.cell} testID="NotificationCell">
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      testID="NotificationCell"
+    >
       <Text numberOfLines={3} style={[textStyle(theme.subtitle2), styles.title]}>
         {record.notificationTitle ?? ''}
       </Text>
@@ -42,7 +57,7 @@ function NotificationCell({ record }: { record: NotificationRecord }) {
       <Text numberOfLines={2} style={[textStyle(theme.bodyText2), styles.date]}>
         {timestampToString(record.sent)}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 
@@ -50,14 +65,19 @@ function NotificationCell({ record }: { record: NotificationRecord }) {
 export function NotificationPage() {
   const history = useNotificationHistory();
   const records = history ?? [];
+  const { route, loading, reminder } = usePushRouting();
   return (
     <NavigationDrawerPage title="Notifications">
       <FlatList
         testID="NotificationPage"
+        aria-hidden={loading}
         style={styles.page}
         data={records}
         keyExtractor={(_record, index) => String(index)}
-        renderItem={({ item }) => <NotificationCell record={item} />}
+        renderItem={({ item }) => (
+          // An entry opens what its notification opened.
+          <NotificationCell record={item} onPress={() => void route({ data: item.messageData })} />
+        )}
         ItemSeparatorComponent={() => <View style={styles.divider} />}
         ListFooterComponent={records.length > 0 ? <View style={styles.divider} /> : null}
         ListEmptyComponent={
@@ -69,6 +89,8 @@ export function NotificationPage() {
           )
         }
       />
+      {loading ? <PushSplash /> : null}
+      {reminder}
     </NavigationDrawerPage>
   );
 }
@@ -76,6 +98,7 @@ export function NotificationPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandWhite },
   cell: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  pressed: { backgroundColor: '#f0f0f0' },
   title: { color: '#303030', fontWeight: '600' },
   date: { color: readableColors.mutedText, textAlign: 'right' },
   divider: { height: 1, backgroundColor: '#e0e0e0' },

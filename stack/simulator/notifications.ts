@@ -41,10 +41,11 @@ export async function sendNotification(
     ...new Set((await Promise.all(input.uids.map((uid) => tokensOf(db, uid)))).flat()),
   ];
   const initialPageName = input.initialPageName ?? '';
+  const parameterData = JSON.stringify(input.parameterData ?? {});
   const message = channel.send(tokens, {
     data: {
       initialPageName,
-      parameterData: JSON.stringify(input.parameterData ?? {}),
+      parameterData,
       ...input.data,
     },
     ...(input.dataOnly ? {} : { notification: { title: input.title, body: input.text } }),
@@ -56,6 +57,7 @@ export async function sendNotification(
     notification_title: input.title,
     notification_text: input.text,
     initial_page_name: initialPageName,
+    parameter_data: parameterData,
     user_refs: input.uids.map((uid) => `/users/${uid}`).join(','),
     target_audience: 'All',
     status,

@@ -162,6 +162,7 @@ describe('push notifications', () => {
         notification_title: 'New shift available',
         notification_text: 'Tap to see it.',
         initial_page_name: 'NotificationPage',
+        parameter_data: '{"shiftRef":"/shifts/s1"}',
         user_refs: `/users/${me.uid}`,
         status: 'succeeded',
         num_sent: 1,

@@ -1,15 +1,11 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import {
-  handlePushNotification,
-  type PageRequest,
-  type PushRoutingDeps,
-} from './push_notifications_routing';
+import { handlePushNotification, type PageRequest } from './push_notifications_routing';
 import { openedMessages } from './push_notifications_util';
 import { FFDialog } from '../../ff/ff_dialog';
-import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
+import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push_messaging';
 import { ShiftDetailModalController } from '../../utils/canceled_shifts_handler';
 import { navigatorKey } from '../../utils/context_util';
 
@@ -31,6 +27,73 @@ function pushPageAndWait(request: PageRequest): Promise<void> {
   });
 }
 
+/**
+ * Routes notifications as opening them does, for a view on screen: `loading` while a page it
+ * opened is in front, and `reminder`, the permission dialog, to render with the view.
+ */
+export function usePushRouting(messaging: PushMessaging = pushMessaging()): {
+  route: (message: PushMessage) => Promise<void>;
+  loading: boolean;
+  reminder: ReactNode;
+} {
+  const [loading, setLoading] = useState(false);
+  const [reminderShown, setReminderShown] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const route = useCallback(
+    (message: PushMessage) =>
+      handlePushNotification(message, {
+        pushPage: pushPageAndWait,
+        openShiftDetail: (workerId, shiftId) =>
+          ShiftDetailModalController.show(workerId, shiftId, () => undefined),
+        authorizationStatus: () => messaging.authorizationStatus(),
+        showPermissionReminder: () => {
+          if (alive.current) setReminderShown(true);
+        },
+        setLoading: (value) => {
+          if (alive.current) setLoading(value);
+        },
+      }),
+    [messaging],
+  );
+
+  const reminder = (
+    <FFDialog
+      visible={reminderShown}
+      title="Notifications are essential to use the app. Remember to activate it!!"
+      actions={[
+        { label: 'Cancel', onPress: () => setReminderShown(false) },
+        {
+          label: 'Enable',
+          onPress: () => {
+            void messaging.openNotificationSettings().catch(() => undefined);
+            setReminderShown(false);
+          },
+        },
+      ]}
+    />
+  );
+  return { route, loading, reminder };
+}
+
+/** The splash shown over a view while a page opened from a notification is in front. */
+export function PushSplash() {
+  return (
+    <Image
+      testID="PushSplash"
+      source={require('../../../assets/images/6.1_inch.png')}
+      style={styles.splash}
+      resizeMode="cover"
+    />
+  );
+}
+
 // Only the newest handler on screen routes notifications, so a shifts page opened over another
 // does not open every page twice.
 const activeHandlers: object[] = [];
@@ -46,40 +109,27 @@ export function PushNotificationsHandler({
   children: ReactNode;
   messaging?: PushMessaging;
 }) {
-  const [loading, setLoading] = useState(false);
-  const [reminder, setReminder] = useState(false);
+  const { route, loading, reminder } = usePushRouting(messaging);
 
   useEffect(() => {
     const self = {};
     activeHandlers.push(self);
     let alive = true;
-    const deps: PushRoutingDeps = {
-      pushPage: pushPageAndWait,
-      openShiftDetail: (workerId, shiftId) =>
-        ShiftDetailModalController.show(workerId, shiftId, () => undefined),
-      authorizationStatus: () => messaging.authorizationStatus(),
-      showPermissionReminder: () => {
-        if (alive) setReminder(true);
-      },
-      setLoading: (value) => {
-        if (alive) setLoading(value);
-      },
-    };
     // Listening from the first moment: a notification opened while the launch message is still
     // looked up or handled opens its page too.
     const stopOpened = openedMessages.subscribe((message) => {
-      if (activeHandlers.at(-1) === self) void handlePushNotification(message, deps);
+      if (activeHandlers.at(-1) === self) void route(message);
     });
     void (async () => {
       const initial = await messaging.getInitialMessage().catch(() => null);
-      if (initial && alive) await handlePushNotification(initial, deps);
+      if (initial && alive) await route(initial);
     })();
     return () => {
       alive = false;
       stopOpened();
       activeHandlers.splice(activeHandlers.indexOf(self), 1);
     };
-  }, [messaging]);
+  }, [messaging, route]);
 
   return (
     <View style={styles.fill}>
@@ -88,28 +138,8 @@ export function PushNotificationsHandler({
       <View style={styles.fill} aria-hidden={loading}>
         {children}
       </View>
-      {loading ? (
-        <Image
-          testID="PushSplash"
-          source={require('../../../assets/images/6.1_inch.png')}
-          style={styles.splash}
-          resizeMode="cover"
-        />
-      ) : null}
-      <FFDialog
-        visible={reminder}
-        title="Notifications are essential to use the app. Remember to activate it!!"
-        actions={[
-          { label: 'Cancel', onPress: () => setReminder(false) },
-          {
-            label: 'Enable',
-            onPress: () => {
-              void messaging.openNotificationSettings().catch(() => undefined);
-              setReminder(false);
-            },
-          },
-        ]}
-      />
+      {loading ? <PushSplash /> : null}
+      {reminder}
     </View>
   );
 }

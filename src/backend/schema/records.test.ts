@@ -264,12 +264,25 @@ describe('NotificationRecord.fromJson', () => {
     expect(record.notificationTitle).toBe('New shift');
     expect(record.notificationText).toBe('Open now');
     expect(record.sent).toBe(sent);
+    expect(record.messageData).toEqual({});
+  });
+
+  it('gives the message data its notification was opened with', () => {
+    const record = NotificationRecord.fromJson({
+      initial_page_name: 'NewShiftDetails',
+      parameter_data: '{"shiftRef":"/shifts/s1"}',
+    });
+    expect(record.messageData).toEqual({
+      initialPageName: 'NewShiftDetails',
+      parameterData: '{"shiftRef":"/shifts/s1"}',
+    });
   });
 
   it.each([
     ['status', 1],
     ['target_audience', true],
     ['initial_page_name', {}],
+    ['parameter_data', { shiftRef: '/shifts/s1' }],
     ['user_refs', ['/users/u1']],
     ['num_sent', 1.5],
     ['notification_title', 3],

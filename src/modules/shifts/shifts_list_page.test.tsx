@@ -32,6 +32,13 @@ jest.mock('../../widgets/shift_card_widget', () => {
   };
 });
 jest.mock('../../utils/canceled_shifts_handler', () => ({}));
+// The browser's refresh bar over the phone's list, whose pull the tests drive.
+jest.mock('../../ff/refreshable_list', () => ({
+  ...jest.requireActual<object>('../../ff/refreshable_list'),
+  RefreshBar: jest.requireActual<typeof import('../../ff/refreshable_list.web')>(
+    '../../ff/refreshable_list.web',
+  ).RefreshBar,
+}));
 
 describe('ShiftsListPage without a user document', () => {
   it('refreshes the token ten times, then shows one red snack bar, over "No Shifts Found."', async () => {
@@ -160,6 +167,33 @@ describe('ShiftsListPage when a read fails', () => {
       25,
     );
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('refreshing in the browser', () => {
+  it.each([
+    ['the Refresh button', () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' }))],
+    ['a pull', () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()],
+  ])('shows the indicator while a reload from %s runs', async (_way, start) => {
+    let answer: (page: { shifts: ReturnType<typeof booked>; next: null }) => void = () => undefined;
+    const readPage = jest
+      .fn()
+      .mockResolvedValueOnce({ shifts: booked(1), next: null })
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderList(readPage);
+    expect(screen.queryByLabelText('Refreshing')).toBeNull();
+
+    await act(async () => start());
+    expect(screen.getByLabelText('Refreshing')).toBeTruthy();
+    // The button stays where the focus is, and cannot start a second reload meanwhile.
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(readPage).toHaveBeenCalledTimes(2);
+
+    await act(async () => answer({ shifts: booked(2), next: null }));
+    expect(screen.queryByLabelText('Refreshing')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Call 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
   });
 });
 

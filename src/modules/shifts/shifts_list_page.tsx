@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ShiftsListModel, type ShiftsListDeps } from './shifts_list_model';
@@ -11,7 +11,7 @@ import {
 import { EmptyListItemsWidget } from '../../components/empty_list_items_widget';
 import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
 import { FFButtonWidget } from '../../ff/ff_widgets';
-import { RefreshableList } from '../../ff/refreshable_list';
+import { RefreshableList, RefreshBar } from '../../ff/refreshable_list';
 import { showSnackBar } from '../../ff/snackbar';
 import { useStore } from '../../ff/store';
 import { observeAppLifecycle } from '../../platform/app_lifecycle';
@@ -191,18 +191,29 @@ export function ShiftsListPage({
   const theme = FFTheme.of();
   useEffect(() => model.start(), [model]);
   useEffect(() => model.setShown(shown), [model, shown]);
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void model.pullRefresh().finally(() => setRefreshing(false));
+  }, [model]);
+  // First in both states, so that it stays (and keeps the focus) while the skeleton shows.
+  const refreshBar = <RefreshBar refreshing={refreshing} onRefresh={refresh} />;
 
   if (!loaded) {
     return (
-      <View style={[styles.page, styles.skeletons]} testID="shift-list-loading">
-        <CardSkeleton />
-        <CardSkeleton />
-        <CardSkeleton />
+      <View style={styles.page}>
+        {refreshBar}
+        <View style={styles.skeletons} testID="shift-list-loading">
+          <CardSkeleton />
+          <CardSkeleton />
+          <CardSkeleton />
+        </View>
       </View>
     );
   }
   return (
     <View style={styles.page}>
+      {refreshBar}
       {fromCache ? (
         <View style={[styles.notice, styles.offline]} testID="shift-list-offline">
           <Text style={textStyle(theme.bodyText1)}>{OFFLINE}</Text>
@@ -221,7 +232,7 @@ export function ShiftsListPage({
         maxToRenderPerBatch={4}
         windowSize={5}
         contentContainerStyle={shifts.length === 0 ? styles.emptyContent : styles.content}
-        onRefresh={() => void model.pullRefresh()}
+        onRefresh={refresh}
         onEndReached={() => void model.loadMore()}
         onEndReachedThreshold={1}
         ListEmptyComponent={
