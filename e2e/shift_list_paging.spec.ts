@@ -119,8 +119,7 @@ test('a long History scrolls to its end a page at a time, each shift once and la
 }) => {
   await seedLongHistory(request);
   await signIn(page, request, SAM.phone);
-  await topTab(page, 'History').click();
-  await segment(page, 'Expired').click();
+  await openExpired(page);
   await expect(cards(page).first()).toContainText('Long history 0');
 
   const seen: string[] = [];
@@ -277,7 +276,7 @@ test('with the store refused while the browser is online, a restart shows the ca
     await page.mouse.wheel(0, height * 0.5);
     await expect(noShifts).toHaveCount(0);
   }
-  await expect(footer).toBeInViewport();
+  await expect(shownTestId(page, 'shift-list-more')).toHaveCount(1);
   await expect(noShifts).toHaveCount(0);
   await expect(cards(page).filter({ hasText: 'Fresh expired shift' })).toHaveCount(0);
 
