@@ -1,4 +1,4 @@
-import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type Firestore, type Transaction } from 'firebase-admin/firestore';
 
 import { writeAlertsConfirmed } from './badges';
 import { ApiError } from './responses';
@@ -9,9 +9,38 @@ import {
   loadShift,
   shiftTransaction,
   withOwners,
+  type LoadedShift,
   type ShiftOwners,
 } from './shift_state';
 import { bookingId, paths } from './store';
+
+/** The refusal for the worker's current status, if the action may not run from it. */
+type Refusal = (status: unknown) => string | undefined;
+
+// Book and decline open alike: the shift and the worker's own copy are read in one transaction,
+// and the worker's status is checked before anything changes.
+function workerAction(
+  db: Firestore,
+  workerId: string,
+  shiftId: string,
+  owners: ShiftOwners,
+  refusal: Refusal,
+  change: (tx: Transaction, loaded: LoadedShift, owners: ShiftOwners) => void,
+): Promise<void> {
+  return withOwners(db, owners, (known) =>
+    shiftTransaction(db, shiftId, async (tx) => {
+      const loaded = await loadShift(db, tx, shiftId, [workerId]);
+      const own = loaded?.copies.get(workerId);
+      if (loaded === null || own === undefined) throw new ApiError(404, 'Shift not found.');
+      const refused = refusal(own.get('status'));
+      if (refused !== undefined) throw new ApiError(409, refused);
+      change(tx, loaded, known);
+    }),
+  );
+}
+
+const isFinal = (status: unknown): boolean =>
+  typeof status === 'string' && FINAL_STATUSES.includes(status);
 
 // Books a shift for the user's worker in one transaction: the place is checked and taken
 // together, so of two workers racing for the last place exactly one gets it. The badges it
@@ -23,16 +52,17 @@ export async function bookShift(
   shiftId: string,
   owners: ShiftOwners = new Map(),
 ): Promise<void> {
-  await withOwners(db, owners, (known) =>
-    shiftTransaction(db, shiftId, async (tx) => {
-      const loaded = await loadShift(db, tx, shiftId, [workerId]);
-      const own = loaded?.copies.get(workerId);
-      if (loaded === null || own === undefined) throw new ApiError(404, 'Shift not found.');
-      const status: unknown = own.get('status');
-      if (status === 'quelt') throw new ApiError(409, 'You have already booked this shift.');
-      if (typeof status === 'string' && FINAL_STATUSES.includes(status)) {
-        throw new ApiError(409, 'This shift can no longer be booked.');
-      }
+  await workerAction(
+    db,
+    workerId,
+    shiftId,
+    owners,
+    (status) => {
+      if (status === 'quelt') return 'You have already booked this shift.';
+      if (isFinal(status)) return 'This shift can no longer be booked.';
+      return undefined;
+    },
+    (tx, loaded, known) => {
       const { shift } = loaded;
       const entry = shift.workerList[workerId];
       const places = countPlaces(shift);
@@ -70,7 +100,7 @@ export async function bookShift(
         },
         { merge: true },
       );
-    }),
+    },
   );
 }
 
@@ -83,17 +113,18 @@ export async function declineShift(
   shiftId: string,
   owners: ShiftOwners = new Map(),
 ): Promise<void> {
-  await withOwners(db, owners, (known) =>
-    shiftTransaction(db, shiftId, async (tx) => {
-      const loaded = await loadShift(db, tx, shiftId, [workerId]);
-      const own = loaded?.copies.get(workerId);
-      if (loaded === null || own === undefined) throw new ApiError(404, 'Shift not found.');
-      const status: unknown = own.get('status');
-      if (status === 'declined') throw new ApiError(409, 'You have already declined this shift.');
-      if (status === 'quelt') throw new ApiError(409, 'A booked shift cannot be declined.');
-      if (typeof status === 'string' && FINAL_STATUSES.includes(status)) {
-        throw new ApiError(409, 'This shift can no longer be declined.');
-      }
+  await workerAction(
+    db,
+    workerId,
+    shiftId,
+    owners,
+    (status) => {
+      if (status === 'declined') return 'You have already declined this shift.';
+      if (status === 'quelt') return 'A booked shift cannot be declined.';
+      if (isFinal(status)) return 'This shift can no longer be declined.';
+      return undefined;
+    },
+    (tx, loaded, known) => {
       const now = Timestamp.now();
       const workerRef = paths.worker(db, workerId);
       const entry = loaded.shift.workerList[workerId];
@@ -113,7 +144,7 @@ export async function declineShift(
         known,
       );
       tx.set(workerRef, { availableShifts: FieldValue.arrayRemove(loaded.ref) }, { merge: true });
-    }),
+    },
   );
 }
 
