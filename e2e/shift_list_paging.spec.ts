@@ -286,3 +286,20 @@ test('with the store refused while the browser is online, a restart shows the ca
   await expect(cards(page).first()).toContainText('Fresh expired shift');
   await expect(noShifts).toHaveCount(0);
 });
+
+test('a segment chosen while its tab still slides in shows its cards in place', async ({
+  page,
+  request,
+}) => {
+  await seedLongHistory(request);
+  await signIn(page, request, SAM.phone);
+  await topTab(page, 'History').click();
+  // At once, as a quick finger does: the History page is still sliding in.
+  await segment(page, 'Expired').click();
+  const first = cards(page).first();
+  await expect(first).toContainText('Long history 0');
+  // The list's padding from the window's left edge, not a page shifted sideways.
+  await expect.poll(async () => (await first.boundingBox())?.x).toBeCloseTo(16, 0);
+  await expect(first).toBeInViewport({ ratio: 1 });
+  await expect(segment(page, 'Expired')).toBeInViewport({ ratio: 1 });
+});
