@@ -286,3 +286,61 @@ test('with the store refused while the browser is online, a restart shows the ca
   await expect(cards(page).first()).toContainText('Fresh expired shift');
   await expect(noShifts).toHaveCount(0);
 });
+
+test('a segment chosen while its tab still slides in shows its cards in place', async ({
+  page,
+  request,
+}) => {
+  await seedLongHistory(request);
+  await signIn(page, request, SAM.phone);
+  await topTab(page, 'History').click();
+  // At once, as a quick finger does: the History page is still sliding in.
+  await segment(page, 'Expired').click();
+  const first = cards(page).first();
+  await expect(first).toContainText('Long history 0');
+  // The list's padding from the window's left edge, not a page shifted sideways.
+  await expect.poll(async () => (await first.boundingBox())?.x).toBeCloseTo(16, 0);
+  await expect(first).toBeInViewport({ ratio: 1 });
+  await expect(segment(page, 'Expired')).toBeInViewport({ ratio: 1 });
+});
+
+test('wheeling down a long list, the card under the middle of the window only moves on', async ({
+  page,
+  request,
+}) => {
+  await seedLongHistory(request, 200);
+  await signIn(page, request, SAM.phone);
+  await openExpired(page);
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(width / 2, height * 0.6);
+  // Every frame notes the call under the middle of the window.
+  await page.evaluate((source) => {
+    const sample = new Function(`return (${source})()`) as () => string | null;
+    const seen: (string | null)[] = [];
+    (window as unknown as { centres: (string | null)[] }).centres = seen;
+    const note = () => {
+      seen.push(sample());
+      requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+  }, callAtCentre.toString());
+  const number = (call: string | null) => Number(/Long history (\d+)/.exec(call ?? '')?.[1]);
+  let centre = number(await settledCentreCall(page));
+  const steps: number[] = [];
+  for (let step = 0; step < 150 && centre < 130; step += 1) {
+    await page.mouse.wheel(0, height * 0.5);
+    await expect(page.getByTestId('shift-list-more')).toHaveCount(0);
+    const next = number(await settledCentreCall(page));
+    steps.push(next - centre);
+    centre = next;
+  }
+  expect(centre).toBeGreaterThanOrEqual(130);
+  // Half a window is two cards and a bit: never a leap over the cards in between.
+  expect(steps.filter((advance) => advance < 1 || advance > 3)).toEqual([]);
+  const centres = (
+    await page.evaluate(() => (window as unknown as { centres: (string | null)[] }).centres)
+  )
+    .filter((call) => call !== null)
+    .map(number);
+  expect(centres.filter((call, i) => i > 0 && call < (centres[i - 1] ?? 0))).toEqual([]);
+});

@@ -298,6 +298,34 @@ describe('paged lists over two worker documents', () => {
     expect(model.store.get().loadingMore).toBe(false);
   });
 
+  it('lists shifts reserved after the reserved ones were read among them, each once', async () => {
+    await putShift(workerA, 'a-held', { status: 'reserved', shiftStatus: 'active', day: 10 });
+    const available = Array.from({ length: 14 }, (_, i) => `a-${String(i + 1).padStart(2, '0')}`);
+    for (const [i, id] of available.entries()) {
+      await putShift(workerA, id, { status: 'available', shiftStatus: 'active', day: i + 1 });
+    }
+    await putShift(workerB, 'b-03', { status: 'available', shiftStatus: 'active', day: 3 });
+    await putShift(workerB, 'b-13', { status: 'available', shiftStatus: 'active', day: 13 });
+    const model = listOf(ShiftTabType.AVAILABLE, [workerA, workerB], false, 4);
+    await model.loadPage();
+    expect(shown(model)).not.toContain('a-14');
+    expect(shown(model)).not.toContain('b-13');
+    // One read already but not shown, one not read at all: both are held for the worker now.
+    for (const [worker, id] of [
+      [workerB, 'b-13'],
+      [workerA, 'a-14'],
+    ] as const) {
+      await adminFirestore()
+        .doc(`workers/${worker}/workerShifts/${id}`)
+        .update({ status: 'reserved' });
+    }
+    for (let page = 0; page < 10 && !model.store.get().ended; page += 1) await model.loadMore();
+    expect(shown(model)).toEqual([
+      ...['a-held', 'b-13', 'a-14'],
+      ...['a-01', 'a-02', 'a-03', 'b-03', ...available.slice(3, 13)],
+    ]);
+  });
+
   it('reads on past an Available page whose shifts all fail the openings filter', async () => {
     for (let i = 0; i < 6; i += 1) {
       await putShift(workerA, `full-${i}`, {

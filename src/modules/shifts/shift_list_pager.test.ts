@@ -15,7 +15,7 @@ function shift(id: string, status: string, hour: number, workerRef: DocumentRefe
   return aWorkerShift({
     shiftReferenceId: id,
     status,
-    start: new Date(Date.UTC(2027, 0, 1, hour)),
+    start: new Date(Date.UTC(2027, 0, 1) + hour * 3_600_000),
     workerRef,
   });
 }
@@ -127,7 +127,8 @@ describe('ShiftListPager', () => {
     expect(reads).toEqual(['RESERVED@a#0', 'AVAILABLE@a#0']);
     const second = await pager.take(10);
     expect(ids(second.shifts)).toEqual(Array.from({ length: 25 }, (_, i) => `s${i + 25}`));
-    expect(reads).toHaveLength(3);
+    // The next page, and the reserved ones again in the same round trip.
+    expect(reads.slice(2)).toEqual(['AVAILABLE@a#25', 'RESERVED@a#0']);
   });
 
   it('asks for the first page of every group at once, then reads on group by group', async () => {
@@ -262,6 +263,86 @@ describe('ShiftListPager', () => {
     ];
     expect(shown).toEqual([...everyone, 'a8', 'a13', 'b21'].filter((id) => shown.includes(id)));
     expect(pager).toMatchObject(state);
+  });
+
+  describe('a shift that changes between two pages', () => {
+    // What the store holds now, by shift id; each page runs after the last shift of the one before,
+    // as a cursor on the store does, whatever changed since.
+    function liveStore(initial: WorkerShift[]) {
+      const now = new Map(initial.map((s) => [s.shiftReferenceId ?? '', s]));
+      const order = (x: WorkerShift, y: WorkerShift) =>
+        (x.start?.getTime() ?? 0) - (y.start?.getTime() ?? 0) ||
+        (`${x.workerRef?.path}/${x.shiftReferenceId}` < `${y.workerRef?.path}/${y.shiftReferenceId}`
+          ? -1
+          : 1);
+      const read: ReadPagerPage<WorkerShift> = async (status, workerRef, after, size = 2) => {
+        const docs = [...now.values()]
+          .filter((s) => s.workerRef === workerRef && s.statusEnum === status)
+          .filter((s) => after === null || order(after, s) < 0)
+          .sort(order)
+          .slice(0, size);
+        return { shifts: docs, next: docs.length < size ? null : (docs.at(-1) ?? null) };
+      };
+      const change = (id: string, status: string, hour?: number) => {
+        const was = now.get(id);
+        if (!was) throw new Error(id);
+        const wasAt = ((was.start?.getTime() ?? 0) - Date.UTC(2027, 0, 1)) / 3_600_000;
+        now.set(id, shift(id, status, hour ?? wasAt, was.workerRef ?? workerA));
+      };
+      return { read, change };
+    }
+
+    // Worker a holds r10; b has no reserved shift. The first call shows r10, a1 and a2.
+    const offers = () => [
+      shift('r10', 'reserved', 10, workerA),
+      ...[1, 2, 3, 4, 5, 6, 7, 8].map((h) => shift(`a${h}`, 'available', h, workerA)),
+      shift('b2.5', 'available', 2.5, workerB),
+      shift('b6.5', 'available', 6.5, workerB),
+    ];
+    const rest = ['a3', 'a4', 'a5', 'a6', 'b6.5', 'a7', 'a8'];
+
+    it.each<[string, [string, string, number?][], string[]]>([
+      ['nothing changes', [], ['r10', 'a1', 'a2', 'b2.5', ...rest]],
+      [
+        'a shift not yet read is reserved for the worker',
+        [['a6', 'reserved']],
+        ['a6', 'r10', 'a1', 'a2', 'b2.5', ...rest.filter((id) => id !== 'a6')],
+      ],
+      [
+        'a shift not yet read of the worker without reservations is reserved',
+        [['b6.5', 'reserved', 11]],
+        ['r10', 'b6.5', 'a1', 'a2', 'b2.5', ...rest.filter((id) => id !== 'b6.5')],
+      ],
+      [
+        'a shown available shift is reserved',
+        [['a2', 'reserved']],
+        ['a2', 'r10', 'a1', 'b2.5', ...rest],
+      ],
+      [
+        'the reserved shift is offered again, later',
+        [['r10', 'available']],
+        ['a1', 'a2', 'b2.5', ...rest, 'r10'],
+      ],
+      ['the reserved shift is booked', [['r10', 'quelt']], ['a1', 'a2', 'b2.5', ...rest]],
+      [
+        'a shown shift moves past the page border',
+        [['a1', 'available', 7.5]],
+        ['r10', 'a2', 'b2.5', 'a3', 'a4', 'a5', 'a6', 'b6.5', 'a7', 'a1', 'a8'],
+      ],
+    ])('lists each shift once, in its place, when %s', async (_name, changes, expected) => {
+      const { read, change } = liveStore(offers());
+      const pager = new ShiftListPager(
+        [ShiftStatusEnum.RESERVED, ShiftStatusEnum.AVAILABLE],
+        [workerA, workerB],
+        false,
+        read,
+      );
+      await pager.take(3);
+      expect(ids(pager.shifts)).toEqual(['r10', 'a1', 'a2']);
+      for (const [id, status, hour] of changes) change(id, status, hour);
+      for (let call = 0; call < 20 && !pager.ended; call += 1) await pager.take(1);
+      expect(ids(pager.shifts)).toEqual(expected);
+    });
   });
 
   it('fails only when every worker’s query is refused', async () => {

@@ -452,6 +452,28 @@ describe('ShiftsListModel', () => {
       expect(model.store.get().shifts.find((s) => s.shiftReferenceId === 'q3')).toBe(moved);
     });
 
+    it('lists a shift reserved after the reserved ones were read among them, with its marker', async () => {
+      const shifts = [
+        shift('held', 'reserved', 20),
+        ...Array.from({ length: 30 }, (_, i) => shift(`a${i}`, 'available', i + 1)),
+      ];
+      const deps = setUp({
+        userDocument: jest.fn(() => user('Jordan', [workerA])),
+        readPage: jest.fn((...args: Parameters<ReadPage>) => pagesOf(shifts, 12)(...args)),
+        getChangedShiftIds: jest.fn(async (_ref, asked) => asked.filter((id) => id === 'a29')),
+      });
+      const model = new ShiftsListModel(ShiftTabType.AVAILABLE, false, deps);
+      await model.loadPage();
+      expect(ids(model).slice(0, 2)).toEqual(['held', 'a0']);
+      // Not read yet, and now held for the worker: it leaves the query being paged.
+      shifts[30] = shift('a29', 'reserved', 30);
+      await model.loadMore();
+      const shown = ids(model);
+      expect(shown.slice(0, 3)).toEqual(['held', 'a29', 'a0']);
+      expect(shown.filter((id) => id === 'a29')).toHaveLength(1);
+      expect(model.store.get().changedShiftIds).toEqual(new Set(['a29']));
+    });
+
     it('shows the readable workers’ shifts in order when one worker’s query is refused', async () => {
       const workerC = doc(db, 'workers/c');
       const shifts = [

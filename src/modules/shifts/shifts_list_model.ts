@@ -31,18 +31,6 @@ export const LOAD_MORE_TIMEOUT_MS = 20_000;
 const CACHE_RETRY_FIRST_MS = 2_000;
 const CACHE_RETRY_MAX_MS = 30_000;
 
-/** The key of a shift in a list: a later copy of the same shift replaces the earlier one. */
-export const shiftIdentity = (shift: WorkerShift): string =>
-  `${shift.workerRef?.path ?? ''}/${shift.shiftReferenceId ?? ''}`;
-
-/** The shifts of `shown` with `later` after them; a shift in both keeps only its later copy. */
-function withLater(shown: readonly WorkerShift[], later: readonly WorkerShift[]): WorkerShift[] {
-  const replaced = new Set(later.map(shiftIdentity));
-  const unique = new Map<string, WorkerShift>();
-  for (const shift of later) unique.set(shiftIdentity(shift), shift);
-  return [...shown.filter((shift) => !replaced.has(shiftIdentity(shift))), ...unique.values()];
-}
-
 /** What a list needs of the rest of the app; the real set is wired by the list page. */
 export interface ShiftsListDeps<Cursor = unknown> {
   userDocument(): UsersRecord | null;
@@ -223,7 +211,7 @@ export class ShiftsListModel<Cursor = unknown> {
         this.deps.readPage(this.tabType, status, workerRef, descending, after, ...size),
       inPlace ? Math.min(wanted + 1, MAX_RELOAD_PAGE) : undefined,
     );
-    const { shifts, failure } = await pager.take(wanted);
+    const { failure } = await pager.take(wanted);
     if (load !== this.latestLoad) return;
     if (inPlace && failure !== undefined) {
       // The old pager's pages may have been taken by the failed read: "Try again" reads in place.
@@ -232,9 +220,10 @@ export class ShiftsListModel<Cursor = unknown> {
       throw failure;
     }
     this.pager = pager;
+    const shifts = pager.shifts;
     this.set({
       loaded: true,
-      shifts: withLater([], shifts),
+      shifts,
       loadingMore: false,
       ended: pager.ended,
       failed: !!failure,
@@ -290,9 +279,11 @@ export class ShiftsListModel<Cursor = unknown> {
       log.error('The next page of shifts did not come in time');
       return;
     }
-    const { shifts, failure } = taken;
+    const { failure } = taken;
+    const shown = new Set(this.snapshot.shifts);
+    const shifts = pager.shifts;
     this.set({
-      shifts: withLater(this.snapshot.shifts, shifts),
+      shifts,
       loadingMore: false,
       ended: pager.ended,
       failed: failure !== undefined,
@@ -300,7 +291,10 @@ export class ShiftsListModel<Cursor = unknown> {
       fromCache: pager.fromCache,
     });
     this.followCache(pager.fromCache);
-    await this.markChanged(load, shifts);
+    await this.markChanged(
+      load,
+      shifts.filter((shift) => !shown.has(shift)),
+    );
     if (failure !== undefined) log.error(String(failure));
   }
 

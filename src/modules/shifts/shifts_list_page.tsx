@@ -167,6 +167,15 @@ function TryAgain({ onPress, compact = false }: { onPress: () => void; compact?:
 }
 
 /**
+ * The space between two cards. It is drawn inside the card's cell, not as a gap of the list: the
+ * list places the cards it has not drawn yet by the measured cells' mean height, and a gap outside
+ * the cells would leave that estimate short by the gap for every card above.
+ */
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+/**
  * One list of worker shifts, read a page at a time as the worker scrolls; only the cards near the
  * screen exist and read their documents.
  */
@@ -231,6 +240,7 @@ export function ShiftsListPage({
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={5}
+        ItemSeparatorComponent={CardGap}
         contentContainerStyle={shifts.length === 0 ? styles.emptyContent : styles.content}
         onRefresh={refresh}
         onEndReached={() => void model.loadMore()}
@@ -279,7 +289,8 @@ export function ShiftsListPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   skeletons: { padding: 16, gap: 16 },
-  content: { padding: 16, gap: 16 },
+  content: { padding: 16 },
+  cardGap: { height: 16 },
   emptyContent: { flexGrow: 1, padding: 16 },
   emptyState: { flex: 1, alignItems: 'center' },
   tryAgain: { marginTop: 16, marginBottom: 24 },

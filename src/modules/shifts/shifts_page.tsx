@@ -9,6 +9,7 @@ import { ShiftsListPage, SignUpNavigation, signUpOnce } from './shifts_list_page
 import { TabLabel, tabName, TABS, type ShiftsTab } from './shifts_tab_label';
 import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
 import { brandBlue, brandTeal } from '../../ff/ff_theme';
+import { clippedBox } from '../../platform/clipped_box';
 import { createLogger } from '../../platform/logger';
 import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
 import { CompaniesImages } from '../../utils/companies_images';
@@ -81,6 +82,9 @@ export function ShiftsPage() {
             renderScene={({ route }) => scene(route, route.key === TABS[index]?.key)}
             onIndexChange={setIndex}
             initialLayout={{ width: layout.width }}
+            // The pages sit side by side in it: a click on a page still sliding in must not
+            // shift them all sideways.
+            style={clippedBox}
             options={options}
             renderTabBar={(props) => (
               <View testID="shift-tabs">

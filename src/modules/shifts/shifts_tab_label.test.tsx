@@ -5,7 +5,12 @@ import { session } from '../../utils/session';
 
 const available = TABS[0]!;
 
-beforeEach(() => session.resetForTests());
+// The badge slides in on timers: held, so that no frame of it lands after a test outside act.
+beforeEach(() => {
+  jest.useFakeTimers();
+  session.resetForTests();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('tab badges', () => {
   it.each<[string, boolean, number, string | null]>([
