@@ -20,10 +20,10 @@ const log = createLogger('shifts_page');
 
 const QUELT_INDEX = 1;
 
-function scene(route: ShiftsTab, shown: boolean) {
+function scene(route: ShiftsTab, shown: boolean, showBooked: () => void) {
   switch (route.key) {
     case 'available':
-      return <ShiftsAvailablePage shown={shown} />;
+      return <ShiftsAvailablePage shown={shown} onShowBooked={showBooked} />;
     case 'quelt':
       return <ShiftsListPage tabType={ShiftTabType.BOOKED} sortDescending={false} shown={shown} />;
     case 'history':
@@ -78,7 +78,9 @@ export function ShiftsPage() {
             navigationState={{ index, routes: TABS }}
             // A tab's lists start when it is first chosen, and follow the session only while shown.
             lazy
-            renderScene={({ route }) => scene(route, route.key === TABS[index]?.key)}
+            renderScene={({ route }) =>
+              scene(route, route.key === TABS[index]?.key, () => setIndex(QUELT_INDEX))
+            }
             onIndexChange={setIndex}
             initialLayout={{ width: layout.width }}
             options={options}
