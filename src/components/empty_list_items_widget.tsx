@@ -77,5 +77,6 @@ const styles = StyleSheet.create({
   },
   subtitle: {
     textAlign: 'center',
+    paddingHorizontal: 24,
   },
 });
