@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
 
 import {
   confirmPendingCancellationMeanwhile,
@@ -10,7 +10,7 @@ import {
   setRemoteConfig,
 } from './local_stack';
 import { openPush, registeredToken, sendPush } from './push_device';
-import { openFromMenu } from './shifts_page';
+import { cards, openFromMenu } from './shifts_page';
 import { signIn, typeInto } from './sign_in_flow';
 
 const SCREENSHOTS = process.env.NOTIFY_SCREENSHOTS;
@@ -74,6 +74,44 @@ test('a push shows while the app is open, opens the history, and a shift push op
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
+
+  test('while a push banner shows, the tabs and the first card move down from under it', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, JORDAN.phone);
+    await registeredToken(page, request, JORDAN.uid);
+    const firstCard = cards(page).first();
+    await expect(firstCard).toBeVisible();
+    await sendPush(request, {
+      uids: [JORDAN.uid],
+      title: 'Doors open earlier tonight',
+      text: 'The briefing is now at 5 PM.',
+      initialPageName: 'NotificationPage',
+    });
+    const banner = page.getByTestId('InAppNotification');
+    await expect(banner).toBeVisible();
+    const box = async (locator: Locator) => {
+      const found = await locator.boundingBox();
+      if (!found) throw new Error('not on screen');
+      return found;
+    };
+    const bannerBottom = async () => {
+      const shown = await box(banner);
+      return shown.y + shown.height;
+    };
+    // The page makes room once the banner is laid out.
+    await expect
+      .poll(async () => (await box(page.getByTestId('shift-tabs'))).y)
+      .toBeGreaterThanOrEqual(await bannerBottom());
+    const menu = await box(page.getByRole('button', { name: 'Open menu' }));
+    expect(menu.y + menu.height).toBeLessThanOrEqual((await box(banner)).y);
+    expect((await box(firstCard)).y).toBeGreaterThanOrEqual(await bannerBottom());
+
+    await page.getByRole('button', { name: 'Dismiss notification' }).click();
+    await expect(banner).toHaveCount(0);
+    await expect(page.getByTestId('InAppNotificationSpace')).toHaveCount(0);
+  });
 
   test('a tap on a history entry opens what its notification opened', async ({
     page,

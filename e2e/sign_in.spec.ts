@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { findDocuments, JORDAN } from './local_stack';
+import { settledPicture } from './pictures';
 import {
   clickInto,
   enterCode,
@@ -12,6 +13,8 @@ import {
 } from './sign_in_flow';
 
 const NEW_NUMBER = '+15555550199';
+// A folder for the README's pictures, when given.
+const SCREENSHOTS = process.env.SIGNIN_SCREENSHOTS;
 
 // A 2-by-2 PNG, enough for the picker, the type check and the upload.
 const PHOTO = Buffer.from(
@@ -186,5 +189,36 @@ test.describe('on a touch screen', () => {
 
     await page.getByText('Phone Sign In').tap();
     await expect(field).not.toBeFocused();
+  });
+});
+
+test.describe('the sign-in screens a new worker meets on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+
+  test('start page, number, code and first profile, each ready for the next step', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await settledPicture(page, SCREENSHOTS, 'sign_in_page');
+
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    const number = `+1555${String(Date.now() % 10_000_000).padStart(7, '0')}`;
+    await expect(page.getByLabel('Your Phone Number', { exact: true })).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(number);
+    if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/phone_auth.png` });
+
+    const before = (await issuedCodes(request, number)).length;
+    await page.keyboard.press('Enter');
+    const codeField = page.getByLabel('Enter 6 digit code here...');
+    await expect(codeField).toBeFocused();
+    await expect(page.getByText(`We sent the code to ${number}.`)).toBeVisible();
+    await settledPicture(page, SCREENSHOTS, 'verify_phone_auth');
+
+    await enterCode(page, await newestCode(request, number, before));
+    await expect(page.getByText('Fill Your Profile')).toBeVisible();
+    await settledPicture(page, SCREENSHOTS, 'sign_up_profile');
   });
 });

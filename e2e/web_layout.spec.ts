@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const DESKTOP = { width: 1280, height: 800 };
+// A folder for the README's pictures, when given.
+const SCREENSHOTS = process.env.SIGNIN_SCREENSHOTS;
 
 /** Tabs through the page and names every element that takes the focus. */
 async function tabStops(page: Page, count: number): Promise<string[]> {
@@ -49,6 +51,11 @@ test.describe('at a desktop size', () => {
     const fieldBox = await field.boundingBox();
     expect(fieldBox!.x).toBeGreaterThan(column!.x);
     expect(fieldBox!.x + fieldBox!.width).toBeLessThan(column!.x + column!.width);
+    if (SCREENSHOTS) {
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type('+1 555 555 0199');
+      await page.screenshot({ path: `${SCREENSHOTS}/desktop_phone_auth.png` });
+    }
   });
 });
 

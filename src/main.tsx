@@ -29,6 +29,7 @@ import { firebaseAuth, firebaseSettingsFromEnv, initFirebase } from './platform/
 import { useAppFontLoading } from './platform/fonts';
 import { hideHtmlSplash } from './platform/html_splash';
 import { createLogger } from './platform/logger';
+import { keepOfflineShell } from './platform/offline_shell';
 import { lockPortraitUp } from './platform/orientation';
 import { getPackageInfo } from './platform/package_info';
 import { connectLocalRemoteConfig } from './platform/remote_config';
@@ -221,6 +222,7 @@ const startupSteps: StartupSteps = {
 export async function main(): Promise<void> {
   // The view layer must know the root component before the first await (native requirement).
   registerRootComponent(AppHost);
+  keepOfflineShell();
   try {
     await runStartup(startupSteps);
   } catch (error) {

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FFTheme, readableColors, textStyle, TextStyleHelper } from '../ff/ff_theme';
@@ -18,6 +19,8 @@ export interface EmptyListItemsWidgetProps {
   imagePath?: string;
   title: string;
   subtitle: string;
+  /** What comes under the subtitle: a next step, where there is one. */
+  children?: ReactNode;
 }
 
 /** What a list shows when it has nothing to show. */
@@ -25,6 +28,7 @@ export function EmptyListItemsWidget({
   imagePath = 'assets/images/Frame.png',
   title,
   subtitle,
+  children,
 }: EmptyListItemsWidgetProps) {
   const theme = FFTheme.of();
   return (
@@ -55,6 +59,7 @@ export function EmptyListItemsWidget({
       >
         {subtitle}
       </Text>
+      {children}
     </View>
   );
 }
@@ -72,5 +77,6 @@ const styles = StyleSheet.create({
   },
   subtitle: {
     textAlign: 'center',
+    paddingHorizontal: 24,
   },
 });

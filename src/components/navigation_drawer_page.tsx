@@ -8,6 +8,7 @@ import { APP_BAR_HEIGHT, brandBlue, brandWhite } from '../ff/ff_theme';
 import { moveFocusTo } from '../platform/accessibility_focus';
 import { onBackAction } from '../platform/back_action';
 import { IconButton } from '../widgets/icon_button';
+import { InAppNotificationSpace } from '../widgets/in_app_notification_host';
 import { BarTitle } from '../widgets/title_bar';
 
 /**
@@ -62,6 +63,7 @@ export function NavigationDrawerPage({ title, children }: { title: string; child
           <BarTitle title={title} centred />
           <View style={styles.menu} />
         </View>
+        <InAppNotificationSpace />
         {children}
       </View>
     </Drawer>

@@ -6,6 +6,8 @@ import { allowConsoleErrors } from 'test_support/quiet_logs';
 
 import { NotificationPage } from './notification_page';
 import { NotificationRecord } from '../backend/schema/notification_record';
+import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
+import type { ConnectivityResult } from '../platform/connectivity';
 import { ShiftDetailModalController } from '../utils/canceled_shifts_handler';
 import { navigatorKey } from '../utils/context_util';
 
@@ -17,6 +19,10 @@ jest.mock('../backend/notification_history', () => ({
 }));
 jest.mock('../components/navigation_drawer_page', () => ({
   NavigationDrawerPage: ({ children }: { children: ReactNode }) => children,
+}));
+jest.mock('../platform/connectivity', () => ({
+  checkConnectivity: jest.fn(async () => 'wifi'),
+  onConnectivityChanged: jest.fn(() => () => undefined),
 }));
 jest.mock('../utils/canceled_shifts_handler', () => ({
   ShiftDetailModalController: { show: jest.fn() },
@@ -33,8 +39,9 @@ const entry = (title: string, page?: string, parameters?: object) =>
 
 beforeEach(() => show.mockReset());
 
-it('says so when nothing was sent to the worker, once the store has answered', () => {
+it('says so when nothing was sent to the worker, once the store has answered', async () => {
   render(<NotificationPage />);
+  await act(async () => undefined);
   expect(screen.queryByText('No notifications yet')).toBeNull();
 
   act(() => mockHistory.next([]));
@@ -88,5 +95,53 @@ describe('a tap on an entry', () => {
       screen.getByText('Notifications are essential to use the app. Remember to activate it!!'),
     ).toBeTruthy();
     expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('without a connection', () => {
+  let notify: (result: ConnectivityResult) => void = () => undefined;
+  beforeEach(() => {
+    jest.mocked(onConnectivityChanged).mockImplementation((listener) => {
+      notify = listener;
+      return () => undefined;
+    });
+  });
+  afterEach(() => jest.mocked(checkConnectivity).mockResolvedValue('wifi'));
+
+  async function open(first: ConnectivityResult) {
+    jest.mocked(checkConnectivity).mockResolvedValue(first);
+    render(<NotificationPage />);
+    await act(async () => undefined);
+  }
+
+  it('keeps what it had read, with a line that it may be old', async () => {
+    await open('wifi');
+    act(() => mockHistory.next([entry('Doors open earlier tonight')]));
+    act(() => notify('none'));
+
+    expect(screen.getByText('Doors open earlier tonight')).toBeTruthy();
+    expect(
+      screen.getByText('No internet connection. New notifications show once you are back online.'),
+    ).toBeTruthy();
+
+    act(() => notify('wifi'));
+    expect(screen.queryByText(/^No internet connection/)).toBeNull();
+    expect(screen.getByText('Doors open earlier tonight')).toBeTruthy();
+  });
+
+  it.each<[string, NotificationRecord[] | null]>([
+    ['before the store answered', null],
+    ['when the device kept none', []],
+  ])('says "No internet connection" %s', async (_case, kept) => {
+    await open('none');
+    if (kept) act(() => mockHistory.next(kept));
+
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+
+    act(() => notify('wifi'));
+    act(() => mockHistory.next([entry('Welcome to the team')]));
+    expect(screen.queryByText('No internet connection')).toBeNull();
+    expect(screen.getByText('Welcome to the team')).toBeTruthy();
   });
 });

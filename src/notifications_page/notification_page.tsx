@@ -12,6 +12,7 @@ import type { NotificationRecord } from '../backend/schema/notification_record';
 import { EmptyListItemsWidget } from '../components/empty_list_items_widget';
 import { NavigationDrawerPage } from '../components/navigation_drawer_page';
 import { brandWhite, FFTheme, readableColors, textStyle } from '../ff/ff_theme';
+import { useOffline } from '../modules/shifts/use_offline';
 import { useSession } from '../utils/session';
 
 /**
@@ -61,34 +62,65 @@ function NotificationCell({
   );
 }
 
+/** Without a network: the notifications already read stay, with a line that they may be old. */
+function OfflineLine() {
+  const theme = FFTheme.of();
+  return (
+    <Text
+      role="status"
+      style={[textStyle(theme.bodyText2), styles.offline]}
+      testID="history-offline"
+    >
+      No internet connection. New notifications show once you are back online.
+    </Text>
+  );
+}
+
 /** The history of push notifications sent to the worker. */
 export function NotificationPage() {
   const history = useNotificationHistory();
+  const offline = useOffline();
   const records = history ?? [];
   const { route, loading, reminder } = usePushRouting();
+  // Nothing read yet, or nothing the device has kept: an empty list would say too much.
+  const unread = offline && records.length === 0;
   return (
     <NavigationDrawerPage title="Notifications">
-      <FlatList
-        testID="NotificationPage"
-        aria-hidden={loading}
-        style={styles.page}
-        data={records}
-        keyExtractor={(_record, index) => String(index)}
-        renderItem={({ item }) => (
-          // An entry opens what its notification opened.
-          <NotificationCell record={item} onPress={() => void route({ data: item.messageData })} />
-        )}
-        ItemSeparatorComponent={() => <View style={styles.divider} />}
-        ListFooterComponent={records.length > 0 ? <View style={styles.divider} /> : null}
-        ListEmptyComponent={
-          history === null ? null : (
-            <EmptyListItemsWidget
-              title="No notifications yet"
-              subtitle="The notifications sent to you appear here."
+      {unread ? (
+        <View style={styles.page} testID="NotificationPage" aria-hidden={loading}>
+          <EmptyListItemsWidget
+            imagePath="assets/images/offline.png"
+            title="No internet connection"
+            subtitle="Your notifications show here once you are back online."
+          />
+        </View>
+      ) : (
+        <FlatList
+          testID="NotificationPage"
+          aria-hidden={loading}
+          style={styles.page}
+          data={records}
+          keyExtractor={(_record, index) => String(index)}
+          renderItem={({ item }) => (
+            // An entry opens what its notification opened.
+            <NotificationCell
+              record={item}
+              onPress={() => void route({ data: item.messageData })}
             />
-          )
-        }
-      />
+          )}
+          ItemSeparatorComponent={() => <View style={styles.divider} />}
+          ListHeaderComponent={offline ? <OfflineLine /> : null}
+          ListFooterComponent={records.length > 0 ? <View style={styles.divider} /> : null}
+          ListEmptyComponent={
+            history === null ? null : (
+              <EmptyListItemsWidget
+                title="No notifications yet"
+                subtitle="The notifications sent to you appear here."
+              />
+            )
+          }
+        />
+      )}
       {loading ? <PushSplash /> : null}
       {reminder}
     </NavigationDrawerPage>
@@ -102,4 +134,10 @@ const styles = StyleSheet.create({
   title: { color: '#303030', fontWeight: '600' },
   date: { color: readableColors.mutedText, textAlign: 'right' },
   divider: { height: 1, backgroundColor: '#e0e0e0' },
+  offline: {
+    color: readableColors.mutedText,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#f3f3f3',
+  },
 });

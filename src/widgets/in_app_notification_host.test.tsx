@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InAppNotificationHost } from './in_app_notification_host';
+import { TitleBar } from './title_bar';
 import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
+import { NavigationDrawerPage } from '../components/navigation_drawer_page';
+
+jest.mock('../components/navigation_drawer_widget', () => ({
+  NavigationDrawerWidget: () => null,
+}));
 
 const STATUS_AREA = 47;
 const INSETS = { top: STATUS_AREA, left: 0, right: 0, bottom: 34 };
@@ -82,6 +88,78 @@ describe('InAppNotificationHost', () => {
   ])('after a swipe $swipe it is still shown: $stays', ({ x, y, stays }) => {
     drag(showBanner(), x, y);
     expect(screen.queryByTestId('InAppNotification') !== null).toBe(stays);
+  });
+});
+
+function styleOf(element: { props: { style?: unknown } }, key: 'top' | 'height'): number {
+  const parts = [element.props.style].flat(Infinity) as ({ [name: string]: unknown } | null)[];
+  return parts.reduce<number>((found, part) => {
+    const value = part?.[key];
+    return typeof value === 'number' ? value : found;
+  }, NaN);
+}
+
+describe('the page under a banner', () => {
+  const BANNER_HEIGHT = 92;
+  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: INSETS };
+
+  it.each([
+    [
+      'a page with the menu (the shifts tabs under its bar)',
+      'Shifts',
+      () => (
+        <NavigationDrawerPage title="Shifts">
+          <Text>Available</Text>
+        </NavigationDrawerPage>
+      ),
+    ],
+    [
+      'a page with a back arrow',
+      'Profile',
+      () => (
+        <>
+          <TitleBar title="Profile" onBack={() => undefined} />
+          <Text>Available</Text>
+        </>
+      ),
+    ],
+  ])('moves down on %s while the banner shows, by its height', (_page, title, Page) => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Page />
+        <SafeAreaInsetsContext.Provider value={INSETS}>
+          <InAppNotificationHost />
+        </SafeAreaInsetsContext.Provider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByTestId('InAppNotificationSpace')).toBeNull();
+
+    act(() =>
+      inAppNotifications.show({
+        data: {},
+        notification: { title: 'Doors open', body: 'At 5 PM.' },
+      }),
+    );
+    const frame = screen.getByTestId('InAppNotificationFrame');
+    act(() =>
+      fireEvent(frame, 'layout', {
+        nativeEvent: { layout: { x: 8, y: 0, width: 374, height: BANNER_HEIGHT } },
+      }),
+    );
+    // The room starts under the bar (status area and 56) and ends under the banner.
+    const space = screen.getByTestId('InAppNotificationSpace');
+    const bannerTop = styleOf(frame, 'top');
+    const roomTop = STATUS_AREA + 56;
+    expect(bannerTop).toBeGreaterThanOrEqual(roomTop);
+    expect(roomTop + styleOf(space, 'height')).toBeGreaterThanOrEqual(bannerTop + BANNER_HEIGHT);
+    // Between the bar's title and the page's content, in drawing order.
+    const drawn = JSON.stringify(screen.toJSON());
+    const at = (text: string) => drawn.indexOf(text);
+    expect(at(`"${title}"`)).toBeLessThan(at('"InAppNotificationSpace"'));
+    expect(at('"InAppNotificationSpace"')).toBeLessThan(at('"Available"'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
+    expect(screen.queryByTestId('InAppNotificationSpace')).toBeNull();
   });
 });
 

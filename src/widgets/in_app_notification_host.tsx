@@ -9,6 +9,25 @@ import {
   useInAppNotification,
 } from '../backend/push_notifications/foreground_notifications';
 import { APP_BAR_HEIGHT, brandBlue, brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
+import { createStore, useStore } from '../ff/store';
+
+// Between the page's bar and the banner, and between the banner and the page.
+const GAP = 8;
+// The shown banner's height, as last laid out.
+const bannerHeight = createStore(0);
+
+/**
+ * Under a page's bar while a banner shows: room as tall as the banner, so that it covers no tab,
+ * title or control of the page and the page moves down instead.
+ */
+export function InAppNotificationSpace() {
+  const notification = useInAppNotification();
+  const height = useStore(bannerHeight);
+  if (!notification) return null;
+  return (
+    <View style={[styles.space, { height: height + 2 * GAP }]} testID="InAppNotificationSpace" />
+  );
+}
 
 /** Follows a drag of the banner and throws it out, or lets it settle back. */
 function useSwipeAway() {
@@ -33,8 +52,9 @@ function useSwipeAway() {
 }
 
 /**
- * A message that arrived while the app is open, under the top bar; a tap opens it, the close
- * mark or a swipe sideways or up puts it away.
+ * A message that arrived while the app is open, under the top bar, over the room the page makes
+ * for it (`InAppNotificationSpace`); a tap opens it, the close mark or a swipe sideways or up puts
+ * it away.
  */
 export function InAppNotificationHost() {
   const notification = useInAppNotification();
@@ -47,7 +67,8 @@ export function InAppNotificationHost() {
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.frame, { top: top + APP_BAR_HEIGHT + 8 }]}
+      style={[styles.frame, { top: top + APP_BAR_HEIGHT + GAP }]}
+      onLayout={(event) => bannerHeight.set(event.nativeEvent.layout.height)}
       testID="InAppNotificationFrame"
     >
       <Animated.View
@@ -83,6 +104,8 @@ export function InAppNotificationHost() {
 }
 
 const styles = StyleSheet.create({
+  // The bar's colour, so that the banner reads as hanging from it.
+  space: { backgroundColor: brandBlue },
   // Above every page, its menu and its sheets.
   frame: {
     position: 'absolute',

@@ -8,6 +8,20 @@ const TABS: readonly SubTab[] = [
 ];
 
 /** The shifts open to the worker, earliest first. */
-export function ShiftsAvailablePage({ shown }: { shown: boolean }) {
-  return <ShiftsSubTabPage tabs={TABS} shown={shown} sortDescending={false} />;
+export function ShiftsAvailablePage({
+  shown,
+  onShowBooked,
+}: {
+  shown: boolean;
+  /** Opens "Quelt", which the offline notice points to. */
+  onShowBooked?: () => void;
+}) {
+  return (
+    <ShiftsSubTabPage
+      tabs={TABS}
+      shown={shown}
+      sortDescending={false}
+      onShowBooked={onShowBooked}
+    />
+  );
 }

@@ -6,6 +6,7 @@ import { aUser } from 'test_support/records';
 
 import { ShiftsPage } from './shifts_page';
 import { getShiftListPage } from '../../backend/worker_shifts';
+import { onConnectivityChanged, type ConnectivityResult } from '../../platform/connectivity';
 import { documentAt } from '../../platform/firestore';
 import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
 import { replace } from '../../utils/navigation';
@@ -139,6 +140,30 @@ it.each<[string, boolean, string[]]>([
     await renderPage();
     const tabs = within(screen.getByTestId('shift-tabs')).getAllByRole('tab');
     expect(tabs.map((shown) => shown.props.accessibilityLabel)).toEqual(names);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('offline, the Available notice points to the booked shifts, and its button opens Quelt', async () => {
+  // Fake timers, so that no skeleton's animation outlives the test.
+  jest.useFakeTimers();
+  try {
+    const notices: ((result: ConnectivityResult) => void)[] = [];
+    jest.mocked(onConnectivityChanged).mockImplementation((listener) => {
+      notices.push(listener);
+      return () => undefined;
+    });
+    await renderPage();
+    act(() => notices.forEach((notify) => notify('none')));
+
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(screen.getByText('Your booked shifts stay readable under Quelt.')).toBeTruthy();
+    listsRead();
+    fireEvent.press(screen.getByRole('button', { name: 'Open Quelt' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('tab', { name: 'Quelt', selected: true })).toBeTruthy();
+    expect(listsRead()).toEqual([ShiftTabType.BOOKED]);
   } finally {
     jest.useRealTimers();
   }

@@ -21,10 +21,10 @@ const log = createLogger('shifts_page');
 
 const QUELT_INDEX = 1;
 
-function scene(route: ShiftsTab, shown: boolean) {
+function scene(route: ShiftsTab, shown: boolean, showBooked: () => void) {
   switch (route.key) {
     case 'available':
-      return <ShiftsAvailablePage shown={shown} />;
+      return <ShiftsAvailablePage shown={shown} onShowBooked={showBooked} />;
     case 'quelt':
       return <ShiftsListPage tabType={ShiftTabType.BOOKED} sortDescending={false} shown={shown} />;
     case 'history':
@@ -79,7 +79,9 @@ export function ShiftsPage() {
             navigationState={{ index, routes: TABS }}
             // A tab's lists start when it is first chosen, and follow the session only while shown.
             lazy
-            renderScene={({ route }) => scene(route, route.key === TABS[index]?.key)}
+            renderScene={({ route }) =>
+              scene(route, route.key === TABS[index]?.key, () => setIndex(QUELT_INDEX))
+            }
             onIndexChange={setIndex}
             initialLayout={{ width: layout.width }}
             // The pages sit side by side in it: a click on a page still sliding in must not

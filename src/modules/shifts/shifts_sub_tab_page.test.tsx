@@ -70,6 +70,8 @@ describe('ShiftsSubTabPage', () => {
   it('starts with the notice when there is no connection, and counts a VPN as online', async () => {
     await renderPage('none');
     expect(screen.getByText('No internet connection')).toBeTruthy();
+    // Only a page given the way to the booked shifts points to them.
+    expect(screen.queryByText('Your booked shifts stay readable under Quelt.')).toBeNull();
     act(() => notify('vpn'));
     expect(screen.getByText('list of AVAILABLE')).toBeTruthy();
   });

@@ -4,7 +4,8 @@ import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import { ShiftsListPage } from './shifts_list_page';
 import { useOffline } from './use_offline';
 import { EmptyListItemsWidget } from '../../components/empty_list_items_widget';
-import { readableColors } from '../../ff/ff_theme';
+import { brandBlue, brandWhite, FFTheme, readableColors, textStyle } from '../../ff/ff_theme';
+import { FFButtonWidget } from '../../ff/ff_widgets';
 import { fontFace } from '../../platform/fonts';
 import type { ShiftTabType } from '../../utils/shift_status_enum';
 
@@ -78,6 +79,31 @@ function SegmentedControl({
   );
 }
 
+/** Under the offline notice: the booked shifts, kept on the device, are one tap away. */
+function BookedPointer({ onPress }: { onPress: () => void }) {
+  const theme = FFTheme.of();
+  return (
+    <View style={styles.pointer} testID="offline-booked-pointer">
+      <Text style={[textStyle(theme.bodyText1), styles.pointerText]}>
+        Your booked shifts stay readable under Quelt.
+      </Text>
+      <FFButtonWidget
+        text="Open Quelt"
+        onPressed={onPress}
+        showLoadingIndicator={false}
+        options={{
+          height: 44,
+          width: 160,
+          color: brandWhite,
+          borderRadius: 8,
+          borderSide: { color: brandBlue, width: 2 },
+          textStyle: { ...theme.bodyText1, color: brandBlue },
+        }}
+      />
+    </View>
+  );
+}
+
 /**
  * The content of "Available" or "History": the chosen list under the segments, or the offline
  * notice while there is no connection. Choosing a segment creates its list afresh.
@@ -86,11 +112,14 @@ export function ShiftsSubTabPage({
   tabs,
   sortDescending,
   shown = true,
+  onShowBooked,
 }: {
   tabs: readonly SubTab[];
   sortDescending: boolean;
   /** Whether this page's tab is on screen. */
   shown?: boolean;
+  /** Offline, the notice points to the booked shifts, which this opens. */
+  onShowBooked?: () => void;
 }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const offline = useOffline();
@@ -102,7 +131,9 @@ export function ShiftsSubTabPage({
           imagePath="assets/images/offline.png"
           title="No internet connection"
           subtitle=""
-        />
+        >
+          {onShowBooked ? <BookedPointer onPress={onShowBooked} /> : null}
+        </EmptyListItemsWidget>
       </View>
     );
   }
@@ -148,4 +179,6 @@ const styles = StyleSheet.create({
   },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   label: { fontSize: 14, fontFamily: fontFace('Poppins', 500) },
+  pointer: { alignItems: 'center', gap: 12, marginTop: 8, paddingHorizontal: 24 },
+  pointerText: { color: readableColors.mutedText, textAlign: 'center' },
 });
