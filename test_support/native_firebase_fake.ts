@@ -2,6 +2,8 @@
 // Each fake holds only what the adapters call and answers the way the library does: native errors
 // carry "auth/..." codes and a message that starts with the code in brackets.
 
+import * as logger from '../src/platform/logger';
+
 type Listener<T> = (value: T) => void;
 
 export function nativeError(code: string, text: string): Error & { code: string } {
@@ -772,6 +774,8 @@ export function fakeNativeFirebase() {
 export function withNativeFirebase<T>(fake: NativeFirebaseFake, load: () => T): T {
   let loaded: T | undefined;
   jest.isolateModules(() => {
+    // The adapters log through the test's own logger, whose lines the test set-up keeps.
+    jest.doMock('../src/platform/logger', () => logger);
     for (const [name, module] of Object.entries(fake.modules)) {
       jest.doMock(name, () => module);
     }
