@@ -428,13 +428,6 @@ function fakeFirestore() {
         constraints: resolveBounds(ref.path, ref.group === true, constraints),
       };
     },
-    getDocFromServer: jest.fn(async (ref: { path: string }) => {
-      if (refused.has(ref.path)) throw permissionDenied();
-      if (!online) throw nativeError('firestore/unavailable', 'The service is unavailable.');
-      const data = server.get(ref.path);
-      if (data && persisting()) cache.set(ref.path, data);
-      return { ...snapshotOf(ref.path, data), metadata: { fromCache: false } };
-    }),
     getDoc: jest.fn(async (ref: { path: string }) => {
       if (refused.has(ref.path)) throw permissionDenied();
       if (online) {
@@ -453,6 +446,16 @@ function fakeFirestore() {
       return {
         docs: found.map(([path, data]) => snapshotOf(path, data)),
         metadata: { fromCache: !online },
+      };
+    }),
+    getDocsFromServer: jest.fn(async (q: FakeQuery) => {
+      if (refused.has(q.path)) throw permissionDenied();
+      if (!online) throw nativeError('firestore/unavailable', 'The service is unavailable.');
+      const found = run(q, server);
+      if (persisting()) found.forEach(([path, data]) => cache.set(path, data));
+      return {
+        docs: found.map(([path, data]) => snapshotOf(path, data)),
+        metadata: { fromCache: false },
       };
     }),
     onSnapshot: jest.fn(
