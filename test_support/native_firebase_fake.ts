@@ -2,6 +2,8 @@
 // Each fake holds only what the adapters call and answers the way the library does: native errors
 // carry "auth/..." codes and a message that starts with the code in brackets.
 
+import * as logger from '../src/platform/logger';
+
 type Listener<T> = (value: T) => void;
 
 export function nativeError(code: string, text: string): Error & { code: string } {
@@ -426,13 +428,6 @@ function fakeFirestore() {
         constraints: resolveBounds(ref.path, ref.group === true, constraints),
       };
     },
-    getDocFromServer: jest.fn(async (ref: { path: string }) => {
-      if (refused.has(ref.path)) throw permissionDenied();
-      if (!online) throw nativeError('firestore/unavailable', 'The service is unavailable.');
-      const data = server.get(ref.path);
-      if (data && persisting()) cache.set(ref.path, data);
-      return { ...snapshotOf(ref.path, data), metadata: { fromCache: false } };
-    }),
     getDoc: jest.fn(async (ref: { path: string }) => {
       if (refused.has(ref.path)) throw permissionDenied();
       if (online) {
@@ -451,6 +446,16 @@ function fakeFirestore() {
       return {
         docs: found.map(([path, data]) => snapshotOf(path, data)),
         metadata: { fromCache: !online },
+      };
+    }),
+    getDocsFromServer: jest.fn(async (q: FakeQuery) => {
+      if (refused.has(q.path)) throw permissionDenied();
+      if (!online) throw nativeError('firestore/unavailable', 'The service is unavailable.');
+      const found = run(q, server);
+      if (persisting()) found.forEach(([path, data]) => cache.set(path, data));
+      return {
+        docs: found.map(([path, data]) => snapshotOf(path, data)),
+        metadata: { fromCache: false },
       };
     }),
     onSnapshot: jest.fn(
@@ -772,6 +777,8 @@ export function fakeNativeFirebase() {
 export function withNativeFirebase<T>(fake: NativeFirebaseFake, load: () => T): T {
   let loaded: T | undefined;
   jest.isolateModules(() => {
+    // The adapters log through the test's own logger, whose lines the test set-up keeps.
+    jest.doMock('../src/platform/logger', () => logger);
     for (const [name, module] of Object.entries(fake.modules)) {
       jest.doMock(name, () => module);
     }

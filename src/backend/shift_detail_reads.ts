@@ -1,9 +1,13 @@
 import {
+  collection,
   doc,
+  documentId,
   firestore,
   getDoc,
-  getDocFromServer,
+  getDocsFromServer,
   onSnapshot,
+  query,
+  where,
   type DocumentData,
   type DocumentReference,
 } from '../platform/firestore';
@@ -18,15 +22,19 @@ export class InvalidDocumentIdError extends Error {
 }
 
 // An id from a notification or a list must name one document, never a path to another one.
-function documentId(name: string, value: string | undefined): string {
+function oneDocumentId(name: string, value: string | undefined): string {
   if (!value || value.includes('/') || value === '.' || value === '..') {
     throw new InvalidDocumentIdError(name);
   }
   return value;
 }
 
+function workerShiftsPath(workerId: string | undefined): string {
+  return `workers/${oneDocumentId('workerId', workerId)}/workerShifts`;
+}
+
 function workerShiftPath(workerId: string | undefined, shiftId: string): string {
-  return `workers/${documentId('workerId', workerId)}/workerShifts/${documentId('shiftId', shiftId)}`;
+  return `${workerShiftsPath(workerId)}/${oneDocumentId('shiftId', shiftId)}`;
 }
 
 /** The worker's copy of the shift; null when it does not exist. */
@@ -35,10 +43,21 @@ export async function getWorkerShift(
   shiftId: string,
   { fromServer = false }: { fromServer?: boolean } = {},
 ): Promise<WorkerShift | null> {
-  const ref = doc(firestore(), workerShiftPath(workerId, shiftId));
-  // A listened document answers a plain read from the listener's copy, which may not have the
-  // platform's latest write yet.
-  const snapshot = await (fromServer ? getDocFromServer(ref) : getDoc(ref));
+  const path = workerShiftPath(workerId, shiftId);
+  if (fromServer) {
+    // While the document is listened (an open sheet follows it), a read of it, even one "from the
+    // server", is answered from the listener's copy, which may not have the platform's latest
+    // write yet. A query of its own is a new target: the server answers it afresh.
+    const found = await getDocsFromServer(
+      query(
+        collection(firestore(), workerShiftsPath(workerId)),
+        where(documentId(), '==', shiftId),
+      ),
+    );
+    const snapshot = found.docs[0];
+    return snapshot ? WorkerShift.getDocumentFromData(snapshot.data(), snapshot.ref) : null;
+  }
+  const snapshot = await getDoc(doc(firestore(), path));
   const data = snapshot.data();
   return data ? WorkerShift.getDocumentFromData(data, snapshot.ref) : null;
 }

@@ -308,11 +308,16 @@ export function ShiftDetail({
   useEffect(() => {
     // A shift that failed to load has nothing to fade in.
     if (view.loading || view.failed) return;
-    Animated.timing(fade, {
+    const fadeIn = Animated.timing(fade, {
       toValue: 1,
       duration: LOADING_HOLD_MS,
       useNativeDriver: Platform.OS !== 'web',
-    }).start(() => setSkeletonShown(false));
+    });
+    // A sheet closed mid-fade stops it: nothing is left to uncover.
+    fadeIn.start(({ finished }) => {
+      if (finished) setSkeletonShown(false);
+    });
+    return () => fadeIn.stop();
   }, [fade, view.loading, view.failed]);
 
   const showClose = (view.model !== undefined || view.failed) && !state.isConsent;

@@ -29,11 +29,13 @@ function SegmentedControl({
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(selectedIndex));
   useEffect(() => {
-    Animated.timing(position, {
+    const move = Animated.timing(position, {
       toValue: selectedIndex,
       duration: 200,
       useNativeDriver: false,
-    }).start();
+    });
+    move.start();
+    return () => move.stop();
   }, [position, selectedIndex]);
   const segment = width / labels.length;
   return (

@@ -29,7 +29,9 @@ export function tabName(tab: ShiftsTab, state: SessionState): string {
 function CountBadge({ count }: { count: number }) {
   const [offset] = useState(() => new Animated.Value(-6));
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+    const slide = Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false });
+    slide.start();
+    return () => slide.stop();
   }, [offset]);
   return (
     <Animated.View
