@@ -13,6 +13,9 @@ const MOST_BREAKS_PER_TEST = 3;
 
 const clients = new Set<Firestore>();
 let breaks = 0;
+// Every break of the file, for the test environment, which lets only a test that met one run twice.
+const BREAKS = Symbol.for('firestoreStreamBreaks');
+const counted = globalThis as { [BREAKS]?: number };
 
 /** Reconnects `db` at once whenever the emulator breaks one of its streams, until the file ends. */
 export function reconnectWhenStreamsBreak<T extends Firestore>(db: T): T {
@@ -40,6 +43,7 @@ export function guardAgainstBrokenStreams(): void {
     ({ message }) => {
       if (!message.includes(BROKEN_STREAM)) return;
       breaks += 1;
+      counted[BREAKS] = (counted[BREAKS] ?? 0) + 1;
       process.stderr.write(
         `The Firestore emulator broke a stream (${breaks} in this test); reconnecting.\n`,
       );
