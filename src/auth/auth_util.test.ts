@@ -1,9 +1,10 @@
 import { FirebaseError } from 'firebase/app';
 
 import { loggedMessages } from 'test_support/quiet_logs';
+import { seedSession } from 'test_support/session';
 
 import * as authUtil from './auth_util';
-import { QueltMobileFirebaseUser, session } from './session_store';
+import { session } from './session_store';
 import { UsersRecord } from '../backend/schema/users_record';
 import { showSnackBar } from '../ff/snackbar';
 import {
@@ -35,7 +36,7 @@ const serviceUser = {
 } as AuthUser;
 
 function signedIn(user: AuthUser | null) {
-  session.update({ currentUser: new QueltMobileFirebaseUser(user) });
+  seedSession({ uid: user?.uid ?? '', user });
 }
 
 function userDocument(values: Record<string, unknown>) {
@@ -64,7 +65,7 @@ describe('getters', () => {
     ['a document without one falls back to the service', { uid: 'u1' }, 'From auth'],
   ])('%s', (_, data, name) => {
     signedIn(serviceUser);
-    session.update({ userDocument: userDocument(data) });
+    seedSession({ userDocument: userDocument(data) });
     expect(authUtil.currentUserDisplayName()).toBe(name);
     expect(authUtil.currentPhoneNumber()).toBe('+15555550100');
   });

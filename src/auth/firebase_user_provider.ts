@@ -30,6 +30,6 @@ export function queltMobileFirebaseUserStream(): Observable<QueltMobileFirebaseU
   return authStateChanges().pipe(
     debounce((user) => (user === null && !loggedIn() ? timer(SIGNED_OUT_HOLD_MS) : of(0))),
     map((user) => new QueltMobileFirebaseUser(user)),
-    tap((wrapped) => session.update({ currentUser: wrapped })),
+    tap((wrapped) => session.authUserChanged(wrapped)),
   );
 }

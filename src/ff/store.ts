@@ -1,12 +1,16 @@
 import { useSyncExternalStore } from 'react';
 
-/** A value that changes over time, replaced as a whole; readers follow it through `subscribe`. */
-export interface Store<T> {
+/** The reading side of a store: what an owner that keeps its writes to itself hands out. */
+export interface ReadableStore<T> {
   get(): T;
-  /** Replaces the value; listeners run only when it really changed. */
-  set(value: T): void;
   /** Calls `listener` after every change; returns its removal. */
   subscribe(listener: () => void): () => void;
+}
+
+/** A value that changes over time, replaced as a whole; readers follow it through `subscribe`. */
+export interface Store<T> extends ReadableStore<T> {
+  /** Replaces the value; listeners run only when it really changed. */
+  set(value: T): void;
 }
 
 export function createStore<T>(initial: T): Store<T> {
@@ -34,7 +38,7 @@ export function createStore<T>(initial: T): Store<T> {
  * a stored part or a plain value, not a new object on every call.
  */
 export function useStore<T, S = T>(
-  store: Store<T>,
+  store: ReadableStore<T>,
   select: (value: T) => S = (value) => value as unknown as S,
 ): S {
   const read = () => select(store.get());

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { seedSession } from 'test_support/session';
+
 import { SignUpProfileWidget } from './sign_up_profile_widget';
 import { renderOnPhone, submitTwice } from '../../test_support/render_screen';
-import { session } from '../auth/session_store';
 import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
 import { uploadData } from '../backend/firebase_storage/storage';
 import { UsersRecord } from '../backend/schema/users_record';
@@ -21,7 +22,7 @@ jest.mock('../auth/auth_util', () => ({
 }));
 
 function showUserDocument(displayName: string | null) {
-  session.update({
+  seedSession({
     userDocument:
       displayName === null
         ? null

@@ -1,5 +1,5 @@
 import { UserSingleton } from './user_singleton';
-import { session } from '../auth/session_store';
+import { selectUserUid, session } from '../auth/session_store';
 import { onForegroundMessage } from '../backend/push_notifications/push_notifications_util';
 import type { UsersRecord } from '../backend/schema/users_record';
 import type { WorkerShift } from '../backend/schema/worker_shift';
@@ -58,7 +58,7 @@ const appTriggers: CancellationTriggers = {
 };
 
 const appDeps: CancellationSheetDeps = {
-  pendingCancellations: () => pendingCancellations(session.get().userDocument?.uid ?? ''),
+  pendingCancellations: () => pendingCancellations(selectUserUid(session.get())),
   refreshIdToken: () => {
     new UserSingleton().forceGetIdToken().catch(() => undefined);
   },

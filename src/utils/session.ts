@@ -2,6 +2,7 @@ import { session, type SessionState } from '../auth/session_store';
 import { useStore } from '../ff/store';
 
 export {
+  selectUserUid,
   session,
   type SessionBadges,
   type SessionFlags,

@@ -88,7 +88,7 @@ export class UserSingleton {
     return session.get().customClaimsTimestamp;
   }
   set customClaimsTimestamp(value: number | null) {
-    session.update({ customClaimsTimestamp: value });
+    session.customClaimsTimestampRead(value);
   }
 
   get userData(): DocumentData | null {
@@ -111,7 +111,7 @@ export class UserSingleton {
     return session.get().isLeader;
   }
   set isLeader(value: boolean) {
-    session.update({ isLeader: value });
+    session.leaderStatusFound(value);
   }
 
   /** The live subscription to the user document, or null. */
@@ -189,13 +189,14 @@ export class UserSingleton {
     showOnAppIcon(this.sumBadges);
   }
 
-  /** Reads the user document once and applies its counters and time stamp. */
+  /** Reads the user document once and applies its counters, time stamp and record. */
   async forceUserDocUpdate(): Promise<void> {
     try {
       const uid = currentUid();
       if (!uid) return;
       const record = await readUserDocument(uid);
       if (!record) return;
+      session.userDocumentRead(record);
       this.applyCounters(record);
     } catch {
       // A failed reread changes nothing; the next snapshot or reread corrects the counters.

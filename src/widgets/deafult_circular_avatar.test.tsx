@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { seedSession } from 'test_support/session';
+
 import { avatarInitials, DefaultCircularAvatar } from './deafult_circular_avatar';
 import { session } from '../auth/session_store';
 import { UsersRecord } from '../backend/schema/users_record';
 
 function showUserDocument(data: Record<string, unknown> | null) {
-  session.update({
+  seedSession({
     userDocument: data === null ? null : UsersRecord.getDocumentFromData(data, undefined),
   });
 }

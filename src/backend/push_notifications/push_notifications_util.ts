@@ -35,6 +35,7 @@ import { openPreferences } from '../../platform/preferences';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push_messaging';
 import { setPushTokenSource } from '../backend';
 import { addFcmToken, type FcmTokenParameters } from '../cloud_functions/cloud_functions';
+import { userDocumentPath } from '../user_document';
 
 const log = createLogger('push_notifications');
 
@@ -186,7 +187,7 @@ export function fcmTokenUserStream(deps: TokenPipelineDeps): Observable<unknown>
   const users = deps.users.pipe(
     map((user): PathEvent => {
       const uid = user?.reference?.id;
-      return { kind: 'user', path: uid ? `users/${uid}` : null };
+      return { kind: 'user', path: uid ? userDocumentPath(uid) : null };
     }),
   );
   return merge(users, signOutSteps).pipe(
@@ -300,7 +301,7 @@ export async function stopTokenRegistration(
   uid: string,
   messaging: PushMessaging = pushMessaging(),
 ): Promise<void> {
-  const userPath = `users/${uid}`;
+  const userPath = userDocumentPath(uid);
   signOutSteps.next({ kind: 'leave', path: userPath });
   await storePendingRemoval(true);
   await Promise.allSettled([...registrationsRunning]);

@@ -21,7 +21,7 @@ import { showSnackBar } from '../../ff/snackbar';
 import { useStore } from '../../ff/store';
 import { createLogger } from '../../platform/logger';
 import { NetworkResponseHandle, RED } from '../../utils/network_response_handler';
-import { session } from '../../utils/session';
+import { selectUserUid, session } from '../../utils/session';
 
 const log = createLogger('availability');
 
@@ -32,7 +32,7 @@ const pageDeps: AvailabilityPageDeps = {
   save: (availability) => UpdateUserAvailability.call(availability),
   showRefusal: (response) => NetworkResponseHandle.showAlert(response),
   showError: (message) => showSnackBar(message, { backgroundColor: RED }),
-  storedUserData: () => readUserData(session.get().userDocument?.uid ?? ''),
+  storedUserData: () => readUserData(selectUserUid(session.get())),
   showSaved: (message) => showSnackBar(message),
   now: () => new Date(),
 };

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { ActionButton } from './shift_detail_parts';
-import { session } from '../../auth/session_store';
+import { selectUserUid, session } from '../../auth/session_store';
 import { ConfirmAllCancellations } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
@@ -60,7 +60,7 @@ const appConfirmAllDeps: ConfirmAllDeps = {
   showNews: (text) => showSnackBar(text, { backgroundColor: '#000000' }),
   stillPending: async () =>
     new Set(
-      (await pendingCancellations(session.get().userDocument?.uid ?? '')).map(
+      (await pendingCancellations(selectUserUid(session.get()))).map(
         (shift) => shift.cancellationRefId ?? '',
       ),
     ),

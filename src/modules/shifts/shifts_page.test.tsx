@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { aUser } from 'test_support/records';
+import { seedSession } from 'test_support/session';
 
 import { ShiftsPage } from './shifts_page';
 import { getShiftListPage } from '../../backend/worker_shifts';
@@ -64,7 +65,7 @@ function listsRead(): ShiftTabType[] {
 beforeEach(() => {
   jest.clearAllMocks();
   session.resetForTests();
-  session.update({ userDocument: nameless() });
+  seedSession({ userDocument: nameless() });
 });
 
 async function renderPage() {
@@ -97,7 +98,7 @@ it('reloads only the shown list on a session change, and a hidden one when shown
   listsRead();
 
   await act(async () => {
-    session.update({ userDocument: nameless() });
+    seedSession({ userDocument: nameless() });
     await new Promise((done) => setTimeout(done, 10));
   });
   expect(listsRead()).toEqual([ShiftTabType.BOOKED]);
