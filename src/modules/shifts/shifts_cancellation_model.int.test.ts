@@ -11,7 +11,7 @@ import {
 import { seedSession } from 'test_support/session';
 
 import { appShiftDetailDeps } from './shift_detail_state';
-import { confirmAllCancellations, type ConfirmAllDeps } from './shifts_cancellation_list';
+import { confirmAllCancellations, type ConfirmAllDeps } from './shifts_cancellation_model';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { pendingCancellations } from '../../backend/user_alerts';
 import { loadEnv } from '../../platform/env';
