@@ -1,6 +1,7 @@
 // The floors of src/: a folder imports only from the floors below it. Each floor names what it may
-// import; the placed exceptions are the Layout's own (the status model beside the record types, the
-// notification router's page, the cancellation sheet that the handler shows).
+// import; the placed exceptions are the status model beside the record types and the notification
+// router's page. The shift sheets reach the services below the screens through the openers the
+// root registers (backend/shift_sheets.ts).
 const base = ['./platform'];
 const shared = [...base, './ff', './extension', './app_state.ts'];
 const backend = [
@@ -9,16 +10,9 @@ const backend = [
   './utils/shift_status_enum.ts',
   './utils/navigation.ts',
   './utils/context_util.ts',
-  './utils/canceled_shifts_handler.tsx',
 ];
 const auth = [...backend, './auth'];
-const utils = [
-  ...auth,
-  './utils',
-  './modules/shifts/shift_detail.tsx',
-  './modules/shifts/shift_detail_props.ts',
-  './modules/shifts/shifts_cancellation_list.tsx',
-];
+const utils = [...auth, './utils'];
 
 const floor = (target, allowed, message) => ({ target, from: './src', except: allowed, message });
 

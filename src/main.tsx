@@ -39,6 +39,7 @@ import {
   ShiftsHome,
   type PageRoute,
 } from './route_pages';
+import { registerAppShiftSheets } from './shift_sheets_registration';
 import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
 import { useStartAddressLinking } from './start_address';
 import { runStartup, type StartupSteps } from './startup';
@@ -52,6 +53,8 @@ import { InAppNotificationHost } from './widgets/in_app_notification_host';
 import { WebColumn } from './widgets/web_column';
 
 const log = createLogger('main');
+
+registerAppShiftSheets();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
