@@ -19,7 +19,6 @@ import { brandBlue, brandWhite, FFTheme, textStyle } from './ff/ff_theme';
 import { FontGate } from './ff/font_gate';
 import { PageBehindSheets, RootSheetHost } from './ff/modal_sheet';
 import { SnackBarHost } from './ff/snackbar';
-import { createStore, useStore } from './ff/store';
 import { MyAppState, type HomeScreen, type MyAppDeps } from './my_app_state';
 import { observeAppLifecycle } from './platform/app_lifecycle';
 import { buildSettings } from './platform/build_settings';
@@ -32,6 +31,7 @@ import { createLogger } from './platform/logger';
 import { lockPortraitUp } from './platform/orientation';
 import { getPackageInfo } from './platform/package_info';
 import { connectLocalRemoteConfig } from './platform/remote_config';
+import { createStore, useStore } from './platform/store';
 import {
   preloadSignedInPages,
   ROUTE_PAGES,

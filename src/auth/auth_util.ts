@@ -26,6 +26,7 @@ import {
 } from '../platform/auth';
 import { doc, firestore, type DocumentReference } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
+import { watch } from '../platform/store';
 
 export { currentUser, loggedIn } from './firebase_user_provider';
 export { selectUserUid } from './session_store';
@@ -34,9 +35,13 @@ const log = createLogger('auth');
 
 /** The signed-in user's document, as far as it is known. */
 export let currentUserDocument: UsersRecord | null = session.get().userDocument;
-session.subscribe(() => {
-  currentUserDocument = session.get().userDocument;
-});
+watch(
+  session,
+  (state) => state.userDocument,
+  (userDocument) => {
+    currentUserDocument = userDocument;
+  },
+);
 
 // The verification id of the last code request; replaced by every new request.
 let _phoneAuthVerificationCode: string | null = null;
@@ -200,15 +205,12 @@ export function authenticatedUserStream(): Observable<UsersRecord | null> {
     const tokens = authStateChanges().subscribe((user) => {
       void user?.getIdToken(false).catch(() => undefined);
     });
-    let sent: UsersRecord | null | undefined;
-    const send = () => {
-      const { userDocument } = session.get();
-      if (userDocument === sent) return;
-      sent = userDocument;
-      subscriber.next(userDocument);
-    };
-    send();
-    const stop = session.subscribe(send);
+    subscriber.next(session.get().userDocument);
+    const stop = watch(
+      session,
+      (state) => state.userDocument,
+      (userDocument) => subscriber.next(userDocument),
+    );
     return () => {
       stop();
       tokens.unsubscribe();

@@ -8,6 +8,7 @@ import { pendingCancellations } from '../backend/user_alerts';
 import type { SheetHandle } from '../ff/sheet_stack';
 import { observeAppLifecycle } from '../platform/app_lifecycle';
 import { createLogger } from '../platform/logger';
+import { watch } from '../platform/store';
 
 const log = createLogger('cancellations');
 
@@ -38,15 +39,7 @@ export type CancellationTriggers = {
 
 const appTriggers: CancellationTriggers = {
   userDocument: () => session.get().userDocument,
-  onUserDocument: (listener) => {
-    let seen = session.get().userDocument;
-    return session.subscribe(() => {
-      const next = session.get().userDocument;
-      if (next === seen) return;
-      seen = next;
-      listener(next);
-    });
-  },
+  onUserDocument: (listener) => watch(session, (state) => state.userDocument, listener),
   onPush: (listener) => onForegroundMessage(() => listener()),
   onResumed: (listener) =>
     observeAppLifecycle((state) => {

@@ -1,5 +1,5 @@
 import { session, type SessionState } from '../auth/session_store';
-import { useStore } from '../ff/store';
+import { useStore } from '../platform/store';
 
 export {
   selectUserUid,

@@ -15,8 +15,8 @@ import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
 import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
 import { FFButtonWidget } from '../../ff/ff_widgets';
 import { rootSheets } from '../../ff/sheet_stack';
-import { useStore } from '../../ff/store';
 import { createLogger } from '../../platform/logger';
+import { useStore } from '../../platform/store';
 
 const log = createLogger('availability');
 

@@ -13,7 +13,7 @@ import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
 import { readUserData } from '../../backend/user_document';
 import { formatDate } from '../../ff/date_format';
 import { showSnackBar } from '../../ff/snackbar';
-import { createStore } from '../../ff/store';
+import { createStore } from '../../platform/store';
 import { inDeviceTimeZone, timeZoneAbbreviationAt } from '../../platform/time_zones';
 import { failureText, NetworkResponseHandle, RED } from '../../utils/network_response_handler';
 import { selectUserUid, session } from '../../utils/session';

@@ -25,11 +25,11 @@ import {
 import { isAlertConfirmed, watchAlertConfirmed } from '../../backend/user_alerts';
 import { readableColors } from '../../ff/ff_theme';
 import { showSnackBar, type SnackbarStyle } from '../../ff/snackbar';
-import { createStore } from '../../ff/store';
 import { resultWithin } from '../../ff/within_time';
 import { addCalendarEvent, type CalendarEvent } from '../../platform/calendar';
 import type { DocumentData } from '../../platform/firestore';
 import { createLogger } from '../../platform/logger';
+import { createStore } from '../../platform/store';
 import { ConnectionStatus } from '../../utils/connection_status';
 import { LocationUtils } from '../../utils/location';
 import { failureText, NetworkResponseHandle } from '../../utils/network_response_handler';
