@@ -28,12 +28,8 @@ jest.mock('../platform/auth', () => ({
 jest.mock('../utils/companies_images', () => ({
   CompaniesImages: jest.fn(() => ({ getCompaniesImages: jest.fn(async () => undefined) })),
 }));
-jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn() }));
-jest.mock('../utils/navigation', () => ({
-  push: jest.fn(),
-  replace: jest.fn(),
-  replaceAll: jest.fn(),
-}));
+jest.mock('../ff/snackbar');
+jest.mock('../utils/navigation');
 
 function renderDrawer(entries?: readonly DrawerEntry[]) {
   const closeDrawer = jest.fn();

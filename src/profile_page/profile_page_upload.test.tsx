@@ -36,7 +36,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
-jest.mock('../utils/navigation', () => ({ pop: jest.fn(), replaceAll: jest.fn() }));
+jest.mock('../utils/navigation');
 
 async function renderScreen() {
   renderOnPhone(

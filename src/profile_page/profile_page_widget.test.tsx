@@ -56,8 +56,8 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
-jest.mock('../utils/navigation', () => ({ pop: jest.fn(), replaceAll: jest.fn() }));
-jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+jest.mock('../utils/navigation');
+jest.mock('../ff/snackbar');
 
 // The first render loads the whole screen tree, slow on a busy machine.
 jest.setTimeout(20_000);

@@ -27,10 +27,7 @@ jest.mock('../../utils/canceled_shifts_handler', () => ({
   },
   ShiftDetailModalController: { show: jest.fn() },
 }));
-jest.mock('../../utils/navigation', () => ({
-  ...jest.requireActual('../../utils/navigation'),
-  replace: jest.fn(),
-}));
+jest.mock('../../utils/navigation');
 jest.mock('../../utils/companies_images', () => ({
   CompaniesImages: jest.fn(() => ({ getCompaniesImages: jest.fn(async () => undefined) })),
 }));
