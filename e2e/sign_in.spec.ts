@@ -90,11 +90,11 @@ test('"Resend code" sends a new code to the same number, and the newer one signs
   await page.clock.install();
   const first = await requestCode(page, request, 'Login', JORDAN.phone);
   await expect(page.getByRole('button', { name: 'Resend code' })).toHaveCount(0);
-  const before = (await issuedCodes(request, JORDAN.phone)).length;
+  const before = (await issuedCodes(JORDAN.phone)).length;
   await page.clock.runFor(30_000);
   await page.getByRole('button', { name: 'Resend code' }).click();
   await expect(page.getByText(`A new code was sent to ${JORDAN.phone}.`)).toBeVisible();
-  const second = await newestCode(request, JORDAN.phone, before);
+  const second = await newestCode(JORDAN.phone, before);
   expect(second).not.toBe(first);
 
   await enterCode(page, second);
