@@ -6,7 +6,7 @@ import { documentAt, type DocumentData } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
 import { createStore } from '../platform/store';
 
-const log = createLogger('user_singleton');
+const log = createLogger('session');
 
 export class QueltMobileFirebaseUser {
   constructor(readonly user: AuthUser | null) {}
