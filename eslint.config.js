@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'bench/out/*',
+      // Breaches the rules must refuse; scripts/lint_rules.test.ts lints them on purpose.
+      'lint_fixtures/*',
     ],
   },
   {

@@ -1,17 +1,10 @@
 // Signs a bench worker in through the app's own screens, with the code the auth emulator keeps.
 import type { Page } from '@playwright/test';
 
-const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-quelt';
-const AUTH_EMULATOR = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099'}`;
+import { codesSentTo } from '../test_support/sms_codes';
 
 async function latestCode(phone: string): Promise<string> {
-  const response = await fetch(
-    `${AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`,
-  );
-  const { verificationCodes = [] } = (await response.json()) as {
-    verificationCodes?: { phoneNumber: string; code: string }[];
-  };
-  return verificationCodes.filter((c) => c.phoneNumber === phone).at(-1)?.code ?? '';
+  return (await codesSentTo(phone)).at(-1) ?? '';
 }
 
 export async function signIn(page: Page, appUrl: string, phone: string): Promise<void> {

@@ -110,7 +110,7 @@ test('the phone number and the code typed as soon as their screens open go into 
   page,
   request,
 }) => {
-  const before = (await issuedCodes(request, JORDAN.phone)).length;
+  const before = (await issuedCodes(JORDAN.phone)).length;
   await page.goto('/');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   const phone = page.getByLabel('Your Phone Number', { exact: true });
@@ -123,7 +123,7 @@ test('the phone number and the code typed as soon as their screens open go into 
   const code = page.getByLabel('Enter 6 digit code here...', { exact: true });
   await expect(code).toBeFocused();
   await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
-  await page.keyboard.type(await newestCode(request, JORDAN.phone, before));
+  await page.keyboard.type(await newestCode(JORDAN.phone, before));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/shifts$/);
 });

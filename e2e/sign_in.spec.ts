@@ -93,11 +93,11 @@ test('"Resend code" sends a new code to the same number, and the newer one signs
   await page.clock.install();
   const first = await requestCode(page, request, 'Login', JORDAN.phone);
   await expect(page.getByRole('button', { name: 'Resend code' })).toHaveCount(0);
-  const before = (await issuedCodes(request, JORDAN.phone)).length;
+  const before = (await issuedCodes(JORDAN.phone)).length;
   await page.clock.runFor(30_000);
   await page.getByRole('button', { name: 'Resend code' }).click();
   await expect(page.getByText(`A new code was sent to ${JORDAN.phone}.`)).toBeVisible();
-  const second = await newestCode(request, JORDAN.phone, before);
+  const second = await newestCode(JORDAN.phone, before);
   expect(second).not.toBe(first);
 
   await enterCode(page, second);
@@ -210,14 +210,14 @@ test.describe('the sign-in screens a new worker meets on a phone', () => {
     await page.keyboard.type(number);
     if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/phone_auth.png` });
 
-    const before = (await issuedCodes(request, number)).length;
+    const before = (await issuedCodes(number)).length;
     await page.keyboard.press('Enter');
     const codeField = page.getByLabel('Enter 6 digit code here...');
     await expect(codeField).toBeFocused();
     await expect(page.getByText(`We sent the code to ${number}.`)).toBeVisible();
     await settledPicture(page, SCREENSHOTS, 'verify_phone_auth');
 
-    await enterCode(page, await newestCode(request, number, before));
+    await enterCode(page, await newestCode(number, before));
     await expect(page.getByText('Fill Your Profile')).toBeVisible();
     await settledPicture(page, SCREENSHOTS, 'sign_up_profile');
   });

@@ -1,27 +1,15 @@
 // Signing in as a person does it: click into the field, type with the keyboard, press Enter.
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
-const CODES_URL = 'http://127.0.0.1:9099/emulator/v1/projects/demo-quelt/verificationCodes';
+import { codesSentTo } from '../test_support/sms_codes';
 
 /** The SMS codes the Auth emulator has issued to a number, oldest first. */
-export async function issuedCodes(request: APIRequestContext, phone: string): Promise<string[]> {
-  const response = await request.get(CODES_URL);
-  const { verificationCodes = [] } = (await response.json()) as {
-    verificationCodes?: { phoneNumber: string; code: string }[];
-  };
-  return verificationCodes.filter((c) => c.phoneNumber === phone).map((c) => c.code);
-}
+export const issuedCodes = codesSentTo;
 
 /** The newest code the emulator issued for the number, once there are more than `before`. */
-export async function newestCode(
-  request: APIRequestContext,
-  phone: string,
-  before: number,
-): Promise<string> {
+export async function newestCode(phone: string, before: number): Promise<string> {
   let codes: string[] = [];
-  await expect
-    .poll(async () => (codes = await issuedCodes(request, phone)).length)
-    .toBeGreaterThan(before);
+  await expect.poll(async () => (codes = await issuedCodes(phone)).length).toBeGreaterThan(before);
   return codes[codes.length - 1] ?? '';
 }
 
@@ -63,7 +51,7 @@ export async function requestCode(
   typed: string,
   sentTo = typed,
 ): Promise<string> {
-  const before = (await issuedCodes(request, sentTo)).length;
+  const before = (await issuedCodes(sentTo)).length;
   await page.goto('/');
   await page.getByRole('button', { name: entry, exact: true }).click();
   // The field starts with "+1"; the worker replaces it with the whole number.
@@ -71,7 +59,7 @@ export async function requestCode(
   await page.keyboard.press('Enter');
   await expect(page.getByLabel('Enter 6 digit code here...')).toBeVisible();
   await expect(page.getByText(`We sent the code to ${sentTo}.`)).toBeVisible();
-  return newestCode(request, sentTo, before);
+  return newestCode(sentTo, before);
 }
 
 export async function enterCode(page: Page, code: string) {

@@ -19,7 +19,6 @@ import { brandBlue, brandWhite, FFTheme, textStyle } from './ff/ff_theme';
 import { FontGate } from './ff/font_gate';
 import { PageBehindSheets, RootSheetHost } from './ff/modal_sheet';
 import { SnackBarHost } from './ff/snackbar';
-import { createStore, useStore } from './ff/store';
 import { MyAppState, type HomeScreen, type MyAppDeps } from './my_app_state';
 import { observeAppLifecycle } from './platform/app_lifecycle';
 import { buildSettings } from './platform/build_settings';
@@ -33,6 +32,7 @@ import { keepOfflineShell } from './platform/offline_shell';
 import { lockPortraitUp } from './platform/orientation';
 import { getPackageInfo } from './platform/package_info';
 import { connectLocalRemoteConfig } from './platform/remote_config';
+import { createStore, useStore } from './platform/store';
 import {
   preloadSignedInPages,
   ROUTE_PAGES,
@@ -40,6 +40,7 @@ import {
   ShiftsHome,
   type PageRoute,
 } from './route_pages';
+import { registerAppShiftSheets } from './shift_sheets_registration';
 import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
 import { useStartAddressLinking } from './start_address';
 import { runStartup, type StartupSteps } from './startup';
@@ -53,6 +54,8 @@ import { InAppNotificationHost } from './widgets/in_app_notification_host';
 import { WebColumn } from './widgets/web_column';
 
 const log = createLogger('main');
+
+registerAppShiftSheets();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,10 +2,10 @@ import type { Observable, Unsubscribable } from 'rxjs';
 
 import type { PreferenceKey } from './app_state';
 import type { QueltMobileFirebaseUser } from './auth/firebase_user_provider';
-import { createStore, type Store } from './ff/store';
 import type { AppLifecycleState } from './platform/app_lifecycle';
 import { ConnectivityPlatformError, type ConnectivityResult } from './platform/connectivity';
 import { createLogger } from './platform/logger';
+import { createStore, type Store } from './platform/store';
 import { _shouldSuggestUpdate, _shouldUpdate } from './update_gate';
 import { ConnectionStatus } from './utils/connection_status';
 import type { RemoteConfigKey } from './utils/remote_config_singleton';

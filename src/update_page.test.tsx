@@ -5,7 +5,7 @@ import { REQUIRED_MESSAGE, SUGGESTION_MESSAGE, UpdatePage } from './update_page'
 import { replace } from './utils/navigation';
 
 jest.mock('./platform/app_store', () => ({ openStoreListing: jest.fn(async () => undefined) }));
-jest.mock('./utils/navigation', () => ({ replace: jest.fn() }));
+jest.mock('./utils/navigation');
 
 const signedIn: { user: object | null } = { user: null };
 jest.mock('./auth/firebase_user_provider', () => ({

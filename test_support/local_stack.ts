@@ -9,6 +9,7 @@ import {
 } from 'firebase/auth';
 import * as admin from 'firebase-admin';
 
+import { AUTH_HOST, requestEmulatorSmsCode } from './sms_codes';
 import { phoneCredential } from '../src/platform/auth';
 import {
   firebaseAuth,
@@ -17,6 +18,8 @@ import {
   type FirebaseSettings,
 } from '../src/platform/firebase_app';
 import { startFirestore } from '../src/platform/firestore';
+
+export { requestEmulatorSmsCode } from './sms_codes';
 
 export const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-quelt';
 export const STORAGE_BUCKET = `${PROJECT_ID}.appspot.com`;
@@ -86,34 +89,6 @@ async function signInWithPhoneWithRetry(
     await new Promise((resolve) => setTimeout(resolve, 500));
     return signInWithPhoneWithRetry(phoneNumber, attemptsLeft - 1);
   }
-}
-
-const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
-
-/**
- * Has the Auth emulator send an SMS code to the number, through its REST endpoint (the Node build
- * of the SDK cannot send one itself); the verification id and the code it issued.
- */
-export async function requestEmulatorSmsCode(
-  phoneNumber: string,
-): Promise<{ verificationId: string; code: string }> {
-  const sent = await fetch(
-    `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phoneNumber }),
-    },
-  );
-  const { sessionInfo } = (await sent.json()) as { sessionInfo: string };
-  const listed = await fetch(
-    `http://${AUTH_HOST}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`,
-  );
-  const { verificationCodes } = (await listed.json()) as {
-    verificationCodes: { sessionInfo: string; code: string }[];
-  };
-  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code ?? '';
-  return { verificationId: sessionInfo, code };
 }
 
 export async function stopFirebase(): Promise<void> {

@@ -1,10 +1,11 @@
 import { FirebaseError } from 'firebase/app';
 
 import { loggedMessages } from 'test_support/quiet_logs';
+import { aUser } from 'test_support/records';
+import { seedSession } from 'test_support/session';
 
 import * as authUtil from './auth_util';
-import { QueltMobileFirebaseUser, session } from './session_store';
-import { UsersRecord } from '../backend/schema/users_record';
+import { session } from './session_store';
 import { showSnackBar } from '../ff/snackbar';
 import {
   currentAuthUser,
@@ -25,7 +26,7 @@ jest.mock('../platform/auth', () => ({
   signInWithAuthCredential: jest.fn(async () => ({ user: { uid: 'u1' } })),
 }));
 jest.mock('../backend/backend', () => ({ maybeCreateUser: jest.fn(async () => undefined) }));
-jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+jest.mock('../ff/snackbar');
 
 const serviceUser = {
   uid: 'u1',
@@ -35,11 +36,7 @@ const serviceUser = {
 } as AuthUser;
 
 function signedIn(user: AuthUser | null) {
-  session.update({ currentUser: new QueltMobileFirebaseUser(user) });
-}
-
-function userDocument(values: Record<string, unknown>) {
-  return UsersRecord.getDocumentFromData(values, undefined);
+  seedSession({ uid: user?.uid ?? '', user });
 }
 
 beforeEach(() => {
@@ -60,11 +57,11 @@ describe('getters', () => {
   });
 
   it.each([
-    ['a document with a display name wins', { display_name: 'From document' }, 'From document'],
+    ['a document with a display name wins', { displayName: 'From document' }, 'From document'],
     ['a document without one falls back to the service', { uid: 'u1' }, 'From auth'],
   ])('%s', (_, data, name) => {
     signedIn(serviceUser);
-    session.update({ userDocument: userDocument(data) });
+    seedSession({ userDocument: aUser(data) });
     expect(authUtil.currentUserDisplayName()).toBe(name);
     expect(authUtil.currentPhoneNumber()).toBe('+15555550100');
   });

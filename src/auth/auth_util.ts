@@ -4,17 +4,17 @@ import { Observable, share } from 'rxjs';
 import { FFAppState, SIGN_OUT_KEYS } from '../app_state';
 import { authErrorText } from './auth_error_text';
 import { authStateChanges } from './firebase_user_provider';
-import { session, type SessionState } from './session_store';
+import { selectUserUid, session, type SessionState } from './session_store';
 import { maybeCreateUser } from '../backend/backend';
 import {
   resumeTokenRegistration,
   stopTokenRegistration,
 } from '../backend/push_notifications/push_notifications_util';
-import { UsersRecord } from '../backend/schema/users_record';
+import type { UsersRecord } from '../backend/schema/users_record';
+import { userDocumentPath } from '../backend/user_document';
 import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
 import {
   currentAuthUser,
-  currentUid,
   isAuthError,
   phoneCredential,
   sendPhoneVerificationCode,
@@ -24,18 +24,24 @@ import {
   type AuthUser,
   type UserCredential,
 } from '../platform/auth';
-import { doc, type DocumentReference } from '../platform/firestore';
+import { doc, firestore, type DocumentReference } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
+import { watch } from '../platform/store';
 
 export { currentUser, loggedIn } from './firebase_user_provider';
+export { selectUserUid } from './session_store';
 
 const log = createLogger('auth');
 
 /** The signed-in user's document, as far as it is known. */
 export let currentUserDocument: UsersRecord | null = session.get().userDocument;
-session.subscribe(() => {
-  currentUserDocument = session.get().userDocument;
-});
+watch(
+  session,
+  (state) => state.userDocument,
+  (userDocument) => {
+    currentUserDocument = userDocument;
+  },
+);
 
 // The verification id of the last code request; replaced by every new request.
 let _phoneAuthVerificationCode: string | null = null;
@@ -49,8 +55,6 @@ export function phoneAuthPhoneNumber(): string {
   return _phoneAuthPhoneNumber;
 }
 
-/** The uid as views follow it: the signed-in user's, as the session last heard of them. */
-export const selectUserUid = (state: SessionState): string => state.currentUser?.user?.uid ?? '';
 // The user document's value wins over the authentication service's; views pass these to
 // `useSession`, everything else calls the getters below.
 export const selectPhoneNumber = (state: SessionState): string =>
@@ -60,9 +64,9 @@ export const selectDisplayName = (state: SessionState): string =>
 export const selectUserPhoto = (state: SessionState): string =>
   state.userDocument?.photoUrl || state.currentUser?.user?.photoURL || '';
 
-/** The signed-in user's id, or the empty text: `currentUid`, the app's one uid source. */
+/** The signed-in user's id, or the empty text: the session's `selectUserUid`. */
 export function currentUserUid(): string {
-  return currentUid();
+  return selectUserUid(session.get());
 }
 
 export function currentPhoneNumber(): string {
@@ -78,8 +82,8 @@ export function currentUserPhoto(): string {
 }
 
 export function currentUserReference(): DocumentReference | null {
-  const user = session.get().currentUser?.user;
-  return user ? doc(UsersRecord.collection, user.uid) : null;
+  const uid = currentUserUid();
+  return uid ? doc(firestore(), userDocumentPath(uid)) : null;
 }
 
 /**
@@ -170,8 +174,8 @@ async function releaseDeviceToken(uid: string): Promise<void> {
 }
 
 export async function signOut(): Promise<void> {
-  const uid = currentUid();
-  session.update({ userDocument: null });
+  const uid = currentUserUid();
+  session.signedOut();
   session.killUserListener();
   if (uid !== '') await releaseDeviceToken(uid);
   try {
@@ -201,15 +205,12 @@ export function authenticatedUserStream(): Observable<UsersRecord | null> {
     const tokens = authStateChanges().subscribe((user) => {
       void user?.getIdToken(false).catch(() => undefined);
     });
-    let sent: UsersRecord | null | undefined;
-    const send = () => {
-      const { userDocument } = session.get();
-      if (userDocument === sent) return;
-      sent = userDocument;
-      subscriber.next(userDocument);
-    };
-    send();
-    const stop = session.subscribe(send);
+    subscriber.next(session.get().userDocument);
+    const stop = watch(
+      session,
+      (state) => state.userDocument,
+      (userDocument) => subscriber.next(userDocument),
+    );
     return () => {
       stop();
       tokens.unsubscribe();

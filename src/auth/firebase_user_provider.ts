@@ -2,14 +2,19 @@ import { debounce, map, Observable, of, tap, timer } from 'rxjs';
 
 import { QueltMobileFirebaseUser, session } from './session_store';
 import { onAuthUserChanged, type AuthUser } from '../platform/auth';
+import { watch } from '../platform/store';
 
 export { QueltMobileFirebaseUser } from './session_store';
 
 /** The latest authentication event that passed the user stream; undefined before the first. */
 export let currentUser: QueltMobileFirebaseUser | undefined = session.get().currentUser;
-session.subscribe(() => {
-  currentUser = session.get().currentUser;
-});
+watch(
+  session,
+  (state) => state.currentUser,
+  (user) => {
+    currentUser = user;
+  },
+);
 
 export function loggedIn(): boolean {
   return currentUser?.loggedIn ?? false;
@@ -30,6 +35,6 @@ export function queltMobileFirebaseUserStream(): Observable<QueltMobileFirebaseU
   return authStateChanges().pipe(
     debounce((user) => (user === null && !loggedIn() ? timer(SIGNED_OUT_HOLD_MS) : of(0))),
     map((user) => new QueltMobileFirebaseUser(user)),
-    tap((wrapped) => session.update({ currentUser: wrapped })),
+    tap((wrapped) => session.authUserChanged(wrapped)),
   );
 }

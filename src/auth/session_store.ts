@@ -1,12 +1,12 @@
 import { FFAppState, SharePreferencesKeys } from '../app_state';
 import type { UsersRecord } from '../backend/schema/users_record';
 import { readUserRecord, watchUserDocument } from '../backend/user_document';
-import { createStore } from '../ff/store';
 import { currentUid, onAuthUserChanged, type AuthUser } from '../platform/auth';
 import { documentAt, type DocumentData } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
+import { createStore } from '../platform/store';
 
-const log = createLogger('user_singleton');
+const log = createLogger('session');
 
 export class QueltMobileFirebaseUser {
   constructor(readonly user: AuthUser | null) {}
@@ -32,6 +32,8 @@ export interface SessionFlags {
 
 /** Everything known about the signed-in worker; replaced as a whole on every change. */
 export interface SessionState {
+  /** The uid of whoever the authentication service has signed in; the empty text for nobody. */
+  readonly uid: string;
   /** The latest authentication event that passed the user stream; undefined before the first. */
   readonly currentUser: QueltMobileFirebaseUser | undefined;
   /** The signed-in user's document, as far as it is known. */
@@ -50,6 +52,7 @@ export interface SessionState {
 }
 
 const INITIAL_STATE: SessionState = {
+  uid: '',
   currentUser: undefined,
   userDocument: null,
   userDocumentKept: false,
@@ -73,6 +76,25 @@ let stopFollowing: (() => void) | null = null;
 
 function update(change: Partial<SessionState>): void {
   store.set({ ...store.get(), ...change });
+}
+
+// The writes of the session, each named for what happened; nothing else changes the state.
+
+function signedIn(uid: string): void {
+  if (store.get().uid !== uid) update({ uid });
+}
+
+function signedOut(): void {
+  const { uid, userDocument } = store.get();
+  if (uid !== '' || userDocument) update({ uid: '', userDocument: null, userDocumentKept: false });
+}
+
+function userDocumentRead(record: UsersRecord | null): void {
+  update({ userDocument: record, userDocumentKept: false });
+}
+
+function keptUserDocumentShown(record: UsersRecord): void {
+  update({ userDocument: record, userDocumentKept: true });
 }
 
 const KEPT_KEY = SharePreferencesKeys.keptUserDocument;
@@ -121,7 +143,7 @@ async function restoreKeptUserDocument(uid: string): Promise<void> {
     phone_number: kept.phone_number ?? '',
     workerRefs: paths.map(documentAt),
   });
-  if (record) update({ userDocument: record, userDocumentKept: true });
+  if (record) keptUserDocumentShown(record);
 }
 
 // Every snapshot brings its raw data; a missing document clears the record, unreadable data
@@ -158,15 +180,27 @@ function openUserListener(uid: string): void {
   }
 }
 
+/** The app's one uid: whoever the session follows as signed in. */
+export const selectUserUid = (state: SessionState): string => state.uid;
+
 /**
- * The one owner of the signed-in session and the only writer of the user document and its raw
- * data. Writers change it through `update`; readers take `get()` and follow `subscribe`, views
- * through `useSession`.
+ * The one owner of the signed-in session. It is written only through the named actions below;
+ * readers take `get()` and follow `subscribe`, views through `useSession`.
  */
 export const session = {
-  ...store,
+  get: store.get,
+  subscribe: store.subscribe,
 
-  update,
+  signedIn,
+  signedOut,
+  /** The user document as a one-time read gave it; the raw data stays the last snapshot's. */
+  userDocumentRead,
+  keptUserDocumentShown,
+
+  /** An authentication event passed the user stream. */
+  authUserChanged(currentUser: QueltMobileFirebaseUser): void {
+    update({ currentUser });
+  },
 
   updateBadges(change: Partial<SessionBadges>): void {
     update({ badges: { ...store.get().badges, ...change } });
@@ -174,6 +208,14 @@ export const session = {
 
   updateFlags(change: Partial<SessionFlags>): void {
     update({ flags: { ...store.get().flags, ...change } });
+  },
+
+  customClaimsTimestampRead(customClaimsTimestamp: number | null): void {
+    update({ customClaimsTimestamp });
+  },
+
+  leaderStatusFound(isLeader: boolean): void {
+    update({ isLeader });
   },
 
   /**
@@ -184,6 +226,7 @@ export const session = {
     if (stopFollowing) return;
     stopFollowing = onAuthUserChanged((user) => {
       const uid = user?.uid ?? '';
+      if (uid !== '') signedIn(uid);
       if (uid === watchedUid && userListener) return;
       if (uid === '') {
         userListener?.();
@@ -191,7 +234,7 @@ export const session = {
         // Nothing of a worker who signed out stays on the device.
         forgetKeptUserDocument();
         watchedUid = '';
-        if (store.get().userDocument) update({ userDocument: null, userDocumentKept: false });
+        signedOut();
         return;
       }
       openUserListener(uid);
@@ -207,6 +250,7 @@ export const session = {
   watchSignedInUser(): boolean {
     const uid = currentUid();
     if (uid === '') return false;
+    signedIn(uid);
     openUserListener(uid);
     return true;
   },

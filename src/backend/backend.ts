@@ -5,6 +5,7 @@ import { currentUid, type AuthUser } from '../platform/auth';
 import { deviceType } from '../platform/device_type';
 import {
   doc,
+  firestore,
   getDoc,
   limit,
   onSnapshot,
@@ -27,6 +28,7 @@ import { makeCloudCall } from './cloud_functions/cloud_functions';
 import { safeGet, serializedData, type RecordSerializer } from './schema/serializers';
 import { UsersRecord } from './schema/users_record';
 import { unreadableDocumentLine } from './schema/util/record';
+import { userDocumentPath } from './user_document';
 
 const log = createLogger('backend');
 
@@ -88,7 +90,7 @@ export async function saveFcmToken(): Promise<void> {
   const uid = currentUid();
   if (!uid) throw new Error('No user is signed in');
   void makeCloudCall({
-    userDocPath: `users/${uid}`,
+    userDocPath: userDocumentPath(uid),
     fcmToken,
     deviceType: pushDeviceType,
   }).catch(() => undefined);
@@ -138,7 +140,7 @@ async function createAccount(user: AuthUser): Promise<void> {
  */
 export async function maybeCreateUser(user: AuthUser): Promise<void> {
   try {
-    const snapshot = await getDoc(doc(UsersRecord.collection, user.uid));
+    const snapshot = await getDoc(doc(firestore(), userDocumentPath(user.uid)));
     if (snapshot.exists()) return;
     new FFAppState().newUser = true;
     await createAccount(user);

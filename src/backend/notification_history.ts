@@ -10,6 +10,7 @@ import {
 } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
 import { NotificationRecord } from './schema/notification_record';
+import { userDocumentPath } from './user_document';
 
 const log = createLogger('notification_history');
 
@@ -42,7 +43,7 @@ export function listedNotifications(records: readonly NotificationRecord[]): Not
 export function notificationHistoryStream(uid: string): Observable<NotificationRecord[]> {
   const notifications = query(
     collectionAt(COLLECTION),
-    where('user_refs', '==', `/users/${uid}`),
+    where('user_refs', '==', '/' + userDocumentPath(uid)),
     where('status', 'in', LISTED_STATUSES),
     orderBy('sent', 'desc'),
   );

@@ -10,6 +10,7 @@ import {
   where,
 } from '../platform/firestore';
 import { WorkerShift } from './schema/worker_shift';
+import { userDocumentPath } from './user_document';
 
 /**
  * The alerts of the user `uid` (the signed-in user's document's uid) that nobody has confirmed yet,
@@ -37,7 +38,7 @@ export async function pendingCancellations(uid: string): Promise<WorkerShift[]> 
 function alertPath(uid: string, alertId: string): string {
   if (!uid) throw new Error('No user document is signed in');
   if (!alertId || alertId.includes('/')) throw new Error('alertId must be one document id');
-  return `users/${uid}/userAlerts/${alertId}`;
+  return `${userDocumentPath(uid)}/userAlerts/${alertId}`;
 }
 
 const confirmedIn = (data: Record<string, unknown> | undefined): boolean =>

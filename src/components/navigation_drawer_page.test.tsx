@@ -6,11 +6,7 @@ import { NavigationDrawerPage } from './navigation_drawer_page';
 import { renderOnPhone } from '../../test_support/render_screen';
 import { session } from '../utils/session';
 
-jest.mock('../utils/navigation', () => ({
-  push: jest.fn(),
-  replace: jest.fn(),
-  replaceAll: jest.fn(),
-}));
+jest.mock('../utils/navigation');
 
 // As in a browser, the menu stays in the page while closed, beside it off screen.
 jest.mock('react-native-drawer-layout', () => {

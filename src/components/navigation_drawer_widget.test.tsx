@@ -1,22 +1,35 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { seedSession } from 'test_support/session';
+
 import { NavigationDrawerWidget, type DrawerEntry } from './navigation_drawer_widget';
+import { aUser } from '../../test_support/records';
 import { renderOnPhone } from '../../test_support/render_screen';
 import { signOut } from '../auth/auth_util';
+import { readUserDocument } from '../backend/user_document';
 import { showSnackBar } from '../ff/snackbar';
 import { push, replace, replaceAll } from '../utils/navigation';
 import { session } from '../utils/session';
+import { UserSingleton } from '../utils/user_singleton';
 
 jest.mock('../auth/auth_util', () => ({
   ...jest.requireActual<object>('../auth/auth_util'),
   signOut: jest.fn(),
 }));
-jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn() }));
-jest.mock('../utils/navigation', () => ({
-  push: jest.fn(),
-  replace: jest.fn(),
-  replaceAll: jest.fn(),
+jest.mock('../backend/user_document', () => ({
+  ...jest.requireActual<object>('../backend/user_document'),
+  readUserDocument: jest.fn(),
 }));
+jest.mock('../platform/auth', () => ({
+  ...jest.requireActual<object>('../platform/auth'),
+  currentUid: () => 'u1',
+  currentIdToken: jest.fn(async () => 'token'),
+}));
+jest.mock('../utils/companies_images', () => ({
+  CompaniesImages: jest.fn(() => ({ getCompaniesImages: jest.fn(async () => undefined) })),
+}));
+jest.mock('../ff/snackbar');
+jest.mock('../utils/navigation');
 
 function renderDrawer(entries?: readonly DrawerEntry[]) {
   const closeDrawer = jest.fn();
@@ -28,7 +41,7 @@ const labels = () => screen.getAllByRole('button').map((button) => button.props.
 
 beforeEach(() => {
   jest.clearAllMocks();
-  session.resetForTests();
+  UserSingleton.resetForTests();
 });
 
 describe('NavigationDrawerWidget', () => {
@@ -55,7 +68,7 @@ describe('NavigationDrawerWidget', () => {
       open: jest.fn(),
     };
     act(() => {
-      session.update({ isLeader: leader });
+      seedSession({ isLeader: leader });
       session.updateFlags({ showTimeAndAttendanceForLeaderMenu: flag });
     });
     renderDrawer([leaderEntry]);
@@ -77,7 +90,7 @@ describe('NavigationDrawerWidget', () => {
 
   it('a leader with the leader menu on opens "Time & Attendance" over the open drawer', () => {
     act(() => {
-      session.update({ isLeader: true });
+      seedSession({ isLeader: true });
       session.updateFlags({ showTimeAndAttendanceForLeaderMenu: true });
     });
     const closeDrawer = renderDrawer();
@@ -114,5 +127,22 @@ describe('NavigationDrawerWidget', () => {
     expect(jest.mocked(showSnackBar).mock.calls).toEqual([
       ['Error: You are still signed in. Check your connection and try again.'],
     ]);
+  });
+
+  it('shows the new name once the user document is read again', async () => {
+    seedSession({ uid: 'u1', userDocument: aUser({ uid: 'u1', displayName: 'Ann Lee' }) });
+    jest
+      .mocked(readUserDocument)
+      .mockResolvedValue(aUser({ uid: 'u1', displayName: 'Ann Smith', customClaimsTimestamp: 7 }));
+    renderDrawer();
+    expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+
+    await act(async () => {
+      await new UserSingleton().forceUserDocUpdate();
+      // The token refresh the new time stamp starts rereads once more.
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(screen.getByText('Ann Smith')).toBeOnTheScreen();
+    expect(screen.queryByText('Ann Lee')).toBeNull();
   });
 });

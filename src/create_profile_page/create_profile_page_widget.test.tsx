@@ -18,8 +18,8 @@ jest.mock('../auth/auth_util', () => ({
 }));
 jest.mock('../backend/firebase_storage/storage', () => ({ uploadData: jest.fn() }));
 jest.mock('../platform/media_picker', () => ({ pickMedia: jest.fn() }));
-jest.mock('../utils/navigation', () => ({ pop: jest.fn(), push: jest.fn() }));
-jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+jest.mock('../utils/navigation');
+jest.mock('../ff/snackbar');
 
 function renderScreen() {
   return renderOnPhone(<CreateProfilePageWidget />);

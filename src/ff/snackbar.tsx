@@ -2,8 +2,8 @@ import { isValidElement, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { snackbarQueue, type SnackbarStyle } from './snackbar_queue';
-import { createStore, useStore } from './store';
 import { fontFace } from '../platform/fonts';
+import { createStore, useStore } from '../platform/store';
 
 export type { SnackbarStyle } from './snackbar_queue';
 

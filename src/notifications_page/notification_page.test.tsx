@@ -8,6 +8,7 @@ import { NotificationPage } from './notification_page';
 import { NotificationRecord } from '../backend/schema/notification_record';
 import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
 import type { ConnectivityResult } from '../platform/connectivity';
+import { registerAppShiftSheets } from '../shift_sheets_registration';
 import { ShiftDetailModalController } from '../utils/canceled_shifts_handler';
 import { navigatorKey } from '../utils/context_util';
 
@@ -28,6 +29,12 @@ jest.mock('../utils/canceled_shifts_handler', () => ({
   ShiftDetailModalController: { show: jest.fn() },
 }));
 const show = jest.mocked(ShiftDetailModalController.show);
+// The root's openers, over the controller above.
+let unregister: () => void;
+beforeAll(() => {
+  unregister = registerAppShiftSheets();
+});
+afterAll(() => unregister());
 
 const entry = (title: string, page?: string, parameters?: object) =>
   NotificationRecord.fromJson({

@@ -12,8 +12,8 @@ import type { NotificationRecord } from '../backend/schema/notification_record';
 import { EmptyListItemsWidget } from '../components/empty_list_items_widget';
 import { NavigationDrawerPage } from '../components/navigation_drawer_page';
 import { brandWhite, FFTheme, readableColors, textStyle } from '../ff/ff_theme';
-import { useOffline } from '../modules/shifts/use_offline';
 import { useSession } from '../utils/session';
+import { useOffline } from '../utils/use_offline';
 
 /**
  * The notifications sent to the signed-in worker, newest first, following the store live; null

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
 import { FFTheme, textStyle } from '../ff/ff_theme';
-import { PlaceholderPage } from '../page_without_params/page_without_params_widget';
 import type { RootStackParamList } from '../utils/navigation';
+import { PlaceholderPage } from '../widgets/placeholder_page';
 
 /** A destination of notifications that carries one shift. */
 export function PageWithOneParamWidget({

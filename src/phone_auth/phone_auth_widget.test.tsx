@@ -7,16 +7,12 @@ import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
 import { push, replaceAll } from '../utils/navigation';
 
 jest.mock('../auth/auth_util', () => ({ beginPhoneAuth: jest.fn() }));
-jest.mock('../utils/navigation', () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  replaceAll: jest.fn(),
-}));
+jest.mock('../utils/navigation');
 jest.mock('../utils/user_singleton', () => {
   const initUserSingleton = jest.fn(() => new Promise<void>(() => undefined));
   return { UserSingleton: jest.fn(() => ({ initUserSingleton })) };
 });
-jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+jest.mock('../ff/snackbar');
 
 const begin = jest.mocked(beginPhoneAuth);
 

@@ -11,8 +11,8 @@ import {
 } from '../ff/custom_functions';
 import { readableColors } from '../ff/ff_theme';
 import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
+import { continueAfterSignIn } from '../utils/continue_after_sign_in';
 import { push, type RootStackParamList } from '../utils/navigation';
-import { continueAfterSignIn } from '../verify_phone_auth/continue_after_sign_in';
 import { FormTextField } from '../widgets/form_text_field';
 import { SignInCardLayout } from '../widgets/sign_in_card_layout';
 import { SubmitButton } from '../widgets/submit_button';

@@ -13,7 +13,6 @@ import {
   type NotificationResponse,
 } from 'expo-notifications';
 
-import { createListeners } from './listeners';
 import type {
   ForegroundNotification,
   NotificationChannelSettings,
@@ -21,6 +20,7 @@ import type {
   ScheduledNotifications,
 } from './local_notifications_types';
 import { createLogger } from './logger';
+import { createListeners } from './store';
 
 export type * from './local_notifications_types';
 

@@ -1,10 +1,10 @@
-import { createListeners } from './listeners';
 import type {
   ForegroundNotification,
   NotificationChannelSettings,
   ScheduledNotification,
   ScheduledNotifications,
 } from './local_notifications_types';
+import { createListeners } from './store';
 
 export type * from './local_notifications_types';
 

@@ -1,7 +1,8 @@
 /**
  * The app's one logger. A message is printed exactly as given, so the fixed diagnostic texts stay
  * searchable; the context names the module and decides nothing about the text. Debug lines are
- * dropped from production builds. Never pass tokens, codes or request headers to it.
+ * dropped from production builds. Tokens, codes and request headers never go to it (the linter
+ * refuses a call that passes one).
  */
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 

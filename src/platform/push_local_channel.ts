@@ -1,4 +1,3 @@
-import { createListeners } from './listeners';
 import { createLogger } from './logger';
 import type {
   ForegroundPresentationOptions,
@@ -7,6 +6,7 @@ import type {
   PushMessage,
   PushMessaging,
 } from './push_messaging_types';
+import { createListeners } from './store';
 
 const log = createLogger('push_local_channel');
 

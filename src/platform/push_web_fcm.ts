@@ -9,9 +9,9 @@ import {
 
 import { deviceType } from './device_type';
 import { firebaseApp, firebaseSettings } from './firebase_app';
-import { createListeners } from './listeners';
 import { createLogger } from './logger';
 import type { PushAuthorizationStatus, PushMessage, PushMessaging } from './push_messaging_types';
+import { createListeners } from './store';
 
 const log = createLogger('push_web_fcm');
 

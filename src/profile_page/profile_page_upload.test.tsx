@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { aUser } from 'test_support/records';
+import { seedSession } from 'test_support/session';
 
 import { ProfilePageWidget } from './profile_page_widget';
 import { renderOnPhone } from '../../test_support/render_screen';
@@ -35,7 +36,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
-jest.mock('../utils/navigation', () => ({ pop: jest.fn(), replaceAll: jest.fn() }));
+jest.mock('../utils/navigation');
 
 async function renderScreen() {
   renderOnPhone(
@@ -71,7 +72,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  session.update({ userDocument: aUser({ uid: 'uid-1' }) });
+  seedSession({ userDocument: aUser({ uid: 'uid-1' }) });
 });
 afterEach(() => {
   while (snackbarQueue.current.get() !== null) hideCurrentSnackBar();

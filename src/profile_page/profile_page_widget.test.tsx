@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Modal } from 'react-native';
 
 import { aUser } from 'test_support/records';
+import { seedSession } from 'test_support/session';
 
 import { ProfilePageWidget } from './profile_page_widget';
 import { renderOnPhone } from '../../test_support/render_screen';
@@ -55,8 +56,8 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
-jest.mock('../utils/navigation', () => ({ pop: jest.fn(), replaceAll: jest.fn() }));
-jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+jest.mock('../utils/navigation');
+jest.mock('../ff/snackbar');
 
 // The first render loads the whole screen tree, slow on a busy machine.
 jest.setTimeout(20_000);
@@ -259,7 +260,7 @@ it.each([
   '"Edit Image" %s: the avatar call follows, and its refusal shows',
   async (_case, result, calls) => {
     // "Edit Image" shows once the user document has arrived.
-    session.update({ userDocument: aUser({ uid: 'uid-1' }) });
+    seedSession({ userDocument: aUser({ uid: 'uid-1' }) });
     jest.mocked(pickAndUploadPhoto).mockResolvedValue(result);
     jest.mocked(UpdateUserAvatar.call).mockResolvedValue(refused);
     await renderScreen();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SignInPageWidget } from './sign_in_page_widget';
 import { push } from '../utils/navigation';
 
-jest.mock('../utils/navigation', () => ({ push: jest.fn() }));
+jest.mock('../utils/navigation');
 
 beforeEach(() => jest.clearAllMocks());
 

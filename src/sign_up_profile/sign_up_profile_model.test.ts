@@ -12,7 +12,7 @@ jest.mock('../backend/api_requests/api_calls', () => ({
   UpdateUser: { call: jest.fn() },
   UpdateUserAvatar: { call: jest.fn() },
 }));
-jest.mock('../utils/navigation', () => ({ replace: jest.fn() }));
+jest.mock('../utils/navigation');
 
 const updateUser = jest.mocked(UpdateUser.call);
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { aUser } from 'test_support/records';
+import { seedSession } from 'test_support/session';
+
 import { SignUpProfileWidget } from './sign_up_profile_widget';
 import { renderOnPhone, submitTwice } from '../../test_support/render_screen';
-import { session } from '../auth/session_store';
 import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
 import { uploadData } from '../backend/firebase_storage/storage';
-import { UsersRecord } from '../backend/schema/users_record';
 import { showSnackBar } from '../ff/snackbar';
 import { pickMedia } from '../platform/media_picker';
 import { replace } from '../utils/navigation';
@@ -21,11 +22,8 @@ jest.mock('../auth/auth_util', () => ({
 }));
 
 function showUserDocument(displayName: string | null) {
-  session.update({
-    userDocument:
-      displayName === null
-        ? null
-        : UsersRecord.getDocumentFromData({ display_name: displayName }, undefined),
+  seedSession({
+    userDocument: displayName === null ? null : aUser({ displayName }),
   });
 }
 jest.mock('../backend/api_requests/api_calls', () => ({
@@ -34,8 +32,8 @@ jest.mock('../backend/api_requests/api_calls', () => ({
 }));
 jest.mock('../backend/firebase_storage/storage', () => ({ uploadData: jest.fn() }));
 jest.mock('../platform/media_picker', () => ({ pickMedia: jest.fn() }));
-jest.mock('../utils/navigation', () => ({ replace: jest.fn() }));
-jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+jest.mock('../utils/navigation');
+jest.mock('../ff/snackbar');
 
 const updateUser = jest.mocked(UpdateUser.call);
 const updateAvatar = jest.mocked(UpdateUserAvatar.call);

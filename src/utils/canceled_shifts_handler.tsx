@@ -1,15 +1,14 @@
 import { UserSingleton } from './user_singleton';
-import { session } from '../auth/session_store';
+import { selectUserUid, session } from '../auth/session_store';
 import { onForegroundMessage } from '../backend/push_notifications/push_notifications_util';
 import type { UsersRecord } from '../backend/schema/users_record';
 import type { WorkerShift } from '../backend/schema/worker_shift';
+import { shiftSheets, type ShiftDetailInputs } from '../backend/shift_sheets';
 import { pendingCancellations } from '../backend/user_alerts';
-import { rootSheets, type SheetHandle } from '../ff/sheet_stack';
-import { ShiftDetail } from '../modules/shifts/shift_detail';
-import type { ShiftDetailInputs } from '../modules/shifts/shift_detail_props';
-import { ShiftsCancellationList } from '../modules/shifts/shifts_cancellation_list';
+import type { SheetHandle } from '../ff/sheet_stack';
 import { observeAppLifecycle } from '../platform/app_lifecycle';
 import { createLogger } from '../platform/logger';
+import { watch } from '../platform/store';
 
 const log = createLogger('cancellations');
 
@@ -40,15 +39,7 @@ export type CancellationTriggers = {
 
 const appTriggers: CancellationTriggers = {
   userDocument: () => session.get().userDocument,
-  onUserDocument: (listener) => {
-    let seen = session.get().userDocument;
-    return session.subscribe(() => {
-      const next = session.get().userDocument;
-      if (next === seen) return;
-      seen = next;
-      listener(next);
-    });
-  },
+  onUserDocument: (listener) => watch(session, (state) => state.userDocument, listener),
   onPush: (listener) => onForegroundMessage(() => listener()),
   onResumed: (listener) =>
     observeAppLifecycle((state) => {
@@ -58,45 +49,28 @@ const appTriggers: CancellationTriggers = {
 };
 
 const appDeps: CancellationSheetDeps = {
-  pendingCancellations: () => pendingCancellations(session.get().userDocument?.uid ?? ''),
+  pendingCancellations: () => pendingCancellations(selectUserUid(session.get())),
   refreshIdToken: () => {
     new UserSingleton().forceGetIdToken().catch(() => undefined);
   },
   openCancellationSheet: (list, onClosed) =>
-    rootSheets.open(
-      (close) => (
-        <ShiftsCancellationList
-          list={list}
-          close={close}
-          onCancelledItemTap={(workerShift) =>
-            ShiftDetailModalController.show(
-              undefined,
-              workerShift.shiftReferenceId ?? '',
-              () => undefined,
-              {
-                isCancellationThatRequiresUserConsent: true,
-                workerShift,
-                cancellationId: workerShift.cancellationRefId ?? '',
-              },
-            )
-          }
-        />
-      ),
-      { shade: 'rgba(0, 0, 0, 0.5)' },
+    shiftSheets().openCancellationSheet(
+      list,
+      (workerShift) =>
+        ShiftDetailModalController.show(
+          undefined,
+          workerShift.shiftReferenceId ?? '',
+          () => undefined,
+          {
+            isCancellationThatRequiresUserConsent: true,
+            workerShift,
+            cancellationId: workerShift.cancellationRefId ?? '',
+          },
+        ),
       onClosed,
     ),
   openDetailSheet: (inputs, checkForPendingCanceledShifts, onClosed) =>
-    rootSheets.open(
-      (close) => (
-        <ShiftDetail
-          {...inputs}
-          close={close}
-          checkForPendingCanceledShifts={checkForPendingCanceledShifts}
-        />
-      ),
-      { fullHeight: true, dismissible: true, label: 'Shift details' },
-      onClosed,
-    ),
+    shiftSheets().openDetailSheet(inputs, checkForPendingCanceledShifts, onClosed),
 };
 
 /** Lays the unconfirmed cancellations over whatever is on screen until they are confirmed. */

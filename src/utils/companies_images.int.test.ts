@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
+import { seedSession } from 'test_support/session';
 
 import { FFAppState } from '../app_state';
 import { CompaniesImages } from './companies_images';
-import { session } from '../auth/session_store';
 import { UsersRecord } from '../backend/schema/users_record';
 import { checkConnectivity } from '../platform/connectivity';
 import { doc, firestore } from '../platform/firestore';
@@ -37,7 +37,8 @@ beforeEach(async () => {
     await ref.set({ companyRef: db.doc(`companies/${company}`) });
   const workerRefs = workers.map(({ ref }) => ref);
   await db.doc(`users/${signedInUser().uid}`).set({ uid: signedInUser().uid, workerRefs });
-  session.update({
+  seedSession({
+    uid: signedInUser().uid,
     userDocument: UsersRecord.getDocumentFromData(
       { uid: signedInUser().uid, workerRefs: workerRefs.map(({ path }) => doc(firestore(), path)) },
       doc(firestore(), `users/${signedInUser().uid}`),

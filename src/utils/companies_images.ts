@@ -3,7 +3,7 @@ import { ConnectionStatus } from './connection_status';
 import { session } from '../auth/session_store';
 import { readCompanyLogoThumbs } from '../backend/companies';
 import { readWorkerCompanies } from '../backend/workers';
-import { createStore } from '../ff/store';
+import { createStore } from '../platform/store';
 
 /** Logo thumbnail address of every company the signed-in user works for, by company id. */
 export class CompaniesImages {

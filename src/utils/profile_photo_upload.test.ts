@@ -12,7 +12,7 @@ jest.mock('../ff/upload_media', () => ({
   validateFileFormat: () => true,
   showUploadMessage: jest.fn(),
 }));
-jest.mock('../ff/snackbar', () => ({ hideCurrentSnackBar: jest.fn() }));
+jest.mock('../ff/snackbar');
 
 const sheet = {} as ModalSheet;
 

@@ -1,7 +1,8 @@
 import { session, type SessionState } from '../auth/session_store';
-import { useStore } from '../ff/store';
+import { useStore } from '../platform/store';
 
 export {
+  selectUserUid,
   session,
   type SessionBadges,
   type SessionFlags,

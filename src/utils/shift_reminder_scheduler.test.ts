@@ -3,12 +3,12 @@ import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
 
 import { aUser, aWorkerShift } from 'test_support/records';
+import { seedSession } from 'test_support/session';
 
 import { FFAppState } from '../app_state';
 import { session } from './session';
 import { ShiftReminderScheduler, startShiftReminders } from './shift_reminder_scheduler';
 import { shiftRemindersAvailable, shiftRemindersSetting } from './shift_reminders_setting';
-import { QueltMobileFirebaseUser } from '../auth/session_store';
 import { getBookedShiftsAhead } from '../backend/booked_shifts_ahead';
 import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
 import type { WorkerShift } from '../backend/schema/worker_shift';
@@ -224,8 +224,9 @@ describe('bringing the reminders in step', () => {
 
 describe('the reminders of the session', () => {
   const signedIn = () =>
-    session.update({
-      currentUser: new QueltMobileFirebaseUser({ uid: 'uid-1' } as AuthUser),
+    seedSession({
+      uid: 'uid-1',
+      user: { uid: 'uid-1' } as AuthUser,
       userDocument: aUser({ workerRefs: [workerA] }),
     });
   const held = () => [...mockDevice.notifications.held.keys()].sort();
@@ -261,7 +262,7 @@ describe('the reminders of the session', () => {
       id('worker-a', 'gala', '1h'),
       id('worker-a', 'soon', '1h'),
     ]);
-    session.update({ currentUser: new QueltMobileFirebaseUser(null), userDocument: null });
+    seedSession({ uid: '', user: null });
     await settled();
     expect(held()).toEqual([]);
   });

@@ -20,6 +20,7 @@ import {
 } from '../platform/local_notifications';
 import { createLogger } from '../platform/logger';
 import { pushMessaging } from '../platform/push_messaging';
+import { watch } from '../platform/store';
 
 const log = createLogger('shift_reminders');
 
@@ -198,16 +199,14 @@ function reminderSyncFailed(error: unknown): void {
  */
 export function startShiftReminders(rules: ReminderRulesLoader): () => void {
   processRules = rules;
-  let lastUser = session.get().currentUser;
-  let lastDocument = session.get().userDocument;
   const stops = [
-    session.subscribe(() => {
-      const { currentUser, userDocument } = session.get();
-      if (currentUser === lastUser && userDocument === lastDocument) return;
-      lastUser = currentUser;
-      lastDocument = userDocument;
-      requestShiftReminderSync();
-    }),
+    watch(
+      session,
+      (state) => state,
+      requestShiftReminderSync,
+      (one, other) =>
+        one.currentUser === other.currentUser && one.userDocument === other.userDocument,
+    ),
     shiftRemindersSetting.current.subscribe(requestShiftReminderSync),
     observeAppLifecycle((state) => {
       if (state === 'resumed') requestShiftReminderSync();

@@ -1,6 +1,6 @@
 import { FFAppState, SharePreferencesKeys } from '../app_state';
-import { createStore, useStore } from '../ff/store';
 import { createLogger } from '../platform/logger';
+import { createStore, useStore } from '../platform/store';
 
 const log = createLogger('shift_reminders');
 

@@ -3,6 +3,7 @@ import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
 
 import { UserSingleton } from './user_singleton';
+import { session } from '../auth/session_store';
 import { doc, firestore } from '../platform/firestore';
 
 jest.setTimeout(60_000);
@@ -80,5 +81,21 @@ describe('leader rule', () => {
     // Worker documents the user does not own cannot be read.
     await session.checkIfIsLeader([doc(firestore(), `workers/${uniqueId('stranger')}`)]);
     expect(session.isLeader).toBe(true);
+  });
+});
+
+describe('a forced reread of the user document', () => {
+  beforeEach(() => UserSingleton.resetForTests());
+
+  it("becomes the session's user document, counters with it, the raw data untouched", async () => {
+    const uid = signedInUser().uid;
+    await adminFirestore()
+      .doc(`users/${uid}`)
+      .set({ uid, display_name: 'Ann Smith', badge_available: 2, workerRefs: [] });
+    const singleton = new UserSingleton();
+    await singleton.forceUserDocUpdate();
+    expect(session.get().userDocument?.displayName).toBe('Ann Smith');
+    expect(singleton.availableBadges).toBe(2);
+    expect(session.get().userData).toBeNull();
   });
 });

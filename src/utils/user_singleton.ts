@@ -10,6 +10,7 @@ import { currentIdToken, currentUid } from '../platform/auth';
 import { setAppBadge } from '../platform/badge';
 import type { DocumentData, DocumentReference } from '../platform/firestore';
 import { createLogger } from '../platform/logger';
+import { watch } from '../platform/store';
 
 const log = createLogger('user_singleton');
 
@@ -62,12 +63,13 @@ export class UserSingleton {
   constructor() {
     if (UserSingleton._instance) return UserSingleton._instance;
     UserSingleton._instance = this;
-    let seen = session.get();
-    this.stopFollowingSnapshots = session.subscribe(() => {
-      const previous = seen;
-      seen = session.get();
-      this.snapshotArrived(previous, seen);
-    });
+    // A snapshot gives new raw data and, when readable, a new record with it.
+    this.stopFollowingSnapshots = watch(
+      session,
+      (state) => state,
+      (state) => this.snapshotArrived(state),
+      (one, other) => one.userData === other.userData || one.userDocument === other.userDocument,
+    );
   }
 
   /** Forgets the instance and the session, so the next construction starts afresh (tests only). */
@@ -88,7 +90,7 @@ export class UserSingleton {
     return session.get().customClaimsTimestamp;
   }
   set customClaimsTimestamp(value: number | null) {
-    session.update({ customClaimsTimestamp: value });
+    session.customClaimsTimestampRead(value);
   }
 
   get userData(): DocumentData | null {
@@ -111,7 +113,7 @@ export class UserSingleton {
     return session.get().isLeader;
   }
   set isLeader(value: boolean) {
-    session.update({ isLeader: value });
+    session.leaderStatusFound(value);
   }
 
   /** The live subscription to the user document, or null. */
@@ -165,10 +167,9 @@ export class UserSingleton {
   }
 
   // A snapshot that gave a new record as well as new raw data, read while badges are on.
-  private snapshotArrived(previous: SessionState, next: SessionState): void {
-    const record = next.userDocument;
+  private snapshotArrived(state: SessionState): void {
+    const record = state.userDocument;
     if (!this.badgeCountEnabled || !record) return;
-    if (next.userData === previous.userData || record === previous.userDocument) return;
     void this.checkIfIsLeader(record.workerRefs);
     this.applyCounters(record);
   }
@@ -189,13 +190,14 @@ export class UserSingleton {
     showOnAppIcon(this.sumBadges);
   }
 
-  /** Reads the user document once and applies its counters and time stamp. */
+  /** Reads the user document once and applies its counters, time stamp and record. */
   async forceUserDocUpdate(): Promise<void> {
     try {
       const uid = currentUid();
       if (!uid) return;
       const record = await readUserDocument(uid);
       if (!record) return;
+      session.userDocumentRead(record);
       this.applyCounters(record);
     } catch {
       // A failed reread changes nothing; the next snapshot or reread corrects the counters.

@@ -19,8 +19,8 @@ jest.mock('../backend/backend', () => ({
   ...jest.requireActual('../backend/backend'),
   maybeCreateUser: jest.fn(),
 }));
-jest.mock('../utils/navigation', () => ({ replaceAll: jest.fn(), pop: jest.fn() }));
-jest.mock('../ff/snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));
+jest.mock('../utils/navigation');
+jest.mock('../ff/snackbar');
 jest.mock('../utils/user_singleton', () => {
   const initUserSingleton = jest.fn(() => new Promise<void>(() => undefined));
   return { UserSingleton: jest.fn(() => ({ initUserSingleton })) };

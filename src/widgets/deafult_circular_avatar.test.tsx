@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { aUser } from 'test_support/records';
+import { seedSession } from 'test_support/session';
+
 import { avatarInitials, DefaultCircularAvatar } from './deafult_circular_avatar';
 import { session } from '../auth/session_store';
-import { UsersRecord } from '../backend/schema/users_record';
 
-function showUserDocument(data: Record<string, unknown> | null) {
-  session.update({
-    userDocument: data === null ? null : UsersRecord.getDocumentFromData(data, undefined),
-  });
+function showUserDocument(values: Parameters<typeof aUser>[0] | null) {
+  seedSession({ userDocument: values === null ? null : aUser(values) });
 }
 
 describe('avatarInitials', () => {
@@ -29,14 +29,14 @@ describe('DefaultCircularAvatar', () => {
   beforeEach(() => session.resetForTests());
 
   it("shows the user's photo when there is one", () => {
-    showUserDocument({ display_name: 'Ann Lee', photo_url: 'https://photos.example/ann.jpg' });
+    showUserDocument({ displayName: 'Ann Lee', photoUrl: 'https://photos.example/ann.jpg' });
     render(<DefaultCircularAvatar />);
     expect(screen.getByTestId('avatar-photo')).toBeTruthy();
     expect(screen.queryByText('AL')).toBeNull();
   });
 
   it.each([
-    [{ display_name: 'Ann Lee' }, 'AL'],
+    [{ displayName: 'Ann Lee' }, 'AL'],
     [null, '--'],
   ])('without a photo, document %j shows %s, hidden from screen readers', (document, initials) => {
     showUserDocument(document);
@@ -47,12 +47,12 @@ describe('DefaultCircularAvatar', () => {
   });
 
   it('redraws when the user document changes, without waiting', () => {
-    showUserDocument({ display_name: 'Ann Lee' });
+    showUserDocument({ displayName: 'Ann Lee' });
     render(<DefaultCircularAvatar />);
     expect(screen.getByText('AL', { includeHiddenElements: true })).toBeTruthy();
-    act(() => showUserDocument({ display_name: 'Madison' }));
+    act(() => showUserDocument({ displayName: 'Madison' }));
     expect(screen.getByText('Ma', { includeHiddenElements: true })).toBeTruthy();
-    act(() => showUserDocument({ display_name: 'Ann Lee', photo_url: 'https://photos.example/a' }));
+    act(() => showUserDocument({ displayName: 'Ann Lee', photoUrl: 'https://photos.example/a' }));
     expect(screen.getByTestId('avatar-photo')).toBeTruthy();
   });
 });

@@ -9,7 +9,7 @@ import {
   useInAppNotification,
 } from '../backend/push_notifications/foreground_notifications';
 import { APP_BAR_HEIGHT, brandBlue, brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
-import { createStore, useStore } from '../ff/store';
+import { createStore, useStore } from '../platform/store';
 
 // Between the page's bar and the banner, and between the banner and the page.
 const GAP = 8;

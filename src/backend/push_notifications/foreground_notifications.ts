@@ -1,6 +1,6 @@
-import { createStore, useStore } from '../../ff/store';
 import { isAppInFront, observeAppLifecycle } from '../../platform/app_lifecycle';
 import type { PushMessage } from '../../platform/push_messaging';
+import { createListeners, createStore, useStore } from '../../platform/store';
 
 /** A foreground message shown at the top of the screen. */
 export interface InAppNotification {
@@ -22,7 +22,7 @@ export class InAppNotifications {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopWaitingForFront: (() => void) | undefined;
   // Openings are events, not state: each listener hears each one once.
-  private readonly openListeners = new Set<(message: PushMessage) => void>();
+  private readonly openListeners = createListeners<PushMessage>();
 
   show(message: PushMessage): void {
     const key = this.nextKey++;
@@ -63,14 +63,11 @@ export class InAppNotifications {
   /** The worker opened a notification: it goes away and counts as an opened message. */
   open(message: PushMessage): void {
     if (this.shown.get()?.message === message) this.dismiss();
-    for (const listener of [...this.openListeners]) listener(message);
+    this.openListeners.emit(message);
   }
 
   onOpen(listener: (message: PushMessage) => void): () => void {
-    this.openListeners.add(listener);
-    return () => {
-      this.openListeners.delete(listener);
-    };
+    return this.openListeners.add(listener);
   }
 }
 

@@ -8,6 +8,7 @@ import { inAppNotifications } from './foreground_notifications';
 import { PushNotificationsHandler } from './push_notifications_handler';
 import { openedMessages } from './push_notifications_util';
 import type { PushMessage, PushMessaging } from '../../platform/push_messaging_types';
+import { registerAppShiftSheets } from '../../shift_sheets_registration';
 import { ShiftDetailModalController } from '../../utils/canceled_shifts_handler';
 import { navigatorKey } from '../../utils/context_util';
 
@@ -15,6 +16,12 @@ jest.mock('../../utils/canceled_shifts_handler', () => ({
   ShiftDetailModalController: { show: jest.fn() },
 }));
 const show = jest.mocked(ShiftDetailModalController.show);
+// The root's openers, over the controller above.
+let unregister: () => void;
+beforeAll(() => {
+  unregister = registerAppShiftSheets();
+});
+afterAll(() => unregister());
 
 const shiftMessage = (shift: string): PushMessage => ({
   data: {

@@ -6,8 +6,8 @@ import { handlePushNotification, type PageRequest } from './push_notifications_r
 import { openedMessages } from './push_notifications_util';
 import { FFDialog } from '../../ff/ff_dialog';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push_messaging';
-import { ShiftDetailModalController } from '../../utils/canceled_shifts_handler';
 import { navigatorKey } from '../../utils/context_util';
+import { shiftSheets } from '../shift_sheets';
 
 // The pushed page is the route that was not on the stack before; done once it has left again.
 function pushPageAndWait(request: PageRequest): Promise<void> {
@@ -50,8 +50,7 @@ export function usePushRouting(messaging: PushMessaging = pushMessaging()): {
     (message: PushMessage) =>
       handlePushNotification(message, {
         pushPage: pushPageAndWait,
-        openShiftDetail: (workerId, shiftId) =>
-          ShiftDetailModalController.show(workerId, shiftId, () => undefined),
+        openShiftDetail: (workerId, shiftId) => shiftSheets().showShiftDetail(workerId, shiftId),
         authorizationStatus: () => messaging.authorizationStatus(),
         showPermissionReminder: () => {
           if (alive.current) setReminderShown(true);

@@ -33,8 +33,10 @@ import {
 import { createLogger } from '../../platform/logger';
 import { openPreferences } from '../../platform/preferences';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push_messaging';
+import { createListeners } from '../../platform/store';
 import { setPushTokenSource } from '../backend';
 import { addFcmToken, type FcmTokenParameters } from '../cloud_functions/cloud_functions';
+import { userDocumentPath } from '../user_document';
 
 const log = createLogger('push_notifications');
 
@@ -186,7 +188,7 @@ export function fcmTokenUserStream(deps: TokenPipelineDeps): Observable<unknown>
   const users = deps.users.pipe(
     map((user): PathEvent => {
       const uid = user?.reference?.id;
-      return { kind: 'user', path: uid ? `users/${uid}` : null };
+      return { kind: 'user', path: uid ? userDocumentPath(uid) : null };
     }),
   );
   return merge(users, signOutSteps).pipe(
@@ -300,7 +302,7 @@ export async function stopTokenRegistration(
   uid: string,
   messaging: PushMessaging = pushMessaging(),
 ): Promise<void> {
-  const userPath = `users/${uid}`;
+  const userPath = userDocumentPath(uid);
   signOutSteps.next({ kind: 'leave', path: userPath });
   await storePendingRemoval(true);
   await Promise.allSettled([...registrationsRunning]);
@@ -375,14 +377,11 @@ const foregroundDeps = (): ForegroundDeps => ({
 });
 
 let foregroundSubscription: (() => void) | undefined;
-const foregroundListeners = new Set<(message: PushMessage) => void>();
+const foregroundListeners = createListeners<PushMessage>();
 
 /** Every message that reaches the app while it is in front, data-only ones included. */
 export function onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-  foregroundListeners.add(listener);
-  return () => {
-    foregroundListeners.delete(listener);
-  };
+  return foregroundListeners.add(listener);
 }
 
 /** Foreground presentation, the channel, the foreground listener and the background handler. */
@@ -409,7 +408,7 @@ export async function startForegroundNotificationServices(
         log.warn('Foreground notification failed: ' + String(error)),
       );
     }
-    for (const listener of [...foregroundListeners]) listener(message);
+    foregroundListeners.emit(message);
   });
   messaging.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
 }
@@ -458,7 +457,7 @@ const MAX_WAITING_OPENED = 5;
  */
 export class OpenedMessages {
   private readonly waiting: PushMessage[] = [];
-  private readonly listeners = new Set<(message: PushMessage) => void>();
+  private readonly listeners = createListeners<PushMessage>();
   private stopPlatform: (() => void) | undefined;
 
   constructor() {
@@ -480,20 +479,18 @@ export class OpenedMessages {
 
   /** Calls `listener` for every opened message, first for those that waited for one. */
   subscribe(listener: (message: PushMessage) => void): () => void {
-    this.listeners.add(listener);
+    const stop = this.listeners.add(listener);
     for (const message of this.waiting.splice(0)) listener(message);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return stop;
   }
 
   private deliver(message: PushMessage): void {
-    if (this.listeners.size === 0) {
+    if (this.listeners.size() === 0) {
       this.waiting.push(message);
       if (this.waiting.length > MAX_WAITING_OPENED) this.waiting.shift();
       return;
     }
-    for (const listener of [...this.listeners]) listener(message);
+    this.listeners.emit(message);
   }
 }
 

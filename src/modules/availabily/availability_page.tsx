@@ -3,44 +3,27 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  appAvailabilityPageDeps,
   AvailabilityPageModel,
   timezoneLabel,
-  type AvailabilityPageDeps,
 } from './availability_page_model';
 import type { GroupedOverride } from './models/grouped_override';
 import { AvailabilityInfoCell } from './widgets/availability_info_cell';
 import { AvailabilityOverridePicker } from './widgets/availability_override_picker';
 import { TimezonePicker } from './widgets/timezone_picker';
-import { UpdateUserAvailability } from '../../backend/api_requests/api_calls';
-import { readUserData } from '../../backend/user_document';
 import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
 import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
 import { FFButtonWidget } from '../../ff/ff_widgets';
 import { rootSheets } from '../../ff/sheet_stack';
-import { showSnackBar } from '../../ff/snackbar';
-import { useStore } from '../../ff/store';
 import { createLogger } from '../../platform/logger';
-import { NetworkResponseHandle, RED } from '../../utils/network_response_handler';
-import { session } from '../../utils/session';
+import { useStore } from '../../platform/store';
 
 const log = createLogger('availability');
-
-// The session holds the raw data of every user-document snapshot, whoever is signed in.
-const pageDeps: AvailabilityPageDeps = {
-  userData: () => session.get().userData,
-  subscribe: session.subscribe,
-  save: (availability) => UpdateUserAvailability.call(availability),
-  showRefusal: (response) => NetworkResponseHandle.showAlert(response),
-  showError: (message) => showSnackBar(message, { backgroundColor: RED }),
-  storedUserData: () => readUserData(session.get().userDocument?.uid ?? ''),
-  showSaved: (message) => showSnackBar(message),
-  now: () => new Date(),
-};
 
 /** The worker's zone and the days or hours on which they cannot work. */
 export function AvailabilityPage() {
   const theme = FFTheme.of();
-  const [model] = useState(() => new AvailabilityPageModel(pageDeps));
+  const [model] = useState(() => new AvailabilityPageModel(appAvailabilityPageDeps));
   useEffect(() => model.start(), [model]);
   const state = useStore(model.store);
   const groups = state.read && state.timezone !== null ? model.groups() : [];

@@ -7,12 +7,16 @@ import {
   type OverrideDataModel,
 } from './models/availability_model';
 import { GroupedOverrideList, type GroupedOverride } from './models/grouped_override';
+import { UpdateUserAvailability } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
+import { readUserData } from '../../backend/user_document';
 import { formatDate } from '../../ff/date_format';
-import { createStore } from '../../ff/store';
+import { showSnackBar } from '../../ff/snackbar';
+import { createStore } from '../../platform/store';
 import { inDeviceTimeZone, timeZoneAbbreviationAt } from '../../platform/time_zones';
-import { failureText } from '../../utils/network_response_handler';
+import { failureText, NetworkResponseHandle, RED } from '../../utils/network_response_handler';
+import { selectUserUid, session } from '../../utils/session';
 
 export type UserData = Readonly<Record<string, unknown>>;
 
@@ -203,3 +207,15 @@ export class AvailabilityPageModel {
     this.store.set(state);
   }
 }
+
+// The session holds the raw data of every user-document snapshot, whoever is signed in.
+export const appAvailabilityPageDeps: AvailabilityPageDeps = {
+  userData: () => session.get().userData,
+  subscribe: session.subscribe,
+  save: (availability) => UpdateUserAvailability.call(availability),
+  showRefusal: (response) => NetworkResponseHandle.showAlert(response),
+  showError: (message) => showSnackBar(message, { backgroundColor: RED }),
+  storedUserData: () => readUserData(selectUserUid(session.get())),
+  showSaved: (message) => showSnackBar(message),
+  now: () => new Date(),
+};

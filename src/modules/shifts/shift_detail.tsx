@@ -28,8 +28,8 @@ import { GoogleMapStyle, GoogleMarkerColor, INITIAL_ZOOM } from '../../ff/ff_goo
 import { brandBlue, readableColors } from '../../ff/ff_theme';
 import { dateTimeWithTZ } from '../../ff/ff_util';
 import { useSheetLabel } from '../../ff/modal_sheet';
-import { useStore } from '../../ff/store';
 import { fontFace } from '../../platform/fonts';
+import { useStore } from '../../platform/store';
 import { ShiftStatusEnum } from '../../utils/shift_status_enum';
 import { CompanyLogo } from '../../widgets/company_logo/company_logo';
 import { DurationCard } from '../../widgets/duration_card';

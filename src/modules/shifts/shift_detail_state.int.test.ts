@@ -8,6 +8,7 @@ import {
   uniqueId,
 } from 'test_support/local_stack';
 import { aWorkerShift } from 'test_support/records';
+import { seedSession } from 'test_support/session';
 
 import type { ShiftDetailSheetProps } from './shift_detail_props';
 import { appShiftDetailDeps, ShiftDetailState, type ShiftDetailDeps } from './shift_detail_state';
@@ -22,6 +23,7 @@ let workerId: string;
 
 beforeAll(async () => {
   workerId = uniqueId('worker');
+  seedSession({ uid: signedInUser().uid });
   await storeUserWithWorkers(signedInUser().uid, [{ id: workerId, name: 'Test Worker' }]);
   await loadEnv('.env', { '.env': `BASEURL=${server.url}\n` });
 });

@@ -1,6 +1,7 @@
 import { ShiftDetailModel } from './shift_detail_model';
 import type { ShiftDetailSheetProps } from './shift_detail_props';
 import { readsPreviousValues, shiftStateSentence } from './shift_detail_rules';
+import { currentUserUid } from '../../auth/auth_util';
 import {
   BookShiftCall,
   ConfirmAllCancellations,
@@ -24,12 +25,11 @@ import {
 import { isAlertConfirmed, watchAlertConfirmed } from '../../backend/user_alerts';
 import { readableColors } from '../../ff/ff_theme';
 import { showSnackBar, type SnackbarStyle } from '../../ff/snackbar';
-import { createStore } from '../../ff/store';
 import { resultWithin } from '../../ff/within_time';
-import { currentUid } from '../../platform/auth';
 import { addCalendarEvent, type CalendarEvent } from '../../platform/calendar';
 import type { DocumentData } from '../../platform/firestore';
 import { createLogger } from '../../platform/logger';
+import { createStore } from '../../platform/store';
 import { ConnectionStatus } from '../../utils/connection_status';
 import { LocationUtils } from '../../utils/location';
 import { failureText, NetworkResponseHandle } from '../../utils/network_response_handler';
@@ -122,8 +122,9 @@ export const appShiftDetailDeps: ShiftDetailDeps = {
   getPreviousValues,
   getAttendanceDetails,
   watchShiftDocuments,
-  isCancellationConfirmed: (alertId) => isAlertConfirmed(currentUid(), alertId),
-  watchCancellation: (alertId, observer) => watchAlertConfirmed(currentUid(), alertId, observer),
+  isCancellationConfirmed: (alertId) => isAlertConfirmed(currentUserUid(), alertId),
+  watchCancellation: (alertId, observer) =>
+    watchAlertConfirmed(currentUserUid(), alertId, observer),
   remoteFlag: (key) => new RemoteConfigSingleton().getRemoteConfigBoolValue(key),
   isOffline: async () => ConnectionStatus.isOffline(await ConnectionStatus.checkConnectivity()),
   zoneOf: async (latitude, longitude, at) => ({

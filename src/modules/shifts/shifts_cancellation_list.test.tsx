@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { aWorkerShift } from 'test_support/records';
 
-import { ShiftsCancellationList, type ConfirmAllDeps } from './shifts_cancellation_list';
+import { ShiftsCancellationList } from './shifts_cancellation_list';
+import type { ConfirmAllDeps } from './shifts_cancellation_model';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { LatLng } from '../../ff/lat_lng';
 

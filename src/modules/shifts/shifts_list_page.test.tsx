@@ -4,6 +4,7 @@ import { doc, getFirestore } from 'firebase/firestore';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { aUser, aWorkerShift } from 'test_support/records';
+import { seedSession } from 'test_support/session';
 import { shiftsListDeps } from 'test_support/shifts_list';
 
 import type { ShiftsListDeps } from './shifts_list_model';
@@ -213,7 +214,7 @@ describe('what a list follows of the session', () => {
     jest.runOnlyPendingTimers();
     expect(reload).toHaveBeenCalledTimes(1);
 
-    session.update({ isLeader: true });
+    seedSession({ isLeader: true });
     jest.runOnlyPendingTimers();
     expect(reload).toHaveBeenCalledTimes(1);
 
@@ -234,21 +235,20 @@ describe('what a list follows of the session', () => {
     ])("to the store's answer naming %s", (_name, workerRefs, reloads) => {
       const reload = jest.fn();
       const stop = followSession(reload);
-      session.update({ userDocument: kept, userDocumentKept: true });
+      seedSession({ userDocument: kept, kept: true });
       jest.runOnlyPendingTimers();
       expect(reload).toHaveBeenCalledTimes(1);
 
       // One snapshot: the record, then the counters it carries.
-      session.update({
+      seedSession({
         userDocument: aUser({ displayName: 'Ann Lee', workerRefs, badgeAvailable: 3 }),
-        userDocumentKept: false,
       });
       session.updateBadges({ available: 3 });
       jest.runOnlyPendingTimers();
       expect(reload).toHaveBeenCalledTimes(1 + reloads);
 
       // Later snapshots reload as ever.
-      session.update({ userDocument: aUser({ displayName: 'Ann Lee', workerRefs }) });
+      seedSession({ userDocument: aUser({ displayName: 'Ann Lee', workerRefs }) });
       jest.runOnlyPendingTimers();
       expect(reload).toHaveBeenCalledTimes(2 + reloads);
       stop();

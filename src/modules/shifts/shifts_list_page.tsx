@@ -13,9 +13,9 @@ import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
 import { FFButtonWidget } from '../../ff/ff_widgets';
 import { RefreshableList, RefreshBar } from '../../ff/refreshable_list';
 import { showSnackBar } from '../../ff/snackbar';
-import { useStore } from '../../ff/store';
 import { observeAppLifecycle } from '../../platform/app_lifecycle';
 import { createLogger } from '../../platform/logger';
+import { useStore, watch } from '../../platform/store';
 import {
   CanceledShiftsHandler,
   ShiftDetailModalController,
@@ -46,35 +46,36 @@ const EMPTY_HINTS: Partial<Record<ShiftTabType, string>> = {
 // they lead to one load. Lists that started from the device's copy of the user document are
 // already reading from the store: its first answer restarts them only when it names other workers.
 export function followSession(listener: () => void): () => void {
-  let seen: SessionState = session.get();
   let pending: ReturnType<typeof setTimeout> | undefined;
   let adopting: ReturnType<typeof setTimeout> | undefined;
-  const stop = session.subscribe(() => {
-    const next = session.get();
-    const changed =
-      next.userDocument !== seen.userDocument ||
-      next.badges !== seen.badges ||
-      next.flags !== seen.flags;
-    const adopted =
-      seen.userDocumentKept &&
-      !next.userDocumentKept &&
-      next.userDocument !== null &&
-      workerPaths(seen) === workerPaths(next);
-    seen = next;
-    if (adopted) {
-      // What the same snapshot sets next (its badges) belongs to the answer the lists await.
-      clearTimeout(adopting);
-      adopting = setTimeout(() => {
-        adopting = undefined;
-      }, 0);
-    }
-    if (changed && !adopted && adopting === undefined && pending === undefined) {
-      pending = setTimeout(() => {
-        pending = undefined;
-        listener();
-      }, 0);
-    }
-  });
+  const stop = watch(
+    session,
+    (state) => state,
+    (next, seen) => {
+      const changed =
+        next.userDocument !== seen.userDocument ||
+        next.badges !== seen.badges ||
+        next.flags !== seen.flags;
+      const adopted =
+        seen.userDocumentKept &&
+        !next.userDocumentKept &&
+        next.userDocument !== null &&
+        workerPaths(seen) === workerPaths(next);
+      if (adopted) {
+        // What the same snapshot sets next (its badges) belongs to the answer the lists await.
+        clearTimeout(adopting);
+        adopting = setTimeout(() => {
+          adopting = undefined;
+        }, 0);
+      }
+      if (changed && !adopted && adopting === undefined && pending === undefined) {
+        pending = setTimeout(() => {
+          pending = undefined;
+          listener();
+        }, 0);
+      }
+    },
+  );
   return () => {
     clearTimeout(pending);
     clearTimeout(adopting);

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { aUser } from 'test_support/records';
+import { seedSession } from 'test_support/session';
 
 import { ShiftsPage } from './shifts_page';
 import { getShiftListPage } from '../../backend/worker_shifts';
@@ -27,10 +28,7 @@ jest.mock('../../utils/canceled_shifts_handler', () => ({
   },
   ShiftDetailModalController: { show: jest.fn() },
 }));
-jest.mock('../../utils/navigation', () => ({
-  ...jest.requireActual('../../utils/navigation'),
-  replace: jest.fn(),
-}));
+jest.mock('../../utils/navigation');
 jest.mock('../../utils/companies_images', () => ({
   CompaniesImages: jest.fn(() => ({ getCompaniesImages: jest.fn(async () => undefined) })),
 }));
@@ -65,7 +63,7 @@ function listsRead(): ShiftTabType[] {
 beforeEach(() => {
   jest.clearAllMocks();
   session.resetForTests();
-  session.update({ userDocument: nameless() });
+  seedSession({ userDocument: nameless() });
 });
 
 async function renderPage() {
@@ -98,7 +96,7 @@ it('reloads only the shown list on a session change, and a hidden one when shown
   listsRead();
 
   await act(async () => {
-    session.update({ userDocument: nameless() });
+    seedSession({ userDocument: nameless() });
     await new Promise((done) => setTimeout(done, 10));
   });
   expect(listsRead()).toEqual([ShiftTabType.BOOKED]);

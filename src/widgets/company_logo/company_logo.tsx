@@ -1,5 +1,5 @@
 import { brandBlue } from '../../ff/ff_theme';
-import { useStore } from '../../ff/store';
+import { useStore } from '../../platform/store';
 import { CompaniesImages } from '../../utils/companies_images';
 import { ImageOrText } from '../image_or_text';
 

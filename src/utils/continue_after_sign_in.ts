@@ -1,6 +1,6 @@
 import { FFAppState } from '../app_state';
-import { replaceAll } from '../utils/navigation';
-import { UserSingleton } from '../utils/user_singleton';
+import { replaceAll } from './navigation';
+import { UserSingleton } from './user_singleton';
 
 /**
  * Where a worker goes once signed in, by a typed code or by the device: the shifts page, or the

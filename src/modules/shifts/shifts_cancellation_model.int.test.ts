@@ -8,10 +8,10 @@ import {
   simulatorUrl,
   uniqueId,
 } from 'test_support/local_stack';
+import { seedSession } from 'test_support/session';
 
 import { appShiftDetailDeps } from './shift_detail_state';
-import { confirmAllCancellations, type ConfirmAllDeps } from './shifts_cancellation_list';
-import { session } from '../../auth/session_store';
+import { confirmAllCancellations, type ConfirmAllDeps } from './shifts_cancellation_model';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { pendingCancellations } from '../../backend/user_alerts';
 import { loadEnv } from '../../platform/env';
@@ -28,9 +28,12 @@ const useBaseUrl = (baseUrl: string) =>
 beforeAll(async () => {
   user = signedInUser();
   await adminFirestore().doc(`users/${user.uid}`).set({ uid: user.uid, workerRefs: [] });
-  session.update({ userDocument: UsersRecord.getDocumentFromData({ uid: user.uid }, undefined) });
+  seedSession({
+    uid: user.uid,
+    userDocument: UsersRecord.getDocumentFromData({ uid: user.uid }, undefined),
+  });
 });
-afterAll(() => session.update({ userDocument: null }));
+afterAll(() => seedSession({ uid: '' }));
 
 /** Alerts of the signed-in user, in creation order; returns their ids. */
 async function seedAlerts(...confirmed: boolean[]): Promise<string[]> {
