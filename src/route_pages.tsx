@@ -102,7 +102,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
 /** The screen of every route, built once from its loader. */
 export const ROUTE_SCREENS = Object.fromEntries(
   (Object.entries(ROUTE_PAGES) as [PageRoute, () => Promise<ComponentType<object>>][]).map(
-    ([name, load]) => [name, lazyScreen(load)],
+    ([name, load]): [PageRoute, ComponentType<object>] => [name, lazyScreen(load)],
   ),
 ) as { [Name in PageRoute]: PageFor<Name> };
 
