@@ -22,6 +22,7 @@ export {
   getDoc,
   getDocFromServer,
   getDocs,
+  getDocsFromCache,
   limit,
   onSnapshot,
   orderBy,

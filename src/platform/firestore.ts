@@ -83,7 +83,7 @@ function target(value: unknown): string {
     : 'query';
 }
 
-function timedRead<Name extends 'getDoc' | 'getDocs'>(name: Name): Sdk[Name] {
+function timedRead<Name extends 'getDoc' | 'getDocs' | 'getDocsFromCache'>(name: Name): Sdk[Name] {
   const call = later(name) as (reference: unknown) => Promise<unknown>;
   const timed = (reference: unknown) => {
     const start = now();
@@ -128,6 +128,7 @@ export const endAt = later('endAt');
 export const getDoc = timedRead('getDoc');
 export const getDocFromServer = later('getDocFromServer');
 export const getDocs = timedRead('getDocs');
+export const getDocsFromCache = timedRead('getDocsFromCache');
 export const limit = later('limit');
 export const onSnapshot = timedSnapshot();
 export const orderBy = later('orderBy');

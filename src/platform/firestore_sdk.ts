@@ -25,6 +25,7 @@ export {
   getDoc,
   getDocFromServer,
   getDocs,
+  getDocsFromCache,
   limit,
   onSnapshot,
   orderBy,
