@@ -402,9 +402,13 @@ describe('ShiftsListModel', () => {
       return async (...args) => ({ ...(await pages(...args)), fromCache: true });
     }
 
+    /** The collaborators of a list in a session the device kept from its last run. */
+    const restored = (overrides: Partial<ShiftsListDeps<number>>) =>
+      setUp({ restoredSession: () => true, ...overrides });
+
     it('draws the cached first page at once, never as the end, and puts the answer in its place', async () => {
       const server = deferred<PagerPage<number>>();
-      const deps = setUp({
+      const deps = restored({
         userDocument: jest.fn(() => user('Jordan', [workerA])),
         readPage: jest.fn(() => server.promise),
         readCachedPage: jest.fn(cachedPagesOf([shift('q1', 'quelt', 1), shift('q2', 'quelt', 2)])),
@@ -432,7 +436,7 @@ describe('ShiftsListModel', () => {
       ['a cache that cannot be read', () => Promise.reject(new Error('no cache'))],
     ])('keeps the skeleton with %s until the store answers', async (_case, readCachedPage) => {
       const server = deferred<PagerPage<number>>();
-      const deps = setUp({
+      const deps = restored({
         userDocument: jest.fn(() => user('Jordan', [workerA])),
         readPage: jest.fn(() => server.promise),
         readCachedPage: jest.fn(readCachedPage),
@@ -448,7 +452,7 @@ describe('ShiftsListModel', () => {
 
     it('never shows the copy over an answer that came first, nor on a pull', async () => {
       const cache = deferred<PagerPage<number>>();
-      const deps = setUp({
+      const deps = restored({
         userDocument: jest.fn(() => user('Jordan', [workerA])),
         readPage: jest.fn(pagesOf([shift('fresh', 'quelt', 1)], 25)),
         readCachedPage: jest.fn(() => cache.promise),
@@ -463,8 +467,21 @@ describe('ShiftsListModel', () => {
       expect(model.store.get()).toMatchObject({ awaitingStore: false, ended: true });
     });
 
-    it('reads no copy for a signed-out worker', async () => {
+    it('reads no copy for a worker who signed in during this run', async () => {
       const deps = setUp({
+        userDocument: jest.fn(() => user('Jordan', [workerA])),
+        readPage: jest.fn(pagesOf([shift('fresh', 'quelt', 1)], 25)),
+        readCachedPage: jest.fn(cachedPagesOf([shift('q1', 'quelt', 1)])),
+        restoredSession: () => false,
+      });
+      const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+      await model.loadPage();
+      expect(deps.readCachedPage).not.toHaveBeenCalled();
+      expect(ids(model)).toEqual(['fresh']);
+    });
+
+    it('reads no copy for a signed-out worker', async () => {
+      const deps = restored({
         userDocument: jest.fn(() => null),
         readCachedPage: jest.fn(cachedPagesOf([shift('q1', 'quelt', 1)])),
       });

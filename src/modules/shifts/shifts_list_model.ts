@@ -55,8 +55,8 @@ export interface ShiftsListDeps<Cursor = unknown> {
     size?: number,
   ): Promise<PagerPage<Cursor>>;
   /**
-   * The same page from the device's cache alone. Without it a list shows nothing before the
-   * store's answer.
+   * The same page from the device's cache alone, which a list of a restored session draws while
+   * the store's answer is on its way. Without it a list shows nothing before that answer.
    */
   readCachedPage?(
     tab: ShiftTabType,
@@ -66,6 +66,8 @@ export interface ShiftsListDeps<Cursor = unknown> {
     after: Cursor | null,
     size?: number,
   ): Promise<PagerPage<Cursor>>;
+  /** The worker came back from the device at start; false or absent: they signed in since. */
+  restoredSession?(): boolean;
   getChangedShiftIds(workerRef: DocumentReference, shiftIds: readonly string[]): Promise<string[]>;
   forceGetIdToken(): void;
   showError(message: string): void;
@@ -279,7 +281,7 @@ export class ShiftsListModel<Cursor = unknown> {
     wanted: number,
   ): Promise<void> {
     const readCached = this.deps.readCachedPage?.bind(this.deps);
-    if (!readCached) return;
+    if (!readCached || this.deps.restoredSession?.() !== true) return;
     const pager = new ShiftListPager<Cursor>(
       ShiftStatusUtils.getAllStatusFromTabType(this.tabType),
       workerRefs,

@@ -286,6 +286,7 @@ describe('ShiftsListPage with part of the list unreadable', () => {
     let answer: (page: { shifts: ReturnType<typeof booked>; next: null }) => void = () => undefined;
     const deps = listDeps(jest.fn(() => new Promise((resolve) => (answer = resolve))));
     deps.readCachedPage = jest.fn(async () => ({ shifts: booked(2), next: null, fromCache: true }));
+    deps.restoredSession = () => true;
     render(<ShiftsListPage tabType={ShiftTabType.BOOKED} sortDescending={false} deps={deps} />);
     await act(async () => undefined);
     const first = screen.getByRole('button', { name: 'Call 0' });

@@ -88,6 +88,7 @@ const appDeps: Omit<ShiftsListDeps<ShiftPageCursor>, 'navigateToSignUp'> = {
   userDocument: () => session.get().userDocument,
   readPage: getShiftListPage,
   readCachedPage: getCachedShiftListPage,
+  restoredSession: () => session.restoredAtStart(),
   getChangedShiftIds,
   forceGetIdToken: () => {
     new UserSingleton().forceGetIdToken().catch((error: unknown) => log.error(String(error)));
