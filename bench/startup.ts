@@ -307,11 +307,13 @@ function seedReturningWorker(app: admin.app.App): Promise<void> {
 
 /**
  * The session each target keeps after one sign-in: the app's through its own screens, the
- * baseline's with a token. Only the session is kept, not the store's cache of documents.
+ * baseline's with a token. With `storeCache` the store's cache of documents is kept as well,
+ * as a phone or a browser keeps it between starts; without it, only the session.
  */
 async function returningSessions(
   browser: Browser,
   app: admin.app.App,
+  storeCache: boolean,
 ): Promise<Record<Target['name'], Returning>> {
   const [appTarget, baselineTarget] = TARGETS as [Target, Target];
   const search = `?worker=${RETURNING.workerId}`;
@@ -328,7 +330,7 @@ async function returningSessions(
   const baselinePage = await baselineContext.newPage();
   await baselinePage.goto(`http://127.0.0.1:${baselineTarget.port}/${search}&signInToken=${token}`);
   await baselinePage.locator('[data-testid="BaselineFirstCard"]').waitFor({ timeout: 60_000 });
-  const baselineState = await baselineContext.storageState();
+  const baselineState = await baselineContext.storageState({ indexedDB: true });
   await baselineContext.close();
 
   const only = (state: StorageState, port: number): StorageState => ({
@@ -337,7 +339,11 @@ async function returningSessions(
       .filter((origin) => origin.origin === `http://127.0.0.1:${port}`)
       .map((origin: OriginState) => ({
         ...origin,
-        indexedDB: (origin.indexedDB ?? []).filter((db) => db.name === 'firebaseLocalStorageDb'),
+        indexedDB: (origin.indexedDB ?? []).filter(
+          (db) =>
+            db.name === 'firebaseLocalStorageDb' ||
+            (storeCache && db.name.startsWith('firestore/')),
+        ),
       })),
   });
   return {
@@ -434,9 +440,11 @@ export async function runStartupBench(): Promise<string> {
         'startup-bench',
       );
       let returning: Record<string, Load[]>;
+      let cached: Record<string, Load[]>;
       try {
         await seedReturningWorker(adminApp);
-        returning = await rounds(browser, false, await returningSessions(browser, adminApp));
+        returning = await rounds(browser, false, await returningSessions(browser, adminApp, false));
+        cached = await rounds(browser, false, await returningSessions(browser, adminApp, true));
       } finally {
         await adminApp.delete();
       }
@@ -459,10 +467,17 @@ export async function runStartupBench(): Promise<string> {
         // As for a signed-out start, the app holds its splash for one second.
         baselineOffset: 1000,
       };
+      const cachedRow: Row = {
+        name: 'returning worker, store cache kept: first Available card (ms)',
+        app: cached.app!.map((load) => load.ready),
+        baseline: cached.baseline!.map((load) => load.ready),
+        baselineOffset: 1000,
+      };
       const rows = [
         ...rowsOf(plain, ''),
         ...rowsOf(throttled, '10 Mbit/s, 40 ms: '),
         returningRow,
+        cachedRow,
         ...sizes,
       ];
       const modules = entryModules(join(OUT, 'app-dist'));
@@ -470,6 +485,7 @@ export async function runStartupBench(): Promise<string> {
       const baselineHeap = plain.baseline![0]!.heapGroups ?? [];
       const reads = waterfall(returning.app!);
       const baselineReads = waterfall(returning.baseline!);
+      const cachedReads = waterfall(cached.app!);
       writeFileSync(
         join(OUT, 'startup.json'),
         JSON.stringify(
@@ -478,7 +494,7 @@ export async function runStartupBench(): Promise<string> {
             rows,
             entryModules: modules,
             heap: { app: appHeap, baseline: baselineHeap },
-            returningWaterfall: { app: reads, baseline: baselineReads },
+            returningWaterfall: { app: reads, baseline: baselineReads, appStoreCache: cachedReads },
           },
           null,
           2,
@@ -502,6 +518,9 @@ export async function runStartupBench(): Promise<string> {
         '',
         'Returning worker, the baseline',
         baselineReads.text,
+        '',
+        "Returning worker with the store's cache kept, the app's median load",
+        cachedReads.text,
       ].join('\n');
     } finally {
       await browser.close();

@@ -6,7 +6,8 @@ import { fakeTimersAndSilentLog } from 'test_support/fake_timers';
 import { QueltMobileFirebaseUser } from './auth/firebase_user_provider';
 import { MyApp, StartupErrorScreen } from './main';
 import type { MyAppDeps } from './my_app_state';
-import { ROUTE_PAGES } from './route_pages';
+import type { AuthUser } from './platform/auth';
+import { preloadSignedInPages, ROUTE_PAGES } from './route_pages';
 import { push, replaceAll } from './utils/navigation';
 
 jest.mock('./ff/font_gate', () => ({
@@ -66,6 +67,16 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('SignInPage')).toBeNull();
     act(() => push('SignInPage'));
     expect(await screen.findByTestId('SignInPage')).toBeTruthy();
+  });
+
+  it('draws the shifts page of a restored session as the splash ends, its code loaded behind it', async () => {
+    const users = new Subject<QueltMobileFirebaseUser>();
+    render(<MyApp deps={{ ...deps(users), signedIn: () => true, preloadSignedInPages }} />);
+    await act(async () => undefined);
+    await act(async () => users.next(new QueltMobileFirebaseUser({ uid: 'worker-1' } as AuthUser)));
+    expect(screen.getByTestId('Splash')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('ShiftsPage')).toBeTruthy();
   });
 
   it('shows the reason of a failed start-up', () => {

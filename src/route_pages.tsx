@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { brandBlue, brandWhite } from './ff/ff_theme';
@@ -11,11 +11,6 @@ import { useSession } from './utils/session';
 // loaded apart have in common is loaded with the start, so a new page joins one of the groups.
 const signInPages = () => import('./sign_in_pages');
 const signedInPages = () => import('./signed_in_pages');
-
-/** Loads the signed-in worker's pages ahead of their first use; a failed load is tried again then. */
-export function preloadSignedInPages(): void {
-  signedInPages().catch(() => undefined);
-}
 
 /**
  * A page for a signed-in worker. Once the worker has signed out, reaching it again (the browser's
@@ -74,25 +69,40 @@ function PageLoading() {
   );
 }
 
-/** A screen that loads its page on first render and shows it once its typefaces are in. */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
+type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Loads the page ahead of its first render; a failed load is tried again then. */
+  preload(): void;
+};
+
+/**
+ * A screen that loads its page on first render and shows it once its typefaces are in. A page
+ * loaded before (`preload`) draws in the screen's first render: a suspended one would wait for
+ * the view layer's throttle of revealed fallbacks (300 ms) after its code came.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  const loadOnce = async () => (loaded ??= await load());
+  const Page = lazy(async () => ({ default: await loadOnce() }));
   function RouteScreen(props: P) {
+    // Chosen once, so that a page drawn while suspended is not drawn again when it came.
+    const [Shown] = useState(() => loaded ?? Page);
     return (
       <Suspense fallback={<PageLoading />}>
         <FontGate faces="all" fallback={<PageLoading />}>
-          <Page {...props} />
+          <Shown {...props} />
         </FontGate>
       </Suspense>
     );
   }
-  return RouteScreen;
+  return Object.assign(RouteScreen, {
+    preload: () => void loadOnce().catch(() => undefined),
+  });
 }
 
 /** The screen of every route, built once from its loader. */
 export const ROUTE_SCREENS = Object.fromEntries(
   (Object.entries(ROUTE_PAGES) as [PageRoute, () => Promise<ComponentType<object>>][]).map(
-    ([name, load]) => [name, lazyScreen(load)],
+    ([name, load]): [PageRoute, ComponentType<object>] => [name, lazyScreen(load)],
   ),
 ) as { [Name in PageRoute]: PageFor<Name> };
 
@@ -100,6 +110,11 @@ export const ROUTE_SCREENS = Object.fromEntries(
 export const ShiftsHome = lazyScreen(
   async () => (await signedInPages()).ShiftsPageWithNotifications,
 );
+
+/** Loads the signed-in worker's pages, the home first, ahead of their first use. */
+export function preloadSignedInPages(): void {
+  ShiftsHome.preload();
+}
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brandWhite },

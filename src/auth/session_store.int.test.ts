@@ -75,6 +75,24 @@ it("keeps the signed-in worker's user document on the device and forgets it at s
   expect(await kept()).toBeNull();
 });
 
+it('counts a session signed in at start as restored until its sign-out, and a later sign-in not', async () => {
+  const uid = uniqueId('restored');
+  await storeUserWithWorkers(uid, [{ id: uniqueId('worker'), name: 'Stored Worker' }], {
+    display_name: 'Ann Lee',
+  });
+  await signInAs(uid);
+  session.followSignedInUser();
+  await until(() => session.get().userDocument !== null);
+  expect(session.restoredAtStart()).toBe(true);
+
+  await signOutOfAuth();
+  await until(() => session.get().userDocument === null);
+  expect(session.restoredAtStart()).toBe(false);
+  await signInAs(uid);
+  await until(() => session.get().userDocument !== null);
+  expect(session.restoredAtStart()).toBe(false);
+});
+
 describe('a restored sign-in', () => {
   async function restoredStart(worker: string) {
     const uid = uniqueId('restored');

@@ -73,6 +73,8 @@ let userListener: (() => void) | null = null;
 let watchedUid = '';
 // The sign-in state feed that opens the user-document subscription for every user who signs in.
 let stopFollowing: (() => void) | null = null;
+// Whether the signed-in user came back from the device at start rather than signing in since.
+let restored: boolean | undefined;
 
 function update(change: Partial<SessionState>): void {
   store.set({ ...store.get(), ...change });
@@ -226,6 +228,7 @@ export const session = {
     if (stopFollowing) return;
     stopFollowing = onAuthUserChanged((user) => {
       const uid = user?.uid ?? '';
+      restored = restored === undefined ? uid !== '' : restored && uid !== '';
       if (uid !== '') signedIn(uid);
       if (uid === watchedUid && userListener) return;
       if (uid === '') {
@@ -239,6 +242,14 @@ export const session = {
       }
       openUserListener(uid);
     });
+  },
+
+  /**
+   * Whether the signed-in user is the one the device kept from an earlier run, signed in since
+   * start-up: the device's copies of their lists are theirs and recent.
+   */
+  restoredAtStart(): boolean {
+    return restored === true;
   },
 
   /** Whether the sign-in state is followed already. */
@@ -279,6 +290,7 @@ export const session = {
     userListener = null;
     watchedUid = '';
     keptText = null;
+    restored = undefined;
     store.set(INITIAL_STATE);
   },
 };

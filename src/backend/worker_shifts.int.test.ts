@@ -12,6 +12,7 @@ import { aUser } from 'test_support/records';
 import { shiftsListDeps } from 'test_support/shifts_list';
 
 import {
+  getCachedShiftListPage,
   getChangedShiftIds,
   getShiftListPage,
   getWorkerShift,
@@ -135,6 +136,20 @@ describe('the lists of one worker document', () => {
     const [first] = model.store.get().shifts;
     expect(first?.workerRef?.path).toBe(`workers/${workerA}`);
     expect(first?.statusEnum).toBe(ShiftStatusEnum.RESERVED);
+  });
+
+  it("reads the device's copy of a page without the store, as a page from the cache", async () => {
+    await putShifts(workerA, [['booked-unread', 'quelt', 'active', undefined, 1]]);
+    const ref = doc(firestore(), 'workers', workerA);
+    const page = await getCachedShiftListPage(
+      ShiftTabType.BOOKED,
+      ShiftStatusEnum.QUELT,
+      ref,
+      false,
+      null,
+    );
+    // Never read on this device: the copy holds nothing, and says that it is a copy.
+    expect(page).toMatchObject({ shifts: [], fromCache: true });
   });
 
   it('lists filled shifts without openings whatever the worker status', async () => {

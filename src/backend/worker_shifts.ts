@@ -7,6 +7,7 @@ import {
   firestore,
   getDoc,
   getDocs,
+  getDocsFromCache,
   limit,
   orderBy,
   query,
@@ -144,13 +145,40 @@ export interface ShiftListPage {
  * show fewer shifts than it read. A document that does not read as a worker shift is printed and
  * left out. A worker shift without a start has no place in the order and is not listed.
  */
-export async function getShiftListPage(
+export function getShiftListPage(
   tab: ShiftTabType,
   status: ShiftStatusEnum,
   workerRef: DocumentReference,
   descending: boolean,
   after: ShiftPageCursor | null,
   size: number = SHIFT_LIST_PAGE_SIZE,
+): Promise<ShiftListPage> {
+  return readShiftListPage(getDocs, tab, status, workerRef, descending, after, size);
+}
+
+/**
+ * The same page as the device's cache holds it, without asking the store; a page that says it
+ * came from the cache, however full, and whose shifts may since have changed.
+ */
+export function getCachedShiftListPage(
+  tab: ShiftTabType,
+  status: ShiftStatusEnum,
+  workerRef: DocumentReference,
+  descending: boolean,
+  after: ShiftPageCursor | null,
+  size: number = SHIFT_LIST_PAGE_SIZE,
+): Promise<ShiftListPage> {
+  return readShiftListPage(getDocsFromCache, tab, status, workerRef, descending, after, size);
+}
+
+async function readShiftListPage(
+  read: typeof getDocs,
+  tab: ShiftTabType,
+  status: ShiftStatusEnum,
+  workerRef: DocumentReference,
+  descending: boolean,
+  after: ShiftPageCursor | null,
+  size: number,
 ): Promise<ShiftListPage> {
   const base = collection(firestore(), 'workers', workerRef.id, 'workerShifts');
   const constraints = [
@@ -161,7 +189,7 @@ export async function getShiftListPage(
     ...(after ? [startAfter(after)] : []),
     limit(size),
   ];
-  const { docs, metadata } = await getDocs(query(base, ...constraints));
+  const { docs, metadata } = await read(query(base, ...constraints));
   return {
     shifts: docs
       .map((document) => readWorkerShift(document, workerRef))

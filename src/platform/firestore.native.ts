@@ -21,6 +21,7 @@ export {
   endAt,
   getDoc,
   getDocs,
+  getDocsFromCache,
   getDocsFromServer,
   limit,
   onSnapshot,

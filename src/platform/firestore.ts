@@ -83,7 +83,7 @@ function target(value: unknown): string {
     : 'query';
 }
 
-function timedRead<Name extends 'getDoc' | 'getDocs'>(name: Name): Sdk[Name] {
+function timedRead<Name extends 'getDoc' | 'getDocs' | 'getDocsFromCache'>(name: Name): Sdk[Name] {
   const call = later(name) as (reference: unknown) => Promise<unknown>;
   const timed = (reference: unknown) => {
     const start = now();
@@ -127,6 +127,7 @@ export const documentId = later('documentId');
 export const endAt = later('endAt');
 export const getDoc = timedRead('getDoc');
 export const getDocs = timedRead('getDocs');
+export const getDocsFromCache = timedRead('getDocsFromCache');
 export const getDocsFromServer = later('getDocsFromServer');
 export const limit = later('limit');
 export const onSnapshot = timedSnapshot();

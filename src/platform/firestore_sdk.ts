@@ -24,6 +24,7 @@ export {
   GeoPoint,
   getDoc,
   getDocs,
+  getDocsFromCache,
   getDocsFromServer,
   limit,
   onSnapshot,

@@ -1,11 +1,4 @@
-import {
-  deleteToken,
-  getMessaging,
-  getToken,
-  isSupported,
-  onMessage,
-  type MessagePayload,
-} from 'firebase/messaging';
+import type { MessagePayload } from 'firebase/messaging';
 
 import { deviceType } from './device_type';
 import { firebaseApp, firebaseSettings } from './firebase_app';
@@ -67,7 +60,8 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging {
   const openedListeners = createListeners<PushMessage>();
   let launchMessage: PushMessage | null = null;
   let initialTaken = false;
-  const supported = isSupported().catch(() => false);
+  const sdk = import('./push_web_fcm_sdk');
+  const supported = sdk.then((loaded) => loaded.isSupported()).catch(() => false);
 
   if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent<WorkerNote>) => {
@@ -103,6 +97,7 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging {
       if (!(await supported) || options.vapidKey === '') return null;
       if ((await options.permission.current()) !== 'authorized') return null;
       try {
+        const { getMessaging, getToken } = await sdk;
         return await getToken(getMessaging(firebaseApp()), {
           vapidKey: options.vapidKey,
           serviceWorkerRegistration: await workerRegistration(),
@@ -118,6 +113,7 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging {
       if (!(await supported) || options.vapidKey === '') return;
       // Without permission the SDK holds no token.
       if ((await options.permission.current()) !== 'authorized') return;
+      const { deleteToken, getMessaging, getToken } = await sdk;
       const messaging = getMessaging(firebaseApp());
       // The SDK deletes through the service worker that its token request was given.
       await getToken(messaging, {
@@ -130,8 +126,9 @@ export function createWebPushMessaging(options: WebPushOptions): PushMessaging {
     onMessage(listener) {
       let stop: (() => void) | null = null;
       let stopped = false;
-      void supported.then((ok) => {
+      void supported.then(async (ok) => {
         if (!ok || stopped) return;
+        const { getMessaging, onMessage } = await sdk;
         stop = onMessage(getMessaging(firebaseApp()), (payload: MessagePayload) =>
           listener(toMessage(payload)),
         );

@@ -112,7 +112,7 @@ it('registers under the signed-in uid when the user document has no "uid" field'
     () => storedTokens(uid),
     (tokens) => tokens.some((entry) => entry.token === token),
   );
-  expect(stored).toContainEqual({ id: tokenDocumentId(token ?? ''), token });
+  expect(stored).toContainEqual({ id: await tokenDocumentId(token ?? ''), token });
 });
 
 it("before a sign-out, deletes this device's token document, so a push to that user reaches no device here", async () => {

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import {
   catchError,
   concat,
@@ -286,9 +284,12 @@ export function resetTokenRemovalForTests(): void {
   removalRunning = null;
 }
 
-/** The id of a token's document under "fcm_tokens": the hex SHA-256 of the token. */
-export function tokenDocumentId(fcmToken: string): string {
-  return bytesToHex(sha256(utf8ToBytes(fcmToken)));
+/**
+ * The id of a token's document under "fcm_tokens": the hex SHA-256 of the token. Only a sign-out
+ * needs it, so the hashing loads then.
+ */
+export async function tokenDocumentId(fcmToken: string): Promise<string> {
+  return (await import('./token_document_id')).tokenDocumentId(fcmToken);
 }
 
 /**
@@ -314,8 +315,8 @@ export async function stopTokenRegistration(
   });
   if (current) tokens.add(current);
   const results = await Promise.allSettled([
-    ...[...tokens].map((token) =>
-      deleteDoc(documentAt(`${userPath}/fcm_tokens/${tokenDocumentId(token)}`)),
+    ...[...tokens].map(async (token) =>
+      deleteDoc(documentAt(`${userPath}/fcm_tokens/${await tokenDocumentId(token)}`)),
     ),
     deleteDeviceToken(messaging),
   ]);

@@ -395,6 +395,103 @@ describe('ShiftsListModel', () => {
     expect(deps.userDocument).toHaveBeenCalledTimes(1);
   });
 
+  describe("drawing the device's copy while the store's answer is on its way", () => {
+    /** The cache's pages of `shifts`, marked as such. */
+    function cachedPagesOf(shifts: readonly WorkerShift[]): ReadPage {
+      const pages = pagesOf(shifts, 25);
+      return async (...args) => ({ ...(await pages(...args)), fromCache: true });
+    }
+
+    /** The collaborators of a list in a session the device kept from its last run. */
+    const restored = (overrides: Partial<ShiftsListDeps<number>>) =>
+      setUp({ restoredSession: () => true, ...overrides });
+
+    it('draws the cached first page at once, never as the end, and puts the answer in its place', async () => {
+      const server = deferred<PagerPage<number>>();
+      const deps = restored({
+        userDocument: jest.fn(() => user('Jordan', [workerA])),
+        readPage: jest.fn(() => server.promise),
+        readCachedPage: jest.fn(cachedPagesOf([shift('q1', 'quelt', 1), shift('q2', 'quelt', 2)])),
+      });
+      const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+      const load = model.loadPage();
+      await new Promise((done) => setImmediate(done));
+      expect(ids(model)).toEqual(['q1', 'q2']);
+      expect(model.store.get()).toMatchObject({
+        loaded: true,
+        awaitingStore: true,
+        ended: false,
+        fromCache: false,
+      });
+      expect(deps.getChangedShiftIds).not.toHaveBeenCalled();
+
+      server.resolve({ shifts: [shift('q2', 'quelt', 2), shift('q3', 'quelt', 3)], next: null });
+      await load;
+      expect(ids(model)).toEqual(['q2', 'q3']);
+      expect(model.store.get()).toMatchObject({ awaitingStore: false, ended: true });
+    });
+
+    it.each([
+      ['an empty cache', async () => ({ shifts: [], next: null, fromCache: true })],
+      ['a cache that cannot be read', () => Promise.reject(new Error('no cache'))],
+    ])('keeps the skeleton with %s until the store answers', async (_case, readCachedPage) => {
+      const server = deferred<PagerPage<number>>();
+      const deps = restored({
+        userDocument: jest.fn(() => user('Jordan', [workerA])),
+        readPage: jest.fn(() => server.promise),
+        readCachedPage: jest.fn(readCachedPage),
+      });
+      const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+      const load = model.loadPage();
+      await new Promise((done) => setImmediate(done));
+      expect(model.store.get().loaded).toBe(false);
+      server.resolve({ shifts: [], next: null });
+      await load;
+      expect(model.store.get()).toMatchObject({ loaded: true, ended: true, shifts: [] });
+    });
+
+    it('never shows the copy over an answer that came first, nor on a pull', async () => {
+      const cache = deferred<PagerPage<number>>();
+      const deps = restored({
+        userDocument: jest.fn(() => user('Jordan', [workerA])),
+        readPage: jest.fn(pagesOf([shift('fresh', 'quelt', 1)], 25)),
+        readCachedPage: jest.fn(() => cache.promise),
+      });
+      const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+      await model.loadPage();
+      cache.resolve({ shifts: [shift('stale', 'quelt', 1)], next: null, fromCache: true });
+      await new Promise((done) => setImmediate(done));
+      expect(ids(model)).toEqual(['fresh']);
+      await model.pullRefresh();
+      expect(deps.readCachedPage).toHaveBeenCalledTimes(1);
+      expect(model.store.get()).toMatchObject({ awaitingStore: false, ended: true });
+    });
+
+    it('reads no copy for a worker who signed in during this run', async () => {
+      const deps = setUp({
+        userDocument: jest.fn(() => user('Jordan', [workerA])),
+        readPage: jest.fn(pagesOf([shift('fresh', 'quelt', 1)], 25)),
+        readCachedPage: jest.fn(cachedPagesOf([shift('q1', 'quelt', 1)])),
+        restoredSession: () => false,
+      });
+      const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+      await model.loadPage();
+      expect(deps.readCachedPage).not.toHaveBeenCalled();
+      expect(ids(model)).toEqual(['fresh']);
+    });
+
+    it('reads no copy for a signed-out worker', async () => {
+      const deps = restored({
+        userDocument: jest.fn(() => null),
+        readCachedPage: jest.fn(cachedPagesOf([shift('q1', 'quelt', 1)])),
+      });
+      const model = new ShiftsListModel(ShiftTabType.BOOKED, false, deps);
+      await model.loadPage();
+      expect(deps.readCachedPage).not.toHaveBeenCalled();
+      expect(model.store.get()).toMatchObject({ loaded: true, shifts: [], awaitingStore: false });
+    });
+  });
+
   describe('reading the list again while the worker is in it', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

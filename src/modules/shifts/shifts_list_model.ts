@@ -42,6 +42,20 @@ export interface ShiftsListDeps<Cursor = unknown> {
     after: Cursor | null,
     size?: number,
   ): Promise<PagerPage<Cursor>>;
+  /**
+   * The same page from the device's cache alone, which a list of a restored session draws while
+   * the store's answer is on its way. Without it a list shows nothing before that answer.
+   */
+  readCachedPage?(
+    tab: ShiftTabType,
+    status: ShiftStatusEnum,
+    workerRef: DocumentReference,
+    descending: boolean,
+    after: Cursor | null,
+    size?: number,
+  ): Promise<PagerPage<Cursor>>;
+  /** The worker came back from the device at start; false or absent: they signed in since. */
+  restoredSession?(): boolean;
   getChangedShiftIds(workerRef: DocumentReference, shiftIds: readonly string[]): Promise<string[]>;
   forceGetIdToken(): void;
   showError(message: string): void;
@@ -77,6 +91,11 @@ export interface ShiftsListSnapshot {
   readonly incomplete: boolean;
   /** What is shown came from the device's cache: the store could not be reached. */
   readonly fromCache: boolean;
+  /**
+   * What is shown is the device's copy of the list, drawn while the store's first answer is on
+   * its way; that answer replaces it.
+   */
+  readonly awaitingStore: boolean;
 }
 
 const LIFECYCLE_LINES: Partial<Record<AppLifecycleState, string>> = {
@@ -96,8 +115,11 @@ export class ShiftsListModel<Cursor = unknown> {
     failed: false,
     incomplete: false,
     fromCache: false,
+    awaitingStore: false,
   });
   private retryCount = 0;
+  // Only a list's first load draws the device's copy first; a pull or reload shows the store's.
+  private answered = false;
   private errorShown = false;
   private openSignUp: boolean | undefined;
   private latestLoad = 0;
@@ -194,6 +216,7 @@ export class ShiftsListModel<Cursor = unknown> {
         failed: false,
         incomplete: false,
         fromCache: false,
+        awaitingStore: false,
       });
       return;
     }
@@ -203,6 +226,7 @@ export class ShiftsListModel<Cursor = unknown> {
     }
     // Reserved before available, each group by start: the Available order whatever the input says.
     const descending = this.tabType !== ShiftTabType.AVAILABLE && this.sortDescending;
+    if (!this.answered && !inPlace) void this.drawCached(load, user.workerRefs, descending, wanted);
     const pager = new ShiftListPager<Cursor>(
       ShiftStatusUtils.getAllStatusFromTabType(this.tabType),
       user.workerRefs,
@@ -216,9 +240,10 @@ export class ShiftsListModel<Cursor = unknown> {
     if (inPlace && failure !== undefined) {
       // The old pager's pages may have been taken by the failed read: "Try again" reads in place.
       this.pager = null;
-      this.set({ loadingMore: false, failed: true });
+      this.set({ loadingMore: false, failed: true, awaitingStore: false });
       throw failure;
     }
+    this.answered = true;
     this.pager = pager;
     const shifts = pager.shifts;
     this.set({
@@ -229,10 +254,43 @@ export class ShiftsListModel<Cursor = unknown> {
       failed: !!failure,
       incomplete: pager.incomplete,
       fromCache: pager.fromCache,
+      awaitingStore: false,
     });
     this.followCache(pager.fromCache);
     await this.markChanged(load, shifts);
     if (failure !== undefined) throw failure;
+  }
+
+  // The device's copy of the first page, shown until the store answers: never the end of the
+  // list, and nothing at all when the copy is empty or cannot be read.
+  private async drawCached(
+    load: number,
+    workerRefs: readonly DocumentReference[],
+    descending: boolean,
+    wanted: number,
+  ): Promise<void> {
+    const readCached = this.deps.readCachedPage?.bind(this.deps);
+    if (!readCached || this.deps.restoredSession?.() !== true) return;
+    const pager = new ShiftListPager<Cursor>(
+      ShiftStatusUtils.getAllStatusFromTabType(this.tabType),
+      workerRefs,
+      descending,
+      (status, workerRef, after, ...size) =>
+        readCached(this.tabType, status, workerRef, descending, after, ...size),
+    );
+    const { shifts, failure } = await pager.take(wanted);
+    if (load !== this.latestLoad || this.answered || this.snapshot.loaded) return;
+    if (failure !== undefined || shifts.length === 0) return;
+    this.set({
+      loaded: true,
+      shifts: pager.shifts,
+      loadingMore: false,
+      ended: false,
+      failed: false,
+      incomplete: false,
+      fromCache: false,
+      awaitingStore: true,
+    });
   }
 
   // A page from the cache is no answer of the store: ask it again until it answers.
@@ -258,8 +316,8 @@ export class ShiftsListModel<Cursor = unknown> {
    */
   async loadMore(): Promise<void> {
     const pager = this.pager;
-    const { loaded, loadingMore, ended, failed, fromCache } = this.snapshot;
-    if (!pager || !loaded || loadingMore || ended || failed) return;
+    const { loaded, loadingMore, ended, failed, fromCache, awaitingStore } = this.snapshot;
+    if (!pager || !loaded || loadingMore || ended || failed || awaitingStore) return;
     // What the cache had is shown; the store is asked again on its own schedule (followCache).
     if (fromCache) return;
     const load = this.latestLoad;

@@ -282,6 +282,25 @@ describe('ShiftsListPage with part of the list unreadable', () => {
     expect(readPage.mock.calls.filter(([, , ref]) => ref.path === removed.path)).toHaveLength(2);
   });
 
+  it("draws the device's copy as a list still loading, and keeps its cards when the store answers", async () => {
+    let answer: (page: { shifts: ReturnType<typeof booked>; next: null }) => void = () => undefined;
+    const deps = listDeps(jest.fn(() => new Promise((resolve) => (answer = resolve))));
+    deps.readCachedPage = jest.fn(async () => ({ shifts: booked(2), next: null, fromCache: true }));
+    deps.restoredSession = () => true;
+    render(<ShiftsListPage tabType={ShiftTabType.BOOKED} sortDescending={false} deps={deps} />);
+    await act(async () => undefined);
+    const first = screen.getByRole('button', { name: 'Call 0' });
+    expect(screen.queryAllByRole('button', { name: /^Call / })).toHaveLength(2);
+    expect(screen.getByLabelText('Loading more shifts')).toBeTruthy();
+    expect(screen.queryByText(/You are currently offline/)).toBeNull();
+
+    await act(async () => answer({ shifts: booked(3), next: null }));
+    expect(screen.getByRole('button', { name: 'Call 0' })).toBe(first);
+    expect(screen.queryAllByRole('button', { name: /^Call / })).toHaveLength(3);
+    expect(screen.queryByLabelText('Loading more shifts')).toBeNull();
+    expect(screen.queryByText(/You are currently offline/)).toBeNull();
+  });
+
   it.each([
     ['with what the cache has', 2],
     ['when the cache has nothing', 0],

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ShiftsListModel, type ShiftsListDeps } from './shifts_list_model';
 import { WorkerShift } from '../../backend/schema/worker_shift';
 import {
+  getCachedShiftListPage,
   getChangedShiftIds,
   getShiftListPage,
   type ShiftPageCursor,
@@ -87,6 +88,8 @@ export function followSession(listener: () => void): () => void {
 const appDeps: Omit<ShiftsListDeps<ShiftPageCursor>, 'navigateToSignUp'> = {
   userDocument: () => session.get().userDocument,
   readPage: getShiftListPage,
+  readCachedPage: getCachedShiftListPage,
+  restoredSession: () => session.restoredAtStart(),
   getChangedShiftIds,
   forceGetIdToken: () => {
     new UserSingleton().forceGetIdToken().catch((error: unknown) => log.error(String(error)));
@@ -195,9 +198,16 @@ export function ShiftsListPage({
         deps ?? { ...appDeps, navigateToSignUp: toSignUp },
       ),
   );
-  const { loaded, shifts, changedShiftIds, loadingMore, failed, incomplete, fromCache } = useStore(
-    model.store,
-  );
+  const {
+    loaded,
+    shifts,
+    changedShiftIds,
+    loadingMore,
+    failed,
+    incomplete,
+    fromCache,
+    awaitingStore,
+  } = useStore(model.store);
   const theme = FFTheme.of();
   useEffect(() => model.start(), [model]);
   useEffect(() => model.setShown(shown), [model, shown]);
@@ -258,7 +268,8 @@ export function ShiftsListPage({
           )
         }
         ListFooterComponent={
-          loadingMore || (fromCache && !failed) ? (
+          // The device's copy of the list is shown: more may come, and the store's answer does.
+          loadingMore || awaitingStore || (fromCache && !failed) ? (
             <ActivityIndicator
               color={brandBlue}
               style={styles.footer}
