@@ -21,6 +21,10 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      'import/internal-regex': '^@/',
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       // One fixed order: Node's own modules, packages, then the app's own, each block by path.

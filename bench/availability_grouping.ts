@@ -4,8 +4,8 @@
 import {
   OverrideDataModelList,
   readAvailabilityFromUserData,
-} from '../src/modules/availabily/models/availability_model';
-import { GroupedOverrideList } from '../src/modules/availabily/models/grouped_override';
+} from '@/modules/availabily/models/availability_model';
+import { GroupedOverrideList } from '@/modules/availabily/models/grouped_override';
 
 const DAYS = 365;
 const RUNS = 500;

@@ -1,7 +1,7 @@
 // Signs a bench worker in through the app's own screens, with the code the auth emulator keeps.
 import type { Page } from '@playwright/test';
 
-import { codesSentTo } from '../test_support/sms_codes';
+import { codesSentTo } from 'test_support/sms_codes';
 
 async function latestCode(phone: string): Promise<string> {
   return (await codesSentTo(phone)).at(-1) ?? '';

@@ -1,7 +1,7 @@
 // Signing in as a person does it: click into the field, type with the keyboard, press Enter.
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
-import { codesSentTo } from '../test_support/sms_codes';
+import { codesSentTo } from 'test_support/sms_codes';
 
 /** The SMS codes the Auth emulator has issued to a number, oldest first. */
 export const issuedCodes = codesSentTo;

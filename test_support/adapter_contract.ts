@@ -7,8 +7,8 @@ import { withNativeFirebase, type NativeFirebaseFake } from './native_firebase_f
 export function withNativeApp<T>(fake: NativeFirebaseFake, load: () => T): T {
   return withNativeFirebase(fake, () => {
     jest
-      .requireActual<typeof import('../src/platform/firebase_app.native')>(
-        '../src/platform/firebase_app.native',
+      .requireActual<typeof import('@/platform/firebase_app.native')>(
+        '@/platform/firebase_app.native',
       )
       .initFirebase(localStackSettings());
     return load();

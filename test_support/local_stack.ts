@@ -9,15 +9,16 @@ import {
 } from 'firebase/auth';
 import * as admin from 'firebase-admin';
 
-import { AUTH_HOST, requestEmulatorSmsCode } from './sms_codes';
-import { phoneCredential } from '../src/platform/auth';
+import { phoneCredential } from '@/platform/auth';
 import {
   firebaseAuth,
   initFirebase,
   shutdownFirebase,
   type FirebaseSettings,
-} from '../src/platform/firebase_app';
-import { startFirestore } from '../src/platform/firestore';
+} from '@/platform/firebase_app';
+import { startFirestore } from '@/platform/firestore';
+
+import { AUTH_HOST, requestEmulatorSmsCode } from './sms_codes';
 
 export { requestEmulatorSmsCode } from './sms_codes';
 

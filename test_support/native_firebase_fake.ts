@@ -2,7 +2,7 @@
 // Each fake holds only what the adapters call and answers the way the library does: native errors
 // carry "auth/..." codes and a message that starts with the code in brackets.
 
-import * as logger from '../src/platform/logger';
+import * as logger from '@/platform/logger';
 
 type Listener<T> = (value: T) => void;
 
@@ -778,7 +778,7 @@ export function withNativeFirebase<T>(fake: NativeFirebaseFake, load: () => T): 
   let loaded: T | undefined;
   jest.isolateModules(() => {
     // The adapters log through the test's own logger, whose lines the test set-up keeps.
-    jest.doMock('../src/platform/logger', () => logger);
+    jest.doMock('@/platform/logger', () => logger);
     for (const [name, module] of Object.entries(fake.modules)) {
       jest.doMock(name, () => module);
     }

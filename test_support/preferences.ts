@@ -1,7 +1,7 @@
 // Stored preferences for tests of what sign-out keeps and removes.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { FFAppState, SharePreferencesKeys } from '../src/app_state';
+import { FFAppState, SharePreferencesKeys } from '@/app_state';
 
 /**
  * The preferences with a value under each of the three keys that sign-out removes, and "kept"

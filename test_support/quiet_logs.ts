@@ -3,7 +3,7 @@
 // that printed it.
 import { format } from 'node:util';
 
-import { captureLogs, type LogEntry, type LogLevel } from '../src/platform/logger';
+import { captureLogs, type LogEntry, type LogLevel } from '@/platform/logger';
 
 const entries: LogEntry[] = [];
 const unexpected: string[] = [];

@@ -1,9 +1,9 @@
 // Builders of the app's records for tests: each starts from the record's own defaults and sets
 // only what the test names, so a test shows the fields that matter to it. A field given as
 // undefined keeps its default, as a field missing from a stored document does.
-import { UsersRecord } from '../src/backend/schema/users_record';
-import type { FieldTable } from '../src/backend/schema/util/record';
-import { WorkerShift } from '../src/backend/schema/worker_shift';
+import { UsersRecord } from '@/backend/schema/users_record';
+import type { FieldTable } from '@/backend/schema/util/record';
+import { WorkerShift } from '@/backend/schema/worker_shift';
 
 /** The values of a record class, as its field table has them. */
 type ValuesOf<C> = C extends { readonly fields: FieldTable<infer V> } ? V : never;

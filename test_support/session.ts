@@ -5,9 +5,9 @@ import {
   session,
   type SessionBadges,
   type SessionFlags,
-} from '../src/auth/session_store';
-import type { UsersRecord } from '../src/backend/schema/users_record';
-import type { AuthUser } from '../src/platform/auth';
+} from '@/auth/session_store';
+import type { UsersRecord } from '@/backend/schema/users_record';
+import type { AuthUser } from '@/platform/auth';
 
 export interface SessionSeed {
   /** Signed in as this uid; the empty text signs out (and drops the user document). */

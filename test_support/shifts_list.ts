@@ -1,5 +1,5 @@
 // The collaborators of a shifts list for tests: mocks that do nothing unless a test says otherwise.
-import type { ShiftsListDeps } from '../src/modules/shifts/shifts_list_model';
+import type { ShiftsListDeps } from '@/modules/shifts/shifts_list_model';
 
 /** A list's collaborators as mocks: no user document, no changes, nothing to unsubscribe. */
 export function shiftsListDeps<Cursor>(

@@ -1,5 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+
+import { FFAppState, SharePreferencesKeys } from '@/app_state';
+import { setPushTokenSource } from '@/backend/backend';
+import * as snackbar from '@/ff/snackbar';
+import { currentAuthUser, phoneCredential, signInWithAuthCredential } from '@/platform/auth';
+import { loadEnv } from '@/platform/env';
+import { firebaseAuth, initFirebase } from '@/platform/firebase_app';
 import {
   adminFirestore,
   localStackSettings,
@@ -11,13 +18,7 @@ import {
 } from 'test_support/local_stack';
 import { preferencesBeforeSignOut } from 'test_support/preferences';
 
-import { FFAppState, SharePreferencesKeys } from '../app_state';
 import { currentUserDocument, currentUserUid, signInOrCreateAccount, signOut } from './auth_util';
-import { setPushTokenSource } from '../backend/backend';
-import * as snackbar from '../ff/snackbar';
-import { currentAuthUser, phoneCredential, signInWithAuthCredential } from '../platform/auth';
-import { loadEnv } from '../platform/env';
-import { firebaseAuth, initFirebase } from '../platform/firebase_app';
 
 jest.setTimeout(60_000);
 

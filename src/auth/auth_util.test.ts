@@ -1,12 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 
-import { loggedMessages } from 'test_support/quiet_logs';
-import { aUser } from 'test_support/records';
-import { seedSession } from 'test_support/session';
-
-import * as authUtil from './auth_util';
-import { session } from './session_store';
-import { showSnackBar } from '../ff/snackbar';
+import { showSnackBar } from '@/ff/snackbar';
 import {
   currentAuthUser,
   phoneCredential,
@@ -15,18 +9,24 @@ import {
   type AuthCredential,
   type AuthUser,
   type PhoneVerificationOptions,
-} from '../platform/auth';
+} from '@/platform/auth';
+import { loggedMessages } from 'test_support/quiet_logs';
+import { aUser } from 'test_support/records';
+import { seedSession } from 'test_support/session';
 
-jest.mock('../platform/auth', () => ({
-  ...jest.requireActual('../platform/auth'),
+import * as authUtil from './auth_util';
+import { session } from './session_store';
+
+jest.mock('@/platform/auth', () => ({
+  ...jest.requireActual('@/platform/auth'),
   sendPhoneVerificationCode: jest.fn(),
   currentAuthUser: jest.fn(() => null),
   currentUid: jest.fn(() => ''),
   phoneCredential: jest.fn(() => ({ providerId: 'phone' })),
   signInWithAuthCredential: jest.fn(async () => ({ user: { uid: 'u1' } })),
 }));
-jest.mock('../backend/backend', () => ({ maybeCreateUser: jest.fn(async () => undefined) }));
-jest.mock('../ff/snackbar');
+jest.mock('@/backend/backend', () => ({ maybeCreateUser: jest.fn(async () => undefined) }));
+jest.mock('@/ff/snackbar');
 
 const serviceUser = {
   uid: 'u1',
@@ -120,7 +120,7 @@ describe('phone sign-in steps', () => {
 
   it('passes on a failure of the registration that is not an authentication error', async () => {
     const { maybeCreateUser } =
-      jest.requireMock<typeof import('../backend/backend')>('../backend/backend');
+      jest.requireMock<typeof import('@/backend/backend')>('@/backend/backend');
     (maybeCreateUser as jest.Mock).mockRejectedValueOnce(new TypeError('network'));
     await expect(authUtil.verifySmsCode('123456')).rejects.toThrow('network');
   });

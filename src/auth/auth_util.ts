@@ -1,18 +1,15 @@
 import { useEffect, type ReactNode } from 'react';
 import { Observable, share } from 'rxjs';
 
-import { FFAppState, SIGN_OUT_KEYS } from '../app_state';
-import { authErrorText } from './auth_error_text';
-import { authStateChanges } from './firebase_user_provider';
-import { selectUserUid, session, type SessionState } from './session_store';
-import { maybeCreateUser } from '../backend/backend';
+import { FFAppState, SIGN_OUT_KEYS } from '@/app_state';
+import { maybeCreateUser } from '@/backend/backend';
 import {
   resumeTokenRegistration,
   stopTokenRegistration,
-} from '../backend/push_notifications/push_notifications_util';
-import type { UsersRecord } from '../backend/schema/users_record';
-import { userDocumentPath } from '../backend/user_document';
-import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
+} from '@/backend/push_notifications/push_notifications_util';
+import type { UsersRecord } from '@/backend/schema/users_record';
+import { userDocumentPath } from '@/backend/user_document';
+import { hideCurrentSnackBar, showSnackBar } from '@/ff/snackbar';
 import {
   currentAuthUser,
   isAuthError,
@@ -23,10 +20,14 @@ import {
   type AuthCredential,
   type AuthUser,
   type UserCredential,
-} from '../platform/auth';
-import { doc, firestore, type DocumentReference } from '../platform/firestore';
-import { createLogger } from '../platform/logger';
-import { watch } from '../platform/store';
+} from '@/platform/auth';
+import { doc, firestore, type DocumentReference } from '@/platform/firestore';
+import { createLogger } from '@/platform/logger';
+import { watch } from '@/platform/store';
+
+import { authErrorText } from './auth_error_text';
+import { authStateChanges } from './firebase_user_provider';
+import { selectUserUid, session, type SessionState } from './session_store';
 
 export { currentUser, loggedIn } from './firebase_user_provider';
 export { selectUserUid } from './session_store';

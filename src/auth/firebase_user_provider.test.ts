@@ -1,6 +1,6 @@
-import type { AuthUser } from '../platform/auth';
+import type { AuthUser } from '@/platform/auth';
 
-jest.mock('../platform/auth', () => ({ onAuthUserChanged: jest.fn() }));
+jest.mock('@/platform/auth', () => ({ onAuthUserChanged: jest.fn() }));
 
 type Provider = typeof import('./firebase_user_provider');
 
@@ -12,7 +12,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   // A fresh module per test: nobody has signed in yet in this "process".
   jest.isolateModules(() => {
-    const auth = jest.requireMock<typeof import('../platform/auth')>('../platform/auth');
+    const auth = jest.requireMock<typeof import('@/platform/auth')>('@/platform/auth');
     (auth.onAuthUserChanged as jest.Mock).mockImplementation((listener) => {
       emit = listener;
       return () => undefined;

@@ -1,8 +1,9 @@
 import { debounce, map, Observable, of, tap, timer } from 'rxjs';
 
+import { onAuthUserChanged, type AuthUser } from '@/platform/auth';
+import { watch } from '@/platform/store';
+
 import { QueltMobileFirebaseUser, session } from './session_store';
-import { onAuthUserChanged, type AuthUser } from '../platform/auth';
-import { watch } from '../platform/store';
 
 export { QueltMobileFirebaseUser } from './session_store';
 

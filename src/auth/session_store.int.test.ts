@@ -1,3 +1,7 @@
+
+import { FFAppState } from '@/app_state';
+import { signOutOfAuth } from '@/platform/auth';
+import type { DocumentReference } from '@/platform/firestore';
 import {
   adminFirestore,
   firebaseForTheseTests,
@@ -7,17 +11,13 @@ import {
 } from 'test_support/local_stack';
 
 import { session } from './session_store';
-import { FFAppState } from '../app_state';
-import { signOutOfAuth } from '../platform/auth';
-import type { DocumentReference } from '../platform/firestore';
 
 // The store's snapshots of the user document wait for the test to let them through, so that what
 // the session shows before the store answers can be seen.
 const mockGate = { holding: false, held: [] as (() => void)[] };
 
-jest.mock('../platform/firestore', () => {
-  const actual =
-    jest.requireActual<typeof import('../platform/firestore')>('../platform/firestore');
+jest.mock('@/platform/firestore', () => {
+  const actual = jest.requireActual<typeof import('@/platform/firestore')>('@/platform/firestore');
   return {
     ...actual,
     onSnapshot: (

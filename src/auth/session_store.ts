@@ -1,10 +1,10 @@
-import { FFAppState, SharePreferencesKeys } from '../app_state';
-import type { UsersRecord } from '../backend/schema/users_record';
-import { readUserRecord, watchUserDocument } from '../backend/user_document';
-import { currentUid, onAuthUserChanged, type AuthUser } from '../platform/auth';
-import { documentAt, type DocumentData } from '../platform/firestore';
-import { createLogger } from '../platform/logger';
-import { createStore } from '../platform/store';
+import { FFAppState, SharePreferencesKeys } from '@/app_state';
+import type { UsersRecord } from '@/backend/schema/users_record';
+import { readUserRecord, watchUserDocument } from '@/backend/user_document';
+import { currentUid, onAuthUserChanged, type AuthUser } from '@/platform/auth';
+import { documentAt, type DocumentData } from '@/platform/firestore';
+import { createLogger } from '@/platform/logger';
+import { createStore } from '@/platform/store';
 
 const log = createLogger('session');
 

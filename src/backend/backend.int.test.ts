@@ -1,5 +1,7 @@
 import type { User } from 'firebase/auth';
 
+import { FFAppState } from '@/app_state';
+import { loadEnv } from '@/platform/env';
 import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
@@ -10,9 +12,8 @@ import {
   uniqueId,
 } from 'test_support/local_stack';
 
-import { FFAppState } from '../app_state';
 import { maybeCreateUser, setPushTokenSource } from './backend';
-import { loadEnv } from '../platform/env';
+
 
 // The preference store of the device has no device here; its package ships this in-memory store.
 jest.setTimeout(60_000);

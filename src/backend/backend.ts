@@ -1,8 +1,8 @@
 import { Observable } from 'rxjs';
 
-import { FFAppState } from '../app_state';
-import { currentUid, type AuthUser } from '../platform/auth';
-import { deviceType } from '../platform/device_type';
+import { FFAppState } from '@/app_state';
+import { currentUid, type AuthUser } from '@/platform/auth';
+import { deviceType } from '@/platform/device_type';
 import {
   doc,
   firestore,
@@ -14,9 +14,10 @@ import {
   type DocumentData,
   type Query,
   type QueryDocumentSnapshot,
-} from '../platform/firestore';
-import { createLogger } from '../platform/logger';
-import type { PushDeviceType } from '../platform/push_messaging_types';
+} from '@/platform/firestore';
+import { createLogger } from '@/platform/logger';
+import type { PushDeviceType } from '@/platform/push_messaging_types';
+
 import { CreateUser } from './api_requests/api_calls';
 import {
   ApiConnectionError,

@@ -1,5 +1,6 @@
 import * as admin from 'firebase-admin';
 
+import { doc, firestore } from '@/platform/firestore';
 import {
   adminFirestore,
   signedInAsForTheseTests,
@@ -8,7 +9,6 @@ import {
 } from 'test_support/local_stack';
 
 import { getBookedShiftsAhead } from './booked_shifts_ahead';
-import { doc, firestore } from '../platform/firestore';
 
 jest.setTimeout(60_000);
 

@@ -1,5 +1,4 @@
-import type { QueryShape } from './worker_shifts';
-import { mergeOwnEntries } from '../ff/own_entries';
+import { mergeOwnEntries } from '@/ff/own_entries';
 import {
   collection,
   firestore,
@@ -9,9 +8,11 @@ import {
   timestampFromMillis,
   where,
   type DocumentReference,
-} from '../platform/firestore';
-import { createLogger } from '../platform/logger';
+} from '@/platform/firestore';
+import { createLogger } from '@/platform/logger';
+
 import { WorkerShift } from './schema/worker_shift';
+import type { QueryShape } from './worker_shifts';
 
 const log = createLogger('booked_shifts_ahead');
 

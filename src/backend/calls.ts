@@ -4,7 +4,8 @@ import {
   timestampFromMillis,
   where,
   type DocumentReference,
-} from '../platform/firestore';
+} from '@/platform/firestore';
+
 import { CallsRecord } from './schema/calls_record';
 
 const LEAD_WINDOW_MS = 2_592_000 * 1000;

@@ -1,6 +1,8 @@
 import { signOut } from 'firebase/auth';
 import * as admin from 'firebase-admin';
 
+import { firebaseAuth, initFirebase } from '@/platform/firebase_app';
+import { doc, firestore, getDoc, startFirestore } from '@/platform/firestore';
 import {
   adminAuth,
   adminFirestore,
@@ -12,8 +14,6 @@ import {
 } from 'test_support/local_stack';
 
 import { submitDeletionRequest } from './deletion_requests';
-import { firebaseAuth, initFirebase } from '../platform/firebase_app';
-import { doc, firestore, getDoc, startFirestore } from '../platform/firestore';
 
 jest.setTimeout(30_000);
 

@@ -1,6 +1,7 @@
-import { currentUid } from '../platform/auth';
-import { doc, serverTimestamp, setDoc } from '../platform/firestore';
-import { isPermissionDenied } from '../platform/firestore_errors';
+import { currentUid } from '@/platform/auth';
+import { doc, serverTimestamp, setDoc } from '@/platform/firestore';
+import { isPermissionDenied } from '@/platform/firestore_errors';
+
 import { createDeletionRequestRecordData, DeletionRequest } from './schema/deletion_request';
 
 /**

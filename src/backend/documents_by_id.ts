@@ -6,7 +6,7 @@ import {
   type CollectionReference,
   type DocumentData,
   type QueryDocumentSnapshot,
-} from '../platform/firestore';
+} from '@/platform/firestore';
 
 // The store accepts at most 30 values in one membership filter.
 const IN_FILTER_LIMIT = 30;

@@ -7,8 +7,9 @@ import {
   query,
   where,
   type QueryDocumentSnapshot,
-} from '../platform/firestore';
-import { createLogger } from '../platform/logger';
+} from '@/platform/firestore';
+import { createLogger } from '@/platform/logger';
+
 import { NotificationRecord } from './schema/notification_record';
 import { userDocumentPath } from './user_document';
 

@@ -10,7 +10,8 @@ import {
   where,
   type DocumentData,
   type DocumentReference,
-} from '../platform/firestore';
+} from '@/platform/firestore';
+
 import { AttendanceDetailsRecord } from './schema/attendance_details_record';
 import { WorkerShift } from './schema/worker_shift';
 

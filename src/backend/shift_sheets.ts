@@ -1,5 +1,6 @@
+import type { SheetHandle } from '@/ff/sheet_stack';
+
 import type { WorkerShift } from './schema/worker_shift';
-import type { SheetHandle } from '../ff/sheet_stack';
 
 /** What opens a shift detail; the controller fills it in. */
 export type ShiftDetailInputs = {

@@ -1,4 +1,4 @@
-import { mergeOwnEntries } from '../ff/own_entries';
+import { mergeOwnEntries } from '@/ff/own_entries';
 import {
   collection,
   doc,
@@ -8,7 +8,8 @@ import {
   onSnapshot,
   query,
   where,
-} from '../platform/firestore';
+} from '@/platform/firestore';
+
 import { WorkerShift } from './schema/worker_shift';
 import { userDocumentPath } from './user_document';
 

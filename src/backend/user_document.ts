@@ -1,5 +1,6 @@
-import { doc, firestore, getDoc, onSnapshot, type DocumentData } from '../platform/firestore';
-import { createLogger } from '../platform/logger';
+import { doc, firestore, getDoc, onSnapshot, type DocumentData } from '@/platform/firestore';
+import { createLogger } from '@/platform/logger';
+
 import { UsersRecord } from './schema/users_record';
 import { unreadableDocumentLine } from './schema/util/record';
 

@@ -1,5 +1,9 @@
 import * as admin from 'firebase-admin';
 
+import { ShiftsListModel, type ShiftsListDeps } from '@/modules/shifts/shifts_list_model';
+import { doc, firestore } from '@/platform/firestore';
+import { captureLogs, type LogEntry } from '@/platform/logger';
+import { ShiftStatusEnum, ShiftTabType } from '@/utils/shift_status_enum';
 import { holdDemoData } from 'test_support/demo_data_lock';
 import {
   adminFirestore,
@@ -19,10 +23,6 @@ import {
   SHIFT_LIST_PAGE_SIZE,
   type ShiftPageCursor,
 } from './worker_shifts';
-import { ShiftsListModel, type ShiftsListDeps } from '../modules/shifts/shifts_list_model';
-import { doc, firestore } from '../platform/firestore';
-import { captureLogs, type LogEntry } from '../platform/logger';
-import { ShiftStatusEnum, ShiftTabType } from '../utils/shift_status_enum';
 
 jest.setTimeout(60_000);
 

@@ -1,4 +1,4 @@
-import { mergeOwnEntries } from '../ff/own_entries';
+import { mergeOwnEntries } from '@/ff/own_entries';
 import {
   collection,
   collectionGroup,
@@ -16,9 +16,10 @@ import {
   type DocumentData,
   type DocumentReference,
   type QueryDocumentSnapshot,
-} from '../platform/firestore';
-import { createLogger } from '../platform/logger';
-import { ShiftStatusEnum, ShiftStatusUtils, ShiftTabType } from '../utils/shift_status_enum';
+} from '@/platform/firestore';
+import { createLogger } from '@/platform/logger';
+import { ShiftStatusEnum, ShiftStatusUtils, ShiftTabType } from '@/utils/shift_status_enum';
+
 import { unreadableDocumentLine } from './schema/util/record';
 import { WorkerShift } from './schema/worker_shift';
 

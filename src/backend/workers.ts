@@ -1,5 +1,6 @@
+import { isDocumentReference, type DocumentReference } from '@/platform/firestore';
+
 import { getDocumentsWithIds } from './documents_by_id';
-import { isDocumentReference, type DocumentReference } from '../platform/firestore';
 import { WorkersRecord } from './schema/workers_record';
 
 /** A worker document with the company it belongs to, as far as the document names one. */

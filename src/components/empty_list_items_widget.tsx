@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FFTheme, readableColors, textStyle, TextStyleHelper } from '../ff/ff_theme';
-import { keptImage } from '../platform/kept_image';
+import { FFTheme, readableColors, textStyle, TextStyleHelper } from '@/ff/ff_theme';
+import { keptImage } from '@/platform/kept_image';
 
 const FRAME = require('../../assets/images/Frame.png');
 // Shown when there is no network, so it must not need one.

@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
-import { NavigationDrawerPage } from './navigation_drawer_page';
-import { renderOnPhone } from '../../test_support/render_screen';
-import { session } from '../utils/session';
+import { session } from '@/utils/session';
+import { renderOnPhone } from 'test_support/render_screen';
 
-jest.mock('../utils/navigation');
+import { NavigationDrawerPage } from './navigation_drawer_page';
+
+jest.mock('@/utils/navigation');
 
 // As in a browser, the menu stays in the page while closed, beside it off screen.
 jest.mock('react-native-drawer-layout', () => {

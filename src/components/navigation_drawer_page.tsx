@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APP_BAR_HEIGHT, brandBlue, brandWhite } from '@/ff/ff_theme';
+import { moveFocusTo } from '@/platform/accessibility_focus';
+import { onBackAction } from '@/platform/back_action';
+import { IconButton } from '@/widgets/icon_button';
+import { InAppNotificationSpace } from '@/widgets/in_app_notification_host';
+import { BarTitle } from '@/widgets/title_bar';
+
 import { NavigationDrawerWidget } from './navigation_drawer_widget';
-import { APP_BAR_HEIGHT, brandBlue, brandWhite } from '../ff/ff_theme';
-import { moveFocusTo } from '../platform/accessibility_focus';
-import { onBackAction } from '../platform/back_action';
-import { IconButton } from '../widgets/icon_button';
-import { InAppNotificationSpace } from '../widgets/in_app_notification_host';
-import { BarTitle } from '../widgets/title_bar';
 
 /**
  * A top-level page: the blue bar with the menu button and the centred title, and the side menu,

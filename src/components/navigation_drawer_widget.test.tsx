@@ -1,35 +1,36 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+
+import { signOut } from '@/auth/auth_util';
+import { readUserDocument } from '@/backend/user_document';
+import { showSnackBar } from '@/ff/snackbar';
+import { push, replace, replaceAll } from '@/utils/navigation';
+import { session } from '@/utils/session';
+import { UserSingleton } from '@/utils/user_singleton';
+import { aUser } from 'test_support/records';
+import { renderOnPhone } from 'test_support/render_screen';
 import { seedSession } from 'test_support/session';
 
 import { NavigationDrawerWidget, type DrawerEntry } from './navigation_drawer_widget';
-import { aUser } from '../../test_support/records';
-import { renderOnPhone } from '../../test_support/render_screen';
-import { signOut } from '../auth/auth_util';
-import { readUserDocument } from '../backend/user_document';
-import { showSnackBar } from '../ff/snackbar';
-import { push, replace, replaceAll } from '../utils/navigation';
-import { session } from '../utils/session';
-import { UserSingleton } from '../utils/user_singleton';
 
-jest.mock('../auth/auth_util', () => ({
-  ...jest.requireActual<object>('../auth/auth_util'),
+jest.mock('@/auth/auth_util', () => ({
+  ...jest.requireActual<object>('@/auth/auth_util'),
   signOut: jest.fn(),
 }));
-jest.mock('../backend/user_document', () => ({
-  ...jest.requireActual<object>('../backend/user_document'),
+jest.mock('@/backend/user_document', () => ({
+  ...jest.requireActual<object>('@/backend/user_document'),
   readUserDocument: jest.fn(),
 }));
-jest.mock('../platform/auth', () => ({
-  ...jest.requireActual<object>('../platform/auth'),
+jest.mock('@/platform/auth', () => ({
+  ...jest.requireActual<object>('@/platform/auth'),
   currentUid: () => 'u1',
   currentIdToken: jest.fn(async () => 'token'),
 }));
-jest.mock('../utils/companies_images', () => ({
+jest.mock('@/utils/companies_images', () => ({
   CompaniesImages: jest.fn(() => ({ getCompaniesImages: jest.fn(async () => undefined) })),
 }));
-jest.mock('../ff/snackbar');
-jest.mock('../utils/navigation');
+jest.mock('@/ff/snackbar');
+jest.mock('@/utils/navigation');
 
 function renderDrawer(entries?: readonly DrawerEntry[]) {
   const closeDrawer = jest.fn();

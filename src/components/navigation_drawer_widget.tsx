@@ -4,14 +4,14 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { signOut } from '../auth/auth_util';
-import { brandBlue, brandWhite, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
-import { showSnackBar } from '../ff/snackbar';
-import { createLogger } from '../platform/logger';
-import { push, replace, replaceAll } from '../utils/navigation';
-import { useSession, type SessionState } from '../utils/session';
-import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
-import type { MaterialIconName } from '../widgets/rounded_icon';
+import { signOut } from '@/auth/auth_util';
+import { brandBlue, brandWhite, FFTheme, textStyle, TextStyleHelper } from '@/ff/ff_theme';
+import { showSnackBar } from '@/ff/snackbar';
+import { createLogger } from '@/platform/logger';
+import { push, replace, replaceAll } from '@/utils/navigation';
+import { useSession, type SessionState } from '@/utils/session';
+import { DefaultCircularAvatar } from '@/widgets/deafult_circular_avatar';
+import type { MaterialIconName } from '@/widgets/rounded_icon';
 
 const log = createLogger('navigation_drawer');
 

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useCreateProfilePage } from './create_profile_page_model';
 
 let mockDisplayName = 'Ann Lee';
-jest.mock('../auth/auth_util', () => ({
+jest.mock('@/auth/auth_util', () => ({
   currentUserDisplayName: () => mockDisplayName,
   currentPhoneNumber: () => '+15555550100',
 }));

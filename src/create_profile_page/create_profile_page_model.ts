@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import { currentPhoneNumber, currentUserDisplayName } from '../auth/auth_util';
-import type { ModalSheet } from '../ff/modal_sheet';
-import { createStore, useStore, type Store } from '../platform/store';
-import { pop, push } from '../utils/navigation';
-import { pickAndUploadPhoto, type PhotoUploadResult } from '../utils/profile_photo_upload';
+import { currentPhoneNumber, currentUserDisplayName } from '@/auth/auth_util';
+import type { ModalSheet } from '@/ff/modal_sheet';
+import { createStore, useStore, type Store } from '@/platform/store';
+import { pop, push } from '@/utils/navigation';
+import { pickAndUploadPhoto, type PhotoUploadResult } from '@/utils/profile_photo_upload';
 
 // This form takes a smaller photo than the other profile screens.
 const PHOTO_OPTIONS = { maxWidth: 500, maxHeight: 500 };

@@ -1,25 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CreateProfilePageWidget } from './create_profile_page_widget';
-import { renderOnPhone } from '../../test_support/render_screen';
-import { uploadData } from '../backend/firebase_storage/storage';
-import { pickMedia } from '../platform/media_picker';
-import { pop, push } from '../utils/navigation';
+import { uploadData } from '@/backend/firebase_storage/storage';
+import { pickMedia } from '@/platform/media_picker';
+import { pop, push } from '@/utils/navigation';
+import { renderOnPhone } from 'test_support/render_screen';
 
-jest.mock('../platform/auth', () => ({
-  ...jest.requireActual('../platform/auth'),
+import { CreateProfilePageWidget } from './create_profile_page_widget';
+
+jest.mock('@/platform/auth', () => ({
+  ...jest.requireActual('@/platform/auth'),
   currentUid: () => 'uid-1',
 }));
-jest.mock('../auth/auth_util', () => ({
+jest.mock('@/auth/auth_util', () => ({
   currentUserDisplayName: () => 'Ann Lee',
   currentPhoneNumber: () => '+15555550100',
   currentUserUid: () => 'uid-1',
   selectUserPhoto: () => '',
 }));
-jest.mock('../backend/firebase_storage/storage', () => ({ uploadData: jest.fn() }));
-jest.mock('../platform/media_picker', () => ({ pickMedia: jest.fn() }));
-jest.mock('../utils/navigation');
-jest.mock('../ff/snackbar');
+jest.mock('@/backend/firebase_storage/storage', () => ({ uploadData: jest.fn() }));
+jest.mock('@/platform/media_picker', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/utils/navigation');
+jest.mock('@/ff/snackbar');
 
 function renderScreen() {
   return renderOnPhone(<CreateProfilePageWidget />);

@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FFTheme, textStyle } from '@/ff/ff_theme';
+import { useModalSheet } from '@/ff/modal_sheet';
+import { DefaultCircularAvatar } from '@/widgets/deafult_circular_avatar';
+import { FormPage } from '@/widgets/form_page';
+import { NotificationsSwitchRow } from '@/widgets/notifications_switch_row';
+import { EditImageButton, NameField, PhoneField } from '@/widgets/profile_fields';
+
 import { useCreateProfilePage } from './create_profile_page_model';
-import { FFTheme, textStyle } from '../ff/ff_theme';
-import { useModalSheet } from '../ff/modal_sheet';
-import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
-import { FormPage } from '../widgets/form_page';
-import { NotificationsSwitchRow } from '../widgets/notifications_switch_row';
-import { EditImageButton, NameField, PhoneField } from '../widgets/profile_fields';
 
 const HEADER_AVATAR_SIZE = 50;
 const AVATAR_SIZE = 80;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFace } from '../platform/fonts';
+import { fontFace } from '@/platform/fonts';
 
 export interface ChooseSourceSheetProps<T> {
   backgroundColor: string;

@@ -1,4 +1,4 @@
-import type { ZonedDateTime } from '../platform/time_zones';
+import type { ZonedDateTime } from '@/platform/time_zones';
 
 const MONTHS = [
   'January',

@@ -1,8 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusFirstControl, rememberFocus } from '@/platform/accessibility_focus';
+
 import { brandBlue, brandWhite, FFTheme, textStyle } from './ff_theme';
-import { focusFirstControl, rememberFocus } from '../platform/accessibility_focus';
 
 export interface DialogAction {
   label: string;

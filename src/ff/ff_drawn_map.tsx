@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontFace } from '@/platform/fonts';
+
 import type { FFGoogleMapProps } from './ff_google_map_props';
 import { markerColor, styleColor, type GoogleMapStyle } from './ff_google_map_style';
-import { fontFace } from '../platform/fonts';
 
 const colour = (style: GoogleMapStyle, feature: string | undefined, element: string) =>
   styleColor(style, feature, element) ?? '#1d2c4d';

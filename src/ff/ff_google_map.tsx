@@ -2,11 +2,12 @@ import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { buildSettings } from '@/platform/build_settings';
+
 import { FFDrawnMap } from './ff_drawn_map';
 import type { FFGoogleMapProps } from './ff_google_map_props';
 import { MAP_STYLES, markerColor, toMapCoordinate } from './ff_google_map_style';
 import { LatLng } from './lat_lng';
-import { buildSettings } from '../platform/build_settings';
 
 /**
  * The native map needs the platform's maps key in the build: without it Android throws as the map

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { fontFace, type FontFamily, type FontWeight } from '../platform/fonts';
+import { fontFace, type FontFamily, type FontWeight } from '@/platform/fonts';
 
 export type { FontFamily, FontWeight };
 

@@ -1,14 +1,15 @@
-import { dateTimeFormatWithTZ, dateTimeWithTZ, responsiveVisibility } from './ff_util';
-import { LatLng } from './lat_lng';
-import { FFLocalizations } from './localizations';
-import { FFPlace } from './place';
-import { capitalize } from '../extension/string_ext';
+import { capitalize } from '@/extension/string_ext';
 import {
   timeZoneAbbreviationAt,
   timeZoneNames,
   timeZoneOffsetAt,
   UnknownTimeZoneError,
-} from '../platform/time_zones';
+} from '@/platform/time_zones';
+
+import { dateTimeFormatWithTZ, dateTimeWithTZ, responsiveVisibility } from './ff_util';
+import { LatLng } from './lat_lng';
+import { FFLocalizations } from './localizations';
+import { FFPlace } from './place';
 
 const winter = new Date('2026-01-15T16:30:00Z');
 const summer = new Date('2026-07-15T16:30:00Z');

@@ -1,12 +1,13 @@
 import { Dimensions } from 'react-native';
 
-import { formatDate } from './date_format';
 import {
   assertTimeZone,
   inDeviceTimeZone,
   inTimeZone,
   type ZonedDateTime,
-} from '../platform/time_zones';
+} from '@/platform/time_zones';
+
+import { formatDate } from './date_format';
 
 /** The instant with the wall clock of the zone; without a zone name, of the device's zone. */
 export function dateTimeWithTZ(instant: Date, zoneName?: string | null): ZonedDateTime;

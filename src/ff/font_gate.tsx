@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useFaces, type FaceSet } from '../platform/fonts';
+import { useFaces, type FaceSet } from '@/platform/fonts';
 
 /** Renders its children once the typefaces they draw can be used, the fallback until then. */
 export function FontGate({

@@ -12,12 +12,13 @@ import {
 } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { focusFirstControl, rememberFocus } from '@/platform/accessibility_focus';
+import { createStore, useStore } from '@/platform/store';
+
 import { COLUMN_MAX_WIDTH } from './column_width';
 import { brandWhite } from './ff_theme';
 import { rootSheets, type SheetEntry } from './sheet_stack';
 import { useSnackBarHeight } from './snackbar';
-import { focusFirstControl, rememberFocus } from '../platform/accessibility_focus';
-import { createStore, useStore } from '../platform/store';
 
 /** Shows one sheet at a time from the bottom of the screen; resolves with its result. */
 export interface ModalSheet {

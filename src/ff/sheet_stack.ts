@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { createStore } from '../platform/store';
+import { createStore } from '@/platform/store';
 
 export type SheetOptions = {
   /** Whether a tap on the shade or the back action closes the sheet. */

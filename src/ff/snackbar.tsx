@@ -1,9 +1,10 @@
 import { isValidElement, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { fontFace } from '@/platform/fonts';
+import { createStore, useStore } from '@/platform/store';
+
 import { snackbarQueue, type SnackbarStyle } from './snackbar_queue';
-import { fontFace } from '../platform/fonts';
-import { createStore, useStore } from '../platform/store';
 
 export type { SnackbarStyle } from './snackbar_queue';
 

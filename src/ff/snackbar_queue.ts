@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { createStore } from '../platform/store';
+import { createStore } from '@/platform/store';
 
 export const SNACKBAR_DURATION_MS = 4000;
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { pickMedia, UnsupportedMediaError } from '@/platform/media_picker';
+
 import { useModalSheet, type ModalSheet } from './modal_sheet';
 import { hideCurrentSnackBar, showSnackBar } from './snackbar';
 import { snackbarQueue } from './snackbar_queue';
@@ -10,14 +12,13 @@ import {
   validateFileFormat,
   type SelectMediaWithSourceOptions,
 } from './upload_media';
-import { pickMedia, UnsupportedMediaError } from '../platform/media_picker';
 
-jest.mock('../platform/auth', () => ({
-  ...jest.requireActual('../platform/auth'),
+jest.mock('@/platform/auth', () => ({
+  ...jest.requireActual('@/platform/auth'),
   currentUid: () => 'uid-1',
 }));
-jest.mock('../platform/media_picker', () => ({
-  ...jest.requireActual<object>('../platform/media_picker'),
+jest.mock('@/platform/media_picker', () => ({
+  ...jest.requireActual<object>('@/platform/media_picker'),
   pickMedia: jest.fn(),
 }));
 jest.mock('./snackbar', () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() }));

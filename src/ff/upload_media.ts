@@ -1,17 +1,18 @@
 import mime from 'mime/lite';
 import { createElement } from 'react';
 
-import { ChooseSourceSheet } from './choose_source_sheet';
-import type { ModalSheet } from './modal_sheet';
-import { hideCurrentSnackBar, showSnackBar } from './snackbar';
-import { UploadMessage } from './upload_message';
-import { currentUid } from '../platform/auth';
+import { currentUid } from '@/platform/auth';
 import {
   pickMedia,
   UnsupportedMediaError,
   type MediaContent,
   type PickedFile,
-} from '../platform/media_picker';
+} from '@/platform/media_picker';
+
+import { ChooseSourceSheet } from './choose_source_sheet';
+import type { ModalSheet } from './modal_sheet';
+import { hideCurrentSnackBar, showSnackBar } from './snackbar';
+import { UploadMessage } from './upload_message';
 
 export enum MediaSource {
   photoGallery = 'MediaSource.photoGallery',

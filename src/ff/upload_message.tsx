@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { fontFace } from '@/platform/fonts';
+
 import { brandWhite } from './ff_theme';
-import { fontFace } from '../platform/fonts';
 
 /** The one-line upload message, with a spinner before it while the upload runs. */
 export function UploadMessage({ message, showLoading }: { message: string; showLoading: boolean }) {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NavigationDrawerPage } from '../components/navigation_drawer_page';
-import { brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
+import { NavigationDrawerPage } from '@/components/navigation_drawer_page';
+import { brandWhite, FFTheme, textStyle } from '@/ff/ff_theme';
 
 /** The messages placeholder. */
 export function MessagesPageWidget() {

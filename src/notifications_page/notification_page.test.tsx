@@ -2,30 +2,31 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
 
+
+import { NotificationRecord } from '@/backend/schema/notification_record';
+import { checkConnectivity, onConnectivityChanged } from '@/platform/connectivity';
+import type { ConnectivityResult } from '@/platform/connectivity';
+import { registerAppShiftSheets } from '@/shift_sheets_registration';
+import { ShiftDetailModalController } from '@/utils/canceled_shifts_handler';
+import { navigatorKey } from '@/utils/context_util';
 import { allowConsoleErrors } from 'test_support/quiet_logs';
 
 import { NotificationPage } from './notification_page';
-import { NotificationRecord } from '../backend/schema/notification_record';
-import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
-import type { ConnectivityResult } from '../platform/connectivity';
-import { registerAppShiftSheets } from '../shift_sheets_registration';
-import { ShiftDetailModalController } from '../utils/canceled_shifts_handler';
-import { navigatorKey } from '../utils/context_util';
 
 const mockHistory = new Subject<NotificationRecord[]>();
 
-jest.mock('../auth/auth_util', () => ({ selectUserUid: () => 'uid-1' }));
-jest.mock('../backend/notification_history', () => ({
+jest.mock('@/auth/auth_util', () => ({ selectUserUid: () => 'uid-1' }));
+jest.mock('@/backend/notification_history', () => ({
   notificationHistoryStream: () => mockHistory,
 }));
-jest.mock('../components/navigation_drawer_page', () => ({
+jest.mock('@/components/navigation_drawer_page', () => ({
   NavigationDrawerPage: ({ children }: { children: ReactNode }) => children,
 }));
-jest.mock('../platform/connectivity', () => ({
+jest.mock('@/platform/connectivity', () => ({
   checkConnectivity: jest.fn(async () => 'wifi'),
   onConnectivityChanged: jest.fn(() => () => undefined),
 }));
-jest.mock('../utils/canceled_shifts_handler', () => ({
+jest.mock('@/utils/canceled_shifts_handler', () => ({
   ShiftDetailModalController: { show: jest.fn() },
 }));
 const show = jest.mocked(ShiftDetailModalController.show);

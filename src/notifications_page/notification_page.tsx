@@ -1,19 +1,20 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { timestampToString } from './timestamp_to_string';
-import { selectUserUid } from '../auth/auth_util';
-import { notificationHistoryStream } from '../backend/notification_history';
+import { selectUserUid } from '@/auth/auth_util';
+import { notificationHistoryStream } from '@/backend/notification_history';
 import {
   PushSplash,
   usePushRouting,
-} from '../backend/push_notifications/push_notifications_handler';
-import type { NotificationRecord } from '../backend/schema/notification_record';
-import { EmptyListItemsWidget } from '../components/empty_list_items_widget';
-import { NavigationDrawerPage } from '../components/navigation_drawer_page';
-import { brandWhite, FFTheme, readableColors, textStyle } from '../ff/ff_theme';
-import { useSession } from '../utils/session';
-import { useOffline } from '../utils/use_offline';
+} from '@/backend/push_notifications/push_notifications_handler';
+import type { NotificationRecord } from '@/backend/schema/notification_record';
+import { EmptyListItemsWidget } from '@/components/empty_list_items_widget';
+import { NavigationDrawerPage } from '@/components/navigation_drawer_page';
+import { brandWhite, FFTheme, readableColors, textStyle } from '@/ff/ff_theme';
+import { useSession } from '@/utils/session';
+import { useOffline } from '@/utils/use_offline';
+
+import { timestampToString } from './timestamp_to_string';
 
 /**
  * The notifications sent to the signed-in worker, newest first, following the store live; null

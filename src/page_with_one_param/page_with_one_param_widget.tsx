@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import { FFTheme, textStyle } from '../ff/ff_theme';
-import type { RootStackParamList } from '../utils/navigation';
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { FFTheme, textStyle } from '@/ff/ff_theme';
+import type { RootStackParamList } from '@/utils/navigation';
+import { PlaceholderPage } from '@/widgets/placeholder_page';
 
 /** A destination of notifications that carries one shift. */
 export function PageWithOneParamWidget({

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import { FFTheme, textStyle } from '../ff/ff_theme';
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { FFTheme, textStyle } from '@/ff/ff_theme';
+import { PlaceholderPage } from '@/widgets/placeholder_page';
 
 /** A destination of notifications without parameters. */
 export function PageWithoutParamsWidget() {

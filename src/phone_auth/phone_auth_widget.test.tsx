@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FFAppState } from '../app_state';
-import { PhoneAuthWidget } from './phone_auth_widget';
-import { beginPhoneAuth } from '../auth/auth_util';
-import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
-import { push, replaceAll } from '../utils/navigation';
+import { FFAppState } from '@/app_state';
+import { beginPhoneAuth } from '@/auth/auth_util';
+import { hideCurrentSnackBar, showSnackBar } from '@/ff/snackbar';
+import { push, replaceAll } from '@/utils/navigation';
 
-jest.mock('../auth/auth_util', () => ({ beginPhoneAuth: jest.fn() }));
-jest.mock('../utils/navigation');
-jest.mock('../utils/user_singleton', () => {
+import { PhoneAuthWidget } from './phone_auth_widget';
+
+jest.mock('@/auth/auth_util', () => ({ beginPhoneAuth: jest.fn() }));
+jest.mock('@/utils/navigation');
+jest.mock('@/utils/user_singleton', () => {
   const initUserSingleton = jest.fn(() => new Promise<void>(() => undefined));
   return { UserSingleton: jest.fn(() => ({ initUserSingleton })) };
 });
-jest.mock('../ff/snackbar');
+jest.mock('@/ff/snackbar');
 
 const begin = jest.mocked(beginPhoneAuth);
 

@@ -2,20 +2,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, type TextInput } from 'react-native';
 
-import { FFAppState } from '../app_state';
-import { beginPhoneAuth } from '../auth/auth_util';
+import { FFAppState } from '@/app_state';
+import { beginPhoneAuth } from '@/auth/auth_util';
 import {
   checkIfIsAValidPhoneNumber,
   phoneNumberE164,
   phoneNumberRefusal,
-} from '../ff/custom_functions';
-import { readableColors } from '../ff/ff_theme';
-import { hideCurrentSnackBar, showSnackBar } from '../ff/snackbar';
-import { continueAfterSignIn } from '../utils/continue_after_sign_in';
-import { push, type RootStackParamList } from '../utils/navigation';
-import { FormTextField } from '../widgets/form_text_field';
-import { SignInCardLayout } from '../widgets/sign_in_card_layout';
-import { SubmitButton } from '../widgets/submit_button';
+} from '@/ff/custom_functions';
+import { readableColors } from '@/ff/ff_theme';
+import { hideCurrentSnackBar, showSnackBar } from '@/ff/snackbar';
+import { continueAfterSignIn } from '@/utils/continue_after_sign_in';
+import { push, type RootStackParamList } from '@/utils/navigation';
+import { FormTextField } from '@/widgets/form_text_field';
+import { SignInCardLayout } from '@/widgets/sign_in_card_layout';
+import { SubmitButton } from '@/widgets/submit_button';
 
 /** A sample North American number shown in the empty field. */
 export const PHONE_NUMBER_HINT = '+1 (201) 555-0123';

@@ -2,11 +2,11 @@ import type { NotificationRequest, NotificationRequestInput } from 'expo-notific
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
 
+import { LatLng } from '@/ff/lat_lng';
+import { ShiftReminderScheduler } from '@/utils/shift_reminder_scheduler';
 import { aWorkerShift } from 'test_support/records';
 
 import { scheduledNotifications } from './local_notifications';
-import { LatLng } from '../ff/lat_lng';
-import { ShiftReminderScheduler } from '../utils/shift_reminder_scheduler';
 
 /**
  * The phone's scheduled notifications as the notifications module hands them back: the same
@@ -78,7 +78,7 @@ const scheduler = () =>
   new ShiftReminderScheduler({
     notifications: scheduledNotifications(),
     bookedShiftsAhead: async () => [shift],
-    rules: async () => import('../utils/shift_reminders'),
+    rules: async () => import('@/utils/shift_reminders'),
     now: () => NOW,
   });
 

@@ -1,5 +1,6 @@
 import type { User } from 'firebase/auth';
 
+import { makeCloudCall } from '@/backend/cloud_functions/cloud_functions';
 import { simulatorUrl, startSignedIn, stopFirebase } from 'test_support/local_stack';
 
 import { signedInIdToken } from './auth';
@@ -9,7 +10,6 @@ import {
   type EventStreamHandlers,
 } from './push_local_channel';
 import type { PushMessage } from './push_messaging_types';
-import { makeCloudCall } from '../backend/cloud_functions/cloud_functions';
 
 jest.setTimeout(60_000);
 

@@ -6,28 +6,28 @@ import {
   currentUserDisplayName,
   currentUserUid,
   signOut,
-} from '../auth/auth_util';
-import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../backend/api_requests/api_manager';
-import { errorText } from '../backend/api_requests/error_text';
-import { isPlatformSuccess } from '../backend/api_requests/platform_answer';
-import { submitDeletionRequest } from '../backend/deletion_requests';
-import { readUserDocument } from '../backend/user_document';
-import type { ModalSheet } from '../ff/modal_sheet';
-import { showSnackBar } from '../ff/snackbar';
-import { observeAppLifecycle } from '../platform/app_lifecycle';
-import { createLogger } from '../platform/logger';
-import { getPackageInfo } from '../platform/package_info';
-import { pushMessaging } from '../platform/push_messaging';
-import { createStore, useStore, type Store } from '../platform/store';
-import { pop, replaceAll } from '../utils/navigation';
-import { showNotSaved } from '../utils/network_response_handler';
+} from '@/auth/auth_util';
+import { UpdateUser, UpdateUserAvatar } from '@/backend/api_requests/api_calls';
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { errorText } from '@/backend/api_requests/error_text';
+import { isPlatformSuccess } from '@/backend/api_requests/platform_answer';
+import { submitDeletionRequest } from '@/backend/deletion_requests';
+import { readUserDocument } from '@/backend/user_document';
+import type { ModalSheet } from '@/ff/modal_sheet';
+import { showSnackBar } from '@/ff/snackbar';
+import { observeAppLifecycle } from '@/platform/app_lifecycle';
+import { createLogger } from '@/platform/logger';
+import { getPackageInfo } from '@/platform/package_info';
+import { pushMessaging } from '@/platform/push_messaging';
+import { createStore, useStore, type Store } from '@/platform/store';
+import { pop, replaceAll } from '@/utils/navigation';
+import { showNotSaved } from '@/utils/network_response_handler';
 import {
   pickAndUploadPhoto,
   PROFILE_PHOTO_OPTIONS,
   type PhotoUploadResult,
-} from '../utils/profile_photo_upload';
-import { UserSingleton } from '../utils/user_singleton';
+} from '@/utils/profile_photo_upload';
+import { UserSingleton } from '@/utils/user_singleton';
 
 const log = createLogger('profile_page');
 

@@ -1,34 +1,35 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+
+import { UpdateUserAvatar } from '@/backend/api_requests/api_calls';
+import { uploadData } from '@/backend/firebase_storage/storage';
+import { hideCurrentSnackBar, SnackBarHost } from '@/ff/snackbar';
+import { snackbarQueue } from '@/ff/snackbar_queue';
+import { pickMedia } from '@/platform/media_picker';
+import { session } from '@/utils/session';
 import { aUser } from 'test_support/records';
+import { renderOnPhone } from 'test_support/render_screen';
 import { seedSession } from 'test_support/session';
 
 import { ProfilePageWidget } from './profile_page_widget';
-import { renderOnPhone } from '../../test_support/render_screen';
-import { UpdateUserAvatar } from '../backend/api_requests/api_calls';
-import { uploadData } from '../backend/firebase_storage/storage';
-import { hideCurrentSnackBar, SnackBarHost } from '../ff/snackbar';
-import { snackbarQueue } from '../ff/snackbar_queue';
-import { pickMedia } from '../platform/media_picker';
-import { session } from '../utils/session';
 
 // The profile screen with the real photo steps and the one bottom-message host; only the picker,
 // the store and the platform calls stand in.
-jest.mock('../platform/auth', () => ({
-  ...jest.requireActual('../platform/auth'),
+jest.mock('@/platform/auth', () => ({
+  ...jest.requireActual('@/platform/auth'),
   currentUid: () => 'uid-1',
 }));
-jest.mock('../backend/api_requests/api_calls', () => ({
+jest.mock('@/backend/api_requests/api_calls', () => ({
   UpdateUser: { call: jest.fn() },
   UpdateUserAvatar: { call: jest.fn() },
 }));
-jest.mock('../backend/firebase_storage/storage', () => ({ uploadData: jest.fn() }));
-jest.mock('../platform/media_picker', () => ({ pickMedia: jest.fn() }));
-jest.mock('../platform/package_info', () => ({
+jest.mock('@/backend/firebase_storage/storage', () => ({ uploadData: jest.fn() }));
+jest.mock('@/platform/media_picker', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/platform/package_info', () => ({
   getPackageInfo: async () => ({ appId: 'app', version: '1.2.3', buildNumber: '45' }),
 }));
-jest.mock('../platform/push_messaging', () => {
+jest.mock('@/platform/push_messaging', () => {
   const messaging = { authorizationStatus: async () => 'denied' };
   return { pushMessaging: () => messaging };
 });
@@ -36,7 +37,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
-jest.mock('../utils/navigation');
+jest.mock('@/utils/navigation');
 
 async function renderScreen() {
   renderOnPhone(

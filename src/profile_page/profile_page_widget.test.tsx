@@ -1,51 +1,52 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Modal } from 'react-native';
 
-import { aUser } from 'test_support/records';
-import { seedSession } from 'test_support/session';
 
-import { ProfilePageWidget } from './profile_page_widget';
-import { renderOnPhone } from '../../test_support/render_screen';
-import { signOut } from '../auth/auth_util';
-import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
+import { signOut } from '@/auth/auth_util';
+import { UpdateUser, UpdateUserAvatar } from '@/backend/api_requests/api_calls';
 import {
   ApiCallResponse,
   ApiConnectionError,
   ApiTimeoutError,
-} from '../backend/api_requests/api_manager';
-import { submitDeletionRequest } from '../backend/deletion_requests';
-import { readUserDocument } from '../backend/user_document';
-import { showSnackBar } from '../ff/snackbar';
-import { pushMessaging } from '../platform/push_messaging';
-import { pop, replaceAll } from '../utils/navigation';
-import { pickAndUploadPhoto } from '../utils/profile_photo_upload';
-import { session } from '../utils/session';
+} from '@/backend/api_requests/api_manager';
+import { submitDeletionRequest } from '@/backend/deletion_requests';
+import { readUserDocument } from '@/backend/user_document';
+import { showSnackBar } from '@/ff/snackbar';
+import { pushMessaging } from '@/platform/push_messaging';
+import { pop, replaceAll } from '@/utils/navigation';
+import { pickAndUploadPhoto } from '@/utils/profile_photo_upload';
+import { session } from '@/utils/session';
+import { aUser } from 'test_support/records';
+import { renderOnPhone } from 'test_support/render_screen';
+import { seedSession } from 'test_support/session';
 
-jest.mock('../auth/auth_util', () => ({
-  ...jest.requireActual('../auth/auth_util'),
+import { ProfilePageWidget } from './profile_page_widget';
+
+jest.mock('@/auth/auth_util', () => ({
+  ...jest.requireActual('@/auth/auth_util'),
   currentUserDisplayName: () => 'Ann Lee',
   currentPhoneNumber: () => '+15555550100',
   currentUserUid: () => 'uid-1',
   signOut: jest.fn(async () => undefined),
 }));
-jest.mock('../backend/api_requests/api_calls', () => ({
+jest.mock('@/backend/api_requests/api_calls', () => ({
   UpdateUser: { call: jest.fn() },
   UpdateUserAvatar: { call: jest.fn() },
 }));
-jest.mock('../utils/profile_photo_upload', () => ({ pickAndUploadPhoto: jest.fn() }));
-jest.mock('../backend/deletion_requests', () => ({ submitDeletionRequest: jest.fn() }));
+jest.mock('@/utils/profile_photo_upload', () => ({ pickAndUploadPhoto: jest.fn() }));
+jest.mock('@/backend/deletion_requests', () => ({ submitDeletionRequest: jest.fn() }));
 // The stored user document, as a save that got no success reads it again.
-jest.mock('../backend/user_document', () => ({
-  ...jest.requireActual('../backend/user_document'),
+jest.mock('@/backend/user_document', () => ({
+  ...jest.requireActual('@/backend/user_document'),
   readUserDocument: jest.fn(async () => null),
 }));
-jest.mock('../utils/user_singleton', () => ({
+jest.mock('@/utils/user_singleton', () => ({
   UserSingleton: jest.fn(() => ({ forceUserDocUpdate: jest.fn(async () => undefined) })),
 }));
-jest.mock('../platform/package_info', () => ({
+jest.mock('@/platform/package_info', () => ({
   getPackageInfo: async () => ({ appId: 'app', version: '1.2.3', buildNumber: '45' }),
 }));
-jest.mock('../platform/push_messaging', () => {
+jest.mock('@/platform/push_messaging', () => {
   const messaging = {
     authorizationStatus: jest.fn(async () => 'denied'),
     openNotificationSettings: jest.fn(async () => undefined),
@@ -56,8 +57,8 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
-jest.mock('../utils/navigation');
-jest.mock('../ff/snackbar');
+jest.mock('@/utils/navigation');
+jest.mock('@/ff/snackbar');
 
 // The first render loads the whole screen tree, slow on a busy machine.
 jest.setTimeout(20_000);

@@ -1,16 +1,17 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FFDialog } from '@/ff/ff_dialog';
+import { brandBlue, FFTheme, readableColors, textStyle, TextStyleHelper } from '@/ff/ff_theme';
+import { useModalSheet } from '@/ff/modal_sheet';
+import { useSession } from '@/utils/session';
+import { DefaultCircularAvatar } from '@/widgets/deafult_circular_avatar';
+import { FormPage } from '@/widgets/form_page';
+import { NotificationsSwitchRow } from '@/widgets/notifications_switch_row';
+import { EditImageButton, NameField, PhoneField } from '@/widgets/profile_fields';
+import { ShiftRemindersSwitchRow } from '@/widgets/shift_reminders_switch_row';
+import { ThreeDotsProgress } from '@/widgets/three_dots_progress';
+
 import { useProfilePage } from './profile_page_model';
-import { FFDialog } from '../ff/ff_dialog';
-import { brandBlue, FFTheme, readableColors, textStyle, TextStyleHelper } from '../ff/ff_theme';
-import { useModalSheet } from '../ff/modal_sheet';
-import { useSession } from '../utils/session';
-import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
-import { FormPage } from '../widgets/form_page';
-import { NotificationsSwitchRow } from '../widgets/notifications_switch_row';
-import { EditImageButton, NameField, PhoneField } from '../widgets/profile_fields';
-import { ShiftRemindersSwitchRow } from '../widgets/shift_reminders_switch_row';
-import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 
 const AVATAR_SIZE = 80;
 

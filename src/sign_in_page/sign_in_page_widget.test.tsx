@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SignInPageWidget } from './sign_in_page_widget';
-import { push } from '../utils/navigation';
+import { push } from '@/utils/navigation';
 
-jest.mock('../utils/navigation');
+import { SignInPageWidget } from './sign_in_page_widget';
+
+jest.mock('@/utils/navigation');
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
-import { FFButtonWidget, type FFButtonOptions } from '../ff/ff_widgets';
-import { push } from '../utils/navigation';
-import { DismissKeyboardArea } from '../widgets/dismiss_keyboard_area';
-import { GradientBackground } from '../widgets/gradient_background';
+import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '@/ff/ff_theme';
+import { FFButtonWidget, type FFButtonOptions } from '@/ff/ff_widgets';
+import { push } from '@/utils/navigation';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard_area';
+import { GradientBackground } from '@/widgets/gradient_background';
 
 const WHITE_LOGO = require('../../assets/images/quelt-logo-white.png');
 

@@ -1,18 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useSignUpProfile } from './sign_up_profile_model';
-import { UpdateUser } from '../backend/api_requests/api_calls';
-import { replace } from '../utils/navigation';
+import { UpdateUser } from '@/backend/api_requests/api_calls';
+import { replace } from '@/utils/navigation';
 
-jest.mock('../auth/auth_util', () => ({
+import { useSignUpProfile } from './sign_up_profile_model';
+
+jest.mock('@/auth/auth_util', () => ({
   currentUserDisplayName: () => 'Ann Lee',
   currentUserUid: () => 'uid-1',
 }));
-jest.mock('../backend/api_requests/api_calls', () => ({
+jest.mock('@/backend/api_requests/api_calls', () => ({
   UpdateUser: { call: jest.fn() },
   UpdateUserAvatar: { call: jest.fn() },
 }));
-jest.mock('../utils/navigation');
+jest.mock('@/utils/navigation');
 
 const updateUser = jest.mocked(UpdateUser.call);
 

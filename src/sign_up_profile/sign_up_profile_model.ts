@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 
-import { currentUserDisplayName, currentUserUid } from '../auth/auth_util';
-import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
-import type { ModalSheet } from '../ff/modal_sheet';
-import { createLogger } from '../platform/logger';
-import { createStore, useStore, type Store } from '../platform/store';
-import { replace } from '../utils/navigation';
+import { currentUserDisplayName, currentUserUid } from '@/auth/auth_util';
+import { UpdateUser, UpdateUserAvatar } from '@/backend/api_requests/api_calls';
+import type { ModalSheet } from '@/ff/modal_sheet';
+import { createLogger } from '@/platform/logger';
+import { createStore, useStore, type Store } from '@/platform/store';
+import { replace } from '@/utils/navigation';
 import {
   pickAndUploadPhoto,
   PROFILE_PHOTO_OPTIONS,
   type PhotoUploadResult,
-} from '../utils/profile_photo_upload';
+} from '@/utils/profile_photo_upload';
 
 const log = createLogger('sign_up_profile');
 

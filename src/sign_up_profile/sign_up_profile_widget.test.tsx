@@ -1,21 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+
+import { UpdateUser, UpdateUserAvatar } from '@/backend/api_requests/api_calls';
+import { uploadData } from '@/backend/firebase_storage/storage';
+import { showSnackBar } from '@/ff/snackbar';
+import { pickMedia } from '@/platform/media_picker';
+import { replace } from '@/utils/navigation';
 import { aUser } from 'test_support/records';
+import { renderOnPhone, submitTwice } from 'test_support/render_screen';
 import { seedSession } from 'test_support/session';
 
 import { SignUpProfileWidget } from './sign_up_profile_widget';
-import { renderOnPhone, submitTwice } from '../../test_support/render_screen';
-import { UpdateUser, UpdateUserAvatar } from '../backend/api_requests/api_calls';
-import { uploadData } from '../backend/firebase_storage/storage';
-import { showSnackBar } from '../ff/snackbar';
-import { pickMedia } from '../platform/media_picker';
-import { replace } from '../utils/navigation';
 
-jest.mock('../platform/auth', () => ({
-  ...jest.requireActual('../platform/auth'),
+jest.mock('@/platform/auth', () => ({
+  ...jest.requireActual('@/platform/auth'),
   currentUid: () => 'uid-1',
 }));
-jest.mock('../auth/auth_util', () => ({
+jest.mock('@/auth/auth_util', () => ({
   currentUserDisplayName: () => '',
   currentUserUid: () => 'uid-1',
   selectUserPhoto: () => '',
@@ -26,14 +27,14 @@ function showUserDocument(displayName: string | null) {
     userDocument: displayName === null ? null : aUser({ displayName }),
   });
 }
-jest.mock('../backend/api_requests/api_calls', () => ({
+jest.mock('@/backend/api_requests/api_calls', () => ({
   UpdateUser: { call: jest.fn() },
   UpdateUserAvatar: { call: jest.fn() },
 }));
-jest.mock('../backend/firebase_storage/storage', () => ({ uploadData: jest.fn() }));
-jest.mock('../platform/media_picker', () => ({ pickMedia: jest.fn() }));
-jest.mock('../utils/navigation');
-jest.mock('../ff/snackbar');
+jest.mock('@/backend/firebase_storage/storage', () => ({ uploadData: jest.fn() }));
+jest.mock('@/platform/media_picker', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/utils/navigation');
+jest.mock('@/ff/snackbar');
 
 const updateUser = jest.mocked(UpdateUser.call);
 const updateAvatar = jest.mocked(UpdateUserAvatar.call);

@@ -1,14 +1,15 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { brandBlue, FFTheme, readableColors, textStyle, TextStyleHelper } from '@/ff/ff_theme';
+import { useModalSheet } from '@/ff/modal_sheet';
+import { useSession } from '@/utils/session';
+import { DefaultCircularAvatar } from '@/widgets/deafult_circular_avatar';
+import { FormPage } from '@/widgets/form_page';
+import { EditImageButton, NameField } from '@/widgets/profile_fields';
+import { SubmitButton } from '@/widgets/submit_button';
+import { ThreeDotsProgress } from '@/widgets/three_dots_progress';
+
 import { useSignUpProfile } from './sign_up_profile_model';
-import { brandBlue, FFTheme, readableColors, textStyle, TextStyleHelper } from '../ff/ff_theme';
-import { useModalSheet } from '../ff/modal_sheet';
-import { useSession } from '../utils/session';
-import { DefaultCircularAvatar } from '../widgets/deafult_circular_avatar';
-import { FormPage } from '../widgets/form_page';
-import { EditImageButton, NameField } from '../widgets/profile_fields';
-import { SubmitButton } from '../widgets/submit_button';
-import { ThreeDotsProgress } from '../widgets/three_dots_progress';
 
 const AVATAR_SIZE = 80;
 

@@ -1,3 +1,8 @@
+
+import type { UsersRecord } from '@/backend/schema/users_record';
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { SheetStack, type SheetHandle } from '@/ff/sheet_stack';
+import type { ShiftDetailInputs } from '@/modules/shifts/shift_detail_props';
 import { aUser, aWorkerShift } from 'test_support/records';
 
 import {
@@ -6,16 +11,12 @@ import {
   type CancellationSheetDeps,
   type CancellationTriggers,
 } from './canceled_shifts_handler';
-import type { UsersRecord } from '../backend/schema/users_record';
-import type { WorkerShift } from '../backend/schema/worker_shift';
-import { SheetStack, type SheetHandle } from '../ff/sheet_stack';
-import type { ShiftDetailInputs } from '../modules/shifts/shift_detail_props';
 
-jest.mock('../modules/shifts/shift_detail', () => ({ ShiftDetail: () => null }));
-jest.mock('../modules/shifts/shifts_cancellation_list', () => ({
+jest.mock('@/modules/shifts/shift_detail', () => ({ ShiftDetail: () => null }));
+jest.mock('@/modules/shifts/shifts_cancellation_list', () => ({
   ShiftsCancellationList: () => null,
 }));
-jest.mock('../backend/user_alerts', () => ({ pendingCancellations: jest.fn() }));
+jest.mock('@/backend/user_alerts', () => ({ pendingCancellations: jest.fn() }));
 
 function alert(id: string): WorkerShift {
   return aWorkerShift({

@@ -1,14 +1,15 @@
+import { selectUserUid, session } from '@/auth/session_store';
+import { onForegroundMessage } from '@/backend/push_notifications/push_notifications_util';
+import type { UsersRecord } from '@/backend/schema/users_record';
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { shiftSheets, type ShiftDetailInputs } from '@/backend/shift_sheets';
+import { pendingCancellations } from '@/backend/user_alerts';
+import type { SheetHandle } from '@/ff/sheet_stack';
+import { observeAppLifecycle } from '@/platform/app_lifecycle';
+import { createLogger } from '@/platform/logger';
+import { watch } from '@/platform/store';
+
 import { UserSingleton } from './user_singleton';
-import { selectUserUid, session } from '../auth/session_store';
-import { onForegroundMessage } from '../backend/push_notifications/push_notifications_util';
-import type { UsersRecord } from '../backend/schema/users_record';
-import type { WorkerShift } from '../backend/schema/worker_shift';
-import { shiftSheets, type ShiftDetailInputs } from '../backend/shift_sheets';
-import { pendingCancellations } from '../backend/user_alerts';
-import type { SheetHandle } from '../ff/sheet_stack';
-import { observeAppLifecycle } from '../platform/app_lifecycle';
-import { createLogger } from '../platform/logger';
-import { watch } from '../platform/store';
 
 const log = createLogger('cancellations');
 

@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+
+import { FFAppState } from '@/app_state';
+import { UsersRecord } from '@/backend/schema/users_record';
+import { checkConnectivity } from '@/platform/connectivity';
+import { doc, firestore } from '@/platform/firestore';
 import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
 import { seedSession } from 'test_support/session';
 
-import { FFAppState } from '../app_state';
 import { CompaniesImages } from './companies_images';
-import { UsersRecord } from '../backend/schema/users_record';
-import { checkConnectivity } from '../platform/connectivity';
-import { doc, firestore } from '../platform/firestore';
 
-jest.mock('../platform/connectivity', () => ({ checkConnectivity: jest.fn() }));
+jest.mock('@/platform/connectivity', () => ({ checkConnectivity: jest.fn() }));
 
 jest.setTimeout(60_000);
 

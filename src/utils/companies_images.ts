@@ -1,9 +1,10 @@
-import { FFAppState, SharePreferencesKeys } from '../app_state';
+import { FFAppState, SharePreferencesKeys } from '@/app_state';
+import { session } from '@/auth/session_store';
+import { readCompanyLogoThumbs } from '@/backend/companies';
+import { readWorkerCompanies } from '@/backend/workers';
+import { createStore } from '@/platform/store';
+
 import { ConnectionStatus } from './connection_status';
-import { session } from '../auth/session_store';
-import { readCompanyLogoThumbs } from '../backend/companies';
-import { readWorkerCompanies } from '../backend/workers';
-import { createStore } from '../platform/store';
 
 /** Logo thumbnail address of every company the signed-in user works for, by company id. */
 export class CompaniesImages {

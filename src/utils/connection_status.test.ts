@@ -1,7 +1,8 @@
-import { ConnectionStatus } from './connection_status';
-import { checkConnectivity, type ConnectivityResult } from '../platform/connectivity';
+import { checkConnectivity, type ConnectivityResult } from '@/platform/connectivity';
 
-jest.mock('../platform/connectivity', () => ({ checkConnectivity: jest.fn() }));
+import { ConnectionStatus } from './connection_status';
+
+jest.mock('@/platform/connectivity', () => ({ checkConnectivity: jest.fn() }));
 
 const query = checkConnectivity as jest.MockedFunction<typeof checkConnectivity>;
 

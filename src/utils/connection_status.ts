@@ -1,4 +1,4 @@
-import { checkConnectivity, type ConnectivityResult } from '../platform/connectivity';
+import { checkConnectivity, type ConnectivityResult } from '@/platform/connectivity';
 
 // From the device's connectivity state alone: no host look-up, no request.
 export const ConnectionStatus = {

@@ -4,9 +4,9 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { ShiftsRecord } from '../backend/schema/shifts_record';
-import { initialAppLink } from '../platform/app_links';
-import { buildSettings } from '../platform/build_settings';
+import type { ShiftsRecord } from '@/backend/schema/shifts_record';
+import { initialAppLink } from '@/platform/app_links';
+import { buildSettings } from '@/platform/build_settings';
 
 /**
  * Route names of the app's pages and the parameters each page takes. A route is added here with

@@ -1,4 +1,5 @@
-import { FFAppState } from '../app_state';
+import { FFAppState } from '@/app_state';
+
 import { replaceAll } from './navigation';
 import { UserSingleton } from './user_singleton';
 

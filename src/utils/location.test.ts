@@ -1,5 +1,6 @@
+import { dateTimeFormatWithTZ } from '@/ff/ff_util';
+
 import { LocationUtils } from './location';
-import { dateTimeFormatWithTZ } from '../ff/ff_util';
 
 const NEW_YORK = [40.7057, -74.0018] as const;
 

@@ -1,6 +1,6 @@
 import tzlookup from '@photostructure/tz-lookup';
 
-import { assertTimeZone, timeZoneAbbreviationAt } from '../platform/time_zones';
+import { assertTimeZone, timeZoneAbbreviationAt } from '@/platform/time_zones';
 
 /** The time zone of a place, for showing a shift's times in the local time where it happens. */
 export const LocationUtils = {

@@ -1,14 +1,15 @@
-import { loggedMessages } from 'test_support/quiet_logs';
 
-import { failureText, NetworkResponseHandle } from './network_response_handler';
-import { NotSignedInError } from '../backend/api_requests/api_calls';
+import { NotSignedInError } from '@/backend/api_requests/api_calls';
 import {
   ApiCallResponse,
   ApiConnectionError,
   ApiTimeoutError,
-} from '../backend/api_requests/api_manager';
-import { hideCurrentSnackBar } from '../ff/snackbar';
-import { snackbarQueue } from '../ff/snackbar_queue';
+} from '@/backend/api_requests/api_manager';
+import { hideCurrentSnackBar } from '@/ff/snackbar';
+import { snackbarQueue } from '@/ff/snackbar_queue';
+import { loggedMessages } from 'test_support/quiet_logs';
+
+import { failureText, NetworkResponseHandle } from './network_response_handler';
 
 const RED = '#CF2424';
 const GREEN = '#007a00';

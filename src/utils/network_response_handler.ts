@@ -1,14 +1,14 @@
-import { NotSignedInError } from '../backend/api_requests/api_calls';
+import { NotSignedInError } from '@/backend/api_requests/api_calls';
 import {
   ApiConnectionError,
   ApiTimeoutError,
   type ApiCallResponse,
-} from '../backend/api_requests/api_manager';
-import { errorText } from '../backend/api_requests/error_text';
-import { platformMessages } from '../backend/api_requests/platform_answer';
-import { readableColors } from '../ff/ff_theme';
-import { showSnackBar } from '../ff/snackbar';
-import { createLogger } from '../platform/logger';
+} from '@/backend/api_requests/api_manager';
+import { errorText } from '@/backend/api_requests/error_text';
+import { platformMessages } from '@/backend/api_requests/platform_answer';
+import { readableColors } from '@/ff/ff_theme';
+import { showSnackBar } from '@/ff/snackbar';
+import { createLogger } from '@/platform/logger';
 
 const log = createLogger('network_response_handler');
 

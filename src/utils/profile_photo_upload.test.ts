@@ -1,18 +1,19 @@
-import { pickAndUploadPhoto } from './profile_photo_upload';
-import { uploadData, uploadFile } from '../backend/firebase_storage/storage';
-import type { ModalSheet } from '../ff/modal_sheet';
-import { selectMediaWithSourceBottomSheet, type SelectedMedia } from '../ff/upload_media';
+import { uploadData, uploadFile } from '@/backend/firebase_storage/storage';
+import type { ModalSheet } from '@/ff/modal_sheet';
+import { selectMediaWithSourceBottomSheet, type SelectedMedia } from '@/ff/upload_media';
 
-jest.mock('../backend/firebase_storage/storage', () => ({
+import { pickAndUploadPhoto } from './profile_photo_upload';
+
+jest.mock('@/backend/firebase_storage/storage', () => ({
   uploadData: jest.fn(async () => 'https://files.example/bytes.jpg'),
   uploadFile: jest.fn(async () => 'https://files.example/file.jpg'),
 }));
-jest.mock('../ff/upload_media', () => ({
+jest.mock('@/ff/upload_media', () => ({
   selectMediaWithSourceBottomSheet: jest.fn(),
   validateFileFormat: () => true,
   showUploadMessage: jest.fn(),
 }));
-jest.mock('../ff/snackbar');
+jest.mock('@/ff/snackbar');
 
 const sheet = {} as ModalSheet;
 

@@ -1,14 +1,14 @@
-import { uploadData, uploadFile } from '../backend/firebase_storage/storage';
-import { brandBlue, brandWhite } from '../ff/ff_theme';
-import type { ModalSheet } from '../ff/modal_sheet';
-import { hideCurrentSnackBar } from '../ff/snackbar';
+import { uploadData, uploadFile } from '@/backend/firebase_storage/storage';
+import { brandBlue, brandWhite } from '@/ff/ff_theme';
+import type { ModalSheet } from '@/ff/modal_sheet';
+import { hideCurrentSnackBar } from '@/ff/snackbar';
 import {
   selectMediaWithSourceBottomSheet,
   showUploadMessage,
   validateFileFormat,
   type SelectMediaWithSourceOptions,
-} from '../ff/upload_media';
-import { createLogger } from '../platform/logger';
+} from '@/ff/upload_media';
+import { createLogger } from '@/platform/logger';
 
 const log = createLogger('profile_photo_upload');
 

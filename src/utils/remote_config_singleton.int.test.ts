@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { connectLocalRemoteConfig } from '@/platform/remote_config';
+
 import { RemoteConfigSingleton } from './remote_config_singleton';
-import { connectLocalRemoteConfig } from '../platform/remote_config';
 
 /** A remote-configuration endpoint holding the given remote values. */
 async function serveRemoteValues(values: Record<string, string>) {

@@ -1,4 +1,4 @@
-import { getRemoteConfig, type RemoteConfigService } from '../platform/remote_config';
+import { getRemoteConfig, type RemoteConfigService } from '@/platform/remote_config';
 
 export type RemoteConfigKey =
   | 'min_app_version_suggested'

@@ -1,19 +1,18 @@
 import { firstValueFrom, filter, type Subscription } from 'rxjs';
 
+import { authenticatedUserStream } from '@/auth/auth_util';
+import { session } from '@/auth/session_store';
+import type { DocumentReference } from '@/platform/firestore';
 import { adminFirestore, signedInForTheseTests } from 'test_support/local_stack';
 
 import { RemoteConfigSingleton } from './remote_config_singleton';
 import { UserSingleton } from './user_singleton';
-import { authenticatedUserStream } from '../auth/auth_util';
-import { session } from '../auth/session_store';
-import type { DocumentReference } from '../platform/firestore';
 
 // Every listener the app opens, with the path it follows and whether it is still open.
 const opened: { path: string | undefined; open: boolean }[] = [];
 
-jest.mock('../platform/firestore', () => {
-  const actual =
-    jest.requireActual<typeof import('../platform/firestore')>('../platform/firestore');
+jest.mock('@/platform/firestore', () => {
+  const actual = jest.requireActual<typeof import('@/platform/firestore')>('@/platform/firestore');
   return {
     ...actual,
     onSnapshot: (

@@ -1,5 +1,5 @@
-import { session, type SessionState } from '../auth/session_store';
-import { useStore } from '../platform/store';
+import { session, type SessionState } from '@/auth/session_store';
+import { useStore } from '@/platform/store';
 
 export {
   selectUserUid,
@@ -7,7 +7,7 @@ export {
   type SessionBadges,
   type SessionFlags,
   type SessionState,
-} from '../auth/session_store';
+} from '@/auth/session_store';
 
 /**
  * The part of the session that `selector` picks, redrawing the caller whenever it changes. The

@@ -1,16 +1,17 @@
-import { shiftDetailsMessageData } from './shift_reminder_scheduler';
 import {
   handlePushNotification,
   type PushRoutingDeps,
-} from '../backend/push_notifications/push_notifications_routing';
-import { OpenedMessages } from '../backend/push_notifications/push_notifications_util';
-import type { PushMessaging } from '../platform/push_messaging_types';
+} from '@/backend/push_notifications/push_notifications_routing';
+import { OpenedMessages } from '@/backend/push_notifications/push_notifications_util';
+import type { PushMessaging } from '@/platform/push_messaging_types';
+
+import { shiftDetailsMessageData } from './shift_reminder_scheduler';
 
 // The device reports an opened scheduled notification with the data it was scheduled with.
 const mockOpened: { listener: (data: Readonly<Record<string, string>>) => void } = {
   listener: () => undefined,
 };
-jest.mock('../platform/local_notifications', () => ({
+jest.mock('@/platform/local_notifications', () => ({
   scheduledNotifications: () => ({
     onOpened: (listener: (data: Readonly<Record<string, string>>) => void) => {
       mockOpened.listener = listener;

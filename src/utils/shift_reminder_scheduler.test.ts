@@ -2,25 +2,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
 
-import { aUser, aWorkerShift } from 'test_support/records';
-import { seedSession } from 'test_support/session';
 
-import { FFAppState } from '../app_state';
-import { session } from './session';
-import { ShiftReminderScheduler, startShiftReminders } from './shift_reminder_scheduler';
-import { shiftRemindersAvailable, shiftRemindersSetting } from './shift_reminders_setting';
-import { getBookedShiftsAhead } from '../backend/booked_shifts_ahead';
-import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
-import type { WorkerShift } from '../backend/schema/worker_shift';
-import { LatLng } from '../ff/lat_lng';
-import type { AppLifecycleState } from '../platform/app_lifecycle';
-import type { AuthUser } from '../platform/auth';
+import { FFAppState } from '@/app_state';
+import { getBookedShiftsAhead } from '@/backend/booked_shifts_ahead';
+import { inAppNotifications } from '@/backend/push_notifications/foreground_notifications';
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { LatLng } from '@/ff/lat_lng';
+import type { AppLifecycleState } from '@/platform/app_lifecycle';
+import type { AuthUser } from '@/platform/auth';
 import type {
   ScheduledNotification,
   ScheduledNotifications,
-} from '../platform/local_notifications_types';
-import { captureLogs, type LogEntry } from '../platform/logger';
-import type { PushMessage } from '../platform/push_messaging';
+} from '@/platform/local_notifications_types';
+import { captureLogs, type LogEntry } from '@/platform/logger';
+import type { PushMessage } from '@/platform/push_messaging';
+import { aUser, aWorkerShift } from 'test_support/records';
+import { seedSession } from 'test_support/session';
+
+import { session } from './session';
+import { ShiftReminderScheduler, startShiftReminders } from './shift_reminder_scheduler';
+import { shiftRemindersAvailable, shiftRemindersSetting } from './shift_reminders_setting';
 
 /** Records what is asked of the device's notifications and holds what is scheduled. */
 class RecordingNotifications implements ScheduledNotifications {
@@ -55,7 +56,7 @@ const mockPush = { listeners: [] as ((message: PushMessage) => void)[] };
 const mockLifecycle = { observers: [] as ((state: AppLifecycleState) => void)[] };
 
 // The app keeps the module's service for the process; each test gets a fresh recording behind it.
-jest.mock('../platform/local_notifications', () => {
+jest.mock('@/platform/local_notifications', () => {
   const service: ScheduledNotifications = {
     schedule: (notification) => mockDevice.notifications.schedule(notification),
     cancel: (ids) => mockDevice.notifications.cancel(ids),
@@ -65,11 +66,11 @@ jest.mock('../platform/local_notifications', () => {
   };
   return { scheduledNotifications: () => service };
 });
-jest.mock('../backend/booked_shifts_ahead', () => ({
-  ...jest.requireActual<object>('../backend/booked_shifts_ahead'),
+jest.mock('@/backend/booked_shifts_ahead', () => ({
+  ...jest.requireActual<object>('@/backend/booked_shifts_ahead'),
   getBookedShiftsAhead: jest.fn(),
 }));
-jest.mock('../platform/push_messaging', () => ({
+jest.mock('@/platform/push_messaging', () => ({
   pushMessaging: () => ({
     onMessage: (listener: (message: PushMessage) => void) => {
       mockPush.listeners.push(listener);
@@ -77,7 +78,7 @@ jest.mock('../platform/push_messaging', () => ({
     },
   }),
 }));
-jest.mock('../platform/app_lifecycle', () => ({
+jest.mock('@/platform/app_lifecycle', () => ({
   isAppInFront: () => true,
   observeAppLifecycle: (observer: (state: AppLifecycleState) => void) => {
     mockLifecycle.observers.push(observer);

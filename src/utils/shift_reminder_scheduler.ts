@@ -1,26 +1,27 @@
 import { Platform } from 'react-native';
 
-import { session } from './session';
-import type { ReminderDelivery, ShiftReminder, wantedShiftReminders } from './shift_reminders';
-import { shiftRemindersAvailable, shiftRemindersSetting } from './shift_reminders_setting';
 import {
   bookedShiftsAheadIndex,
   getBookedShiftsAhead,
   isMissingIndexError,
-} from '../backend/booked_shifts_ahead';
-import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
-import { HIGH_IMPORTANCE_CHANNEL } from '../backend/push_notifications/push_notifications_util';
-import type { WorkerShift } from '../backend/schema/worker_shift';
-import { observeAppLifecycle } from '../platform/app_lifecycle';
-import type { DocumentReference } from '../platform/firestore';
+} from '@/backend/booked_shifts_ahead';
+import { inAppNotifications } from '@/backend/push_notifications/foreground_notifications';
+import { HIGH_IMPORTANCE_CHANNEL } from '@/backend/push_notifications/push_notifications_util';
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { observeAppLifecycle } from '@/platform/app_lifecycle';
+import type { DocumentReference } from '@/platform/firestore';
 import {
   scheduledNotifications,
   type ScheduledNotification,
   type ScheduledNotifications,
-} from '../platform/local_notifications';
-import { createLogger } from '../platform/logger';
-import { pushMessaging } from '../platform/push_messaging';
-import { watch } from '../platform/store';
+} from '@/platform/local_notifications';
+import { createLogger } from '@/platform/logger';
+import { pushMessaging } from '@/platform/push_messaging';
+import { watch } from '@/platform/store';
+
+import { session } from './session';
+import type { ReminderDelivery, ShiftReminder, wantedShiftReminders } from './shift_reminders';
+import { shiftRemindersAvailable, shiftRemindersSetting } from './shift_reminders_setting';
 
 const log = createLogger('shift_reminders');
 

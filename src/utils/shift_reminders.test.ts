@@ -1,11 +1,11 @@
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
 
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { LatLng } from '@/ff/lat_lng';
 import { aWorkerShift } from 'test_support/records';
 
 import { wantedShiftReminders } from './shift_reminders';
-import type { WorkerShift } from '../backend/schema/worker_shift';
-import { LatLng } from '../ff/lat_lng';
 
 const db = getFirestore(initializeApp({ projectId: 'demo-reminders' }, 'reminders'));
 const CHICAGO = new LatLng(41.8513, -87.6161);

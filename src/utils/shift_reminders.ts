@@ -1,8 +1,9 @@
 import tzlookup from '@photostructure/tz-lookup';
 
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { inDeviceTimeZone, inTimeZone, type ZonedDateTime } from '@/platform/time_zones';
+
 import { ShiftStatusEnum } from './shift_status_enum';
-import type { WorkerShift } from '../backend/schema/worker_shift';
-import { inDeviceTimeZone, inTimeZone, type ZonedDateTime } from '../platform/time_zones';
 
 const HOUR_MS = 3_600_000;
 

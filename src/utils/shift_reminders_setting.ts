@@ -1,6 +1,6 @@
-import { FFAppState, SharePreferencesKeys } from '../app_state';
-import { createLogger } from '../platform/logger';
-import { createStore, useStore } from '../platform/store';
+import { FFAppState, SharePreferencesKeys } from '@/app_state';
+import { createLogger } from '@/platform/logger';
+import { createStore, useStore } from '@/platform/store';
 
 const log = createLogger('shift_reminders');
 

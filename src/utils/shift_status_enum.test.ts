@@ -1,3 +1,4 @@
+import { contrastRatio } from '@/ff/ff_theme';
 import { aWorkerShift } from 'test_support/records';
 
 import {
@@ -6,7 +7,6 @@ import {
   ShiftStatusUtils,
   ShiftTabType,
 } from './shift_status_enum';
-import { contrastRatio } from '../ff/ff_theme';
 
 const shift = (status?: string, shiftStatus?: string) => aWorkerShift({ status, shiftStatus });
 

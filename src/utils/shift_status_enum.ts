@@ -1,5 +1,5 @@
-import { capitalize } from '../extension/string_ext';
-import { readableColors } from '../ff/ff_theme';
+import { capitalize } from '@/extension/string_ext';
+import { readableColors } from '@/ff/ff_theme';
 
 /** Display status of a worker shift. */
 export enum ShiftStatusEnum {

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { onConnectivityChanged } from '@/platform/connectivity';
+
 import { ConnectionStatus } from './connection_status';
-import { onConnectivityChanged } from '../platform/connectivity';
 
 /** Whether the device has no connection, following every change (online at first). */
 export function useOffline(): boolean {

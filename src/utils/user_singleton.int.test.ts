@@ -1,10 +1,10 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 
+import { session } from '@/auth/session_store';
+import { doc, firestore } from '@/platform/firestore';
 import { adminFirestore, signedInForTheseTests, uniqueId } from 'test_support/local_stack';
 
 import { UserSingleton } from './user_singleton';
-import { session } from '../auth/session_store';
-import { doc, firestore } from '../platform/firestore';
 
 jest.setTimeout(60_000);
 

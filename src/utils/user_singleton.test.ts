@@ -1,16 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+
+import { FFAppState, SharePreferencesKeys } from '@/app_state';
+import { session as store, type SessionBadges } from '@/auth/session_store';
+import { currentIdToken } from '@/platform/auth';
+import { setAppBadge } from '@/platform/badge';
+import { getDoc, onSnapshot } from '@/platform/firestore';
 import { loggedMessages } from 'test_support/quiet_logs';
 
-import { FFAppState, SharePreferencesKeys } from '../app_state';
 import { RemoteConfigSingleton } from './remote_config_singleton';
 import { UserSingleton } from './user_singleton';
-import { session as store, type SessionBadges } from '../auth/session_store';
-import { currentIdToken } from '../platform/auth';
-import { setAppBadge } from '../platform/badge';
-import { getDoc, onSnapshot } from '../platform/firestore';
 
-jest.mock('../auth/auth_util', () => ({
+jest.mock('@/auth/auth_util', () => ({
   currentUserDocument: null,
   currentUserReference: () => null,
 }));
@@ -23,7 +24,7 @@ const mockAuth = {
     for (const listener of mockAuth.listeners) listener(uid ? { uid } : null);
   },
 };
-jest.mock('../platform/auth', () => ({
+jest.mock('@/platform/auth', () => ({
   currentUid: () => mockAuth.uid,
   currentIdToken: jest.fn(async () => 'token'),
   onAuthUserChanged: (listener: (user: { uid: string } | null) => void) => {
@@ -32,9 +33,9 @@ jest.mock('../platform/auth', () => ({
     return () => mockAuth.listeners.splice(mockAuth.listeners.indexOf(listener), 1);
   },
 }));
-jest.mock('../platform/badge', () => ({ setAppBadge: jest.fn(async () => undefined) }));
-jest.mock('../platform/firestore', () => ({
-  ...jest.requireActual('../platform/firestore'),
+jest.mock('@/platform/badge', () => ({ setAppBadge: jest.fn(async () => undefined) }));
+jest.mock('@/platform/firestore', () => ({
+  ...jest.requireActual('@/platform/firestore'),
   firestore: jest.fn(),
   doc: jest.fn((_db: unknown, path: string) => ({ path })),
   // The references above stand for the store's own.

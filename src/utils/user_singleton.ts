@@ -1,16 +1,17 @@
-import { FFAppState, SharePreferencesKeys } from '../app_state';
+import { FFAppState, SharePreferencesKeys } from '@/app_state';
+import { session, type SessionBadges, type SessionState } from '@/auth/session_store';
+import { countCallsLedBy } from '@/backend/calls';
+import type { UsersRecord } from '@/backend/schema/users_record';
+import { readUserDocument } from '@/backend/user_document';
+import { readWorkerCompanies } from '@/backend/workers';
+import { currentIdToken, currentUid } from '@/platform/auth';
+import { setAppBadge } from '@/platform/badge';
+import type { DocumentData, DocumentReference } from '@/platform/firestore';
+import { createLogger } from '@/platform/logger';
+import { watch } from '@/platform/store';
+
 import { CompaniesImages } from './companies_images';
 import { RemoteConfigSingleton } from './remote_config_singleton';
-import { session, type SessionBadges, type SessionState } from '../auth/session_store';
-import { countCallsLedBy } from '../backend/calls';
-import type { UsersRecord } from '../backend/schema/users_record';
-import { readUserDocument } from '../backend/user_document';
-import { readWorkerCompanies } from '../backend/workers';
-import { currentIdToken, currentUid } from '../platform/auth';
-import { setAppBadge } from '../platform/badge';
-import type { DocumentData, DocumentReference } from '../platform/firestore';
-import { createLogger } from '../platform/logger';
-import { watch } from '../platform/store';
 
 const log = createLogger('user_singleton');
 

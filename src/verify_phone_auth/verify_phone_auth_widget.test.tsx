@@ -1,27 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { submitTwice } from '../../test_support/render_screen';
-import { FFAppState } from '../app_state';
-import { VerifyPhoneAuthWidget } from './verify_phone_auth_widget';
-import { beginPhoneAuth, verifySmsCode } from '../auth/auth_util';
-import { ApiCallResponse, ApiTimeoutError } from '../backend/api_requests/api_manager';
-import { AccountNotCreatedError, maybeCreateUser } from '../backend/backend';
-import { showSnackBar } from '../ff/snackbar';
-import { replaceAll } from '../utils/navigation';
-import { UserSingleton } from '../utils/user_singleton';
+import { FFAppState } from '@/app_state';
+import { beginPhoneAuth, verifySmsCode } from '@/auth/auth_util';
+import { ApiCallResponse, ApiTimeoutError } from '@/backend/api_requests/api_manager';
+import { AccountNotCreatedError, maybeCreateUser } from '@/backend/backend';
+import { showSnackBar } from '@/ff/snackbar';
+import { replaceAll } from '@/utils/navigation';
+import { UserSingleton } from '@/utils/user_singleton';
+import { submitTwice } from 'test_support/render_screen';
 
-jest.mock('../auth/auth_util', () => ({
+import { VerifyPhoneAuthWidget } from './verify_phone_auth_widget';
+
+jest.mock('@/auth/auth_util', () => ({
   verifySmsCode: jest.fn(),
   beginPhoneAuth: jest.fn(),
   phoneAuthPhoneNumber: () => '+15555550100',
 }));
-jest.mock('../backend/backend', () => ({
-  ...jest.requireActual('../backend/backend'),
+jest.mock('@/backend/backend', () => ({
+  ...jest.requireActual('@/backend/backend'),
   maybeCreateUser: jest.fn(),
 }));
-jest.mock('../utils/navigation');
-jest.mock('../ff/snackbar');
-jest.mock('../utils/user_singleton', () => {
+jest.mock('@/utils/navigation');
+jest.mock('@/ff/snackbar');
+jest.mock('@/utils/user_singleton', () => {
   const initUserSingleton = jest.fn(() => new Promise<void>(() => undefined));
   return { UserSingleton: jest.fn(() => ({ initUserSingleton })) };
 });

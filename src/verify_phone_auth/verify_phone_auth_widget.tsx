@@ -2,18 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { beginPhoneAuth, phoneAuthPhoneNumber, verifySmsCode } from '@/auth/auth_util';
+import { AccountNotCreatedError, maybeCreateUser } from '@/backend/backend';
+import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '@/ff/ff_theme';
+import { FFButtonWidget } from '@/ff/ff_widgets';
+import { showSnackBar } from '@/ff/snackbar';
+import { continueAfterSignIn } from '@/utils/continue_after_sign_in';
+import type { RootStackParamList } from '@/utils/navigation';
+import { notDoneText, RED } from '@/utils/network_response_handler';
+import { FormTextField } from '@/widgets/form_text_field';
+import { SignInCardLayout } from '@/widgets/sign_in_card_layout';
+import { SubmitButton } from '@/widgets/submit_button';
+
 import { useResendCountdown } from './use_resend_countdown';
-import { beginPhoneAuth, phoneAuthPhoneNumber, verifySmsCode } from '../auth/auth_util';
-import { AccountNotCreatedError, maybeCreateUser } from '../backend/backend';
-import { brandBlue, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
-import { FFButtonWidget } from '../ff/ff_widgets';
-import { showSnackBar } from '../ff/snackbar';
-import { continueAfterSignIn } from '../utils/continue_after_sign_in';
-import type { RootStackParamList } from '../utils/navigation';
-import { notDoneText, RED } from '../utils/network_response_handler';
-import { FormTextField } from '../widgets/form_text_field';
-import { SignInCardLayout } from '../widgets/sign_in_card_layout';
-import { SubmitButton } from '../widgets/submit_button';
 
 const RESEND_AFTER_SECONDS = 30;
 

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { brandBlue, brandWhite } from '@/ff/ff_theme';
+
 import { BackButton } from './icon_button';
-import { brandBlue, brandWhite } from '../ff/ff_theme';
 
 /** The round back button of the sign-in cards. */
 export function CircleBackButton({ onPress }: { onPress: () => void }) {

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { session } from '@/auth/session_store';
 import { aUser } from 'test_support/records';
 import { seedSession } from 'test_support/session';
 
 import { avatarInitials, DefaultCircularAvatar } from './deafult_circular_avatar';
-import { session } from '../auth/session_store';
 
 function showUserDocument(values: Parameters<typeof aUser>[0] | null) {
   seedSession({ userDocument: values === null ? null : aUser(values) });

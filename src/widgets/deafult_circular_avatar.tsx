@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { selectUserPhoto } from '../auth/auth_util';
-import { brandBlue, brandWhite } from '../ff/ff_theme';
-import { fontFace } from '../platform/fonts';
-import { useSession } from '../utils/session';
+import { selectUserPhoto } from '@/auth/auth_util';
+import { brandBlue, brandWhite } from '@/ff/ff_theme';
+import { fontFace } from '@/platform/fonts';
+import { useSession } from '@/utils/session';
 
 /**
  * Initials of a display name: the first letters of its first two words, or the first two

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { dateTimeWithTZ } from '@/ff/ff_util';
+import { AttendanceStatus, ShiftStatusEnum } from '@/utils/shift_status_enum';
+
 import { DurationCard } from './duration_card';
-import { dateTimeWithTZ } from '../ff/ff_util';
-import { AttendanceStatus, ShiftStatusEnum } from '../utils/shift_status_enum';
 
 const NEW_YORK = 'America/New_York';
 const at = (iso: string) => dateTimeWithTZ(new Date(iso), NEW_YORK);

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { AttendanceDetailsRecord } from '@/backend/schema/attendance_details_record';
+import { formatDate } from '@/ff/date_format';
+import { brandWhite, readableColors } from '@/ff/ff_theme';
+import { rootSheets } from '@/ff/sheet_stack';
+import { fontFace } from '@/platform/fonts';
+import type { ZonedDateTime } from '@/platform/time_zones';
+import { ShiftStatusEnum, type AttendanceStatus } from '@/utils/shift_status_enum';
+
 import {
   attendanceClock,
   clockChipColor,
@@ -13,13 +21,6 @@ import { IconButton } from './icon_button';
 import { LabelStrikethrough } from './label_strikethrough';
 import { ShiftAttendanceDetails } from './shift_attendance_details';
 import { ShiftDuration } from './shift_duration';
-import type { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
-import { formatDate } from '../ff/date_format';
-import { brandWhite, readableColors } from '../ff/ff_theme';
-import { rootSheets } from '../ff/sheet_stack';
-import { fontFace } from '../platform/fonts';
-import type { ZonedDateTime } from '../platform/time_zones';
-import { ShiftStatusEnum, type AttendanceStatus } from '../utils/shift_status_enum';
 
 /** What the card shows of the shift; the shift detail's model has it all. */
 export interface DurationCardShift {

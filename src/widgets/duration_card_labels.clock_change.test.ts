@@ -2,9 +2,10 @@
  * @jest-environment ./jest.zoned_environment.js
  * @jest-environment-options {"timezone": "America/New_York"}
  */
+import { dateTimeWithTZ } from '@/ff/ff_util';
+import { DateTimeUtils } from '@/utils/date_time_utils';
+
 import { durationLabels } from './duration_card_labels';
-import { dateTimeWithTZ } from '../ff/ff_util';
-import { DateTimeUtils } from '../utils/date_time_utils';
 
 // New York springs forward in the night to 8 March 2026 and falls back in the night to 1 November.
 const NY = 'America/New_York';

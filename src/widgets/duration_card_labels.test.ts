@@ -1,3 +1,7 @@
+import { AttendanceDetailsRecord } from '@/backend/schema/attendance_details_record';
+import { dateTimeWithTZ } from '@/ff/ff_util';
+import { AttendanceStatus } from '@/utils/shift_status_enum';
+
 import {
   attendanceClock,
   clockChipColor,
@@ -5,9 +9,6 @@ import {
   durationTexts,
   showsPreviousTimes,
 } from './duration_card_labels';
-import { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
-import { dateTimeWithTZ } from '../ff/ff_util';
-import { AttendanceStatus } from '../utils/shift_status_enum';
 
 const ZONE = 'America/Chicago';
 const at = (iso: string) => dateTimeWithTZ(new Date(iso), ZONE);

@@ -1,10 +1,10 @@
-import type { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
-import { formatDate } from '../ff/date_format';
-import { brandBlue, readableColors } from '../ff/ff_theme';
-import { dateTimeWithTZ } from '../ff/ff_util';
-import type { ZonedDateTime } from '../platform/time_zones';
-import { DateTimeUtils } from '../utils/date_time_utils';
-import { AttendanceStatus } from '../utils/shift_status_enum';
+import type { AttendanceDetailsRecord } from '@/backend/schema/attendance_details_record';
+import { formatDate } from '@/ff/date_format';
+import { brandBlue, readableColors } from '@/ff/ff_theme';
+import { dateTimeWithTZ } from '@/ff/ff_util';
+import type { ZonedDateTime } from '@/platform/time_zones';
+import { DateTimeUtils } from '@/utils/date_time_utils';
+import { AttendanceStatus } from '@/utils/shift_status_enum';
 
 export type DurationLabels = {
   readonly dateLabel: string;

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { brandWhite } from '@/ff/ff_theme';
+
 import { TitleBar } from './title_bar';
-import { brandWhite } from '../ff/ff_theme';
 
 export interface FormPageProps {
   title: string;

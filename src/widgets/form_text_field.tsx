@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { brandBlue, brandWhite, readableColors } from '../ff/ff_theme';
-import { fontFace } from '../platform/fonts';
+import { brandBlue, brandWhite, readableColors } from '@/ff/ff_theme';
+import { fontFace } from '@/platform/fonts';
 
 export interface FormTextFieldProps extends Omit<TextInputProps, 'placeholder'> {
   label: string;

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { brandBlue, brandTeal } from '../ff/ff_theme';
+import { brandBlue, brandTeal } from '@/ff/ff_theme';
 
 /** The brand's blue-to-teal wash behind the sign-in screens; fills its parent. */
 export function GradientBackground() {

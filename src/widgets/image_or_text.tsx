@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { brandWhite } from '@/ff/ff_theme';
+import { fontFace } from '@/platform/fonts';
+
 import { HoverTitle } from './hover_title';
-import { brandWhite } from '../ff/ff_theme';
-import { fontFace } from '../platform/fonts';
 
 const TOOLTIP_MS = 1500;
 

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { inAppNotifications } from '@/backend/push_notifications/foreground_notifications';
+import { NavigationDrawerPage } from '@/components/navigation_drawer_page';
+
 import { InAppNotificationHost } from './in_app_notification_host';
 import { TitleBar } from './title_bar';
-import { inAppNotifications } from '../backend/push_notifications/foreground_notifications';
-import { NavigationDrawerPage } from '../components/navigation_drawer_page';
 
-jest.mock('../components/navigation_drawer_widget', () => ({
+jest.mock('@/components/navigation_drawer_widget', () => ({
   NavigationDrawerWidget: () => null,
 }));
 

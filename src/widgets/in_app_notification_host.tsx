@@ -2,14 +2,15 @@ import { useContext, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { IconButton } from './icon_button';
-import { startsSwipe, swipeDismisses } from './swipe_away';
 import {
   inAppNotifications,
   useInAppNotification,
-} from '../backend/push_notifications/foreground_notifications';
-import { APP_BAR_HEIGHT, brandBlue, brandWhite, FFTheme, textStyle } from '../ff/ff_theme';
-import { createStore, useStore } from '../platform/store';
+} from '@/backend/push_notifications/foreground_notifications';
+import { APP_BAR_HEIGHT, brandBlue, brandWhite, FFTheme, textStyle } from '@/ff/ff_theme';
+import { createStore, useStore } from '@/platform/store';
+
+import { IconButton } from './icon_button';
+import { startsSwipe, swipeDismisses } from './swipe_away';
 
 // Between the page's bar and the banner, and between the banner and the page.
 const GAP = 8;

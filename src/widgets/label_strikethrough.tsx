@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFace } from '../platform/fonts';
+import { fontFace } from '@/platform/fonts';
 
 export interface LabelStrikethroughProps {
   text: string;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, brandWhite, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
+import { brandBlue, brandWhite, FFTheme, textStyle, TextStyleHelper } from '@/ff/ff_theme';
 
 /** A white test page under the "Page Title" bar; a tap on it takes the keyboard focus away. */
 export function PlaceholderPage({ children }: { children: ReactNode }) {

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { brandBlue, FFTheme, textStyle, TextStyleHelper, type FontWeight } from '@/ff/ff_theme';
+
 import { FormTextField, type FormTextFieldProps } from './form_text_field';
-import { brandBlue, FFTheme, textStyle, TextStyleHelper, type FontWeight } from '../ff/ff_theme';
 
 type FieldProps = Omit<FormTextFieldProps, 'label' | 'hint'>;
 

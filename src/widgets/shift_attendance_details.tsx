@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { AttendanceDetailsRecord } from '@/backend/schema/attendance_details_record';
+import { formatDate } from '@/ff/date_format';
+import { readableColors } from '@/ff/ff_theme';
+import { fontFace } from '@/platform/fonts';
+
 import type { ClockTime } from './duration_card_labels';
 import { IconButton } from './icon_button';
-import type { AttendanceDetailsRecord } from '../backend/schema/attendance_details_record';
-import { formatDate } from '../ff/date_format';
-import { readableColors } from '../ff/ff_theme';
-import { fontFace } from '../platform/fonts';
 
 export interface ShiftAttendanceDetailsProps {
   record: AttendanceDetailsRecord;

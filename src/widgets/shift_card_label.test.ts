@@ -2,10 +2,10 @@
  * @jest-environment ./jest.zoned_environment.js
  * @jest-environment-options {"timezone": "Europe/Berlin"}
  */
+import type { WorkerShift } from '@/backend/schema/worker_shift';
 import { aWorkerShift, type WorkerShiftValues } from 'test_support/records';
 
 import { shiftCardLabel } from './shift_card_model';
-import type { WorkerShift } from '../backend/schema/worker_shift';
 
 const gala = (changes: Partial<WorkerShiftValues> = {}) =>
   aWorkerShift({

@@ -1,7 +1,7 @@
+import type { WorkerShift } from '@/backend/schema/worker_shift';
 import { aWorkerShift } from 'test_support/records';
 
 import { statusTag } from './shift_card_model';
-import type { WorkerShift } from '../backend/schema/worker_shift';
 
 const shift = (status: string, shiftStatus: string, hasAvailableOpenings?: boolean) =>
   aWorkerShift({ status, shiftStatus, hasAvailableOpenings });

@@ -1,12 +1,8 @@
-import type { WorkerShift } from '../backend/schema/worker_shift';
-import { formatDate } from '../ff/date_format';
-import { dateTimeWithTZ } from '../ff/ff_util';
-import type { ZonedDateTime } from '../platform/time_zones';
-import {
-  ShiftStatusEnum,
-  ShiftStatusUtils,
-  type ShiftStatusIcon,
-} from '../utils/shift_status_enum';
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { formatDate } from '@/ff/date_format';
+import { dateTimeWithTZ } from '@/ff/ff_util';
+import type { ZonedDateTime } from '@/platform/time_zones';
+import { ShiftStatusEnum, ShiftStatusUtils, type ShiftStatusIcon } from '@/utils/shift_status_enum';
 
 export interface CardPill {
   color: string;

@@ -6,15 +6,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
 
+
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { getWorkerShift } from '@/backend/worker_shifts';
+import { LatLng } from '@/ff/lat_lng';
+import { LocationUtils } from '@/utils/location';
 import { aWorkerShift, SPRING_GALA, type WorkerShiftValues } from 'test_support/records';
 
 import { ShiftCardWidget } from './shift_card_widget';
-import type { WorkerShift } from '../backend/schema/worker_shift';
-import { getWorkerShift } from '../backend/worker_shifts';
-import { LatLng } from '../ff/lat_lng';
-import { LocationUtils } from '../utils/location';
 
-jest.mock('../backend/worker_shifts', () => ({ getWorkerShift: jest.fn() }));
+jest.mock('@/backend/worker_shifts', () => ({ getWorkerShift: jest.fn() }));
 const read = jest.mocked(getWorkerShift);
 
 // References need a store instance but no connection.

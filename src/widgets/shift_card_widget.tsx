@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { WorkerShift } from '../backend/schema/worker_shift';
-import { getWorkerShift } from '../backend/worker_shifts';
-import { brandBlue, FFTheme, textStyle } from '../ff/ff_theme';
-import type { DocumentReference } from '../platform/firestore';
-import { fontFace } from '../platform/fonts';
-import { LocationUtils } from '../utils/location';
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { getWorkerShift } from '@/backend/worker_shifts';
+import { brandBlue, FFTheme, textStyle } from '@/ff/ff_theme';
+import type { DocumentReference } from '@/platform/firestore';
+import { fontFace } from '@/platform/fonts';
+import { LocationUtils } from '@/utils/location';
+
 import { CompanyLogo } from './company_logo/company_logo';
 import { shiftCardLabel, statusTag, timeRowText, type CardZone } from './shift_card_model';
 import { StatusPill } from './shift_status_badget';

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { readableColors } from '@/ff/ff_theme';
+
 import { durationTexts } from './duration_card_labels';
 import { LabelStrikethrough, type LabelStrikethroughProps } from './label_strikethrough';
-import { readableColors } from '../ff/ff_theme';
 
 export interface ShiftDurationProps {
   lengthMs: number;

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FFAppState } from '../app_state';
+import { FFAppState } from '@/app_state';
+import { shiftRemindersAvailable, shiftRemindersSetting } from '@/utils/shift_reminders_setting';
+
 import { ShiftRemindersSwitchRow } from './shift_reminders_switch_row';
-import { shiftRemindersAvailable, shiftRemindersSetting } from '../utils/shift_reminders_setting';
 
 const mockRequestPermission = jest.fn(async () => 'authorized');
-jest.mock('../platform/push_messaging', () => ({
+jest.mock('@/platform/push_messaging', () => ({
   pushMessaging: () => ({ requestPermission: mockRequestPermission }),
 }));
 

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 
-import { SwitchRow } from './switch_row';
-import { createLogger } from '../platform/logger';
-import { pushMessaging } from '../platform/push_messaging';
+import { createLogger } from '@/platform/logger';
+import { pushMessaging } from '@/platform/push_messaging';
 import {
   shiftRemindersSetting,
   useShiftRemindersAvailable,
   useShiftRemindersEnabled,
-} from '../utils/shift_reminders_setting';
+} from '@/utils/shift_reminders_setting';
+
+import { SwitchRow } from './switch_row';
 
 const log = createLogger('shift_reminders');
 

@@ -1,13 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandWhite } from '../ff/ff_theme';
-import { fontFace } from '../platform/fonts';
-import {
-  ShiftStatusEnum,
-  ShiftStatusUtils,
-  type ShiftStatusIcon,
-} from '../utils/shift_status_enum';
+import { brandWhite } from '@/ff/ff_theme';
+import { fontFace } from '@/platform/fonts';
+import { ShiftStatusEnum, ShiftStatusUtils, type ShiftStatusIcon } from '@/utils/shift_status_enum';
 
 export interface StatusPillProps {
   color: string;

@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { brandWhite, FFTheme, textStyle, TextStyleHelper } from '@/ff/ff_theme';
+import { pop } from '@/utils/navigation';
+
 import { CircleBackButton } from './circle_back_button';
 import { DismissKeyboardArea } from './dismiss_keyboard_area';
 import { GradientBackground } from './gradient_background';
-import { brandWhite, FFTheme, textStyle, TextStyleHelper } from '../ff/ff_theme';
-import { pop } from '../utils/navigation';
 
 const WHITE_LOGO = require('../../assets/images/quelt-logo-white.png');
 

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { brandBlue, brandWhite, FFTheme, TextStyleHelper } from '../ff/ff_theme';
-import { FFButtonWidget } from '../ff/ff_widgets';
+import { brandBlue, brandWhite, FFTheme, TextStyleHelper } from '@/ff/ff_theme';
+import { FFButtonWidget } from '@/ff/ff_widgets';
 
 export interface SubmitButtonProps {
   text: string;

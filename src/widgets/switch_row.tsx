@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { brandBlue, FFTheme, readableColors, textStyle, TextStyleHelper } from '../ff/ff_theme';
+import { brandBlue, FFTheme, readableColors, textStyle, TextStyleHelper } from '@/ff/ff_theme';
 
 export interface SwitchRowProps {
   /** Also the switch's accessibility label. */

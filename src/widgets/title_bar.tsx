@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '@/ff/ff_theme';
+
 import { BackButton } from './icon_button';
 import { InAppNotificationSpace } from './in_app_notification_host';
-import { brandBlue, brandWhite, FFTheme, TextStyleHelper, textStyle } from '../ff/ff_theme';
 
 /** The blue bar at the top of a page, with its title and an optional back arrow. */
 export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { COLUMN_MAX_WIDTH } from '@/ff/column_width';
+import { brandWhite } from '@/ff/ff_theme';
+
 import { GradientBackground } from './gradient_background';
-import { COLUMN_MAX_WIDTH } from '../ff/column_width';
-import { brandWhite } from '../ff/ff_theme';
 
 /** Every screen in a centred phone-wide column, the brand wash around it on wider windows. */
 export function WebColumn({ children }: { children: ReactNode }) {

@@ -1,3 +1,5 @@
+import { signOutOfAuth } from '@/platform/auth';
+import { loadEnv } from '@/platform/env';
 import { CaptureServer } from 'test_support/capture_server';
 import { signedInForTheseTests, simulatorUrl } from 'test_support/local_stack';
 
@@ -15,8 +17,6 @@ import {
   UpdateUserAvatar,
 } from './api_calls';
 import type { ApiCallResponse } from './api_manager';
-import { signOutOfAuth } from '../../platform/auth';
-import { loadEnv } from '../../platform/env';
 
 jest.setTimeout(30_000);
 

@@ -1,6 +1,7 @@
+import { currentIdToken, currentUid } from '@/platform/auth';
+import { requireEnv } from '@/platform/env';
+
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './api_manager';
-import { currentIdToken, currentUid } from '../../platform/auth';
-import { requireEnv } from '../../platform/env';
 
 const USERS_API = '/users-G2/users-api';
 const WORKERS_API = '/workers-G2/workers-api';

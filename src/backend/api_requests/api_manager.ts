@@ -1,6 +1,7 @@
+import { mergeOwnEntries } from '@/ff/own_entries';
+
 import { charsetOf, decodeBody } from './body_text';
 import { errorText } from './error_text';
-import { mergeOwnEntries } from '../../ff/own_entries';
 
 export enum ApiCallType {
   GET = 'GET',

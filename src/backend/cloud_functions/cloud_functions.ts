@@ -1,7 +1,7 @@
-import { mergeOwnEntries } from '../../ff/own_entries';
-import { callable, isFunctionsError, type FunctionsError } from '../../platform/functions';
-import { createLogger } from '../../platform/logger';
-import type { PushDeviceType } from '../../platform/push_messaging_types';
+import { mergeOwnEntries } from '@/ff/own_entries';
+import { callable, isFunctionsError, type FunctionsError } from '@/platform/functions';
+import { createLogger } from '@/platform/logger';
+import type { PushDeviceType } from '@/platform/push_messaging_types';
 
 const log = createLogger('cloud_functions');
 

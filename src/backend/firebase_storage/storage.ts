@@ -8,7 +8,7 @@ import {
   type StorageReference,
   type UploadMetadata,
   type UploadTaskSnapshot,
-} from '../../platform/storage';
+} from '@/platform/storage';
 
 // The MIME type of the text after the path's last "."; none without one or for an unknown one.
 export function contentTypeOf(path: string): string | undefined {

@@ -1,6 +1,6 @@
-import { isAppInFront, observeAppLifecycle } from '../../platform/app_lifecycle';
-import type { PushMessage } from '../../platform/push_messaging';
-import { createListeners, createStore, useStore } from '../../platform/store';
+import { isAppInFront, observeAppLifecycle } from '@/platform/app_lifecycle';
+import type { PushMessage } from '@/platform/push_messaging';
+import { createListeners, createStore, useStore } from '@/platform/store';
 
 /** A foreground message shown at the top of the screen. */
 export interface InAppNotification {

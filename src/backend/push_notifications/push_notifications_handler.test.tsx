@@ -2,17 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import type { PushMessage, PushMessaging } from '@/platform/push_messaging_types';
+import { registerAppShiftSheets } from '@/shift_sheets_registration';
+import { ShiftDetailModalController } from '@/utils/canceled_shifts_handler';
+import { navigatorKey } from '@/utils/context_util';
 import { allowConsoleErrors } from 'test_support/quiet_logs';
 
 import { inAppNotifications } from './foreground_notifications';
 import { PushNotificationsHandler } from './push_notifications_handler';
 import { openedMessages } from './push_notifications_util';
-import type { PushMessage, PushMessaging } from '../../platform/push_messaging_types';
-import { registerAppShiftSheets } from '../../shift_sheets_registration';
-import { ShiftDetailModalController } from '../../utils/canceled_shifts_handler';
-import { navigatorKey } from '../../utils/context_util';
 
-jest.mock('../../utils/canceled_shifts_handler', () => ({
+jest.mock('@/utils/canceled_shifts_handler', () => ({
   ShiftDetailModalController: { show: jest.fn() },
 }));
 const show = jest.mocked(ShiftDetailModalController.show);

@@ -2,12 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { shiftSheets } from '@/backend/shift_sheets';
+import { FFDialog } from '@/ff/ff_dialog';
+import { pushMessaging, type PushMessage, type PushMessaging } from '@/platform/push_messaging';
+import { navigatorKey } from '@/utils/context_util';
+
 import { handlePushNotification, type PageRequest } from './push_notifications_routing';
 import { openedMessages } from './push_notifications_util';
-import { FFDialog } from '../../ff/ff_dialog';
-import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push_messaging';
-import { navigatorKey } from '../../utils/context_util';
-import { shiftSheets } from '../shift_sheets';
 
 // The pushed page is the route that was not on the stack before; done once it has left again.
 function pushPageAndWait(request: PageRequest): Promise<void> {

@@ -1,11 +1,12 @@
+import { captureLogs } from '@/platform/logger';
+import type { PushMessage } from '@/platform/push_messaging_types';
+
 import {
   handlePushNotification,
   pageBuilderMap,
   type PageRequest,
   type PushRoutingDeps,
 } from './push_notifications_routing';
-import { captureLogs } from '../../platform/logger';
-import type { PushMessage } from '../../platform/push_messaging_types';
 
 function routing(status: string) {
   const pages: PageRequest[] = [];

@@ -1,3 +1,7 @@
+import { createLogger } from '@/platform/logger';
+import type { PushMessage } from '@/platform/push_messaging';
+import type { PageRoute, RootStackParamList } from '@/utils/navigation';
+
 import {
   getDocumentIdParameter,
   getInitialParameterData,
@@ -5,9 +9,6 @@ import {
   getParameter,
   type ParameterData,
 } from './serialization_util';
-import { createLogger } from '../../platform/logger';
-import type { PushMessage } from '../../platform/push_messaging';
-import type { PageRoute, RootStackParamList } from '../../utils/navigation';
 
 const log = createLogger('push_notifications_handler');
 

@@ -1,6 +1,11 @@
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { EMPTY, filter, firstValueFrom, of, take, timeout, type Subscription } from 'rxjs';
 
+import { authenticatedUserStream } from '@/auth/auth_util';
+import { makeCloudCall } from '@/backend/cloud_functions/cloud_functions';
+import { signedInIdToken } from '@/platform/auth';
+import { startedFirestore } from '@/platform/firebase_app';
+import { createLocalChannel, memoryTokenStore } from '@/platform/push_local_channel';
 import { adminFirestore, simulatorUrl, signedInForTheseTests } from 'test_support/local_stack';
 
 import {
@@ -8,11 +13,6 @@ import {
   stopTokenRegistration,
   tokenDocumentId,
 } from './push_notifications_util';
-import { authenticatedUserStream } from '../../auth/auth_util';
-import { signedInIdToken } from '../../platform/auth';
-import { startedFirestore } from '../../platform/firebase_app';
-import { createLocalChannel, memoryTokenStore } from '../../platform/push_local_channel';
-import { makeCloudCall } from '../cloud_functions/cloud_functions';
 
 jest.setTimeout(60_000);
 

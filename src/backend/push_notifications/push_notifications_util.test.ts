@@ -4,6 +4,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FirebaseError } from 'firebase/app';
 import { Subject } from 'rxjs';
 
+import type { FcmTokenParameters } from '@/backend/cloud_functions/cloud_functions';
+import { deleteDoc } from '@/platform/firestore';
+import type { ForegroundNotification } from '@/platform/local_notifications_types';
+import type {
+  PushAuthorizationStatus,
+  PushMessage,
+  PushMessaging,
+} from '@/platform/push_messaging_types';
 import { loggedMessages } from 'test_support/quiet_logs';
 
 import { inAppNotifications } from './foreground_notifications';
@@ -19,17 +27,9 @@ import {
   stopTokenRegistration,
   tokenRemovalPending,
 } from './push_notifications_util';
-import { deleteDoc } from '../../platform/firestore';
-import type { ForegroundNotification } from '../../platform/local_notifications_types';
-import type {
-  PushAuthorizationStatus,
-  PushMessage,
-  PushMessaging,
-} from '../../platform/push_messaging_types';
-import type { FcmTokenParameters } from '../cloud_functions/cloud_functions';
 
 // The deletion itself runs against the emulators; here only which documents it names.
-jest.mock('../../platform/firestore', () => ({
+jest.mock('@/platform/firestore', () => ({
   deleteDoc: jest.fn(async () => undefined),
   documentAt: (path: string) => ({ path }),
 }));

@@ -17,24 +17,25 @@ import {
   timer,
 } from 'rxjs';
 
-import { inAppNotifications } from './foreground_notifications';
-import { observeAppLifecycle } from '../../platform/app_lifecycle';
-import { isAppBadgeSupported, setAppBadge } from '../../platform/badge';
-import { deleteDoc, documentAt } from '../../platform/firestore';
-import { isFunctionsError } from '../../platform/functions';
+import { setPushTokenSource } from '@/backend/backend';
+import { addFcmToken, type FcmTokenParameters } from '@/backend/cloud_functions/cloud_functions';
+import { userDocumentPath } from '@/backend/user_document';
+import { observeAppLifecycle } from '@/platform/app_lifecycle';
+import { isAppBadgeSupported, setAppBadge } from '@/platform/badge';
+import { deleteDoc, documentAt } from '@/platform/firestore';
+import { isFunctionsError } from '@/platform/functions';
 import {
   createNotificationChannel,
   scheduledNotifications,
   showForegroundNotification,
   type NotificationChannelSettings,
-} from '../../platform/local_notifications';
-import { createLogger } from '../../platform/logger';
-import { openPreferences } from '../../platform/preferences';
-import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push_messaging';
-import { createListeners } from '../../platform/store';
-import { setPushTokenSource } from '../backend';
-import { addFcmToken, type FcmTokenParameters } from '../cloud_functions/cloud_functions';
-import { userDocumentPath } from '../user_document';
+} from '@/platform/local_notifications';
+import { createLogger } from '@/platform/logger';
+import { openPreferences } from '@/platform/preferences';
+import { pushMessaging, type PushMessage, type PushMessaging } from '@/platform/push_messaging';
+import { createListeners } from '@/platform/store';
+
+import { inAppNotifications } from './foreground_notifications';
 
 const log = createLogger('push_notifications');
 

@@ -1,3 +1,10 @@
+import { ShiftsRecord } from '@/backend/schema/shifts_record';
+import { LatLng } from '@/ff/lat_lng';
+import { FFPlace } from '@/ff/place';
+import { initFirebase } from '@/platform/firebase_app';
+import { startFirestore } from '@/platform/firestore';
+import { captureLogs, type LogEntry } from '@/platform/logger';
+
 import {
   getDocumentIdParameter,
   getDocumentParameter,
@@ -5,12 +12,6 @@ import {
   getParameter,
   type ParameterKind,
 } from './serialization_util';
-import { LatLng } from '../../ff/lat_lng';
-import { FFPlace } from '../../ff/place';
-import { initFirebase } from '../../platform/firebase_app';
-import { startFirestore } from '../../platform/firestore';
-import { captureLogs, type LogEntry } from '../../platform/logger';
-import { ShiftsRecord } from '../schema/shifts_record';
 
 // References need a store instance but no connection.
 initFirebase({

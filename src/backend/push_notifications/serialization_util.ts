@@ -1,12 +1,12 @@
-import { LatLng } from '../../ff/lat_lng';
-import { FFPlace } from '../../ff/place';
-import { currentUid } from '../../platform/auth';
-import { documentAt, getDoc, type DocumentReference } from '../../platform/firestore';
-import { createLogger } from '../../platform/logger';
-import { serializedData, type RecordSerializer } from '../schema/serializers';
-import { ShiftsRecord } from '../schema/shifts_record';
-import { WorkerShift } from '../schema/worker_shift';
-import { readUserDocument } from '../user_document';
+import { serializedData, type RecordSerializer } from '@/backend/schema/serializers';
+import { ShiftsRecord } from '@/backend/schema/shifts_record';
+import { WorkerShift } from '@/backend/schema/worker_shift';
+import { readUserDocument } from '@/backend/user_document';
+import { LatLng } from '@/ff/lat_lng';
+import { FFPlace } from '@/ff/place';
+import { currentUid } from '@/platform/auth';
+import { documentAt, getDoc, type DocumentReference } from '@/platform/firestore';
+import { createLogger } from '@/platform/logger';
 
 const log = createLogger('push_parameters');
 

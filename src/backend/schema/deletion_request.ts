@@ -1,6 +1,7 @@
+import type { DocumentData } from '@/platform/firestore';
+
 import { toFirestore } from './util/firestore_util';
 import { dateTimeField, recordBase, RecordSerializer, textField } from './util/record';
-import type { DocumentData } from '../../platform/firestore';
 
 const fields = {
   phoneNumber: textField({ initial: '' }),

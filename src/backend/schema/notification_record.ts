@@ -1,5 +1,6 @@
+import { isTimestamp, type DocumentData, type Timestamp } from '@/platform/firestore';
+
 import { SerializationError } from './util/record';
-import { isTimestamp, type DocumentData, type Timestamp } from '../../platform/firestore';
 
 function optional<T>(
   data: DocumentData,

@@ -2,15 +2,8 @@ import { Timestamp } from 'firebase/firestore';
 import * as admin from 'firebase-admin';
 import { firstValueFrom } from 'rxjs';
 
-import {
-  adminFirestore,
-  signedInForTheseTests,
-  storeUserWithWorkers,
-  uniqueId,
-} from 'test_support/local_stack';
-import { loggedMessages } from 'test_support/quiet_logs';
-
-import { LatLng } from '../../ff/lat_lng';
+import { queryCollection, queryUsersRecord, readRecords } from '@/backend/backend';
+import { LatLng } from '@/ff/lat_lng';
 import {
   collectionAt,
   documentAt,
@@ -21,8 +14,16 @@ import {
   where,
   type DocumentData,
   type QueryDocumentSnapshot,
-} from '../../platform/firestore';
-import { queryCollection, queryUsersRecord, readRecords } from '../backend';
+} from '@/platform/firestore';
+import {
+  adminFirestore,
+  signedInForTheseTests,
+  storeUserWithWorkers,
+  uniqueId,
+} from 'test_support/local_stack';
+import { loggedMessages } from 'test_support/quiet_logs';
+
+
 import { SerializationError, serializedData } from './serializers';
 import { ShiftsRecord } from './shifts_record';
 import { UsersRecord } from './users_record';

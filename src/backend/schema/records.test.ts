@@ -1,6 +1,9 @@
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore, Timestamp } from 'firebase/firestore';
 
+import { LatLng } from '@/ff/lat_lng';
+import { loadFirestoreSdk } from '@/platform/firestore';
+
 import { createDeletionRequestRecordData, DeletionRequest } from './deletion_request';
 import { NotificationRecord } from './notification_record';
 import { mapFromFirestore, mapToFirestore, serializers, SerializationError } from './serializers';
@@ -8,8 +11,6 @@ import { ShiftWorkerList } from './shift_worker_list';
 import { ShiftsRecord } from './shifts_record';
 import { UsersRecord } from './users_record';
 import { WorkerShift } from './worker_shift';
-import { LatLng } from '../../ff/lat_lng';
-import { loadFirestoreSdk } from '../../platform/firestore';
 
 // References need a store instance but no connection.
 const store = getFirestore(initializeApp({ projectId: 'demo-quelt', apiKey: 'k' }, 'records-test'));

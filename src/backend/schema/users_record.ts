@@ -1,5 +1,7 @@
 import { Observable } from 'rxjs';
 
+import { onSnapshot, type DocumentReference } from '@/platform/firestore';
+
 import { serializedData } from './util/firestore_util';
 import {
   dateTimeField,
@@ -10,7 +12,6 @@ import {
   RecordSerializer,
   textField,
 } from './util/record';
-import { onSnapshot, type DocumentReference } from '../../platform/firestore';
 
 const fields = {
   reference: ownReferenceField(),

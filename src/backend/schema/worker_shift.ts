@@ -1,3 +1,5 @@
+import { ShiftStatusUtils, type ShiftStatusEnum } from '@/utils/shift_status_enum';
+
 import {
   boolField,
   dateTimeField,
@@ -7,7 +9,6 @@ import {
   RecordSerializer,
   textField,
 } from './util/record';
-import { ShiftStatusUtils, type ShiftStatusEnum } from '../../utils/shift_status_enum';
 
 const fields = {
   shiftReference: referenceField(),

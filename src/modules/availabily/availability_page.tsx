@@ -2,6 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { NavigationDrawerPage } from '@/components/navigation_drawer_page';
+import { brandBlue, brandWhite, FFTheme, textStyle } from '@/ff/ff_theme';
+import { FFButtonWidget } from '@/ff/ff_widgets';
+import { rootSheets } from '@/ff/sheet_stack';
+import { createLogger } from '@/platform/logger';
+import { useStore } from '@/platform/store';
+
 import {
   appAvailabilityPageDeps,
   AvailabilityPageModel,
@@ -11,12 +18,6 @@ import type { GroupedOverride } from './models/grouped_override';
 import { AvailabilityInfoCell } from './widgets/availability_info_cell';
 import { AvailabilityOverridePicker } from './widgets/availability_override_picker';
 import { TimezonePicker } from './widgets/timezone_picker';
-import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
-import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
-import { FFButtonWidget } from '../../ff/ff_widgets';
-import { rootSheets } from '../../ff/sheet_stack';
-import { createLogger } from '../../platform/logger';
-import { useStore } from '../../platform/store';
 
 const log = createLogger('availability');
 

@@ -1,15 +1,15 @@
 import type { User } from 'firebase/auth';
 
+import { CreateUser, UpdateUserAvailability } from '@/backend/api_requests/api_calls';
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { readUserData } from '@/backend/user_document';
+import { loadEnv } from '@/platform/env';
 import { CaptureServer } from 'test_support/capture_server';
 import { adminFirestore, signedInForTheseTests, simulatorUrl } from 'test_support/local_stack';
 
 import { AvailabilityPageModel, type UserData } from './availability_page_model';
 import { Availability } from './models/availability_model';
 import { confirmedOverrides } from './models/override_picker_rules';
-import { CreateUser, UpdateUserAvailability } from '../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { readUserData } from '../../backend/user_document';
-import { loadEnv } from '../../platform/env';
 
 const signedInUser = signedInForTheseTests();
 let user: User;

@@ -1,10 +1,11 @@
+import { ApiCallResponse, ApiConnectionError } from '@/backend/api_requests/api_manager';
+
 import {
   AvailabilityPageModel,
   groupDateLabel,
   type AvailabilityPageDeps,
   type UserData,
 } from './availability_page_model';
-import { ApiCallResponse, ApiConnectionError } from '../../backend/api_requests/api_manager';
 
 const NOW = new Date(2026, 5, 15, 9, 30);
 

@@ -1,3 +1,14 @@
+import { UpdateUserAvailability } from '@/backend/api_requests/api_calls';
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { isPlatformSuccess } from '@/backend/api_requests/platform_answer';
+import { readUserData } from '@/backend/user_document';
+import { formatDate } from '@/ff/date_format';
+import { showSnackBar } from '@/ff/snackbar';
+import { createStore } from '@/platform/store';
+import { inDeviceTimeZone, timeZoneAbbreviationAt } from '@/platform/time_zones';
+import { failureText, NetworkResponseHandle, RED } from '@/utils/network_response_handler';
+import { selectUserUid, session } from '@/utils/session';
+
 import {
   Availability,
   localDayNumber,
@@ -7,16 +18,6 @@ import {
   type OverrideDataModel,
 } from './models/availability_model';
 import { GroupedOverrideList, type GroupedOverride } from './models/grouped_override';
-import { UpdateUserAvailability } from '../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
-import { readUserData } from '../../backend/user_document';
-import { formatDate } from '../../ff/date_format';
-import { showSnackBar } from '../../ff/snackbar';
-import { createStore } from '../../platform/store';
-import { inDeviceTimeZone, timeZoneAbbreviationAt } from '../../platform/time_zones';
-import { failureText, NetworkResponseHandle, RED } from '../../utils/network_response_handler';
-import { selectUserUid, session } from '../../utils/session';
 
 export type UserData = Readonly<Record<string, unknown>>;
 

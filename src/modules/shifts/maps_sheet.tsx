@@ -1,9 +1,9 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rootSheets } from '../../ff/sheet_stack';
-import { fontFace } from '../../platform/fonts';
-import { createLogger } from '../../platform/logger';
-import { installedMapsApps, openMapsApp, type MapsApp } from '../../platform/maps_apps';
+import { rootSheets } from '@/ff/sheet_stack';
+import { fontFace } from '@/platform/fonts';
+import { createLogger } from '@/platform/logger';
+import { installedMapsApps, openMapsApp, type MapsApp } from '@/platform/maps_apps';
 
 const log = createLogger('maps_sheet');
 

@@ -1,5 +1,5 @@
-import type { WorkerShift } from '../../backend/schema/worker_shift';
-import type { CalendarEvent } from '../../platform/calendar_types';
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import type { CalendarEvent } from '@/platform/calendar_types';
 
 /**
  * The calendar event of a booked shift, in its zone by IANA name on every system (calendars

@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createEventInCalendarAsync, requestCalendarPermissionsAsync } from 'expo-calendar/legacy';
 import { Image, Linking, Platform } from 'react-native';
 
+
+import { ApiCallResponse, ApiConnectionError } from '@/backend/api_requests/api_manager';
+import { WorkerShift } from '@/backend/schema/worker_shift';
+import { LatLng } from '@/ff/lat_lng';
+import { loadEnv } from '@/platform/env';
 import { aWorkerShift, SPRING_GALA, type WorkerShiftValues } from 'test_support/records';
 
 import { ShiftDetail } from './shift_detail';
 import { appShiftDetailDeps, type ShiftDetailDeps } from './shift_detail_state';
-import { ApiCallResponse, ApiConnectionError } from '../../backend/api_requests/api_manager';
-import { WorkerShift } from '../../backend/schema/worker_shift';
-import { LatLng } from '../../ff/lat_lng';
-import { loadEnv } from '../../platform/env';
 
 // The device's network state has no device here; the package ships this stand-in.
 jest.mock('@react-native-community/netinfo', () =>

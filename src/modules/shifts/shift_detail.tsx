@@ -2,6 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FFGoogleMap } from '@/ff/ff_google_map';
+import { GoogleMapStyle, GoogleMarkerColor, INITIAL_ZOOM } from '@/ff/ff_google_map_style';
+import { brandBlue, readableColors } from '@/ff/ff_theme';
+import { dateTimeWithTZ } from '@/ff/ff_util';
+import { useSheetLabel } from '@/ff/modal_sheet';
+import { fontFace } from '@/platform/fonts';
+import { useStore } from '@/platform/store';
+import { ShiftStatusEnum } from '@/utils/shift_status_enum';
+import { CompanyLogo } from '@/widgets/company_logo/company_logo';
+import { DurationCard } from '@/widgets/duration_card';
+import { LabelStrikethrough } from '@/widgets/label_strikethrough';
+import { ShiftStatusBadget } from '@/widgets/shift_status_badget';
+
 import { openMapsSheet } from './maps_sheet';
 import { shiftCalendarEvent } from './shift_calendar_event';
 import {
@@ -23,18 +36,6 @@ import {
   type ShiftDetailDeps,
   type ShiftDetailView,
 } from './shift_detail_state';
-import { FFGoogleMap } from '../../ff/ff_google_map';
-import { GoogleMapStyle, GoogleMarkerColor, INITIAL_ZOOM } from '../../ff/ff_google_map_style';
-import { brandBlue, readableColors } from '../../ff/ff_theme';
-import { dateTimeWithTZ } from '../../ff/ff_util';
-import { useSheetLabel } from '../../ff/modal_sheet';
-import { fontFace } from '../../platform/fonts';
-import { useStore } from '../../platform/store';
-import { ShiftStatusEnum } from '../../utils/shift_status_enum';
-import { CompanyLogo } from '../../widgets/company_logo/company_logo';
-import { DurationCard } from '../../widgets/duration_card';
-import { LabelStrikethrough } from '../../widgets/label_strikethrough';
-import { ShiftStatusBadget } from '../../widgets/shift_status_badget';
 
 export const SHIFT_MARKER_ID = 'callDetailPageCallsRecord.reference.path';
 

@@ -1,6 +1,6 @@
-import type { AttendanceDetailsRecord } from '../../backend/schema/attendance_details_record';
-import type { WorkerShift } from '../../backend/schema/worker_shift';
-import { AttendanceStatus, ShiftStatusEnum, ShiftStatusUtils } from '../../utils/shift_status_enum';
+import type { AttendanceDetailsRecord } from '@/backend/schema/attendance_details_record';
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { AttendanceStatus, ShiftStatusEnum, ShiftStatusUtils } from '@/utils/shift_status_enum';
 
 type ShiftDetailModelFields = Omit<ShiftDetailModel, 'attendanceStatus' | 'withAttendanceDetails'>;
 

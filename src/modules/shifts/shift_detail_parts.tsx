@@ -13,13 +13,13 @@ import {
 import { Renderer, useMarkdown, type RendererInterface } from 'react-native-marked';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { brandBlue } from '../../ff/ff_theme';
-import { fontFace } from '../../platform/fonts';
-import { currentOwnHosts, isOwnImageAddress, type OwnHosts } from '../../platform/own_hosts';
-import { openLink } from '../../platform/url_launcher';
-import { AlertCard } from '../../widgets/alert_card';
-import { RoundedIcon, type MaterialIconName } from '../../widgets/rounded_icon';
-import { useShimmerOpacity } from '../../widgets/shimmer';
+import { brandBlue } from '@/ff/ff_theme';
+import { fontFace } from '@/platform/fonts';
+import { currentOwnHosts, isOwnImageAddress, type OwnHosts } from '@/platform/own_hosts';
+import { openLink } from '@/platform/url_launcher';
+import { AlertCard } from '@/widgets/alert_card';
+import { RoundedIcon, type MaterialIconName } from '@/widgets/rounded_icon';
+import { useShimmerOpacity } from '@/widgets/shimmer';
 
 export const DIMMING = '#97979793';
 export const MUTED = '#686868';

@@ -1,6 +1,6 @@
-import type { ShiftDetailInputs } from '../../backend/shift_sheets';
+import type { ShiftDetailInputs } from '@/backend/shift_sheets';
 
-export type { ShiftDetailInputs } from '../../backend/shift_sheets';
+export type { ShiftDetailInputs } from '@/backend/shift_sheets';
 
 /** What the sheet around a detail gives it. */
 export type ShiftDetailSheetProps = ShiftDetailInputs & {

@@ -1,3 +1,4 @@
+import { ShiftStatusEnum as S } from '@/utils/shift_status_enum';
 import { aWorkerShift } from 'test_support/records';
 
 import {
@@ -7,7 +8,6 @@ import {
   isDimmed,
   readsPreviousValues,
 } from './shift_detail_rules';
-import { ShiftStatusEnum as S } from '../../utils/shift_status_enum';
 
 describe('actionArea', () => {
   // display status, model status, consent, flags pending, busy or loading → what shows

@@ -1,5 +1,5 @@
-import type { WorkerShift } from '../../backend/schema/worker_shift';
-import { ShiftStatusEnum } from '../../utils/shift_status_enum';
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { ShiftStatusEnum } from '@/utils/shift_status_enum';
 
 /** What the docked area at the bottom of a shift detail holds. */
 export type ActionArea =

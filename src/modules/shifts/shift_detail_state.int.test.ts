@@ -1,5 +1,7 @@
 import { GeoPoint } from 'firebase-admin/firestore';
 
+import { ApiManager } from '@/backend/api_requests/api_manager';
+import { loadEnv } from '@/platform/env';
 import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
@@ -12,8 +14,6 @@ import { seedSession } from 'test_support/session';
 
 import type { ShiftDetailSheetProps } from './shift_detail_props';
 import { appShiftDetailDeps, ShiftDetailState, type ShiftDetailDeps } from './shift_detail_state';
-import { ApiManager } from '../../backend/api_requests/api_manager';
-import { loadEnv } from '../../platform/env';
 
 jest.setTimeout(60_000);
 

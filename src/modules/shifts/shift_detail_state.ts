@@ -1,42 +1,43 @@
-import { ShiftDetailModel } from './shift_detail_model';
-import type { ShiftDetailSheetProps } from './shift_detail_props';
-import { readsPreviousValues, shiftStateSentence } from './shift_detail_rules';
-import { currentUserUid } from '../../auth/auth_util';
+import { currentUserUid } from '@/auth/auth_util';
 import {
   BookShiftCall,
   ConfirmAllCancellations,
   ConfirmNonSignificantChanges,
   DeclineShiftCall,
-} from '../../backend/api_requests/api_calls';
-import { ApiTimeoutError, type ApiCallResponse } from '../../backend/api_requests/api_manager';
+} from '@/backend/api_requests/api_calls';
+import { ApiTimeoutError, type ApiCallResponse } from '@/backend/api_requests/api_manager';
 import {
   hasPlatformShape,
   isPlatformSuccess,
   platformMessages,
-} from '../../backend/api_requests/platform_answer';
-import type { AttendanceDetailsRecord } from '../../backend/schema/attendance_details_record';
-import { WorkerShift } from '../../backend/schema/worker_shift';
+} from '@/backend/api_requests/platform_answer';
+import type { AttendanceDetailsRecord } from '@/backend/schema/attendance_details_record';
+import { WorkerShift } from '@/backend/schema/worker_shift';
 import {
   getAttendanceDetails,
   getPreviousValues,
   getWorkerShift,
   watchShiftDocuments,
-} from '../../backend/shift_detail_reads';
-import { isAlertConfirmed, watchAlertConfirmed } from '../../backend/user_alerts';
-import { readableColors } from '../../ff/ff_theme';
-import { showSnackBar, type SnackbarStyle } from '../../ff/snackbar';
-import { resultWithin } from '../../ff/within_time';
-import { addCalendarEvent, type CalendarEvent } from '../../platform/calendar';
-import type { DocumentData } from '../../platform/firestore';
-import { createLogger } from '../../platform/logger';
-import { createStore } from '../../platform/store';
-import { ConnectionStatus } from '../../utils/connection_status';
-import { LocationUtils } from '../../utils/location';
-import { failureText, NetworkResponseHandle } from '../../utils/network_response_handler';
-import { RemoteConfigSingleton } from '../../utils/remote_config_singleton';
-import { requestShiftReminderSync } from '../../utils/shift_reminder_scheduler';
-import { ShiftStatusEnum } from '../../utils/shift_status_enum';
-import { UserSingleton } from '../../utils/user_singleton';
+} from '@/backend/shift_detail_reads';
+import { isAlertConfirmed, watchAlertConfirmed } from '@/backend/user_alerts';
+import { readableColors } from '@/ff/ff_theme';
+import { showSnackBar, type SnackbarStyle } from '@/ff/snackbar';
+import { resultWithin } from '@/ff/within_time';
+import { addCalendarEvent, type CalendarEvent } from '@/platform/calendar';
+import type { DocumentData } from '@/platform/firestore';
+import { createLogger } from '@/platform/logger';
+import { createStore } from '@/platform/store';
+import { ConnectionStatus } from '@/utils/connection_status';
+import { LocationUtils } from '@/utils/location';
+import { failureText, NetworkResponseHandle } from '@/utils/network_response_handler';
+import { RemoteConfigSingleton } from '@/utils/remote_config_singleton';
+import { requestShiftReminderSync } from '@/utils/shift_reminder_scheduler';
+import { ShiftStatusEnum } from '@/utils/shift_status_enum';
+import { UserSingleton } from '@/utils/user_singleton';
+
+import { ShiftDetailModel } from './shift_detail_model';
+import type { ShiftDetailSheetProps } from './shift_detail_props';
+import { readsPreviousValues, shiftStateSentence } from './shift_detail_rules';
 
 const log = createLogger('shift_detail');
 

@@ -1,11 +1,11 @@
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore, type DocumentReference } from 'firebase/firestore';
 
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { ShiftStatusEnum } from '@/utils/shift_status_enum';
 import { aWorkerShift } from 'test_support/records';
 
 import { ShiftListPager, type ReadPagerPage } from './shift_list_pager';
-import type { WorkerShift } from '../../backend/schema/worker_shift';
-import { ShiftStatusEnum } from '../../utils/shift_status_enum';
 
 const db = getFirestore(initializeApp({ projectId: 'demo-pager' }, 'pager'));
 const workerA = doc(db, 'workers/a');

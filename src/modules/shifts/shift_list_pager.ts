@@ -1,7 +1,7 @@
-import type { WorkerShift } from '../../backend/schema/worker_shift';
-import type { DocumentReference } from '../../platform/firestore';
-import { isPermissionDenied } from '../../platform/firestore_errors';
-import type { ShiftStatusEnum } from '../../utils/shift_status_enum';
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import type { DocumentReference } from '@/platform/firestore';
+import { isPermissionDenied } from '@/platform/firestore_errors';
+import type { ShiftStatusEnum } from '@/utils/shift_status_enum';
 
 /** One page of one query: the shifts it shows and where the next page starts (null: the end). */
 export interface PagerPage<Cursor> {

@@ -1,5 +1,6 @@
+import { ShiftTabType } from '@/utils/shift_status_enum';
+
 import { ShiftsSubTabPage, type SubTab } from './shifts_sub_tab_page';
-import { ShiftTabType } from '../../utils/shift_status_enum';
 
 const TABS: readonly SubTab[] = [
   { label: 'Available', tabType: ShiftTabType.AVAILABLE },

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { LatLng } from '@/ff/lat_lng';
 import { aWorkerShift } from 'test_support/records';
 
 import { ShiftsCancellationList } from './shifts_cancellation_list';
 import type { ConfirmAllDeps } from './shifts_cancellation_model';
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { LatLng } from '../../ff/lat_lng';
 
 const cancelled = (id: string, callName: string, location?: LatLng) =>
   aWorkerShift({

@@ -9,19 +9,20 @@ import {
   View,
 } from 'react-native';
 
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { brandBlue } from '@/ff/ff_theme';
+import { dateTimeFormatWithTZ } from '@/ff/ff_util';
+import { useSheetLabel } from '@/ff/modal_sheet';
+import { fontFace } from '@/platform/fonts';
+import { createLogger } from '@/platform/logger';
+import { LocationUtils } from '@/utils/location';
+import { AlertCard } from '@/widgets/alert_card';
+import { CompanyLogo } from '@/widgets/company_logo/company_logo';
+import { lineHeightFor } from '@/widgets/label_strikethrough';
+import { RoundedIcon } from '@/widgets/rounded_icon';
+
 import { ActionButton } from './shift_detail_parts';
 import { confirmAllCancellations, type ConfirmAllDeps } from './shifts_cancellation_model';
-import type { WorkerShift } from '../../backend/schema/worker_shift';
-import { brandBlue } from '../../ff/ff_theme';
-import { dateTimeFormatWithTZ } from '../../ff/ff_util';
-import { useSheetLabel } from '../../ff/modal_sheet';
-import { fontFace } from '../../platform/fonts';
-import { createLogger } from '../../platform/logger';
-import { LocationUtils } from '../../utils/location';
-import { AlertCard } from '../../widgets/alert_card';
-import { CompanyLogo } from '../../widgets/company_logo/company_logo';
-import { lineHeightFor } from '../../widgets/label_strikethrough';
-import { RoundedIcon } from '../../widgets/rounded_icon';
 
 const log = createLogger('cancellations');
 

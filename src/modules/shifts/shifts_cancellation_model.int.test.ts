@@ -1,6 +1,9 @@
 import type { User } from 'firebase/auth';
 import { GeoPoint } from 'firebase-admin/firestore';
 
+import { UsersRecord } from '@/backend/schema/users_record';
+import { pendingCancellations } from '@/backend/user_alerts';
+import { loadEnv } from '@/platform/env';
 import { CaptureServer } from 'test_support/capture_server';
 import {
   adminFirestore,
@@ -12,9 +15,6 @@ import { seedSession } from 'test_support/session';
 
 import { appShiftDetailDeps } from './shift_detail_state';
 import { confirmAllCancellations, type ConfirmAllDeps } from './shifts_cancellation_model';
-import { UsersRecord } from '../../backend/schema/users_record';
-import { pendingCancellations } from '../../backend/user_alerts';
-import { loadEnv } from '../../platform/env';
 
 jest.setTimeout(60_000);
 

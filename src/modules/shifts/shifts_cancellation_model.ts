@@ -1,17 +1,17 @@
-import { selectUserUid, session } from '../../auth/session_store';
-import { ConfirmAllCancellations } from '../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { isPlatformSuccess } from '../../backend/api_requests/platform_answer';
-import type { WorkerShift } from '../../backend/schema/worker_shift';
-import { pendingCancellations } from '../../backend/user_alerts';
-import { readableColors } from '../../ff/ff_theme';
-import { showSnackBar } from '../../ff/snackbar';
-import { resultWithin } from '../../ff/within_time';
-import { env } from '../../platform/env';
-import { createLogger } from '../../platform/logger';
-import { NetworkResponseHandle } from '../../utils/network_response_handler';
-import { requestShiftReminderSync } from '../../utils/shift_reminder_scheduler';
-import { UserSingleton } from '../../utils/user_singleton';
+import { selectUserUid, session } from '@/auth/session_store';
+import { ConfirmAllCancellations } from '@/backend/api_requests/api_calls';
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { isPlatformSuccess } from '@/backend/api_requests/platform_answer';
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { pendingCancellations } from '@/backend/user_alerts';
+import { readableColors } from '@/ff/ff_theme';
+import { showSnackBar } from '@/ff/snackbar';
+import { resultWithin } from '@/ff/within_time';
+import { env } from '@/platform/env';
+import { createLogger } from '@/platform/logger';
+import { NetworkResponseHandle } from '@/utils/network_response_handler';
+import { requestShiftReminderSync } from '@/utils/shift_reminder_scheduler';
+import { UserSingleton } from '@/utils/user_singleton';
 
 const log = createLogger('cancellations');
 

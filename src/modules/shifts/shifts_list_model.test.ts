@@ -1,13 +1,13 @@
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore, type DocumentReference } from 'firebase/firestore';
 
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import { ShiftStatusEnum, ShiftTabType } from '@/utils/shift_status_enum';
 import { aUser, aWorkerShift } from 'test_support/records';
 import { shiftsListDeps } from 'test_support/shifts_list';
 
 import type { PagerPage } from './shift_list_pager';
 import { ShiftsListModel, type ShiftsListDeps } from './shifts_list_model';
-import type { WorkerShift } from '../../backend/schema/worker_shift';
-import { ShiftStatusEnum, ShiftTabType } from '../../utils/shift_status_enum';
 
 const db = getFirestore(initializeApp({ projectId: 'demo-list-model' }, 'list-model'));
 const workerA = doc(db, 'workers/a');

@@ -1,11 +1,12 @@
+import type { UsersRecord } from '@/backend/schema/users_record';
+import type { WorkerShift } from '@/backend/schema/worker_shift';
+import type { AppLifecycleState } from '@/platform/app_lifecycle';
+import type { DocumentReference } from '@/platform/firestore';
+import { createLogger } from '@/platform/logger';
+import { createStore } from '@/platform/store';
+import { ShiftStatusEnum, ShiftStatusUtils, ShiftTabType } from '@/utils/shift_status_enum';
+
 import { ShiftListPager, type PagerPage } from './shift_list_pager';
-import type { UsersRecord } from '../../backend/schema/users_record';
-import type { WorkerShift } from '../../backend/schema/worker_shift';
-import type { AppLifecycleState } from '../../platform/app_lifecycle';
-import type { DocumentReference } from '../../platform/firestore';
-import { createLogger } from '../../platform/logger';
-import { createStore } from '../../platform/store';
-import { ShiftStatusEnum, ShiftStatusUtils, ShiftTabType } from '../../utils/shift_status_enum';
 
 const log = createLogger('shift_list');
 

@@ -3,18 +3,18 @@ import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { SnackBarHost, showSnackBar } from '@/ff/snackbar';
+import { session } from '@/utils/session';
+import { ShiftTabType } from '@/utils/shift_status_enum';
 import { aUser, aWorkerShift } from 'test_support/records';
 import { seedSession } from 'test_support/session';
 import { shiftsListDeps } from 'test_support/shifts_list';
 
 import type { ShiftsListDeps } from './shifts_list_model';
 import { followSession, ShiftsListPage } from './shifts_list_page';
-import { SnackBarHost, showSnackBar } from '../../ff/snackbar';
-import { session } from '../../utils/session';
-import { ShiftTabType } from '../../utils/shift_status_enum';
 
 // The card stands in as the button it is, named by its call: its own read is not under test.
-jest.mock('../../widgets/shift_card_widget', () => {
+jest.mock('@/widgets/shift_card_widget', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -32,12 +32,12 @@ jest.mock('../../widgets/shift_card_widget', () => {
       }),
   };
 });
-jest.mock('../../utils/canceled_shifts_handler', () => ({}));
+jest.mock('@/utils/canceled_shifts_handler', () => ({}));
 // The browser's refresh bar over the phone's list, whose pull the tests drive.
-jest.mock('../../ff/refreshable_list', () => ({
-  ...jest.requireActual<object>('../../ff/refreshable_list'),
-  RefreshBar: jest.requireActual<typeof import('../../ff/refreshable_list.web')>(
-    '../../ff/refreshable_list.web',
+jest.mock('@/ff/refreshable_list', () => ({
+  ...jest.requireActual<object>('@/ff/refreshable_list'),
+  RefreshBar: jest.requireActual<typeof import('@/ff/refreshable_list.web')>(
+    '@/ff/refreshable_list.web',
   ).RefreshBar,
 }));
 

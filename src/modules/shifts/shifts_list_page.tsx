@@ -1,32 +1,30 @@
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ShiftsListModel, type ShiftsListDeps } from './shifts_list_model';
-import { WorkerShift } from '../../backend/schema/worker_shift';
+import { WorkerShift } from '@/backend/schema/worker_shift';
 import {
   getCachedShiftListPage,
   getChangedShiftIds,
   getShiftListPage,
   type ShiftPageCursor,
-} from '../../backend/worker_shifts';
-import { EmptyListItemsWidget } from '../../components/empty_list_items_widget';
-import { brandBlue, brandWhite, FFTheme, textStyle } from '../../ff/ff_theme';
-import { FFButtonWidget } from '../../ff/ff_widgets';
-import { RefreshableList, RefreshBar } from '../../ff/refreshable_list';
-import { showSnackBar } from '../../ff/snackbar';
-import { observeAppLifecycle } from '../../platform/app_lifecycle';
-import { createLogger } from '../../platform/logger';
-import { useStore, watch } from '../../platform/store';
-import {
-  CanceledShiftsHandler,
-  ShiftDetailModalController,
-} from '../../utils/canceled_shifts_handler';
-import { replace } from '../../utils/navigation';
-import { session, type SessionState } from '../../utils/session';
-import { ShiftTabType } from '../../utils/shift_status_enum';
-import { UserSingleton } from '../../utils/user_singleton';
-import { CardSkeleton } from '../../widgets/card_skeleton';
-import { ShiftCardWidget } from '../../widgets/shift_card_widget';
+} from '@/backend/worker_shifts';
+import { EmptyListItemsWidget } from '@/components/empty_list_items_widget';
+import { brandBlue, brandWhite, FFTheme, textStyle } from '@/ff/ff_theme';
+import { FFButtonWidget } from '@/ff/ff_widgets';
+import { RefreshableList, RefreshBar } from '@/ff/refreshable_list';
+import { showSnackBar } from '@/ff/snackbar';
+import { observeAppLifecycle } from '@/platform/app_lifecycle';
+import { createLogger } from '@/platform/logger';
+import { useStore, watch } from '@/platform/store';
+import { CanceledShiftsHandler, ShiftDetailModalController } from '@/utils/canceled_shifts_handler';
+import { replace } from '@/utils/navigation';
+import { session, type SessionState } from '@/utils/session';
+import { ShiftTabType } from '@/utils/shift_status_enum';
+import { UserSingleton } from '@/utils/user_singleton';
+import { CardSkeleton } from '@/widgets/card_skeleton';
+import { ShiftCardWidget } from '@/widgets/shift_card_widget';
+
+import { ShiftsListModel, type ShiftsListDeps } from './shifts_list_model';
 
 const log = createLogger('shift_list');
 

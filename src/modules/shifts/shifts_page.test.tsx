@@ -2,41 +2,42 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+
+import { getShiftListPage } from '@/backend/worker_shifts';
+import { onConnectivityChanged, type ConnectivityResult } from '@/platform/connectivity';
+import { documentAt } from '@/platform/firestore';
+import { CanceledShiftsHandler } from '@/utils/canceled_shifts_handler';
+import { replace } from '@/utils/navigation';
+import { session } from '@/utils/session';
+import { ShiftTabType } from '@/utils/shift_status_enum';
 import { aUser } from 'test_support/records';
 import { seedSession } from 'test_support/session';
 
 import { ShiftsPage } from './shifts_page';
-import { getShiftListPage } from '../../backend/worker_shifts';
-import { onConnectivityChanged, type ConnectivityResult } from '../../platform/connectivity';
-import { documentAt } from '../../platform/firestore';
-import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
-import { replace } from '../../utils/navigation';
-import { session } from '../../utils/session';
-import { ShiftTabType } from '../../utils/shift_status_enum';
 
-jest.mock('../../backend/worker_shifts', () => ({
+jest.mock('@/backend/worker_shifts', () => ({
   getShiftListPage: jest.fn(async () => ({ shifts: [], next: null })),
   getChangedShiftIds: jest.fn(async () => []),
 }));
-jest.mock('../../platform/firestore', () => ({
+jest.mock('@/platform/firestore', () => ({
   documentAt: (path: string) => ({ id: path.split('/').at(-1), path }),
 }));
-jest.mock('../../utils/canceled_shifts_handler', () => ({
+jest.mock('@/utils/canceled_shifts_handler', () => ({
   CanceledShiftsHandler: {
     checkForPendingCanceledShifts: jest.fn(async () => undefined),
     instance: { watch: jest.fn(() => () => undefined) },
   },
   ShiftDetailModalController: { show: jest.fn() },
 }));
-jest.mock('../../utils/navigation');
-jest.mock('../../utils/companies_images', () => ({
+jest.mock('@/utils/navigation');
+jest.mock('@/utils/companies_images', () => ({
   CompaniesImages: jest.fn(() => ({ getCompaniesImages: jest.fn(async () => undefined) })),
 }));
-jest.mock('../../platform/connectivity', () => ({
+jest.mock('@/platform/connectivity', () => ({
   checkConnectivity: jest.fn(async () => 'wifi'),
   onConnectivityChanged: jest.fn(() => () => undefined),
 }));
-jest.mock('../../components/navigation_drawer_widget', () => ({
+jest.mock('@/components/navigation_drawer_widget', () => ({
   NavigationDrawerWidget: () => null,
 }));
 

@@ -3,19 +3,20 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
+import { NavigationDrawerPage } from '@/components/navigation_drawer_page';
+import { brandBlue, brandTeal } from '@/ff/ff_theme';
+import { clippedBox } from '@/platform/clipped_box';
+import { createLogger } from '@/platform/logger';
+import { CanceledShiftsHandler } from '@/utils/canceled_shifts_handler';
+import { CompaniesImages } from '@/utils/companies_images';
+import { ConnectionStatus } from '@/utils/connection_status';
+import { useSession } from '@/utils/session';
+import { ShiftTabType } from '@/utils/shift_status_enum';
+
 import { ShiftsAvailablePage } from './shifts_available_page';
 import { ShiftsHistoryPage } from './shifts_history_page';
 import { ShiftsListPage, SignUpNavigation, signUpOnce } from './shifts_list_page';
 import { TabLabel, tabName, TABS, type ShiftsTab } from './shifts_tab_label';
-import { NavigationDrawerPage } from '../../components/navigation_drawer_page';
-import { brandBlue, brandTeal } from '../../ff/ff_theme';
-import { clippedBox } from '../../platform/clipped_box';
-import { createLogger } from '../../platform/logger';
-import { CanceledShiftsHandler } from '../../utils/canceled_shifts_handler';
-import { CompaniesImages } from '../../utils/companies_images';
-import { ConnectionStatus } from '../../utils/connection_status';
-import { useSession } from '../../utils/session';
-import { ShiftTabType } from '../../utils/shift_status_enum';
 
 const log = createLogger('shifts_page');
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ShiftsSubTabPage } from './shifts_sub_tab_page';
-import { checkConnectivity, onConnectivityChanged } from '../../platform/connectivity';
-import type { ConnectivityResult } from '../../platform/connectivity';
-import { ShiftTabType } from '../../utils/shift_status_enum';
+import { checkConnectivity, onConnectivityChanged } from '@/platform/connectivity';
+import type { ConnectivityResult } from '@/platform/connectivity';
+import { ShiftTabType } from '@/utils/shift_status_enum';
 
-jest.mock('../../platform/connectivity', () => ({
+import { ShiftsSubTabPage } from './shifts_sub_tab_page';
+
+jest.mock('@/platform/connectivity', () => ({
   checkConnectivity: jest.fn(),
   onConnectivityChanged: jest.fn(),
 }));

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { EmptyListItemsWidget } from '@/components/empty_list_items_widget';
+import { brandBlue, brandWhite, FFTheme, readableColors, textStyle } from '@/ff/ff_theme';
+import { FFButtonWidget } from '@/ff/ff_widgets';
+import { fontFace } from '@/platform/fonts';
+import type { ShiftTabType } from '@/utils/shift_status_enum';
+import { useOffline } from '@/utils/use_offline';
+
 import { ShiftsListPage } from './shifts_list_page';
-import { EmptyListItemsWidget } from '../../components/empty_list_items_widget';
-import { brandBlue, brandWhite, FFTheme, readableColors, textStyle } from '../../ff/ff_theme';
-import { FFButtonWidget } from '../../ff/ff_widgets';
-import { fontFace } from '../../platform/fonts';
-import type { ShiftTabType } from '../../utils/shift_status_enum';
-import { useOffline } from '../../utils/use_offline';
 
 export interface SubTab {
   label: string;

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { session } from '@/utils/session';
+
 import { TabLabel, TABS } from './shifts_tab_label';
-import { session } from '../../utils/session';
 
 const available = TABS[0]!;
 

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { Route } from 'react-native-tab-view';
 
-import { fontFace } from '../../platform/fonts';
-import { useSession, type SessionState } from '../../utils/session';
-import type { MaterialIconName } from '../../widgets/rounded_icon';
+import { fontFace } from '@/platform/fonts';
+import { useSession, type SessionState } from '@/utils/session';
+import type { MaterialIconName } from '@/widgets/rounded_icon';
 
 export interface ShiftsTab extends Route {
   key: 'available' | 'quelt' | 'history';

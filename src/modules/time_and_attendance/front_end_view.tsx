@@ -2,9 +2,10 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { openLink } from '@/platform/url_launcher';
+
 import type { FrontEndViewHandle, FrontEndViewProps } from './front_end_view_types';
 import { isFrontEndAddress, originOf } from './time_and_attendance_address';
-import { openLink } from '../../platform/url_launcher';
 
 export type { FrontEndViewHandle } from './front_end_view_types';
 

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { currentIdToken } from '@/platform/auth';
+import { env } from '@/platform/env';
+import { pop } from '@/utils/navigation';
+import { TitleBar } from '@/widgets/title_bar';
+
 import { FrontEndView, type FrontEndViewHandle } from './front_end_view';
 import { timeAndAttendanceAddress } from './time_and_attendance_address';
-import { currentIdToken } from '../../platform/auth';
-import { env } from '../../platform/env';
-import { pop } from '../../utils/navigation';
-import { TitleBar } from '../../widgets/title_bar';
 
 /** The address of this opening, with a fresh token; null until known or without a user. */
 function useFrontEndAddress(frontEndUrl: string): string | null {

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { CompaniesImages } from '@/utils/companies_images';
+
 import { CompanyLogo } from './company_logo';
-import { CompaniesImages } from '../../utils/companies_images';
 
 afterEach(() => CompaniesImages.resetForTests());
 

@@ -1,7 +1,7 @@
-import { brandBlue } from '../../ff/ff_theme';
-import { useStore } from '../../platform/store';
-import { CompaniesImages } from '../../utils/companies_images';
-import { ImageOrText } from '../image_or_text';
+import { brandBlue } from '@/ff/ff_theme';
+import { useStore } from '@/platform/store';
+import { CompaniesImages } from '@/utils/companies_images';
+import { ImageOrText } from '@/widgets/image_or_text';
 
 export interface CompanyLogoProps {
   companyName?: string | null;

@@ -1,7 +1,8 @@
+import { objectFromEntries } from '@/ff/own_entries';
+import type { DocumentData, DocumentSnapshot } from '@/platform/firestore';
+
 import { kDocumentReferenceField, type RecordSerializer } from './record';
 import { mapFromFirestore, mapToFirestore } from './stored_values';
-import { objectFromEntries } from '../../../ff/own_entries';
-import type { DocumentData, DocumentSnapshot } from '../../../platform/firestore';
 
 export { kDocumentReferenceField, mapFromFirestore, mapToFirestore };
 

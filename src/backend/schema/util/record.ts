@@ -1,14 +1,15 @@
-import { mapFromFirestore } from './stored_values';
-import { LatLng } from '../../../ff/lat_lng';
-import { mergeOwnEntries, objectFromEntries } from '../../../ff/own_entries';
+import { errorText } from '@/backend/api_requests/error_text';
+import { LatLng } from '@/ff/lat_lng';
+import { mergeOwnEntries, objectFromEntries } from '@/ff/own_entries';
 import {
   collectionAt,
   isDocumentReference,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
-} from '../../../platform/firestore';
-import { errorText } from '../../api_requests/error_text';
+} from '@/platform/firestore';
+
+import { mapFromFirestore } from './stored_values';
 
 /** Raised when raw document data does not fit a record. */
 export class SerializationError extends Error {

@@ -1,6 +1,6 @@
-import { LatLng } from '../../../ff/lat_lng';
-import { objectFromEntries } from '../../../ff/own_entries';
-import { geoPoint, isGeoPoint, isTimestamp, type DocumentData } from '../../../platform/firestore';
+import { LatLng } from '@/ff/lat_lng';
+import { objectFromEntries } from '@/ff/own_entries';
+import { geoPoint, isGeoPoint, isTimestamp, type DocumentData } from '@/platform/firestore';
 
 /**
  * Top-level timestamps become date-times (millisecond precision, the finest a JavaScript date

@@ -2,8 +2,9 @@
  * @jest-environment ./jest.zoned_environment.js
  * @jest-environment-options {"timezone": "America/New_York"}
  */
+import { captureLogs } from '@/platform/logger';
+
 import { Availability, readAvailabilityFromUserData } from './availability_model';
-import { captureLogs } from '../../../platform/logger';
 
 // West of UTC, where a key read as an instant lands on the day before.
 function readKey(key: string) {

@@ -1,3 +1,5 @@
+import { captureLogs, type LogEntry } from '@/platform/logger';
+
 import {
   Availability,
   OverrideDataModel,
@@ -6,7 +8,6 @@ import {
   readAvailabilityFromUserData,
   removeDayBeforeToday,
 } from './availability_model';
-import { captureLogs, type LogEntry } from '../../../platform/logger';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
 const plain = (date: Date) =>

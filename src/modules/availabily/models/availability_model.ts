@@ -1,6 +1,6 @@
-import { formatDate } from '../../../ff/date_format';
-import { createLogger } from '../../../platform/logger';
-import { inDeviceTimeZone } from '../../../platform/time_zones';
+import { formatDate } from '@/ff/date_format';
+import { createLogger } from '@/platform/logger';
+import { inDeviceTimeZone } from '@/platform/time_zones';
 
 const log = createLogger('availability');
 

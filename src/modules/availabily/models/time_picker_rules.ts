@@ -1,4 +1,4 @@
-import { DateTimeUtils } from '../../../utils/date_time_utils';
+import { DateTimeUtils } from '@/utils/date_time_utils';
 
 function todayAt(today: Date, hours: number, minutes: number): Date {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate(), hours, minutes);

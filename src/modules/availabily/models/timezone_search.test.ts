@@ -1,5 +1,6 @@
-import { timeZoneNames } from '../../../platform/time_zones';
-import { timezoneLabel } from '../availability_page_model';
+import { timezoneLabel } from '@/modules/availabily/availability_page_model';
+import { timeZoneNames } from '@/platform/time_zones';
+
 import { filterTimezones } from './timezone_search';
 
 const zones = timeZoneNames().map((name) => ({ name }));

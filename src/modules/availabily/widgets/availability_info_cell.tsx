@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue, FFTheme, textStyle } from '../../../ff/ff_theme';
-import { IconButton } from '../../../widgets/icon_button';
-import { groupDateLabel } from '../availability_page_model';
-import type { GroupedOverride } from '../models/grouped_override';
+import { brandBlue, FFTheme, textStyle } from '@/ff/ff_theme';
+import { groupDateLabel } from '@/modules/availabily/availability_page_model';
+import type { GroupedOverride } from '@/modules/availabily/models/grouped_override';
+import { IconButton } from '@/widgets/icon_button';
 
 export interface AvailabilityInfoCellProps {
   groupedOverride: GroupedOverride;

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import {
+  Availability,
+  OverrideDataModel,
+  OverrideInterval,
+} from '@/modules/availabily/models/availability_model';
+import { GroupedOverride } from '@/modules/availabily/models/grouped_override';
+
 import { AvailabilityOverridePicker } from './availability_override_picker';
-import { Availability, OverrideDataModel, OverrideInterval } from '../models/availability_model';
-import { GroupedOverride } from '../models/grouped_override';
 
 const inDays = (days: number) => {
   const now = new Date();

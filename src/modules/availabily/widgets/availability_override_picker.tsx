@@ -4,20 +4,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Calendar, type DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
-import { TimePicker } from './time_picker';
-import { WeekStrip } from './week_strip';
-import { formatDate } from '../../../ff/date_format';
-import { brandBlue, brandWhite, FFTheme, readableColors, textStyle } from '../../../ff/ff_theme';
-import { FFButtonWidget } from '../../../ff/ff_widgets';
-import { createLogger } from '../../../platform/logger';
-import { inDeviceTimeZone } from '../../../platform/time_zones';
-import { IconButton } from '../../../widgets/icon_button';
+import { formatDate } from '@/ff/date_format';
+import { brandBlue, brandWhite, FFTheme, readableColors, textStyle } from '@/ff/ff_theme';
+import { FFButtonWidget } from '@/ff/ff_widgets';
 import {
   startOfLocalDay,
   type Availability,
   type OverrideDataModel,
-} from '../models/availability_model';
-import type { GroupedOverride } from '../models/grouped_override';
+} from '@/modules/availabily/models/availability_model';
+import type { GroupedOverride } from '@/modules/availabily/models/grouped_override';
 import {
   addRow,
   changeRow,
@@ -29,7 +24,13 @@ import {
   tapDay,
   timesOverlap,
   type DaySelection,
-} from '../models/override_picker_rules';
+} from '@/modules/availabily/models/override_picker_rules';
+import { createLogger } from '@/platform/logger';
+import { inDeviceTimeZone } from '@/platform/time_zones';
+import { IconButton } from '@/widgets/icon_button';
+
+import { TimePicker } from './time_picker';
+import { WeekStrip } from './week_strip';
 
 const CALENDAR_DAYS = 365;
 const log = createLogger('availability');

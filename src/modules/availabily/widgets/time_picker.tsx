@@ -2,11 +2,11 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue } from '../../../ff/ff_theme';
-import { keepKeyboardFocus } from '../../../platform/accessibility_focus';
-import { fontFace } from '../../../platform/fonts';
-import { IconButton } from '../../../widgets/icon_button';
-import { endOptions, startOptions } from '../models/time_picker_rules';
+import { brandBlue } from '@/ff/ff_theme';
+import { endOptions, startOptions } from '@/modules/availabily/models/time_picker_rules';
+import { keepKeyboardFocus } from '@/platform/accessibility_focus';
+import { fontFace } from '@/platform/fonts';
+import { IconButton } from '@/widgets/icon_button';
 
 export interface TimePickerProps {
   start: string;

@@ -10,11 +10,11 @@ import {
   View,
 } from 'react-native';
 
-import { brandBlue, brandWhite, FFTheme, textStyle } from '../../../ff/ff_theme';
-import { timeZoneNames } from '../../../platform/time_zones';
-import { IconButton } from '../../../widgets/icon_button';
-import { timezoneLabel } from '../availability_page_model';
-import { filterTimezones } from '../models/timezone_search';
+import { brandBlue, brandWhite, FFTheme, textStyle } from '@/ff/ff_theme';
+import { timezoneLabel } from '@/modules/availabily/availability_page_model';
+import { filterTimezones } from '@/modules/availabily/models/timezone_search';
+import { timeZoneNames } from '@/platform/time_zones';
+import { IconButton } from '@/widgets/icon_button';
 
 export interface TimezonePickerProps {
   /** Saves the zone; true when the platform took it. */

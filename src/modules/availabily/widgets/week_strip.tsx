@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '../../../ff/date_format';
-import { brandBlue, brandWhite, readableColors } from '../../../ff/ff_theme';
-import { inDeviceTimeZone } from '../../../platform/time_zones';
-import { localDayNumber } from '../models/availability_model';
+import { formatDate } from '@/ff/date_format';
+import { brandBlue, brandWhite, readableColors } from '@/ff/ff_theme';
+import { localDayNumber } from '@/modules/availabily/models/availability_model';
+import { inDeviceTimeZone } from '@/platform/time_zones';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
