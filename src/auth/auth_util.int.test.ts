@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-
 import { FFAppState, SharePreferencesKeys } from '@/app_state';
 import { setPushTokenSource } from '@/backend/backend';
 import * as snackbar from '@/ff/snackbar';

@@ -1,4 +1,3 @@
-
 import { FFAppState } from '@/app_state';
 import { signOutOfAuth } from '@/platform/auth';
 import type { DocumentReference } from '@/platform/firestore';

@@ -14,7 +14,6 @@ import {
 
 import { maybeCreateUser, setPushTokenSource } from './backend';
 
-
 // The preference store of the device has no device here; its package ships this in-memory store.
 jest.setTimeout(60_000);
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-
 import { signOut } from '@/auth/auth_util';
 import { readUserDocument } from '@/backend/user_document';
 import { showSnackBar } from '@/ff/snackbar';

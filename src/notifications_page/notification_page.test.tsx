@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
 
-
 import { NotificationRecord } from '@/backend/schema/notification_record';
 import { checkConnectivity, onConnectivityChanged } from '@/platform/connectivity';
 import type { ConnectivityResult } from '@/platform/connectivity';

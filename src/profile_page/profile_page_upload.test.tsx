@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-
 import { UpdateUserAvatar } from '@/backend/api_requests/api_calls';
 import { uploadData } from '@/backend/firebase_storage/storage';
 import { hideCurrentSnackBar, SnackBarHost } from '@/ff/snackbar';

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Modal } from 'react-native';
 
-
 import { signOut } from '@/auth/auth_util';
 import { UpdateUser, UpdateUserAvatar } from '@/backend/api_requests/api_calls';
 import {

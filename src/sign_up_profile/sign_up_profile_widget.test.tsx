@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-
 import { UpdateUser, UpdateUserAvatar } from '@/backend/api_requests/api_calls';
 import { uploadData } from '@/backend/firebase_storage/storage';
 import { showSnackBar } from '@/ff/snackbar';

@@ -1,4 +1,3 @@
-
 import type { UsersRecord } from '@/backend/schema/users_record';
 import type { WorkerShift } from '@/backend/schema/worker_shift';
 import { SheetStack, type SheetHandle } from '@/ff/sheet_stack';

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-
 import { FFAppState } from '@/app_state';
 import { UsersRecord } from '@/backend/schema/users_record';
 import { checkConnectivity } from '@/platform/connectivity';

@@ -1,4 +1,3 @@
-
 import { NotSignedInError } from '@/backend/api_requests/api_calls';
 import {
   ApiCallResponse,

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
 
-
 import { FFAppState } from '@/app_state';
 import { getBookedShiftsAhead } from '@/backend/booked_shifts_ahead';
 import { inAppNotifications } from '@/backend/push_notifications/foreground_notifications';

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-
 import { FFAppState, SharePreferencesKeys } from '@/app_state';
 import { session as store, type SessionBadges } from '@/auth/session_store';
 import { currentIdToken } from '@/platform/auth';

@@ -6,7 +6,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore } from 'firebase/firestore';
 
-
 import type { WorkerShift } from '@/backend/schema/worker_shift';
 import { getWorkerShift } from '@/backend/worker_shifts';
 import { LatLng } from '@/ff/lat_lng';

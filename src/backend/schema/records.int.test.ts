@@ -23,7 +23,6 @@ import {
 } from 'test_support/local_stack';
 import { loggedMessages } from 'test_support/quiet_logs';
 
-
 import { SerializationError, serializedData } from './serializers';
 import { ShiftsRecord } from './shifts_record';
 import { UsersRecord } from './users_record';

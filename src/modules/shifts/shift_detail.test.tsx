@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createEventInCalendarAsync, requestCalendarPermissionsAsync } from 'expo-calendar/legacy';
 import { Image, Linking, Platform } from 'react-native';
 
-
 import { ApiCallResponse, ApiConnectionError } from '@/backend/api_requests/api_manager';
 import { WorkerShift } from '@/backend/schema/worker_shift';
 import { LatLng } from '@/ff/lat_lng';

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-
 import { getShiftListPage } from '@/backend/worker_shifts';
 import { onConnectivityChanged, type ConnectivityResult } from '@/platform/connectivity';
 import { documentAt } from '@/platform/firestore';
