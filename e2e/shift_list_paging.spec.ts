@@ -194,14 +194,20 @@ test('a write of the user document leaves a list scrolled far down on the card u
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.move(width / 2, height * 0.6);
   const far = /Long history (\d+)/;
-  let centre: string | null = null;
-  for (let step = 0; step < 200; step += 1) {
+  const number = (call: string | null) => Number(far.exec(call ?? '')?.[1] ?? 0);
+  // Turn after turn, as a finger flicks down a long list, glancing at what is drawn; a turn not yet
+  // answered only shows a card further up. Stopping to watch the list stand still after every turn
+  // would make the way down the whole journey on a busy machine.
+  for (let step = 0; step < 200 && number(await centreCall(page)) < 160; step += 1) {
     await page.mouse.wheel(0, height * 0.5);
     await expect(page.getByTestId('shift-list-more')).toHaveCount(0);
-    centre = await settledCentreCall(page);
-    if (Number(far.exec(centre ?? '')?.[1] ?? 0) >= 160) break;
   }
-  expect(Number(far.exec(centre ?? '')?.[1])).toBeGreaterThanOrEqual(160);
+  // The writes come to a list that stands still and reads no page: the last turn answered, and
+  // the page it asked for (if any) drawn.
+  let centre = await settledCentreCall(page);
+  await expect(page.getByTestId('shift-list-more')).toHaveCount(0);
+  centre = await settledCentreCall(page);
+  expect(number(centre)).toBeGreaterThanOrEqual(160);
   const index = Number(far.exec(centre ?? '')?.[1]);
   const neighbour = cards(page).filter({ hasText: new RegExp(`Long history ${index + 1}(?!\\d)`) });
   await expect(neighbour).toBeInViewport();
