@@ -40,7 +40,6 @@ import {
   ShiftsHome,
   type PageRoute,
 } from './route_pages';
-import { registerAppShiftSheets } from './shift_sheets_registration';
 import { SignInPageWidget } from './sign_in_page/sign_in_page_widget';
 import { useStartAddressLinking } from './start_address';
 import { runStartup, type StartupSteps } from './startup';
@@ -54,8 +53,6 @@ import { InAppNotificationHost } from './widgets/in_app_notification_host';
 import { WebColumn } from './widgets/web_column';
 
 const log = createLogger('main');
-
-registerAppShiftSheets();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

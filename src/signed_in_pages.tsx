@@ -1,6 +1,7 @@
 // The pages of a signed-in worker, loaded together when one of them is first shown.
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { ShiftsPage } from './modules/shifts/shifts_page';
+import { registerAppShiftSheets } from './shift_sheets_registration';
 
 export { CreateProfilePageWidget } from './create_profile_page/create_profile_page_widget';
 export { MessagesPageWidget } from './messages_page/messages_page_widget';
@@ -13,6 +14,10 @@ export { ProfilePageWidget } from './profile_page/profile_page_widget';
 export { SignUpProfileWidget } from './sign_up_profile/sign_up_profile_widget';
 // The reminders' rules use the pages' zone database; here they arrive with it.
 export { wantedShiftReminders } from './utils/shift_reminders';
+
+// Only these pages open the shift sheets, so the sheets (the detail with its markdown and maps)
+// load and register with them, not with the start.
+registerAppShiftSheets();
 
 // The shifts page is the app's main page wherever it opens: notifications lead on from it.
 export function ShiftsPageWithNotifications() {
