@@ -222,9 +222,9 @@ const startupSteps: StartupSteps = {
 export async function main(): Promise<void> {
   // The view layer must know the root component before the first await (native requirement).
   registerRootComponent(AppHost);
-  keepOfflineShell();
   try {
     await runStartup(startupSteps);
+    keepOfflineShell();
   } catch (error) {
     log.error('The app could not start', error);
     hideHtmlSplash();

@@ -12,6 +12,15 @@ const WORKER_PATH = '/firebase-messaging-sw.js';
 export function keepOfflineShell(): void {
   // The development server's files change under the same names.
   if (__DEV__ || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  // Installing the worker fetches the app's files once more: not while the first screen draws.
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(register, { timeout: 3000 });
+  } else {
+    setTimeout(register, 1000);
+  }
+}
+
+function register(): void {
   navigator.serviceWorker
     .register(WORKER_PATH, { scope: '/' })
     .then(() => navigator.serviceWorker.ready)
