@@ -1,6 +1,6 @@
 import IntegrationEnvironment from './integration_environment';
 
-type Entry = { fn: () => void };
+type Entry = { fn: () => void; errors: unknown[] };
 
 // Drives the environment through one failed test's events, as the test runner sends them.
 function afterFailure(breaksWhileRunning: number): Entry {
@@ -12,14 +12,14 @@ function afterFailure(breaksWhileRunning: number): Entry {
     brokeWhileRunning: new WeakSet(),
   });
   const original = () => undefined;
-  const test: Entry = { fn: original };
+  const test: Entry = { fn: original, errors: [new Error('a stale read')] };
   const breaks = Symbol.for('firestoreStreamBreaks');
   global[breaks] = 2;
   environment.handleTestEvent({ name: 'test_start', test });
   global[breaks] += breaksWhileRunning;
   environment.handleTestEvent({ name: 'test_done', test });
   // Another test runs before the deferred retry, and meets a break of its own.
-  environment.handleTestEvent({ name: 'test_start', test: { fn: original } });
+  environment.handleTestEvent({ name: 'test_start', test: { fn: original, errors: [] } });
   global[breaks] += 1;
   environment.handleTestEvent({ name: 'test_retry', test });
   return test;

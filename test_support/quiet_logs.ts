@@ -6,6 +6,9 @@ import { format } from 'node:util';
 import { captureLogs, type LogEntry, type LogLevel } from '@/platform/logger';
 
 const entries: LogEntry[] = [];
+// The integration environment prints a failed test's lines from here, so a failure says what the
+// app logged on the way (test_support/integration_environment.js).
+(globalThis as { [key: symbol]: unknown })[Symbol.for('testLogLines')] = entries;
 const unexpected: string[] = [];
 let allowed: RegExp[] = [];
 
