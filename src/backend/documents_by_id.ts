@@ -1,6 +1,9 @@
 import {
+  collection,
   documentId,
+  firestore,
   getDocs,
+  getDocsFromServer,
   query,
   where,
   type CollectionReference,
@@ -13,7 +16,7 @@ const IN_FILTER_LIMIT = 30;
 
 /** The documents of the collection whose ids are in `ids`, in the order the store returns them. */
 export async function getDocumentsWithIds(
-  collection: CollectionReference<DocumentData>,
+  from: CollectionReference<DocumentData>,
   ids: readonly string[],
 ): Promise<QueryDocumentSnapshot[]> {
   const chunks: string[][] = [];
@@ -21,7 +24,23 @@ export async function getDocumentsWithIds(
     chunks.push(ids.slice(start, start + IN_FILTER_LIMIT));
   }
   const snapshots = await Promise.all(
-    chunks.map((chunk) => getDocs(query(collection, where(documentId(), 'in', chunk)))),
+    chunks.map((chunk) => getDocs(query(from, where(documentId(), 'in', chunk)))),
   );
   return snapshots.flatMap((snapshot) => snapshot.docs);
+}
+
+/**
+ * The document `id` of the collection at `collectionPath` as the server holds it now; undefined
+ * when it does not exist. While a document is listened (an open sheet follows it), a read of it,
+ * even one "from the server", is answered from the listener's copy, which may not have the
+ * platform's latest write yet; a query of its own is a new target, which the server answers afresh.
+ */
+export async function freshFromServer(
+  collectionPath: string,
+  id: string,
+): Promise<QueryDocumentSnapshot | undefined> {
+  const found = await getDocsFromServer(
+    query(collection(firestore(), collectionPath), where(documentId(), '==', id)),
+  );
+  return found.docs[0];
 }

@@ -5,7 +5,7 @@ import {
   uniqueId,
 } from 'test_support/local_stack';
 
-import { getWorkerShift, watchShiftDocuments } from './shift_detail_reads';
+import { getPreviousValues, getWorkerShift, watchShiftDocuments } from './shift_detail_reads';
 
 const signedInUser = signedInForTheseTests();
 let workerId: string;
@@ -37,6 +37,39 @@ describe('reading a followed shift from the server', () => {
         await shift.update({ callName: `Round ${round}` });
         written.push(`Round ${round}`);
         read.push((await getWorkerShift(workerId, shiftId, { fromServer: true }))?.callName);
+      }
+      expect(read).toEqual(written);
+    } finally {
+      stop();
+    }
+  });
+
+  it("gives the platform's previous values, and their removal, at once", async () => {
+    const shiftId = uniqueId('shift');
+    const shift = adminFirestore().doc(`workers/${workerId}/workerShifts/${shiftId}`);
+    await shift.set({ callName: 'Changed', status: 'quelt' });
+    const previous = shift.collection('workerShiftPrevious').doc('previous');
+    const stop = watchShiftDocuments(workerId, shiftId, {
+      shift: () => undefined,
+      previous: () => undefined,
+      attendance: () => undefined,
+      error: (error) => {
+        throw error;
+      },
+    });
+    try {
+      const read: (string | null)[] = [];
+      const written: (string | null)[] = [];
+      for (let round = 1; round <= 20; round++) {
+        if (round % 2 === 1) {
+          await previous.set({ callName: `Before ${round}` });
+          written.push(`Before ${round}`);
+        } else {
+          await previous.delete();
+          written.push(null);
+        }
+        const found = await getPreviousValues(workerId, shiftId, { fromServer: true });
+        read.push(found ? (found.data.callName as string) : null);
       }
       expect(read).toEqual(written);
     } finally {

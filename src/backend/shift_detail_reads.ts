@@ -1,17 +1,13 @@
 import {
-  collection,
   doc,
-  documentId,
   firestore,
   getDoc,
-  getDocsFromServer,
   onSnapshot,
-  query,
-  where,
   type DocumentData,
   type DocumentReference,
 } from '@/platform/firestore';
 
+import { freshFromServer } from './documents_by_id';
 import { AttendanceDetailsRecord } from './schema/attendance_details_record';
 import { WorkerShift } from './schema/worker_shift';
 
@@ -46,16 +42,7 @@ export async function getWorkerShift(
 ): Promise<WorkerShift | null> {
   const path = workerShiftPath(workerId, shiftId);
   if (fromServer) {
-    // While the document is listened (an open sheet follows it), a read of it, even one "from the
-    // server", is answered from the listener's copy, which may not have the platform's latest
-    // write yet. A query of its own is a new target: the server answers it afresh.
-    const found = await getDocsFromServer(
-      query(
-        collection(firestore(), workerShiftsPath(workerId)),
-        where(documentId(), '==', shiftId),
-      ),
-    );
-    const snapshot = found.docs[0];
+    const snapshot = await freshFromServer(workerShiftsPath(workerId), shiftId);
     return snapshot ? WorkerShift.getDocumentFromData(snapshot.data(), snapshot.ref) : null;
   }
   const snapshot = await getDoc(doc(firestore(), path));
@@ -67,12 +54,16 @@ export async function getWorkerShift(
 export async function getPreviousValues(
   workerId: string | undefined,
   shiftId: string,
+  { fromServer = false }: { fromServer?: boolean } = {},
 ): Promise<{ previous: WorkerShift; data: DocumentData } | null> {
-  const snapshot = await getDoc(
-    doc(firestore(), `${workerShiftPath(workerId, shiftId)}/workerShiftPrevious/previous`),
-  );
-  const data = snapshot.data();
-  return data ? { previous: WorkerShift.getDocumentFromData(data, snapshot.ref), data } : null;
+  const previousValues = `${workerShiftPath(workerId, shiftId)}/workerShiftPrevious`;
+  const snapshot = fromServer
+    ? await freshFromServer(previousValues, 'previous')
+    : await getDoc(doc(firestore(), `${previousValues}/previous`));
+  const data = snapshot?.data();
+  return snapshot && data
+    ? { previous: WorkerShift.getDocumentFromData(data, snapshot.ref), data }
+    : null;
 }
 
 /** The recorded clock-in and clock-out of the shift; null when nothing is recorded. */

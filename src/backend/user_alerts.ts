@@ -10,6 +10,7 @@ import {
   where,
 } from '@/platform/firestore';
 
+import { freshFromServer } from './documents_by_id';
 import { WorkerShift } from './schema/worker_shift';
 import { userDocumentPath } from './user_document';
 
@@ -45,10 +46,20 @@ function alertPath(uid: string, alertId: string): string {
 const confirmedIn = (data: Record<string, unknown> | undefined): boolean =>
   data !== undefined && data.confirmedAt != null;
 
-/** Whether the alert `alertId` of the user `uid` is confirmed, as the server holds it now. */
+/**
+ * Whether the alert `alertId` of the user `uid` is confirmed, as the server holds it now; as the
+ * device holds it when the server cannot answer.
+ */
 export async function isAlertConfirmed(uid: string, alertId: string): Promise<boolean> {
-  const snapshot = await getDoc(doc(firestore(), alertPath(uid, alertId)));
-  return confirmedIn(snapshot.data());
+  const path = alertPath(uid, alertId);
+  try {
+    // An open sheet listens to the alert: its copy may lag the platform's write.
+    return confirmedIn(
+      (await freshFromServer(`${userDocumentPath(uid)}/userAlerts`, alertId))?.data(),
+    );
+  } catch {
+    return confirmedIn((await getDoc(doc(firestore(), path))).data());
+  }
 }
 
 /** Follows whether the alert is confirmed until the returned function is called. */

@@ -619,9 +619,15 @@ export class ShiftDetailState {
       log.error(`Acknowledging ${what} failed: ${String(error)}`);
       failure = { error };
     }
-    const left = await this.withinRereadWait(
-      this.deps.getPreviousValues(this.props.workerId, this.props.shiftReferenceId),
+    // What the platform holds now, not the open sheet's copy; the device's copy when it is offline.
+    const { workerId, shiftReferenceId } = this.props;
+    const fromServer = await this.withinRereadWait(
+      this.deps.getPreviousValues(workerId, shiftReferenceId, { fromServer: true }),
     );
+    const left =
+      fromServer !== undefined
+        ? fromServer
+        : await this.withinRereadWait(this.deps.getPreviousValues(workerId, shiftReferenceId));
     if (left === null) {
       this.props.onChangesAcknowledged?.();
       return true;
