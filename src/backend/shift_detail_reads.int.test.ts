@@ -15,19 +15,23 @@ beforeAll(async () => {
   await storeUserWithWorkers(signedInUser().uid, [{ id: workerId, name: 'Test Worker' }]);
 });
 
+// What an open sheet does: it follows the shift's documents while the worker looks at it.
+const follow = (shiftId: string) =>
+  watchShiftDocuments(workerId, shiftId, {
+    shift: () => undefined,
+    previous: () => undefined,
+    attendance: () => undefined,
+    error: (error) => {
+      throw error;
+    },
+  });
+
 describe('reading a followed shift from the server', () => {
   it("gives the platform's write at once, even before the follower has seen it", async () => {
     const shiftId = uniqueId('shift');
     const shift = adminFirestore().doc(`workers/${workerId}/workerShifts/${shiftId}`);
     await shift.set({ callName: 'Round 0', status: 'available' });
-    const stop = watchShiftDocuments(workerId, shiftId, {
-      shift: () => undefined,
-      previous: () => undefined,
-      attendance: () => undefined,
-      error: (error) => {
-        throw error;
-      },
-    });
+    const stop = follow(shiftId);
     try {
       // The follower's copy lags the platform's writes by a moment; a read from the server must
       // not answer from it. Each round is one chance for it to do so.
@@ -49,14 +53,7 @@ describe('reading a followed shift from the server', () => {
     const shift = adminFirestore().doc(`workers/${workerId}/workerShifts/${shiftId}`);
     await shift.set({ callName: 'Changed', status: 'quelt' });
     const previous = shift.collection('workerShiftPrevious').doc('previous');
-    const stop = watchShiftDocuments(workerId, shiftId, {
-      shift: () => undefined,
-      previous: () => undefined,
-      attendance: () => undefined,
-      error: (error) => {
-        throw error;
-      },
-    });
+    const stop = follow(shiftId);
     try {
       const read: (string | null)[] = [];
       const written: (string | null)[] = [];
